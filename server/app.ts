@@ -1,0 +1,110 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import multipart from '@fastify/multipart'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { openDb, type Db } from './db'
+import { seedIfEmpty } from './seed'
+import type { Settings } from './settings'
+import { Refuse, Unauthorized, wrap, type Ctx, type User } from './lib/context'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export interface Server {
+  app: FastifyInstance
+  db: Db
+  ctx: Ctx
+  /** moves the service clock (tests) */
+  clock: { offset: number }
+}
+
+/** Registers every route module (server/routes/*.ts) in name order. */
+async function loadRoutes(ctx: Ctx): Promise<void> {
+  const dir = path.join(here, 'routes')
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort()
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(path.join(dir, f)).href)) as { default: (c: Ctx) => void | Promise<void> }
+    await mod.default(ctx)
+  }
+}
+
+export async function buildServer(settings: Settings, opts: { dbFile?: string } = {}): Promise<Server> {
+  const mediaDir = path.join(settings.dataDir, 'media')
+  fs.mkdirSync(mediaDir, { recursive: true })
+  const db = openDb(opts.dbFile ?? path.join(settings.dataDir, 'lunvara.db'))
+  const clock = { offset: 0 }
+  const now = () => Math.floor(Date.now() / 1000) + clock.offset
+  await seedIfEmpty(db, settings, mediaDir, now())
+
+  const app = Fastify({
+    logger: settings.logRequests ? { level: 'info', redact: ['req.headers.token'] } : false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false } },
+  })
+
+  // The app in the native shell and in development runs on other origins.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+    reply.header('Access-Control-Allow-Headers', 'Content-Type, X-Requested-With, token')
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (req.method === 'OPTIONS') return reply.code(204).send()
+  })
+
+  app.setErrorHandler((err: Error & { validation?: unknown; statusCode?: number }, _req, reply) => {
+    if (err instanceof Unauthorized) return reply.code(401).send({ code: 401, msg: err.message || '请先登录', data: null })
+    if (err instanceof Refuse) return reply.code(200).send({ code: err.code, msg: err.message, data: null })
+    if (err.validation) return reply.code(200).send({ code: 0, msg: `参数错误：${err.message.replace(/^body\/?/, '')}`, data: null })
+    if (err.statusCode && err.statusCode < 500) return reply.code(err.statusCode).send({ code: 0, msg: err.message, data: null })
+    app.log.error(err)
+    return reply.code(500).send({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
+  })
+
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } })
+
+  function userByToken(token: string | undefined): User | null {
+    if (!token || typeof token !== 'string') return null
+    return (db.prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?').get(token) as User | undefined) ?? null
+  }
+  const tokenOf = (req: FastifyRequest) => {
+    const t = req.headers.token
+    return Array.isArray(t) ? t[0] : t
+  }
+
+  const ctx: Ctx = {
+    app,
+    db,
+    settings,
+    now,
+    mediaDir,
+    userByToken,
+    endpoint(p, o, handler) {
+      const schema = o.body
+        ? { body: { type: 'object', properties: o.body, required: o.required ?? [], additionalProperties: false } }
+        : undefined
+      app.post(`/api${p}`, { schema }, async (req) => {
+        const maybeUser = userByToken(tokenOf(req))
+        if (o.auth === 'user' && !maybeUser) throw new Unauthorized('请先登录')
+        const body = (req.body && typeof req.body === 'object' ? req.body : {}) as never
+        const out = await handler({ body, user: maybeUser as User, maybeUser, req })
+        return wrap(out, o.msg ?? '操作成功')
+      })
+    },
+  }
+
+  await loadRoutes(ctx)
+
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1h' })
+  if (settings.appDir && fs.existsSync(settings.appDir)) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false })
+  }
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send({ code: 0, msg: '接口不存在', data: null })
+    return reply.code(404).type('text/plain').send('Not found')
+  })
+  return { app, db, ctx, clock }
+}

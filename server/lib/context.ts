@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Db } from '../db'
+import type { Settings } from '../settings'
+import type { EndpointPath, Req, Res } from '../../src/api/contract'
+
+/** A refusal the user sees: HTTP 200, `code` 0 and the message. */
+export class Refuse extends Error {
+  constructor(
+    msg: string,
+    readonly code = 0,
+  ) {
+    super(msg)
+  }
+}
+/** No session or an unknown token: HTTP 401 with a `msg`. */
+export class Unauthorized extends Error {}
+
+export interface User {
+  id: number
+  mobile: string | null
+  nickname: string
+  avatar: string
+  balance_fen: number
+  score: number
+  usertype: number
+  invitecode: string
+  [col: string]: unknown
+}
+
+export interface Call<B> {
+  body: B
+  /** the logged-in user; present when the endpoint asked for `auth: 'user'` */
+  user: User
+  /** the logged-in user when a valid token came, else null */
+  maybeUser: User | null
+  req: FastifyRequest
+}
+
+export type Reply<D> = D | { data: D; msg?: string }
+
+export interface EndpointOptions {
+  /** 'user': 401 without a session; 'optional': user when known; 'none' (default) */
+  auth?: 'user' | 'optional' | 'none'
+  /** JSON schema of the request body (properties; unknown fields are dropped) */
+  body?: Record<string, unknown>
+  /** fields that must be present */
+  required?: string[]
+  /** success message */
+  msg?: string
+}
+
+export interface Ctx {
+  app: FastifyInstance
+  db: Db
+  settings: Settings
+  /** seconds since the epoch; tests may move it */
+  now(): number
+  /** seeded random numbers, for the demo world */
+  mediaDir: string
+  /** registers POST /api<path>; the handler returns `data` or { data, msg } and throws Refuse to refuse */
+  endpoint<P extends EndpointPath>(path: P, opts: EndpointOptions, handler: (call: Call<Req<P>>) => Reply<Res<P>> | Promise<Reply<Res<P>>>): void
+  /** the user of a token, or null */
+  userByToken(token: string | undefined): User | null
+}
+
+export function wrap<D>(r: Reply<D>, defaultMsg: string): { code: 1; msg: string; data: D } {
+  if (r && typeof r === 'object' && 'data' in (r as object) && Object.keys(r as object).every((k) => k === 'data' || k === 'msg')) {
+    const o = r as { data: D; msg?: string }
+    return { code: 1, msg: o.msg ?? defaultMsg, data: o.data }
+  }
+  return { code: 1, msg: defaultMsg, data: r as D }
+}

@@ -1,0 +1,30 @@
+import type { Db } from '../db'
+import type { User } from './context'
+import { newInviteCode, newSession } from './auth'
+
+export function userByMobile(db: Db, mobile: string): User | null {
+  return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined) ?? null
+}
+
+export function createUser(db: Db, fields: { mobile?: string | null; password_hash?: string | null; nickname?: string; invited_by?: string; wx_openid?: string | null }, now: number): User {
+  const mobile = fields.mobile ?? null
+  const nickname = fields.nickname ?? (mobile ? `用户${mobile.slice(-4)}` : '微信用户')
+  const info = db
+    .prepare('INSERT INTO users (mobile, password_hash, nickname, invitecode, invited_by, wx_openid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(mobile, fields.password_hash ?? null, nickname, newInviteCode(db), fields.invited_by ?? '', fields.wx_openid ?? null, now)
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as User
+}
+
+/** The `userinfo` record of a login reply, with a new session token. */
+export function loginInfo(db: Db, user: User, now: number) {
+  return {
+    userinfo: {
+      id: user.id,
+      token: newSession(db, user.id, now),
+      mobile: user.mobile ?? '',
+      nickname: user.nickname,
+      avatar: user.avatar,
+      usertype: user.usertype,
+    },
+  }
+}

@@ -1,0 +1,35 @@
+import path from 'node:path'
+
+/** Settings of the stand-in service, read from the environment. */
+export interface Settings {
+  port: number
+  host: string
+  /** database file, uploads and generated media live here */
+  dataDir: string
+  /** the code every development SMS carries; printed when sent */
+  smsCode: string
+  /** password of the seeded demo account */
+  demoPassword: string
+  /** folder of the built app; empty = serve no app */
+  appDir: string
+  /** seconds between two automatic status moves of a paid order; 0 = off */
+  lifecycleSeconds: number
+  /** development endpoints under /dev (lifecycle advance, payment notification) */
+  devEndpoints: boolean
+  logRequests: boolean
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const root = process.cwd()
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(root, env.DATA_DIR ?? 'data'),
+    smsCode: env.DEV_SMS_CODE ?? '123456',
+    demoPassword: env.DEMO_PASSWORD ?? 'lunvara123',
+    appDir: env.APP_DIR === undefined ? path.resolve(root, 'dist') : env.APP_DIR,
+    lifecycleSeconds: Number(env.LIFECYCLE_SECONDS ?? 60),
+    devEndpoints: env.DEV_ENDPOINTS !== '0',
+    logRequests: env.LOG_REQUESTS === '1',
+  }
+}

@@ -1,0 +1,50 @@
+// Service tests: a fresh stand-in service on a temporary data folder, driven through inject.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { buildServer, type Server } from './app'
+import { readSettings } from './settings'
+
+export interface TestServer extends Server {
+  /** POST /api<path>; resolves with HTTP status and parsed body */
+  post(p: string, body?: unknown, token?: string): Promise<{ status: number; body: { code: number; msg: string; data: any } }>
+  /** logs in (by SMS code) a user of this number, creating it when new; returns the token */
+  login(mobile?: string): Promise<string>
+  close(): Promise<void>
+}
+
+let counter = 0
+
+export async function makeTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-test-'))
+  const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: '', LIFECYCLE_SECONDS: '0', ...env })
+  const server = await buildServer(settings)
+  const post: TestServer['post'] = async (p, body = {}, token = '') => {
+    const res = await server.app.inject({ method: 'POST', url: `/api${p}`, headers: { 'content-type': 'application/json', token }, payload: JSON.stringify(body) })
+    let parsed: any
+    try {
+      parsed = res.json()
+    } catch {
+      parsed = { code: -1, msg: res.body, data: null }
+    }
+    return { status: res.statusCode, body: parsed }
+  }
+  return {
+    ...server,
+    post,
+    async login(mobile) {
+      const m = mobile ?? `139${String(Date.now() % 1e8).padStart(8, '0').slice(0, 4)}${String(++counter).padStart(4, '0')}`
+      server.clock.offset += 61
+      const sms = await post('/sms', { mobile: m, event: 'mobilelogin' })
+      if (sms.body.code !== 1) throw new Error(`sms refused: ${sms.body.msg}`)
+      const r = await post('/mobilelogin', { mobile: m, captcha: settings.smsCode })
+      if (r.body.code !== 1) throw new Error(`login refused: ${r.body.msg}`)
+      return r.body.data.userinfo.token as string
+    },
+    async close() {
+      await server.app.close()
+      server.db.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}

@@ -1,0 +1,65 @@
+// ApiClient: every call to the service goes through here.
+import type { ApiReply, CallOptions, EndpointPath, Req, Res } from './contract'
+import { HttpFailure, type HttpAdapter, type UiAdapter } from '@/platform/types'
+import type { LocalStore } from '@/common/store'
+import type { Navigator } from '@/common/nav'
+
+export const API_TIMEOUT = 60000
+export const SESSION_PAUSE = 1000
+
+export interface ApiClient {
+  post<P extends EndpointPath>(path: P, body?: Req<P>, options?: CallOptions): Promise<ApiReply<Res<P>>>
+}
+
+export interface ApiDeps {
+  baseUrl: string
+  http: HttpAdapter
+  store: LocalStore
+  ui: UiAdapter
+  nav: () => Navigator
+}
+
+function msgOf(body: unknown): string {
+  const m = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+  return typeof m === 'string' ? m : m == null ? '' : String(m)
+}
+
+export function createApiClient(d: ApiDeps): ApiClient {
+  return {
+    async post(path, body, options) {
+      const token = options?.token ? options.token : String(d.store.get('token') || '')
+      let reply: unknown
+      try {
+        const res = await d.http.request({
+          url: d.baseUrl + path,
+          method: 'POST',
+          headers: { 'X-Requested-With': 'XMLHttpRequest', 'Content-type': 'application/json', token },
+          body: JSON.stringify(body ?? {}),
+          timeout: API_TIMEOUT,
+        })
+        reply = res.data
+      } catch (e) {
+        d.ui.hideLoading()
+        const f = e instanceof HttpFailure ? e : new HttpFailure(String(e))
+        const code = f.data && typeof f.data === 'object' ? (f.data as { code?: unknown }).code : undefined
+        if (f.status === 401) {
+          d.ui.toast(msgOf(f.data), { icon: 'none' })
+          d.store.remove('token')
+          setTimeout(() => d.nav().relaunch('/pageA/login/login'), SESSION_PAUSE)
+        } else if (f.status === 200 && (code === 0 || code === '0')) {
+          d.ui.toast(msgOf(f.data), { icon: 'none' })
+          d.store.remove('token')
+          setTimeout(() => d.nav().back(1), SESSION_PAUSE)
+        }
+        throw f
+      }
+      d.ui.hideLoading()
+      const r = (reply && typeof reply === 'object' ? reply : { code: undefined, msg: '', data: reply }) as ApiReply<never>
+      if (r.code !== 1) {
+        if (options?.toast !== false) d.ui.toast(msgOf(r), { icon: 'none' })
+        throw r
+      }
+      return r
+    },
+  }
+}

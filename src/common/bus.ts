@@ -1,0 +1,43 @@
+// App-wide named events; each name maps to its record.
+export interface AddressRecord {
+  address_id: number | string
+  name: string
+  state: number | string
+  mobile: string
+  areas: string
+  cityb: string
+}
+export interface BusEvents {
+  address: AddressRecord
+  price: { ids: string; price: number | string }
+  update: { msg: string }
+  likes: undefined
+  comment: undefined
+}
+export type BusEvent = keyof BusEvents
+type Listener<E extends BusEvent> = (record: BusEvents[E]) => void
+
+export interface EventBus {
+  on<E extends BusEvent>(event: E, fn: Listener<E>): () => void
+  off<E extends BusEvent>(event: E, fn: Listener<E>): void
+  emit<E extends BusEvent>(event: E, ...record: BusEvents[E] extends undefined ? [] : [BusEvents[E]]): void
+}
+
+export function createEventBus(): EventBus {
+  const listeners = new Map<BusEvent, Set<Listener<never>>>()
+  const bus: EventBus = {
+    on(event, fn) {
+      let set = listeners.get(event)
+      if (!set) listeners.set(event, (set = new Set()))
+      set.add(fn as Listener<never>)
+      return () => bus.off(event, fn)
+    },
+    off(event, fn) {
+      listeners.get(event)?.delete(fn as Listener<never>)
+    },
+    emit(event, ...record) {
+      for (const fn of [...(listeners.get(event) ?? [])]) (fn as (r: unknown) => void)(record[0])
+    },
+  }
+  return bus
+}

@@ -1,0 +1,51 @@
+// AppConfig: compiled in from build settings. Empty settings mean "the stand-in service on this origin".
+export interface AppConfig {
+  baseUrl: string
+  uploadUrl: string
+  url: string
+  postUrl: string
+  mampkey: string
+  qqkey: string
+  wxappid: string
+  /** base address of the map web services (input tips, driving route) */
+  amapUrl: string
+  /** key sent to the input-tips service */
+  amapWebKey: string
+  /** key sent to the driving-route service */
+  amapRouteKey: string
+  /** tile address with {z}/{x}/{y}; empty = the stand-in's own tiles */
+  tileUrl: string
+  /** address that answers the latest app version; empty = no update check */
+  updateUrl: string
+  versionName: string
+  versionCode: number
+}
+
+function here(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080'
+}
+
+function trim(v: string | undefined): string {
+  return (v ?? '').trim().replace(/\/+$/, '')
+}
+
+export function createConfig(env: ImportMetaEnv = import.meta.env): AppConfig {
+  const origin = here()
+  const baseUrl = trim(env.VITE_BASE_URL) || `${origin}/api`
+  return {
+    baseUrl,
+    uploadUrl: `${baseUrl}/upload`,
+    url: trim(env.VITE_MEDIA_URL) || `${origin}/media`,
+    postUrl: baseUrl,
+    mampkey: env.VITE_MAMPKEY ?? '',
+    qqkey: env.VITE_QQKEY ?? '',
+    wxappid: env.VITE_WXAPPID ?? '',
+    amapUrl: trim(env.VITE_AMAP_URL) || `${origin}/amap`,
+    amapWebKey: env.VITE_AMAP_WEBKEY ?? 'dev',
+    amapRouteKey: env.VITE_AMAP_ROUTEKEY ?? 'dev',
+    tileUrl: env.VITE_TILE_URL ?? `${origin}/tiles/{z}/{x}/{y}.png`,
+    updateUrl: trim(env.VITE_UPDATE_URL) || `${origin}/dev/appversion`,
+    versionName: '1.0.7',
+    versionCode: 107,
+  }
+}

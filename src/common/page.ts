@@ -1,0 +1,15 @@
+import { inject, type InjectionKey } from 'vue'
+import type { Navigator, PageEntry, PageHooks } from './nav'
+
+export const PageKey: InjectionKey<{ entry: PageEntry; nav: Navigator }> = Symbol('page')
+
+/**
+ * Hands a screen's lifecycle handlers to the Navigator: onLoad(query) and onShow at once (during setup),
+ * then onShow/onHide/onUnload/onReachBottom as the stack changes. Other functions in `hooks`
+ * (for example the city hook `prevDateFun`) can be reached by the screen above.
+ */
+export function usePage(hooks: PageHooks): PageEntry | undefined {
+  const ctx = inject(PageKey, null)
+  ctx?.nav.attach(ctx.entry, hooks)
+  return ctx?.entry
+}

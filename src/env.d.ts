@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_MEDIA_URL?: string
+  readonly VITE_MAMPKEY?: string
+  readonly VITE_QQKEY?: string
+  readonly VITE_WXAPPID?: string
+  readonly VITE_AMAP_URL?: string
+  readonly VITE_AMAP_WEBKEY?: string
+  readonly VITE_AMAP_ROUTEKEY?: string
+  readonly VITE_TILE_URL?: string
+  readonly VITE_UPDATE_URL?: string
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

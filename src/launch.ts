@@ -1,0 +1,24 @@
+import type { Services } from './services'
+import { findRoute, HOME } from './routes'
+import type { ProjectConfig } from './api/contract/frame'
+
+/** What the app does once per launch: the silent update check first, then the project record. */
+export async function launch(s: Services): Promise<void> {
+  void s.update.check(true).catch(() => null)
+  try {
+    const r = await s.api.post('/projectconfig', {})
+    const project = (r.data && typeof r.data === 'object' ? r.data : {}) as ProjectConfig
+    s.store.set('project', project)
+    if (typeof project.user_name === 'string' && project.user_name) s.nav.setTitle(project.user_name)
+  } catch {
+    // shown by the client; an earlier record stays
+  }
+}
+
+/** The first screen: the one named by the address (`#/<route>?<query>`), else home. */
+export function entryUrl(hash: string): string {
+  const raw = hash.replace(/^#\/?/, '')
+  if (!raw) return HOME
+  const path = raw.split('?')[0]
+  return findRoute(path) ? raw : HOME
+}

@@ -1,0 +1,41 @@
+import { createApp, nextTick } from 'vue'
+import App from './App.vue'
+import './styles.css'
+import { createConfig } from './common/config'
+import { choosePlatform } from './platform'
+import { createServices, ServicesKey } from './services'
+import { entryUrl, launch } from './launch'
+import { mirrorAddress } from './common/nav'
+import { DEFAULT_TITLE } from './routes'
+
+async function start() {
+  const config = createConfig()
+  const platform = await choosePlatform(config)
+  const stored = await platform.storage.loadAll()
+  // helpers and the ApiClient exist before the first screen
+  const services = createServices(config, platform, stored)
+  document.documentElement.style.setProperty('--status-bar', `${platform.system.statusBarHeight()}px`)
+
+  const { nav } = services
+  let mirrored = ''
+  nav.onChange(() => {
+    const top = nav.top()
+    mirrored = mirrorAddress(top)
+    history.replaceState(history.state, '', mirrored)
+    platform.ui.setTitle(top?.title || DEFAULT_TITLE)
+  })
+  window.addEventListener('hashchange', () => {
+    if (location.hash !== mirrored) nav.relaunch(entryUrl(location.hash))
+  })
+  platform.system.onBack(() => nav.back(1))
+
+  const app = createApp(App)
+  app.provide(ServicesKey, services)
+  app.mount('#app')
+  nav.relaunch(entryUrl(location.hash))
+  await nextTick()
+  platform.system.hideSplash()
+  await launch(services)
+}
+
+void start()

@@ -1,0 +1,179 @@
+// The native shell: Capacitor's official plugins; WeChat and Alipay by plugin name.
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+import { App } from '@capacitor/app'
+import { Geolocation } from '@capacitor/geolocation'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Clipboard } from '@capacitor/clipboard'
+import { AppLauncher } from '@capacitor/app-launcher'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import type { Platform, PaymentAdapter, StorageAdapter, SystemAdapter, PermissionsAdapter, LocationAdapter, UpdateAdapter, WechatAdapter, MediaAdapter, AppLauncherAdapter } from '../types'
+import { createFetchHttp } from '../web/http'
+import { createVantUi } from '../web/ui'
+import { createHttpAmap, createNoMapChooser } from '../web/others'
+import type { AppConfig } from '@/common/config'
+
+interface WechatPlugin {
+  isInstalled(): Promise<{ installed: boolean }>
+  auth(o: { scope: string }): Promise<{ code: string }>
+  shareLink(o: object): Promise<void>
+  shareImage(o: object): Promise<void>
+  openCustomerService(o: { corpId: string; url: string }): Promise<void>
+  pay(o: { orderInfo: unknown }): Promise<{ ok: boolean }>
+}
+interface AlipayPlugin {
+  pay(o: { orderInfo: unknown }): Promise<{ resultStatus: string }>
+}
+const Wechat = registerPlugin<WechatPlugin>('LunvaraWechat')
+const Alipay = registerPlugin<AlipayPlugin>('LunvaraAlipay')
+
+function storage(): StorageAdapter {
+  return {
+    async loadAll() {
+      const { keys } = await Preferences.keys()
+      const out: Record<string, string> = {}
+      for (const key of keys) out[key] = (await Preferences.get({ key })).value ?? ''
+      return out
+    },
+    set: (key, value) => void Preferences.set({ key, value }),
+    remove: (key) => void Preferences.remove({ key }),
+  }
+}
+
+function system(): SystemAdapter {
+  let inset = 24
+  void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
+  void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
+  const css = getComputedStyle(document.documentElement).getPropertyValue('--sat')
+  if (css) inset = parseInt(css, 10) || inset
+  return {
+    os: () => (Capacitor.getPlatform() === 'ios' ? 'ios' : Capacitor.getPlatform() === 'android' ? 'android' : ''),
+    statusBarHeight: () => inset,
+    isNative: () => true,
+    onBack: (handler) => void App.addListener('backButton', handler),
+    hideSplash: () => void SplashScreen.hide().catch(() => undefined),
+  }
+}
+
+function permissions(): PermissionsAdapter {
+  const answer = (s: string) => (s === 'granted' ? 1 : s === 'denied' ? -1 : 0) as 1 | 0 | -1
+  return {
+    async locationServiceOn() {
+      try {
+        await Geolocation.checkPermissions()
+        return true
+      } catch {
+        return false
+      }
+    },
+    requestLocation: async () => answer((await Geolocation.requestPermissions()).location),
+    iosCameraAuthorised: async () => (await Camera.checkPermissions()).camera === 'granted',
+    async requestAndroid(permission) {
+      const r = await Camera.requestPermissions({ permissions: permission.endsWith('CAMERA') ? ['camera'] : ['photos'] })
+      return answer(permission.endsWith('CAMERA') ? r.camera : r.photos)
+    },
+  }
+}
+
+function location(): LocationAdapter {
+  return {
+    async getPosition() {
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 })
+      return { longitude: p.coords.longitude, latitude: p.coords.latitude }
+    },
+  }
+}
+
+function media(): MediaAdapter {
+  return {
+    async chooseImage(opts) {
+      const photo = await Camera.getPhoto({
+        resultType: CameraResultType.Uri,
+        source: opts.source === 'camera' ? CameraSource.Camera : opts.source === 'album' ? CameraSource.Photos : CameraSource.Prompt,
+        quality: 80,
+      })
+      const url = photo.webPath ?? ''
+      const blob = await (await fetch(url)).blob()
+      return [{ blob, name: `photo.${photo.format || 'jpeg'}`, previewUrl: url }]
+    },
+    async saveImage(url) {
+      window.open(url, '_system')
+    },
+    copy: (text) => Clipboard.write({ string: text }),
+    call: (phone) => void AppLauncher.openUrl({ url: `tel:${phone}` }),
+    openUrl: (url) => void AppLauncher.openUrl({ url }),
+  }
+}
+
+function wechat(): WechatAdapter {
+  return {
+    available: async () => (await Wechat.isInstalled().catch(() => ({ installed: false }))).installed,
+    login: () => Wechat.auth({ scope: 'snsapi_userinfo' }),
+    shareLink: (o) => Wechat.shareLink(o),
+    shareImage: (o) => Wechat.shareImage(o),
+    openCustomerService: (corpId, url) => Wechat.openCustomerService({ corpId, url }),
+  }
+}
+
+function payment(): PaymentAdapter {
+  return {
+    async pay(provider, orderInfo) {
+      try {
+        if (provider === 'alipay') return (await Alipay.pay({ orderInfo })).resultStatus === '9000'
+        return (await Wechat.pay({ orderInfo })).ok
+      } catch {
+        return false
+      }
+    },
+  }
+}
+
+function launcher(): AppLauncherAdapter {
+  return {
+    canOpen: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
+    open: async (url) => (await AppLauncher.openUrl({ url })).completed,
+  }
+}
+
+function update(config: AppConfig, ui: ReturnType<typeof createVantUi>): UpdateAdapter {
+  return {
+    installedVersion: () => config.versionName,
+    async check(silent) {
+      if (!config.updateUrl) return null
+      try {
+        const res = await fetch(config.updateUrl)
+        const info = (await res.json()) as { versionName?: string; versionCode?: number; url?: string; note?: string }
+        if (!info.versionCode || info.versionCode <= config.versionCode || !info.url) {
+          if (!silent) ui.toast('已是最新版本')
+          return null
+        }
+        const ok = await ui.confirm({ title: `发现新版本 ${info.versionName ?? ''}`, content: info.note || '是否下载更新？', confirmText: '下载' })
+        if (ok) await AppLauncher.openUrl({ url: info.url })
+        return { versionName: info.versionName ?? '', versionCode: info.versionCode, url: info.url, note: info.note }
+      } catch {
+        if (!silent) ui.toast('检查更新失败')
+        return null
+      }
+    },
+  }
+}
+
+export function createNativePlatform(config: AppConfig): Platform {
+  const ui = createVantUi()
+  return {
+    http: createFetchHttp(),
+    storage: storage(),
+    system: system(),
+    permissions: permissions(),
+    ui,
+    update: update(config, ui),
+    location: location(),
+    payment: payment(),
+    wechat: wechat(),
+    media: media(),
+    amap: createHttpAmap(config.amapUrl, config.amapWebKey, config.amapRouteKey),
+    launcher: launcher(),
+    mapChooser: createNoMapChooser(),
+  }
+}

@@ -1,0 +1,71 @@
+import type { AmapAdapter, AppLauncherAdapter, MapPointChooser, MediaAdapter, PaymentAdapter, WechatAdapter } from '../types'
+
+const unavailable = () => Promise.reject(new Error('unavailable'))
+
+export function createWebWechat(): WechatAdapter {
+  return {
+    available: async () => false,
+    login: unavailable,
+    shareLink: unavailable,
+    shareImage: unavailable,
+    openCustomerService: unavailable,
+  }
+}
+
+export function createWebLauncher(): AppLauncherAdapter {
+  return { canOpen: async () => false, open: async () => false }
+}
+
+export function createWebMedia(): MediaAdapter {
+  return {
+    chooseImage: (opts) =>
+      new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = opts.count > 1
+        if (opts.source === 'camera') input.setAttribute('capture', 'environment')
+        input.onchange = () => {
+          const files = [...(input.files ?? [])].slice(0, opts.count)
+          resolve(files.map((f) => ({ blob: f, name: f.name, previewUrl: URL.createObjectURL(f) })))
+        }
+        input.click()
+      }),
+    async saveImage(url) {
+      const a = document.createElement('a')
+      a.href = url
+      a.download = url.split('/').pop() || 'image.png'
+      a.rel = 'noopener'
+      a.click()
+    },
+    async copy(text) {
+      await navigator.clipboard.writeText(text)
+    },
+    call(phone) {
+      window.location.href = `tel:${encodeURIComponent(phone)}`
+    },
+    openUrl(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+  }
+}
+
+/** Filled in by the payment work; until then every payment fails. */
+export function createWebPayment(): PaymentAdapter {
+  return { pay: async () => false }
+}
+
+export function createHttpAmap(base: string, tipsKey: string, routeKey: string): AmapAdapter {
+  async function get<T>(path: string, params: Record<string, string>): Promise<T> {
+    const res = await fetch(`${base}${path}?${new URLSearchParams(params)}`)
+    return (await res.json()) as T
+  }
+  return {
+    inputTips: (keywords, city) => get('/v3/assistant/inputtips', { key: tipsKey, keywords, city, citylimit: 'true' }),
+    driving: (origin, destination) => get('/v3/direction/driving', { key: routeKey, origin, destination }),
+  }
+}
+
+export function createNoMapChooser(): MapPointChooser {
+  return { choose: async () => null }
+}

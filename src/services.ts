@@ -1,0 +1,84 @@
+import { inject, type InjectionKey } from 'vue'
+import type { AppConfig } from '@/common/config'
+import type { Platform } from '@/platform/types'
+import { createApiClient, type ApiClient } from '@/api/http.interceptor'
+import { createUpload, type UploadCall } from '@/api/upload'
+import { createLocalStore, type LocalStore } from '@/common/store'
+import { createNavigator, type Navigator } from '@/common/nav'
+import { createEventBus, type EventBus } from '@/common/bus'
+import { createOss, type Oss } from '@/common/oss'
+import { createPermissionHelpers, type PermissionHelpers } from '@/common/permissions'
+
+/** Everything a screen may use to talk to the world. */
+export interface Services extends PermissionHelpers {
+  config: AppConfig
+  api: ApiClient
+  upload: UploadCall
+  http: Platform['http']
+  store: LocalStore
+  nav: Navigator
+  bus: EventBus
+  ui: Platform['ui']
+  system: Platform['system']
+  location: Platform['location']
+  permissions: Platform['permissions']
+  payment: Platform['payment']
+  wechat: Platform['wechat']
+  media: Platform['media']
+  amap: Platform['amap']
+  launcher: Platform['launcher']
+  mapChooser: Platform['mapChooser']
+  update: Platform['update']
+  $oss: Oss
+  $goto(url: string): void
+  $back(): void
+  $toast(text: string): void
+  /** status-bar height + 20 (px) */
+  $safeT: number
+  $uploadurl: string
+}
+
+export function createServices(config: AppConfig, platform: Platform, stored: Record<string, string>): Services {
+  const store = createLocalStore(platform.storage, stored)
+  const nav = createNavigator()
+  const api = createApiClient({ baseUrl: config.baseUrl, http: platform.http, store, ui: platform.ui, nav: () => nav })
+  const permissionHelpers = createPermissionHelpers(platform.permissions, platform.system)
+  const s: Services = {
+    ...permissionHelpers,
+    config,
+    api,
+    upload: createUpload(config.uploadUrl, platform.http, store),
+    http: platform.http,
+    store,
+    nav,
+    bus: createEventBus(),
+    ui: platform.ui,
+    system: platform.system,
+    location: platform.location,
+    permissions: platform.permissions,
+    payment: platform.payment,
+    wechat: platform.wechat,
+    media: platform.media,
+    amap: platform.amap,
+    launcher: platform.launcher,
+    mapChooser: platform.mapChooser,
+    update: platform.update,
+    $oss: createOss(config.url),
+    $goto: (url) => nav.open(url),
+    $back: () => nav.back(1),
+    $toast: (text) => platform.ui.toast(text, { icon: 'none' }),
+    // the permission module installs +10 first; the screen-wide helpers' +20 is the one in force
+    $safeT: platform.system.statusBarHeight() + 10,
+    $uploadurl: config.uploadUrl,
+  }
+  s.$safeT = platform.system.statusBarHeight() + 20
+  return s
+}
+
+export const ServicesKey: InjectionKey<Services> = Symbol('services')
+
+export function useServices(): Services {
+  const s = inject(ServicesKey)
+  if (!s) throw new Error('services not provided')
+  return s
+}
