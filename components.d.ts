@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     PageFrame: typeof import('./src/components/PageFrame.vue')['default']
     PlaceholderScreen: typeof import('./src/components/PlaceholderScreen.vue')['default']
+    RichText: typeof import('./src/components/RichText.vue')['default']
     TabBar: typeof import('./src/components/TabBar.vue')['default']
     VanEmpty: typeof import('vant/es')['Empty']
     VanIcon: typeof import('vant/es')['Icon']

@@ -16,12 +16,25 @@ function csp(policy: string): Plugin {
   }
 }
 
+// Vant's icon font names a CDN copy as a fallback; the app never loads anything from outside.
+function noRemoteFont(): Plugin {
+  return {
+    name: 'lunvara-no-remote-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('vant') || !id.endsWith('.css')) return null
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("[a-z0-9]+"\)/g, '')
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   const settings = buildSettings(env, mode === 'production')
   return {
     base: './',
     plugins: [
+      noRemoteFont(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       csp(contentSecurityPolicy(settings)),

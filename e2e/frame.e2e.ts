@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test'
+import { seedStore, topPage, watchErrors } from './helpers'
+import routes from '../src/routes.json' with { type: 'json' }
+
+test('a launch asks for the project record, stores it and shows the tab bar', async ({ page }) => {
+  const errs = watchErrors(page)
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/projectconfig') && r.method() === 'POST')
+  await page.goto('/')
+  const req = await sent
+  expect(req.postDataJSON()).toEqual({})
+  expect(req.headers()['x-requested-with']).toBe('XMLHttpRequest')
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('lunvara:project'))).toContain('Lunvara')
+  errs.expectNone()
+})
+
+test('each of the five tabs is reachable from the tab bar and mirrored in the address', async ({ page }) => {
+  const errs = watchErrors(page)
+  await page.goto('/')
+  for (const [text, path] of [
+    ['技师', 'pages/technicians/technicians'],
+    ['发现', 'pages/find/find'],
+    ['订单', 'pages/order/order'],
+    ['我的', 'pages/my/my'],
+    ['首页', 'pages/index/index'],
+  ]) {
+    await page.getByRole('tab', { name: text }).click()
+    await expect(page.getByRole('tab', { name: text })).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page)).toHaveAttribute('data-route', path)
+    expect(new URL(page.url()).hash).toBe(`#/${path}`)
+  }
+  errs.expectNone()
+})
+
+test('every route opens from its address without a console error', async ({ page }) => {
+  test.setTimeout(180_000)
+  const errs = watchErrors(page, [/401/, /Failed to load resource/])
+  for (const r of routes as { path: string }[]) {
+    await page.goto(`/#/${r.path}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', r.path)
+    await expect(topPage(page)).not.toContainText('undefined')
+  }
+  errs.expectNone()
+})
+
+test('a 401 reply shows its message and, a second later, the login screen is the only page', async ({ page }) => {
+  await seedStore(page, { token: 'not-a-session' })
+  await page.route('**/api/projectconfig', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, msg: '登录已过期，请重新登录', data: null }) }))
+  await page.goto('/')
+  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/login/login', { timeout: 3000 })
+  await expect(page.locator('section.page')).toHaveCount(1)
+  expect(await page.evaluate(() => localStorage.getItem('lunvara:token'))).toBeNull()
+})

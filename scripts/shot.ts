@@ -1,0 +1,32 @@
+// Screenshots of app screens at 390×844: npx tsx scripts/shot.ts <base> <out-dir> <route[?query]>...
+import { chromium } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import fs from 'node:fs'
+
+const [base, out, ...routes] = process.argv.slice(2)
+const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+const browser = await chromium.launch({ executablePath: exe })
+const ctx = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  geolocation: { latitude: 32.8901, longitude: 115.8145 },
+  permissions: ['geolocation'],
+})
+if (process.env.TOKEN) await ctx.addInitScript((t) => localStorage.setItem('lunvara:token', JSON.stringify(t)), process.env.TOKEN)
+fs.mkdirSync(out, { recursive: true })
+for (const r of routes) {
+  const page = await ctx.newPage()
+  page.on('console', (m) => m.type() === 'error' && console.log(`[${r}] console: ${m.text()}`))
+  page.on('pageerror', (e) => console.log(`[${r}] pageerror: ${e}`))
+  await page.goto(`${base}/#/${r}`)
+  await page.waitForTimeout(Number(process.env.WAIT ?? 1500))
+  const file = `${out}/${r.replace(/[/?=&]/g, '_')}.png`
+  await page.screenshot({ path: file })
+  console.log(file)
+  await page.close()
+}
+await browser.close()
