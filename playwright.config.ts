@@ -65,7 +65,7 @@ export default defineConfig({
     url: `${baseURL}/api/projectconfig`.replace('/api/projectconfig', '/'),
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA, APP_DIR: path.resolve('dist'), LIFECYCLE_SECONDS: '0' },
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA, APP_DIR: path.resolve(process.env.E2E_APP_DIR ?? 'dist'), LIFECYCLE_SECONDS: '0' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

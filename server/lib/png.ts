@@ -56,7 +56,7 @@ export class Canvas {
   gradient(top: RGBA, bottom: RGBA): void {
     for (let y = 0; y < this.height; y++) {
       const t = y / Math.max(1, this.height - 1)
-      const c: RGBA = [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as RGBA
+      const c = [0, 1, 2].map((i) => Math.round((top[i] ?? 0) + ((bottom[i] ?? 0) - (top[i] ?? 0)) * t))
       this.fillRect(0, y, this.width, 1, [c[0], c[1], c[2], 255])
     }
   }

@@ -10,7 +10,7 @@ export interface PageHooks {
   onHide?(): void
   onUnload?(): void
   onReachBottom?(): void
-  [name: string]: ((...args: never[]) => unknown) | undefined
+  [name: string]: unknown
 }
 
 export interface PageEntry {

@@ -1,2 +1,2 @@
-// Endpoints of this area are added here by module augmentation of './index'.
+// Endpoints of this area, added to Endpoints by module augmentation of './index'.
 export {}

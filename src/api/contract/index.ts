@@ -26,6 +26,8 @@ export type Req<P extends EndpointPath> = Endpoints[P] extends { req: infer R } 
 export type Res<P extends EndpointPath> = Endpoints[P] extends { res: infer R } ? R : never
 
 import './frame'
+import './home'
 import './catalogue'
 import './account'
+import './booking'
 import './orders'
