@@ -25,6 +25,14 @@ function here(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080'
 }
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
 function trim(v: string | undefined): string {
   return (v ?? '').trim().replace(/\/+$/, '')
 }
@@ -32,6 +40,8 @@ function trim(v: string | undefined): string {
 export function createConfig(env: ImportMetaEnv = import.meta.env): AppConfig {
   const origin = here()
   const baseUrl = trim(env.VITE_BASE_URL) || `${origin}/api`
+  // services the stand-in also answers default to the API's host, so a build talks only to it
+  const apiHost = originOf(baseUrl) || origin
   return {
     baseUrl,
     uploadUrl: `${baseUrl}/upload`,
@@ -40,11 +50,11 @@ export function createConfig(env: ImportMetaEnv = import.meta.env): AppConfig {
     mampkey: env.VITE_MAMPKEY ?? '',
     qqkey: env.VITE_QQKEY ?? '',
     wxappid: env.VITE_WXAPPID ?? '',
-    amapUrl: trim(env.VITE_AMAP_URL) || `${origin}/amap`,
+    amapUrl: trim(env.VITE_AMAP_URL) || `${apiHost}/amap`,
     amapWebKey: env.VITE_AMAP_WEBKEY ?? 'dev',
     amapRouteKey: env.VITE_AMAP_ROUTEKEY ?? 'dev',
-    tileUrl: env.VITE_TILE_URL ?? `${origin}/tiles/{z}/{x}/{y}.png`,
-    updateUrl: trim(env.VITE_UPDATE_URL) || `${origin}/dev/appversion`,
+    tileUrl: env.VITE_TILE_URL || `${apiHost}/tiles/{z}/{x}/{y}.png`,
+    updateUrl: trim(env.VITE_UPDATE_URL) || `${apiHost}/dev/appversion`,
     versionName: '1.0.7',
     versionCode: 107,
   }

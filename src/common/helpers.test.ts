@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest'
+import { resolveMedia } from './oss'
+import { formatTime } from './time'
+import { money } from './money'
+import { createLocalStore } from './store'
+import { usePagedList } from './paged'
+import { createTestWorld, settle } from '@/testing/fakes'
+
+const M = 'https://media.test'
+
+describe('media resolver', () => {
+  it.each([
+    ['/uploads/a.png', `${M}/uploads/a.png`],
+    ['https://cdn.x/a.png', 'https://cdn.x/a.png'],
+    ['http://cdn.x/a.png', 'http://cdn.x/a.png'],
+    ['HTTPS://cdn.x/a.png', `${M}HTTPS://cdn.x/a.png`],
+    ['http://', `${M}http://`],
+    ['', ''],
+    [null, null],
+    [undefined, undefined],
+  ])('should resolve %j to %j', (input, out) => {
+    expect(resolveMedia(M, input)).toBe(out)
+  })
+
+  it('should resolve only the relative paths of a list, an empty element becoming the bare media URL', () => {
+    expect(resolveMedia(M, ['https://a/b.png', '/c.png', ''])).toEqual(['https://a/b.png', `${M}/c.png`, M])
+  })
+
+  it('should give screens a text for absent values through $oss', () => {
+    const w = createTestWorld()
+    expect(w.s.$oss(undefined)).toBe('')
+    expect(w.s.$oss('/x.png')).toBe('https://media.test/x.png')
+  })
+})
+
+describe('time formatter', () => {
+  // 2026-12-22 22:13:20 UTC is 2026-12-23 06:13:20 in UTC+8
+  const t = Date.UTC(2026, 11, 22, 22, 13, 20) / 1000
+  it.each([
+    ['hh:MM', '06:13'],
+    ['yyyy-mm-dd hh:MM', '2026-12-23 06:13'],
+    ['yyyy.mm.dd hh:MM', '2026.12.23 06:13'],
+    ['mm-dd', '12-23'],
+    ['hh:MM:ss', '06:13:20'],
+  ])('should show Unix seconds in local time with %s', (pattern, out) => {
+    expect(formatTime(t, pattern)).toBe(out)
+  })
+
+  it('should take phone milliseconds and numeric texts too, and show nothing for non-times', () => {
+    expect(formatTime(t * 1000, 'hh:MM')).toBe('06:13')
+    expect(formatTime(String(t), 'hh:MM')).toBe('06:13')
+    expect(formatTime('', 'hh:MM')).toBe('')
+    expect(formatTime('abc', 'hh:MM')).toBe('')
+    expect(formatTime(undefined)).toBe('')
+  })
+})
+
+describe('money display', () => {
+  it.each([
+    [298, '￥298'],
+    ['298.00', '￥298.00'],
+    [0, '￥0'],
+    [undefined, '￥0'],
+    ['abc', '￥0'],
+    [NaN, '￥0'],
+  ])('should show %j as %s', (v, out) => expect(money(v)).toBe(out))
+})
+
+describe('LocalStore', () => {
+  it('should read what was stored at start-up, keep types, write through and read unknown keys as empty', () => {
+    const writes: [string, string | null][] = []
+    const store = createLocalStore(
+      { loadAll: async () => ({}), set: (k, v) => void writes.push([k, v]), remove: (k) => void writes.push([k, null]) },
+      { lat: '32.5', city: '"阜阳市"', project: '{"city":"阜阳市"}', broken: '{' },
+    )
+    expect(store.get('lat')).toBe(32.5)
+    expect(store.get('city')).toBe('阜阳市')
+    expect(store.get('project')).toEqual({ city: '阜阳市' })
+    expect(store.get('token')).toBe('')
+    store.set('token', 'abc')
+    store.remove('city')
+    expect(store.get('token')).toBe('abc')
+    expect(store.get('city')).toBe('')
+    expect(writes).toEqual([
+      ['token', '"abc"'],
+      ['city', null],
+    ])
+  })
+})
+
+describe('paged list', () => {
+  it('should append pages, stop at the first empty page and start over on reset', async () => {
+    const w = createTestWorld()
+    const pages: Record<number, unknown[]> = { 1: [1, 2], 2: [3], 3: [] }
+    w.server.on('/list', (b) => ({ code: 1, msg: '', data: { list: pages[b.page as number] } }))
+    const p = usePagedList<number, { list: number[] }>(
+      (page) => w.s.api.post('/list' as never, { page } as never) as never,
+      (d) => d?.list,
+    )
+    await p.fetch()
+    await p.more()
+    await p.more()
+    expect(p.state.list).toEqual([1, 2, 3])
+    expect(p.state.finish).toBe(true)
+    await p.more()
+    expect(w.server.calls.map((c) => c.body.page)).toEqual([1, 2, 3])
+    pages[1] = [9]
+    await p.reset()
+    expect(p.state).toMatchObject({ page: 1, list: [9], finish: false })
+  })
+
+  it('should leave the list as it was when a page is refused or has the wrong form', async () => {
+    const w = createTestWorld()
+    w.server.refuse('/list', '失败')
+    const p = usePagedList<number>((page) => w.s.api.post('/list' as never, { page } as never) as never)
+    await p.fetch()
+    expect(p.state).toMatchObject({ list: [], finish: false })
+    w.server.ok('/list', { not: 'an array' })
+    await p.fetch()
+    expect(p.state.finish).toBe(true)
+  })
+
+  it('should not ask twice for one page while a fetch is under way', async () => {
+    const w = createTestWorld()
+    w.server.ok('/list', [1])
+    const release = w.server.hold('/list')
+    const p = usePagedList<number>((page) => w.s.api.post('/list' as never, { page } as never) as never)
+    const a = p.fetch()
+    void p.more()
+    release()
+    await a
+    await settle()
+    expect(w.server.calls).toHaveLength(1)
+  })
+})
+
+describe('camera and album permission', () => {
+  it.each([
+    ['android', 1, 1, null],
+    ['android', 1, 0, '请同时开启相机和相册的使用权限'],
+    ['android', 0, 1, '请同时开启相机和相册的使用权限'],
+    ['android', 1, -1, ''],
+    ['android', -1, 0, '请同时开启相机和相册的使用权限'],
+    ['', 1, 0, '请同时开启相机和相册的使用权限'],
+  ] as const)('should on %j with camera %j and album %j fail with %j', async (os, camera, album, reason) => {
+    const w = createTestWorld()
+    w.os.value = os
+    w.permissionAnswers['android.permission.CAMERA'] = camera
+    w.permissionAnswers['android.permission.READ_EXTERNAL_STORAGE'] = album
+    const r = await w.s.$cameraAuthority().then(
+      () => null,
+      (e: Error) => e.message,
+    )
+    expect(r).toBe(reason)
+  })
+
+  it.each([
+    [1, null],
+    [0, '需要开启相机使用权限'],
+  ] as const)('should on iOS with authorisation %j fail with %j', async (auth, reason) => {
+    const w = createTestWorld()
+    w.os.value = 'ios'
+    w.permissionAnswers.iosCamera = auth
+    expect(await w.s.$cameraAuthority().then(() => null, (e: Error) => e.message)).toBe(reason)
+  })
+})
+
+describe('screen-wide helpers', () => {
+  it('should give the status-bar inset + 20 and the upload address', () => {
+    const w = createTestWorld({ statusBar: 24 })
+    expect(w.s.$safeT).toBe(44)
+    expect(w.s.$uploadurl).toBe('https://api.test/api/upload')
+  })
+})
