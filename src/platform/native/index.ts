@@ -13,6 +13,7 @@ import { createFetchHttp } from '../web/http'
 import { createVantUi } from '../web/ui'
 import { createHttpAmap, createNoMapChooser } from '../web/others'
 import type { AppConfig } from '@/common/config'
+import { createUpdateChecker } from '@/common/update'
 
 interface WechatPlugin {
   isInstalled(): Promise<{ installed: boolean }>
@@ -137,26 +138,14 @@ function launcher(): AppLauncherAdapter {
 }
 
 function update(config: AppConfig, ui: ReturnType<typeof createVantUi>): UpdateAdapter {
-  return {
-    installedVersion: () => config.versionName,
-    async check(silent) {
-      if (!config.updateUrl) return null
-      try {
-        const res = await fetch(config.updateUrl)
-        const info = (await res.json()) as { versionName?: string; versionCode?: number; url?: string; note?: string }
-        if (!info.versionCode || info.versionCode <= config.versionCode || !info.url) {
-          if (!silent) ui.toast('已是最新版本')
-          return null
-        }
-        const ok = await ui.confirm({ title: `发现新版本 ${info.versionName ?? ''}`, content: info.note || '是否下载更新？', confirmText: '下载' })
-        if (ok) await AppLauncher.openUrl({ url: info.url })
-        return { versionName: info.versionName ?? '', versionCode: info.versionCode, url: info.url, note: info.note }
-      } catch {
-        if (!silent) ui.toast('检查更新失败')
-        return null
-      }
-    },
-  }
+  return createUpdateChecker({
+    versionName: config.versionName,
+    versionCode: config.versionCode,
+    url: config.updateUrl,
+    getJson: async (url) => (await fetch(url)).json(),
+    ui,
+    openDownload: async (url) => void (await AppLauncher.openUrl({ url })),
+  })
 }
 
 export function createNativePlatform(config: AppConfig): Platform {
