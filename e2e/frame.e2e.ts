@@ -53,3 +53,17 @@ test('a 401 reply shows its message and, a second later, the login screen is the
   await expect(page.locator('section.page')).toHaveCount(1)
   expect(await page.evaluate(() => localStorage.getItem('lunvara:token'))).toBeNull()
 })
+
+test("the browser's back button and the title bar's back arrow go back one page", async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await page.evaluate(() => (location.hash = '#/pageA/treaty/treaty?type=3&title=关于我们'))
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/treaty/treaty')
+  await expect(topPage(page)).toContainText('关于我们')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await page.evaluate(() => (location.hash = '#/pageA/treaty/treaty?type=1&title=用户协议'))
+  await expect(topPage(page)).toContainText('用户协议')
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+})

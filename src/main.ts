@@ -28,6 +28,19 @@ async function start() {
     if (location.hash !== mirrored) nav.relaunch(entryUrl(location.hash))
   })
   platform.system.onBack(() => nav.back(1))
+  // A browser's back button goes back one page: one guard entry stands above the app's own.
+  history.replaceState({ lv: 'base' }, '')
+  history.pushState({ lv: 'guard' }, '')
+  window.addEventListener('popstate', (e) => {
+    if (!e.state) return // a typed address: the hashchange handler takes it
+    const top = nav.top()
+    if (nav.stack.length > 1 || (top && !top.route.tab)) {
+      nav.back(1)
+      history.pushState({ lv: 'guard' }, '', mirrorAddress(nav.top()))
+    } else {
+      history.back()
+    }
+  })
 
   const app = createApp(App)
   app.provide(ServicesKey, services)
