@@ -1,0 +1,38 @@
+import type { Db } from '../db'
+
+// Slots are local Asia/Shanghai times; the service runs in any zone.
+const TZ_OFFSET = 8 * 3600
+
+/** Unix seconds of local midnight of the day that holds `now`. */
+export function dayStart(now: number): number {
+  return Math.floor((now + TZ_OFFSET) / 86400) * 86400 - TZ_OFFSET
+}
+
+export const FIRST_SLOT_HOUR = 9
+export const LAST_SLOT_HOUR = 23
+export const SLOT_MINUTES = 30
+
+/** The start times of one day: every 30 min from 09:00 to 23:00. */
+export function daySlotTimes(day: number): number[] {
+  const out: number[] = []
+  for (let m = FIRST_SLOT_HOUR * 60; m <= LAST_SLOT_HOUR * 60; m += SLOT_MINUTES) out.push(day + m * 60)
+  return out
+}
+
+/**
+ * Makes sure every technician has slots for today and the next two days, so that a
+ * demo database seeded days ago still offers times. Existing slots are kept as they are.
+ * `pick` decides the state of a new slot (0 free, 1 booked, 2 not bookable).
+ */
+export function ensureSlots(db: Db, now: number, pick: () => number = () => 0): void {
+  const first = dayStart(now)
+  const last = first + 2 * 86400
+  const techs = db.prepare('SELECT id FROM technicians').all() as { id: number }[]
+  if (!techs.length) return
+  const have = db.prepare('SELECT COUNT(*) AS n FROM slots WHERE starttime >= ? AND starttime < ?').get(last, last + 86400) as { n: number }
+  if (have.n >= techs.length * daySlotTimes(last).length) return
+  const put = db.prepare('INSERT OR IGNORE INTO slots (technician_id, starttime, state) VALUES (?, ?, ?)')
+  db.transaction(() => {
+    for (const t of techs) for (let d = first; d <= last; d += 86400) for (const s of daySlotTimes(d)) put.run(t.id, s, pick())
+  })()
+}
