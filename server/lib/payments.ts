@@ -1,0 +1,109 @@
+// Money movements of the stand-in service: balance debits and provider payments with their notification.
+import crypto from 'node:crypto'
+import type { Db } from '../db'
+import { Refuse } from './context'
+import { yuan } from './money'
+
+export type Provider = 'alipay' | 'wxpay'
+export type PayTarget = 'order' | 'extension' | 'recharge'
+
+/** The app's paytype (0 Alipay, 1 WeChat Pay, 4 balance) as kept in orders.paytype (3, 2, 1). */
+export const STORED_PAYTYPE: Record<number, number> = { 4: 1, 1: 2, 0: 3 }
+
+export interface PaymentRow {
+  id: number
+  pay_no: string
+  user_id: number
+  target: PayTarget
+  target_id: number
+  provider: Provider
+  amount_fen: number
+  status: number
+  createtime: number
+  paidtime: number | null
+}
+
+/**
+ * Takes `fen` from the balance with its ledger entry, inside the caller's transaction.
+ * Returns false (and changes nothing) when the balance is short.
+ */
+export function debit(db: Db, userId: number, fen: number, kind: string, memo: string, orderId: number | null, now: number): boolean {
+  if (fen <= 0) return true
+  const changed = db.prepare('UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?').run(fen, userId, fen)
+  if (changed.changes !== 1) return false
+  const after = (db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(userId) as { balance_fen: number }).balance_fen
+  db.prepare('INSERT INTO ledger (user_id, amount_fen, balance_after_fen, kind, memo, order_id, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    userId,
+    -fen,
+    after,
+    kind,
+    memo,
+    orderId,
+    now,
+  )
+  return true
+}
+
+/**
+ * Opens a provider payment and returns the order text the app hands to the payment service:
+ * for Alipay a signed key=value text, for WeChat Pay the JSON text of its parameters.
+ */
+export function startPayment(
+  db: Db,
+  p: { userId: number; target: PayTarget; targetId: number; provider: Provider; amountFen: number; subject: string; now: number },
+): string {
+  const payNo = `LP${crypto.randomBytes(12).toString('hex')}`
+  db.prepare('INSERT INTO payments (pay_no, user_id, target, target_id, provider, amount_fen, status, createtime) VALUES (?, ?, ?, ?, ?, ?, 0, ?)').run(
+    payNo,
+    p.userId,
+    p.target,
+    p.targetId,
+    p.provider,
+    p.amountFen,
+    p.now,
+  )
+  const sign = (s: string) => crypto.createHmac('sha256', SIGN_KEY).update(s).digest('hex')
+  if (p.provider === 'alipay') {
+    const fields = new URLSearchParams({ app_id: 'lunvara-dev', out_trade_no: payNo, total_amount: yuan(p.amountFen), subject: p.subject, timestamp: String(p.now) })
+    return `${fields.toString()}&sign=${sign(fields.toString())}`
+  }
+  const params = { appid: 'wx-lunvara-dev', partnerid: 'lunvara', prepayid: payNo, package: 'Sign=WXPay', noncestr: crypto.randomBytes(8).toString('hex'), timestamp: String(p.now) }
+  return JSON.stringify({ ...params, sign: sign(JSON.stringify(params)) })
+}
+
+// the stand-in signs its order texts with a key of the running process; nothing checks it but the shape
+const SIGN_KEY = crypto.randomBytes(32)
+
+type PaidHandler = (db: Db, payment: PaymentRow, now: number) => void
+const paidHandlers = new Map<string, PaidHandler>()
+
+/** What a paid notification does to its target; each area registers its own. */
+export function onPaymentPaid(target: PayTarget, fn: PaidHandler): void {
+  paidHandlers.set(target, fn)
+}
+
+export function paymentByNo(db: Db, payNo: string): PaymentRow {
+  const p = db.prepare('SELECT * FROM payments WHERE pay_no = ?').get(payNo) as PaymentRow | undefined
+  if (!p) throw new Refuse('支付单不存在')
+  return p
+}
+
+/**
+ * The provider's outcome. A success marks the payment and its target paid exactly once;
+ * a repeated success is answered as it was, a cancel after payment is refused.
+ */
+export function notifyPayment(db: Db, payNo: string, result: 'success' | 'cancel', now: number): PaymentRow {
+  return db.transaction(() => {
+    const p = paymentByNo(db, payNo)
+    if (result === 'cancel') {
+      if (p.status === 1) throw new Refuse('该支付单已支付')
+      db.prepare('UPDATE payments SET status = -1 WHERE id = ? AND status = 0').run(p.id)
+      return paymentByNo(db, payNo)
+    }
+    if (p.status === 1) return p
+    if (p.status === -1) throw new Refuse('该支付单已取消')
+    const changed = db.prepare('UPDATE payments SET status = 1, paidtime = ? WHERE id = ? AND status = 0').run(now, p.id)
+    if (changed.changes === 1) paidHandlers.get(p.target)?.(db, { ...p, status: 1, paidtime: now }, now)
+    return paymentByNo(db, payNo)
+  })()
+}

@@ -1,0 +1,431 @@
+// Booking: the appointment form's data, the travel fare, order creation and the simulated payment sheet.
+import crypto from 'node:crypto'
+import { Refuse, type Ctx, type User } from '../lib/context'
+import type { Db } from '../db'
+import { km } from '../lib/geo'
+import { yuan } from '../lib/money'
+import { dayStart, ensureSlots } from '../lib/slots'
+import { debit, notifyPayment, onPaymentPaid, paymentByNo, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
+
+interface Tech {
+  id: number
+  user_id: number
+  name: string
+  work_image: string
+  lat: number
+  lng: number
+}
+interface Pkg {
+  id: number
+  name: string
+  intro: string
+  image: string
+  price_fen: number
+  pin_price_fen: number
+  is_pin: number
+  pin_num: number
+  is_bargain: number
+  costmin: number
+}
+interface Address {
+  id: number
+  name: string
+  mobile: string
+  area: string
+  address: string
+  lat: number | null
+  lng: number | null
+}
+interface SlotRow {
+  id: number
+  technician_id: number
+  starttime: number
+  state: number
+}
+
+const id = { type: 'integer', minimum: 1 }
+/** an id that may come as empty text (nothing chosen) */
+const optionalId = { type: 'string', maxLength: 12, pattern: '^[0-9]*$' }
+const fare = { type: ['number', 'string'], maxLength: 16 }
+const TRAVEL_FIELDS = {
+  paytype: { type: 'integer', enum: [0, 1, 4] },
+  num: { type: 'integer', minimum: 1, maximum: 99 },
+  note: { type: 'string', maxLength: 200, default: '' },
+  traveltype: { type: 'integer', enum: [0, 1] },
+  travelprice: fare,
+  channel_code: { type: 'string', maxLength: 40, default: '' },
+  counttype: fare,
+  distance: fare,
+  distance_price: fare,
+}
+
+// Taxi fare: 10 yuan up to 3 km, then 2.5 yuan per km (3 yuan at night, 22:00-06:00).
+const BASE_FEN = 1000
+const BASE_KM = 3
+const DAY_RATE_FEN = 250
+const NIGHT_RATE_FEN = 300
+const TZ_OFFSET = 8 * 3600
+
+export function isNight(starttime: number): boolean {
+  const hour = Math.floor(((starttime + TZ_OFFSET) % 86400) / 3600)
+  return hour >= 22 || hour < 6
+}
+
+/** The travel record of a booking: kilometres, fee in fen and the fare type (0 none, 1 day, 2 night). */
+export function travelOf(tech: Tech, addr: Address, traveltype: number, starttime: number | null): { distance: number; fen: number; counttype: number } {
+  if (addr.lat == null || addr.lng == null) throw new Refuse('该地址缺少定位，请编辑地址后重试')
+  const distance = Math.round(km(tech.lat, tech.lng, addr.lat, addr.lng) * 10) / 10
+  if (traveltype === 1) return { distance, fen: 0, counttype: 0 }
+  const night = starttime != null && isNight(starttime)
+  const rate = night ? NIGHT_RATE_FEN : DAY_RATE_FEN
+  const fen = BASE_FEN + Math.round(Math.max(0, distance - BASE_KM) * rate)
+  return { distance, fen, counttype: night ? 2 : 1 }
+}
+
+function orderNo(now: number): string {
+  const d = new Date((now + TZ_OFFSET) * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
+  return `${d}${crypto.randomInt(100000, 999999)}`
+}
+
+/** Marks an unpaid order paid once, and lets a group-buy order join or open its group. */
+export function markOrderPaid(db: Db, orderId: number, storedPaytype: number, now: number): boolean {
+  const changed = db.prepare('UPDATE orders SET status = 1, paytype = ?, paytime = ?, status_at = ? WHERE id = ? AND status = 0').run(storedPaytype, now, now, orderId)
+  if (changed.changes !== 1) return false
+  const o = db.prepare('SELECT id, user_id, package_id, ordertype, pin_group_id FROM orders WHERE id = ?').get(orderId) as {
+    id: number
+    user_id: number
+    package_id: number
+    ordertype: number
+    pin_group_id: number | null
+  }
+  if (o.ordertype !== 1) return true
+  if (o.pin_group_id == null) {
+    const u = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(o.user_id) as { nickname: string; avatar: string }
+    const need = (db.prepare('SELECT pin_num FROM packages WHERE id = ?').get(o.package_id) as { pin_num: number }).pin_num
+    const word = crypto.randomBytes(5).toString('hex')
+    const g = db
+      .prepare('INSERT INTO pin_groups (word, package_id, leader_name, leader_avatar, need, joined, state, endtime, created_at) VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?)')
+      .run(word, o.package_id, u.nickname, u.avatar, need, now + 86400, now)
+    db.prepare('UPDATE orders SET pin_group_id = ?, word = ? WHERE id = ?').run(g.lastInsertRowid, word, o.id)
+    return true
+  }
+  db.prepare('UPDATE pin_groups SET joined = joined + 1 WHERE id = ?').run(o.pin_group_id)
+  const g = db.prepare('SELECT joined, need FROM pin_groups WHERE id = ?').get(o.pin_group_id) as { joined: number; need: number }
+  if (g.joined >= g.need) {
+    db.prepare('UPDATE pin_groups SET state = 1 WHERE id = ?').run(o.pin_group_id)
+    db.prepare('UPDATE orders SET pin_state = 1 WHERE pin_group_id = ? AND status >= 1').run(o.pin_group_id)
+  }
+  return true
+}
+
+export default function register(ctx: Ctx): void {
+  const { db } = ctx
+
+  const techByUser = (userId: number) => {
+    const t = db.prepare('SELECT id, user_id, name, work_image, lat, lng FROM technicians WHERE user_id = ?').get(userId) as Tech | undefined
+    if (!t) throw new Refuse('理疗师不存在')
+    return t
+  }
+  const packageOf = (pid: number) => {
+    const p = db.prepare('SELECT * FROM packages WHERE id = ?').get(pid) as Pkg | undefined
+    if (!p) throw new Refuse('项目不存在')
+    return p
+  }
+  const offered = (t: Tech, p: Pkg) => {
+    if (!db.prepare('SELECT 1 FROM technician_packages WHERE technician_id = ? AND package_id = ?').get(t.id, p.id)) throw new Refuse('该理疗师暂不提供此项目')
+  }
+  const addressOf = (aid: number, user: User) => {
+    const a = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(aid, user.id) as Address | undefined
+    if (!a) throw new Refuse('请选择服务地址')
+    return a
+  }
+  /** the chosen slot of the technician; null when none was chosen */
+  const slotOf = (raw: unknown, t: Tech): SlotRow | null => {
+    if (raw === '' || raw === undefined || raw === null || Number(raw) === 0) return null
+    const s = db.prepare('SELECT * FROM slots WHERE id = ? AND technician_id = ?').get(Number(raw), t.id) as SlotRow | undefined
+    if (!s) throw new Refuse('请选择服务时间')
+    return s
+  }
+
+  ctx.endpoint('/settle', { auth: 'optional', body: { cate_id: id, user_id: id }, required: ['cate_id', 'user_id'] }, ({ body, maybeUser }) => {
+    const p = packageOf(body.cate_id as number)
+    const t = techByUser(body.user_id as number)
+    offered(t, p)
+    const now = ctx.now()
+    ensureSlots(db, now)
+    const next = db
+      .prepare('SELECT id, starttime FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ? AND starttime < ? ORDER BY starttime LIMIT 1')
+      .get(t.id, now, dayStart(now) + 86400) as { id: number; starttime: number } | undefined
+    const couponCount = maybeUser
+      ? (
+          db
+            .prepare(
+              `SELECT COUNT(*) AS n FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+               WHERE uc.user_id = ? AND uc.status = 0 AND uc.expires_at > ? AND (c.package_id IS NULL OR c.package_id = ?) AND c.threshold_fen <= ?`,
+            )
+            .get(maybeUser.id, now, p.id, p.price_fen) as { n: number }
+        ).n
+      : 0
+    return {
+      cateInfo: {
+        id: p.id,
+        name: p.name,
+        intro: p.intro,
+        image: p.image,
+        price: yuan(p.price_fen),
+        pin_price: yuan(p.pin_price_fen),
+        is_pin: p.is_pin,
+        is_bargain: p.is_bargain,
+        costmin: p.costmin,
+      },
+      serviceInfo: { id: t.id, user_id: t.user_id, name: t.name, work_image: t.work_image },
+      timeInfo: next ?? {},
+      couponCount,
+    }
+  })
+
+  ctx.endpoint(
+    '/updatetime',
+    { auth: 'optional', body: { service_id: id, type: { type: 'string', maxLength: 2, default: '' } }, required: ['service_id'] },
+    ({ body }) => {
+      const day = String(body.type ?? '')
+      if (!['', '0', '1', '2'].includes(day)) throw new Refuse('日期不正确')
+      const t = techByUser(body.service_id as number)
+      const now = ctx.now()
+      ensureSlots(db, now)
+      const from = dayStart(now) + Number(day || 0) * 86400
+      return db.prepare('SELECT id, starttime, state FROM slots WHERE technician_id = ? AND starttime >= ? AND starttime < ? ORDER BY starttime').all(t.id, from, from + 86400) as {
+        id: number
+        starttime: number
+        state: number
+      }[]
+    },
+  )
+
+  ctx.endpoint(
+    '/travelprice',
+    {
+      auth: 'user',
+      body: { cate_id: id, num: { type: 'integer', minimum: 1 }, time_id: optionalId, traveltype: { type: 'integer', enum: [0, 1] }, address_id: id, service_id: id },
+      required: ['cate_id', 'traveltype', 'address_id', 'service_id'],
+    },
+    ({ body, user }) => {
+      packageOf(body.cate_id as number)
+      const t = techByUser(body.service_id as number)
+      const a = addressOf(body.address_id as number, user)
+      const slot = slotOf(body.time_id, t)
+      const tr = travelOf(t, a, body.traveltype as number, slot?.starttime ?? null)
+      return { distance: tr.distance, distance_price: yuan(tr.fen), counttype: tr.counttype }
+    },
+  )
+
+  interface Creation {
+    user: User
+    pkg: Pkg
+    tech: Tech
+    addr: Address
+    unitFen: number
+    num: number
+    traveltype: number
+    note: string
+    channel: string
+    paytype: number
+    slot: SlotRow | null
+    userCouponId: number | null
+    couponFen: number
+    pin: { groupId: number | null; word: string } | null
+  }
+
+  /** Creates the order with its slot and coupon, then pays it from the balance or opens a provider payment. */
+  function create(c: Creation) {
+    const now = ctx.now()
+    const travel = travelOf(c.tech, c.addr, c.traveltype, c.slot?.starttime ?? null)
+    const baseFen = c.unitFen * c.num
+    const couponFen = Math.min(c.couponFen, baseFen + travel.fen)
+    const payFen = baseFen + travel.fen - couponFen
+    return db.transaction(() => {
+      const info = db
+        .prepare(
+          `INSERT INTO orders (order_no, user_id, technician_id, package_id, num, unit_fen, travel_fen, coupon_fen, pay_fen, traveltype, counttype, distance,
+             user_coupon_id, slot_id, starttime, address_id, contact_name, contact_mobile, area, note, status, ordertype, pin_group_id, is_allow, word,
+             paytype, channel_code, createtime, status_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          orderNo(now),
+          c.user.id,
+          c.tech.id,
+          c.pkg.id,
+          c.num,
+          c.unitFen,
+          travel.fen,
+          couponFen,
+          payFen,
+          c.traveltype,
+          travel.counttype,
+          travel.distance,
+          c.userCouponId,
+          c.slot?.id ?? null,
+          c.slot?.starttime ?? 0,
+          c.addr.id,
+          c.addr.name,
+          c.addr.mobile,
+          [c.addr.area, c.addr.address].filter(Boolean).join(' '),
+          c.note,
+          c.pin ? 1 : 0,
+          c.pin?.groupId ?? null,
+          c.pin ? 0 : 1,
+          c.pin?.word ?? '',
+          STORED_PAYTYPE[c.paytype],
+          c.channel,
+          now,
+          now,
+        )
+      const orderId = Number(info.lastInsertRowid)
+      // the conditions repeat the checks, so that two bookings can never take one slot or one coupon
+      if (c.slot && db.prepare('UPDATE slots SET state = 1, order_id = ? WHERE id = ? AND state = 0').run(orderId, c.slot.id).changes !== 1) {
+        throw new Refuse('该时间段已被预约')
+      }
+      if (c.userCouponId && db.prepare('UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND status = 0').run(orderId, c.userCouponId).changes !== 1) {
+        throw new Refuse('优惠券已使用')
+      }
+      if (c.paytype === 4 || payFen === 0) {
+        const paid = debit(db, c.user.id, payFen, 'pay', `订单${c.pkg.name}`, orderId, now)
+        if (paid) markOrderPaid(db, orderId, STORED_PAYTYPE[4], now)
+        return { paytype: 4, pay: '', paystatus: paid ? 1 : 0, order_id: orderId }
+      }
+      const provider: Provider = c.paytype === 0 ? 'alipay' : 'wxpay'
+      const pay = startPayment(db, { userId: c.user.id, target: 'order', targetId: orderId, provider, amountFen: payFen, subject: c.pkg.name, now })
+      return { paytype: c.paytype, pay, paystatus: 0, order_id: orderId }
+    })()
+  }
+
+  function couponFor(raw: unknown, user: User, pkg: Pkg): { userCouponId: number | null; couponFen: number } {
+    if (raw === '' || raw === undefined || raw === null || Number(raw) === 0) return { userCouponId: null, couponFen: 0 }
+    const uc = db
+      .prepare(
+        `SELECT uc.id, uc.status, uc.expires_at, c.amount_fen, c.threshold_fen, c.package_id FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+         WHERE uc.id = ? AND uc.user_id = ?`,
+      )
+      .get(Number(raw), user.id) as { id: number; status: number; expires_at: number; amount_fen: number; threshold_fen: number; package_id: number | null } | undefined
+    if (!uc) throw new Refuse('优惠券不存在')
+    if (uc.status !== 0) throw new Refuse('优惠券已使用')
+    if (uc.expires_at <= ctx.now()) throw new Refuse('优惠券已过期')
+    if (uc.package_id != null && uc.package_id !== pkg.id) throw new Refuse('该优惠券不适用于此项目')
+    if (pkg.price_fen < uc.threshold_fen) throw new Refuse('未达到优惠券使用门槛')
+    return { userCouponId: uc.id, couponFen: uc.amount_fen }
+  }
+
+  ctx.endpoint(
+    '/createorder',
+    {
+      auth: 'user',
+      body: { cate_id: id, service_id: id, address_id: optionalId, coupon_id: optionalId, time_id: optionalId, ...TRAVEL_FIELDS },
+      required: ['cate_id', 'service_id', 'paytype', 'num', 'traveltype'],
+      msg: '下单成功',
+    },
+    ({ body, user }) => {
+      const pkg = packageOf(body.cate_id as number)
+      const tech = techByUser(body.service_id as number)
+      offered(tech, pkg)
+      if (pkg.is_bargain === 1) throw new Refuse('秒杀项目请在活动页下单')
+      const slot = slotOf(body.time_id, tech)
+      if (!slot) throw new Refuse('请选择服务时间')
+      if (slot.starttime <= ctx.now()) throw new Refuse('该时间段已过期，请重新选择')
+      if (slot.state !== 0) throw new Refuse('该时间段已被预约')
+      if (!body.address_id) throw new Refuse('请选择服务地址')
+      const addr = addressOf(Number(body.address_id), user)
+      const coupon = couponFor(body.coupon_id, user, pkg)
+      return create({
+        user,
+        pkg,
+        tech,
+        addr,
+        unitFen: pkg.price_fen,
+        num: body.num as number,
+        traveltype: body.traveltype as number,
+        note: body.note,
+        channel: body.channel_code,
+        paytype: body.paytype as number,
+        slot,
+        ...coupon,
+        pin: null,
+      })
+    },
+  )
+
+  ctx.endpoint(
+    '/createpinorder',
+    {
+      auth: 'user',
+      body: { cate_id: id, service_id: id, address_id: optionalId, word: { type: 'string', maxLength: 32, default: '' }, ...TRAVEL_FIELDS },
+      required: ['cate_id', 'service_id', 'paytype', 'num', 'traveltype'],
+      msg: '下单成功',
+    },
+    ({ body, user }) => {
+      const pkg = packageOf(body.cate_id as number)
+      const tech = techByUser(body.service_id as number)
+      offered(tech, pkg)
+      if (pkg.is_pin !== 1) throw new Refuse('该项目暂未开放拼团')
+      if (!body.address_id) throw new Refuse('请选择服务地址')
+      const addr = addressOf(Number(body.address_id), user)
+      let groupId: number | null = null
+      if (body.word) {
+        const g = db.prepare('SELECT * FROM pin_groups WHERE word = ?').get(body.word) as
+          | { id: number; package_id: number; need: number; joined: number; state: number; endtime: number }
+          | undefined
+        if (!g || g.package_id !== pkg.id) throw new Refuse('拼团不存在')
+        if (g.state !== 0 || g.endtime <= ctx.now()) throw new Refuse('该拼团已结束')
+        if (g.joined >= g.need) throw new Refuse('该拼团人数已满')
+        if (db.prepare('SELECT 1 FROM orders WHERE pin_group_id = ? AND user_id = ? AND status >= 0').get(g.id, user.id)) throw new Refuse('您已参加该拼团')
+        groupId = g.id
+      }
+      return create({
+        user,
+        pkg,
+        tech,
+        addr,
+        unitFen: pkg.pin_price_fen,
+        num: body.num as number,
+        traveltype: body.traveltype as number,
+        note: body.note,
+        channel: body.channel_code,
+        paytype: body.paytype as number,
+        slot: null,
+        userCouponId: null,
+        couponFen: 0,
+        pin: { groupId, word: body.word },
+      })
+    },
+  )
+
+  const PROVIDER_PAYTYPE: Record<Provider, number> = { wxpay: STORED_PAYTYPE[1], alipay: STORED_PAYTYPE[0] }
+  onPaymentPaid('order', (d, p, now) => void markOrderPaid(d, p.target_id, PROVIDER_PAYTYPE[p.provider], now))
+  onPaymentPaid('extension', (d, p, now) => {
+    d.prepare('UPDATE order_extensions SET status = 1, paytype = ?, paytime = ? WHERE id = ? AND status = 0').run(PROVIDER_PAYTYPE[p.provider], now, p.target_id)
+  })
+
+  if (!ctx.settings.devEndpoints) return
+
+  const subjectOf = (p: PaymentRow): string => {
+    if (p.target === 'order') {
+      const row = db.prepare('SELECT k.name FROM orders o JOIN packages k ON k.id = o.package_id WHERE o.id = ?').get(p.target_id) as { name: string } | undefined
+      return row?.name ?? '订单支付'
+    }
+    return p.target === 'extension' ? '加钟' : '余额充值'
+  }
+  const sheet = (p: PaymentRow) => ({ pay_no: p.pay_no, provider: p.provider, amount: yuan(p.amount_fen), subject: subjectOf(p), status: p.status })
+  const payNo = { type: 'string', minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9]+$' }
+
+  // The simulated payment sheet of the browser build stands in for the provider: the unguessable
+  // payment number, known only to the payer, is what authorises its report.
+  ctx.endpoint('/dev/payinfo', { body: { pay_no: payNo }, required: ['pay_no'] }, ({ body }) => sheet(paymentByNo(db, body.pay_no)))
+  ctx.endpoint(
+    '/dev/paynotify',
+    { body: { pay_no: payNo, result: { type: 'string', enum: ['success', 'cancel'] } }, required: ['pay_no', 'result'] },
+    ({ body }) => {
+      const p = notifyPayment(db, body.pay_no, body.result, ctx.now())
+      return { data: sheet(p), msg: p.status === 1 ? '支付成功' : '支付已取消' }
+    },
+  )
+}
