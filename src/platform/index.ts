@@ -5,7 +5,8 @@ import { createFetchHttp } from './web/http'
 import { createWebStorage } from './web/storage'
 import { createVantUi } from './web/ui'
 import { createWebLocation, createWebPermissions, createWebSystem, createWebUpdate } from './web/system'
-import { createHttpAmap, createNoMapChooser, createWebLauncher, createWebMedia, createWebPayment, createWebWechat } from './web/others'
+import { createHttpAmap, createNoMapChooser, createWebLauncher, createWebMedia, createWebWechat } from './web/others'
+import { createWebPayment } from './web/payment'
 
 export function createWebPlatform(config: AppConfig): Platform {
   return {
@@ -16,7 +17,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     ui: createVantUi(),
     update: createWebUpdate(config.versionName),
     location: createWebLocation(),
-    payment: createWebPayment(),
+    payment: createWebPayment(config.baseUrl),
     wechat: createWebWechat(),
     media: createWebMedia(),
     amap: createHttpAmap(config.amapUrl, config.amapWebKey, config.amapRouteKey),

@@ -1,4 +1,4 @@
-import type { AmapAdapter, AppLauncherAdapter, MapPointChooser, MediaAdapter, PaymentAdapter, WechatAdapter } from '../types'
+import type { AmapAdapter, AppLauncherAdapter, MapPointChooser, MediaAdapter, WechatAdapter } from '../types'
 
 const unavailable = () => Promise.reject(new Error('unavailable'))
 
@@ -48,11 +48,6 @@ export function createWebMedia(): MediaAdapter {
       window.open(url, '_blank', 'noopener')
     },
   }
-}
-
-/** Filled in by the payment work; until then every payment fails. */
-export function createWebPayment(): PaymentAdapter {
-  return { pay: async () => false }
 }
 
 export function createHttpAmap(base: string, tipsKey: string, routeKey: string): AmapAdapter {
