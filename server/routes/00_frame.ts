@@ -7,7 +7,8 @@ import { checkPassword } from '../lib/auth'
 import { consumeSms, issueSms, PHONE } from '../lib/sms'
 import { createUser, loginInfo, userByMobile } from '../lib/users'
 
-const SMS_EVENTS = ['mobilelogin', 'bind', 'register', 'resetpwd']
+// every purpose the app sends codes for
+const SMS_EVENTS = ['mobilelogin', 'bind', 'register', 'resetpwd', 'recruit', 'applyagent', 'storerecruit']
 
 /** The media address as the caller reached this service. */
 export function mediaBase(req: FastifyRequest): string {
