@@ -130,10 +130,11 @@ function payment(): PaymentAdapter {
   }
 }
 
+// A missing app makes the plugin reject on some systems and answer "not completed" on others.
 function launcher(): AppLauncherAdapter {
   return {
-    canOpen: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
-    open: async (url) => (await AppLauncher.openUrl({ url })).completed,
+    canOpen: async (url) => (await AppLauncher.canOpenUrl({ url }).catch(() => ({ value: false }))).value,
+    open: async (url) => (await AppLauncher.openUrl({ url }).catch(() => ({ completed: false }))).completed,
   }
 }
 
