@@ -1,0 +1,31 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { OfferedCoupon } from '@/api/contract/orders'
+import { usePagedList, type PagedState } from '@/common/paged'
+import { toastThen } from '@/common/flow'
+
+/** The coupon centre: offered coupons page by page, each claimed once. */
+export function createGetcou(s: Services) {
+  const paged = reactive({ page: 1, list: [], finish: false, loading: false }) as PagedState<OfferedCoupon>
+  const arch = usePagedList<OfferedCoupon>((page) => s.api.post('/coupon', { page }) as never, (d) => d, paged)
+  const state = reactive({ paged })
+
+  function onLoad() {
+    void arch.fetch()
+  }
+
+  function lower() {
+    void arch.more()
+  }
+
+  async function draw(c: OfferedCoupon) {
+    try {
+      const r = await s.api.post('/coupon', { page: paged.page, type: 'accept', id: c.id })
+      toastThen(s, r.msg, () => void arch.reset())
+    } catch {
+      // the centre stays as it was
+    }
+  }
+
+  return { state, onLoad, onReachBottom: lower, lower, getarch: arch.fetch, draw }
+}

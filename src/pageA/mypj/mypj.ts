@@ -1,0 +1,22 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { UserReview } from '@/api/contract/orders'
+import { asArray } from '@/common/safe'
+
+/** The reviews the customer has written; only the first page is asked for. */
+export function createMypj(s: Services) {
+  const state = reactive({ list: [] as UserReview[], loaded: false })
+
+  async function onLoad() {
+    try {
+      const r = await s.api.post('/usercommentlist', { page: 1 })
+      state.list.push(...asArray<UserReview>(r.data))
+    } catch {
+      // shown by the client
+    } finally {
+      state.loaded = true
+    }
+  }
+
+  return { state, onLoad }
+}
