@@ -1,0 +1,284 @@
+import { computed, reactive, watchEffect } from 'vue'
+import type { Services } from '@/services'
+import type { Query } from '@/common/nav'
+import { withQuery } from '@/common/nav'
+import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
+import { formatTime } from '@/common/time'
+import type { AddressRecord } from '@/common/bus'
+
+export interface SlotView {
+  id: number | string
+  starttime: number
+  state: number | string
+}
+export interface Travel {
+  distance: unknown
+  distance_price: unknown
+  counttype: unknown
+}
+
+export const GOWAY = ['滴滴/出租', '公交/地铁']
+
+/** "今天 M.D", "明天 M.D", "后天 M.D" from the phone's date. */
+export function dayLabels(now: Date): string[] {
+  return ['今天', '明天', '后天'].map((word, i) => {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
+    return `${word} ${d.getMonth() + 1}.${d.getDate()}`
+  })
+}
+
+/** The total as shown: two decimals, "0" for exactly zero, nothing before the package is known. */
+export function showTotal(total: number | ''): string {
+  if (total === '') return ''
+  return total === 0 ? '0' : total.toFixed(2)
+}
+
+/** The appointment form: address, quantity, slot, travel mode, coupon and remark, handed to checkout. */
+export function createToyy(s: Services) {
+  const state = reactive({
+    cate_id: '',
+    user_id: '',
+    is_pin: undefined as string | undefined,
+    word: undefined as string | undefined,
+    info: {} as Record<string, unknown>,
+    cateInfo: {} as Record<string, unknown>,
+    service: {} as Record<string, unknown>,
+    datas: {} as { id?: number | string; name?: string; state?: number | string; mobile?: string; area?: string; cityb?: string },
+    addre: { tid: '' as number | string, tim: '' as number | string, value: 1, pid: '' as number | string, rate: '' as number | string, allpri: '' as unknown, note: '' },
+    goway: GOWAY,
+    trip: 0,
+    gowayindex: 0,
+    curr: 0,
+    dist: null as Travel | null,
+    chefeitext: '',
+    days: [] as string[],
+    current: 0,
+    cur: '' as number | '',
+    timesa: [] as SlotView[],
+    nowtime: 0,
+    selectTimeShow: false,
+    choosedtime: '请选择时间',
+    myallprice: '' as number | '',
+  })
+
+  const pin = computed(() => state.is_pin === '1')
+  const settled = computed(() => Object.keys(state.cateInfo).length > 0)
+
+  function total(): number | '' {
+    if (!settled.value) return ''
+    const unit = asNum(pin.value ? state.cateInfo.pin_price : state.cateInfo.price)
+    const base = unit * state.addre.value
+    const fee = state.curr === 1 || !state.dist ? 0 : asNum(state.dist.distance_price)
+    return base + fee - asNum(state.addre.rate)
+  }
+  watchEffect(() => (state.myallprice = total()), { flush: 'sync' })
+
+  const view = reactive({
+    /** "合计：￥" is followed by this */
+    totalText: computed(() => showTotal(state.myallprice)),
+    unitPrice: computed(() => asText(is(state.cateInfo.is_pin, 1) ? state.cateInfo.pin_price : state.cateInfo.price)),
+    /** free slots, then booked, then closed, each later than the moment the popup opened */
+    slots: computed(() => {
+      const later = state.timesa.filter((t) => asNum(t.starttime) > state.nowtime)
+      return [0, 1, 2].flatMap((st) => later.filter((t) => is(t.state, st)))
+    }),
+    fee: computed(() => (state.curr === 1 ? '0' : asText(state.dist?.distance_price, '0'))),
+    showCoupon: computed(() => !pin.value && !is(state.cateInfo.is_bargain, 1)),
+    couponCount: computed(() => asNum(state.info.couponCount)),
+  })
+
+  let offs: (() => void)[] = []
+  // only the reply to the latest fee request counts, so a slow earlier one cannot show a stale fee
+  let tripSeq = 0
+
+  async function gettrip() {
+    if (!state.datas.id) return
+    const seq = ++tripSeq
+    try {
+      const r = await s.api.post('/travelprice', {
+        cate_id: state.cate_id,
+        num: state.addre.value,
+        time_id: state.addre.tid,
+        traveltype: state.trip,
+        address_id: state.datas.id,
+        service_id: state.user_id,
+      })
+      if (seq === tripSeq) state.dist = asRecord(r.data) as unknown as Travel
+    } catch {
+      if (seq === tripSeq) state.dist = null
+    }
+  }
+
+  async function getlist() {
+    try {
+      const r = await s.api.post('/address', {})
+      const first = asArray(r.data)[0]
+      if (!first) return
+      state.datas = { id: first.id as number, name: asText(first.name), state: first.state as number, mobile: asText(first.mobile), area: asText(first.area) }
+      void gettrip()
+    } catch {
+      // the prompt stays
+    }
+  }
+
+  function mychoosetime(slot: { id?: unknown; starttime?: unknown }) {
+    state.addre.tid = slot.id as number
+    state.addre.tim = slot.starttime as number
+    const word = state.cur === '' || state.cur === 0 ? '今天' : state.cur === 1 ? '明天' : '后天'
+    state.choosedtime = word + formatTime(slot.starttime, 'hh:MM')
+  }
+
+  async function getinfo() {
+    try {
+      const r = await s.api.post('/settle', { cate_id: state.cate_id, user_id: state.user_id })
+      const data = asRecord(r.data)
+      state.info = data
+      state.cateInfo = asRecord(data.cateInfo)
+      state.service = asRecord(data.serviceInfo)
+      state.addre.allpri = state.cateInfo.price
+      const pre = asRecord(data.timeInfo)
+      if (pre.id) mychoosetime(pre)
+    } catch {
+      // nothing to show; booking still checks its inputs
+    }
+  }
+
+  async function gettime() {
+    try {
+      const r = await s.api.post('/updatetime', { service_id: state.user_id, type: state.cur })
+      state.timesa = asArray<SlotView>(r.data)
+    } catch {
+      // the previous day's slots stay
+    }
+  }
+
+  async function chefei() {
+    try {
+      const r = await s.api.post('/getconfig', { attr: 'carcontent' })
+      state.chefeitext = asText(r.data)
+    } catch {
+      // no rules text
+    }
+  }
+
+  function onLoad(query: Query) {
+    offs = [
+      s.bus.on('address', (a: AddressRecord) => {
+        state.datas = { id: a.address_id, name: a.name, state: a.state, mobile: a.mobile, area: a.areas, cityb: a.cityb }
+        void gettrip()
+      }),
+      s.bus.on('price', (p) => {
+        state.addre.pid = p.ids
+        state.addre.rate = p.price
+      }),
+    ]
+    state.cate_id = query.cate_id ?? ''
+    state.user_id = query.user_id ?? ''
+    state.is_pin = query.is_pin
+    state.word = query.word
+    void getlist()
+    void getinfo()
+    void gettime()
+    state.days = dayLabels(new Date())
+    void chefei()
+  }
+
+  function onUnload() {
+    offs.forEach((off) => off())
+    offs = []
+  }
+
+  function gotim() {
+    state.nowtime = Math.floor(Date.now() / 1000)
+    state.selectTimeShow = true
+  }
+  function closeTime() {
+    state.selectTimeShow = false
+  }
+
+  function chooseday(index: number) {
+    state.current = index
+    state.cur = index
+    void gettime()
+  }
+
+  /** a tap on a slot of the popup */
+  function tapSlot(slot: SlotView) {
+    if (!is(slot.state, 0)) return s.$toast('该时间段已被预约')
+    mychoosetime(slot)
+  }
+
+  function choosegoway(index: number) {
+    state.gowayindex = index
+    state.curr = index
+    state.trip = index
+    void gettrip()
+  }
+
+  function changeNum(value: number) {
+    state.addre.value = Math.max(1, Math.floor(Number(value)) || 1)
+  }
+
+  function chooseAddress() {
+    s.nav.open('/pageA/chooseaddress/chooseaddress?index=1')
+  }
+
+  function toCoupon() {
+    if (view.couponCount === 0) return s.$toast('暂无可用的优惠券')
+    const q: Record<string, unknown> = { index: 1, price: state.addre.allpri, cate_id: state.cate_id }
+    if (state.addre.pid !== '') q.pid = state.addre.pid
+    s.nav.open(withQuery('/pageA/yhq/yhq', q))
+  }
+
+  /** The checkout record, fields in their order; `is_pin` and `word` only when the query had them. */
+  function checkoutRecord() {
+    const d = state.dist ?? ({} as Travel)
+    return {
+      cate_id: state.cate_id,
+      user_id: state.user_id,
+      datasid: state.datas.id,
+      addrepid: state.addre.pid,
+      addretid: state.addre.tid,
+      addrevalue: state.addre.value,
+      addrenote: state.addre.note,
+      trip: state.trip,
+      distcounttype: d.counttype,
+      distdistance: d.distance,
+      distdistance_price: d.distance_price,
+      allprice: state.myallprice,
+      name: state.cateInfo.name,
+      is_pin: state.is_pin,
+      word: state.word,
+    }
+  }
+
+  function toPayOrder() {
+    if (!pin.value && state.addre.tid === '') return s.$toast('请选择服务时间')
+    if (!state.datas.id) return s.$toast('请选择服务地址')
+    if (!state.dist) return s.$toast('请选择正确的出行方式')
+    s.nav.open(`/pageA/surepay/surepay?obj=${encodeURIComponent(JSON.stringify(checkoutRecord()))}`)
+  }
+
+  return {
+    state,
+    view,
+    onLoad,
+    onUnload,
+    gettrip,
+    getlist,
+    getinfo,
+    gettime,
+    chefei,
+    gotim,
+    closeTime,
+    chooseday,
+    mychoosetime,
+    tapSlot,
+    choosegoway,
+    changeNum,
+    chooseAddress,
+    toCoupon,
+    checkoutRecord,
+    toPayOrder,
+  }
+}
