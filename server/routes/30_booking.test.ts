@@ -249,6 +249,17 @@ describe('order creation', () => {
     expect(second.body).toMatchObject({ code: 0, msg: '优惠券已使用' })
   })
 
+  it.each([
+    ['the day fare it was quoted', '15.00', 1500, 1],
+    ['no less than the day fare', '1', 1500, 1],
+    ['the night fare when it was quoted', '16.00', 1600, 2],
+  ])('should charge a night slot %s', async (_, quoted, fen, counttype) => {
+    const token = await t.login()
+    setBalance(token, 100000)
+    const r = await t.post('/createorder', booking({ address_id: addAddress(token, 5), time_id: addSlot(tomorrowAt(22, 30)), distance_price: quoted }), token)
+    expect(order(r.body.data.order_id)).toMatchObject({ travel_fen: fen, counttype })
+  })
+
   it('should charge no fare for bus or metro whatever the client says', async () => {
     const token = await t.login()
     setBalance(token, 100000)

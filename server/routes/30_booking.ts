@@ -3,7 +3,7 @@ import crypto from 'node:crypto'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import type { Db } from '../db'
 import { km } from '../lib/geo'
-import { yuan } from '../lib/money'
+import { toFen, yuan } from '../lib/money'
 import { dayStart, ensureSlots } from '../lib/slots'
 import { debit, notifyPayment, onPaymentPaid, paymentByNo, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
 
@@ -234,12 +234,20 @@ export default function register(ctx: Ctx): void {
     userCouponId: number | null
     couponFen: number
     pin: { groupId: number | null; word: string } | null
+    /** the fare the form showed, in fen (NaN when unreadable) */
+    quotedFen: number
   }
 
   /** Creates the order with its slot and coupon, then pays it from the balance or opens a provider payment. */
   function create(c: Creation) {
     const now = ctx.now()
     const travel = travelOf(c.tech, c.addr, c.traveltype, c.slot?.starttime ?? null)
+    // the form asks the fare before a slot is chosen: the customer pays no more than quoted, never below the day fare
+    if (travel.counttype === 2 && Number.isFinite(c.quotedFen) && c.quotedFen < travel.fen) {
+      const day = travelOf(c.tech, c.addr, 0, null)
+      travel.fen = Math.max(day.fen, c.quotedFen)
+      if (travel.fen === day.fen) travel.counttype = day.counttype
+    }
     const baseFen = c.unitFen * c.num
     const couponFen = Math.min(c.couponFen, baseFen + travel.fen)
     const payFen = baseFen + travel.fen - couponFen
@@ -350,6 +358,7 @@ export default function register(ctx: Ctx): void {
         slot,
         ...coupon,
         pin: null,
+        quotedFen: toFen(body.distance_price),
       })
     },
   )
@@ -395,6 +404,7 @@ export default function register(ctx: Ctx): void {
         userCouponId: null,
         couponFen: 0,
         pin: { groupId, word: body.word },
+        quotedFen: toFen(body.distance_price),
       })
     },
   )
