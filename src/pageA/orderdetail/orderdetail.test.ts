@@ -131,7 +131,7 @@ describe('actions', () => {
   it('should dial the contact number and close the popup, or keep it when the call fails', () => {
     const w = createTestWorld()
     const page = createOrderdetail(w.s)
-    page.state.info = info()
+    page.state.info = info() as never
     const dialled: string[] = []
     w.s.media.call = (n) => void dialled.push(n)
     page.calljs()
@@ -166,7 +166,7 @@ describe('start time of a formed group', () => {
   it('should refuse "确定" without a slot, and a taken slot', async () => {
     const w = createTestWorld()
     const page = createOrderdetail(w.s)
-    page.state.info = info({ pin_state: 1, is_allow: 0 })
+    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
     page.choosetime()
     await page.Xztime()
     page.mychoosetime(slots[2])
@@ -183,7 +183,7 @@ describe('start time of a formed group', () => {
     w.s.nav.open('pageA/orderdetail/orderdetail?id=12')
     w.server.ok('/selecttime', null).ok('/updatetime', [])
     const page = createOrderdetail(w.s)
-    page.state.info = info({ pin_state: 1, is_allow: 0 })
+    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
     page.choosetime()
     page.chooseday(1)
     page.mychoosetime(slots[3])
@@ -202,7 +202,7 @@ describe('start time of a formed group', () => {
     const w = createTestWorld()
     w.server.refuse('/selecttime', '该时间段已被预约')
     const page = createOrderdetail(w.s)
-    page.state.info = info({ pin_state: 1, is_allow: 0 })
+    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
     page.choosetime()
     page.mychoosetime(slots[3])
     await page.Xztime()

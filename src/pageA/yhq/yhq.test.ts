@@ -78,7 +78,7 @@ describe('coupon centre', () => {
   it('should page, then after a claim reload from page 1 1000 ms later', async () => {
     vi.useFakeTimers()
     const w = createTestWorld()
-    w.server.on('/coupon', (b) => {
+    w.server.on('/coupon', (b: Record<string, unknown>) => {
       if (b.type === 'accept') return { code: 1, msg: '领取成功', data: null }
       return { code: 1, msg: '', data: Number(b.page) === 1 ? [{ id: 1, userStatus: 0 }] : [] }
     })

@@ -25,7 +25,7 @@ describe('order list', () => {
 
   it('should page on reaching the bottom and stop at an empty page', async () => {
     const w = createTestWorld()
-    w.server.on('/myorder', (b) => ({ code: 1, msg: '', data: Number(b.page) < 3 ? [order({ id: Number(b.page) })] : [] })).ok('/specialorder', [])
+    w.server.on('/myorder', (b: Record<string, unknown>) => ({ code: 1, msg: '', data: Number(b.page) < 3 ? [order({ id: Number(b.page) })] : [] })).ok('/specialorder', [])
     const page = createOrder(w.s)
     page.onLoad()
     for (let i = 0; i < 4; i++) {
