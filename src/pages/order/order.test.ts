@@ -3,7 +3,7 @@ import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { cardActions, createOrder } from './order'
 import { requestRefund } from './cancel'
 
-const order = (o: Record<string, unknown> = {}) => ({ id: 7, status: 1, traveltype: 0, cate_id: 3, service_id: 5005, catename: '肩颈', orderdetail: { servicename: '李', starttime: 1766455200 }, num: 1, payprice: '198.00', ...o })
+const order = (o: Record<string, unknown> = {}) => ({ id: 7, status: 1, traveltype: 0, cate_id: 3, service_id: 5005, catename: '肩颈', work_image: '', orderdetail: { servicename: '李', starttime: 1766455200 }, num: 1, payprice: '198.00', ...o })
 
 describe('order list', () => {
   it('should send only the page at first, and the tab id once a tab is tapped', async () => {
