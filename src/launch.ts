@@ -9,7 +9,8 @@ export async function launch(s: Services): Promise<void> {
     const r = await s.api.post('/projectconfig', {})
     const project = (r.data && typeof r.data === 'object' ? r.data : {}) as ProjectConfig
     s.store.set('project', project)
-    if (typeof project.user_name === 'string' && project.user_name) s.nav.setTitle(project.user_name)
+    // the launch screen is home; a screen opened from an address keeps its own title
+    if (typeof project.user_name === 'string' && project.user_name && s.nav.top()?.route.path === HOME) s.nav.setTitle(project.user_name)
   } catch {
     // shown by the client; an earlier record stays
   }
