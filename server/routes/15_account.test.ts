@@ -223,8 +223,19 @@ describe('map web-service stand-ins', () => {
     expect(r.tips[0].district).toBe('上海市黄浦区')
   })
 
+  it('should answer the places round a point within the radius, nearest first', async () => {
+    const r = await get('/amap/v3/place/around?key=k&location=115.8135,32.8912&radius=1500&offset=20')
+    expect(r.status).toBe('1')
+    expect(r.pois.length).toBeGreaterThan(2)
+    const d = r.pois.map((p: { distance: string }) => Number(p.distance))
+    expect(d).toEqual([...d].sort((a, b) => a - b))
+    expect(Math.max(...d)).toBeLessThanOrEqual(1500)
+    expect(r.pois[0]).toMatchObject({ id: expect.stringMatching(/^B0FF/), pname: '安徽省', cityname: '阜阳市', adname: expect.stringMatching(/区$/) })
+  })
+
   it.each([
     ['no key', '/amap/v3/assistant/inputtips?keywords=a', 'INVALID_USER_KEY'],
+    ['an around search without a point', '/amap/v3/place/around?key=k', 'INVALID_PARAMS'],
     ['no keywords', '/amap/v3/assistant/inputtips?key=k', 'INVALID_PARAMS'],
     ['a bad origin', '/amap/v3/direction/driving?key=k&origin=x&destination=115.8,32.9', 'INVALID_PARAMS'],
   ])('should refuse %s with status 0', async (_, url, info) => {

@@ -268,6 +268,31 @@ export default function register(ctx: Ctx): void {
     return { status: '1', count: String(tips.length), info: 'OK', infocode: '10000', tips }
   })
 
+  app.get('/amap/v3/place/around', async (req, reply) => {
+    const p = q(req)
+    if (!str(p.key)) return mapError(reply, 'INVALID_USER_KEY', '10001')
+    const at = lngLat(p.location)
+    if (!at) return mapError(reply, 'INVALID_PARAMS', '20000')
+    const radius = Math.min(50000, Math.max(1, Number(p.radius) || 3000))
+    const offset = Math.min(25, Math.max(1, Number(p.offset) || 20))
+    const pois = (db.prepare("SELECT * FROM places WHERE poi <> ''").all() as Place[])
+      .map((pl) => ({ pl, d: km(at.lat, at.lng, pl.lat, pl.lng) * 1000 }))
+      .filter((x) => x.d <= radius)
+      .sort((a, b) => a.d - b.d)
+      .slice(0, offset)
+      .map(({ pl, d }) => ({
+        id: pl.poi,
+        name: pl.name,
+        address: pl.address || [],
+        location: fmt(pl),
+        pname: pl.province,
+        cityname: pl.city || pl.province,
+        adname: pl.district,
+        distance: String(Math.round(d)),
+      }))
+    return { status: '1', count: String(pois.length), info: 'OK', infocode: '10000', pois }
+  })
+
   app.get('/amap/v3/direction/driving', async (req, reply) => {
     const p = q(req)
     if (!str(p.key)) return mapError(reply, 'INVALID_USER_KEY', '10001')

@@ -183,6 +183,7 @@ export function createTestWorld(opts: { stored?: Record<string, unknown>; status
     media: { chooseImage: async () => [], saveImage: async () => undefined, copy: async () => undefined, call: () => undefined, openUrl: () => undefined },
     amap: {
       inputTips: async () => ({ status: '1', tips: amapTips.next }),
+      around: async () => ({ status: '1', pois: [] }),
       driving: async () => ({ status: '1', route: { paths: [] } }),
     },
     launcher: { canOpen: async () => false, open: async () => false },

@@ -11,7 +11,8 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import type { Platform, PaymentAdapter, StorageAdapter, SystemAdapter, PermissionsAdapter, LocationAdapter, UpdateAdapter, WechatAdapter, MediaAdapter, AppLauncherAdapter } from '../types'
 import { createFetchHttp } from '../web/http'
 import { createVantUi } from '../web/ui'
-import { createHttpAmap, createNoMapChooser } from '../web/others'
+import { createHttpAmap } from '../web/others'
+import { createMapPointChooser } from '../mapchooser'
 import type { AppConfig } from '@/common/config'
 import { createUpdateChecker } from '@/common/update'
 
@@ -151,6 +152,8 @@ function update(config: AppConfig, ui: ReturnType<typeof createVantUi>): UpdateA
 
 export function createNativePlatform(config: AppConfig): Platform {
   const ui = createVantUi()
+  const amap = createHttpAmap(config.amapUrl, config.amapWebKey, config.amapRouteKey)
+  const loc = location()
   return {
     http: createFetchHttp(),
     storage: storage(),
@@ -158,12 +161,13 @@ export function createNativePlatform(config: AppConfig): Platform {
     permissions: permissions(),
     ui,
     update: update(config, ui),
-    location: location(),
+    location: loc,
     payment: payment(),
     wechat: wechat(),
     media: media(),
-    amap: createHttpAmap(config.amapUrl, config.amapWebKey, config.amapRouteKey),
+    amap,
     launcher: launcher(),
-    mapChooser: createNoMapChooser(),
+    // our own full-screen map chooser here too, so both platforms pick points the same way
+    mapChooser: createMapPointChooser({ amap, location: loc, tileUrl: config.tileUrl, fallback: { longitude: 115.814504, latitude: 32.890124 } }),
   }
 }

@@ -62,10 +62,17 @@ export function createWebMedia(): MediaAdapter {
 export function createHttpAmap(base: string, tipsKey: string, routeKey: string): AmapAdapter {
   async function get<T>(path: string, params: Record<string, string>): Promise<T> {
     const res = await fetch(`${base}${path}?${new URLSearchParams(params)}`)
+    if (!res.ok) throw new Error(`map service answered ${res.status}`)
     return (await res.json()) as T
   }
   return {
-    inputTips: (keywords, city) => get('/v3/assistant/inputtips', { key: tipsKey, keywords, city, citylimit: 'true' }),
+    inputTips(keywords, city, opts = {}) {
+      const params: Record<string, string> = { key: opts.key === 2 ? routeKey : tipsKey, keywords }
+      if (city) Object.assign(params, { city, citylimit: 'true' })
+      if (opts.location) params.location = opts.location
+      return get('/v3/assistant/inputtips', params)
+    },
+    around: (location) => get('/v3/place/around', { key: tipsKey, location, radius: '1000', sortrule: 'distance', offset: '20' }),
     driving: (origin, destination) => get('/v3/direction/driving', { key: routeKey, origin, destination }),
   }
 }

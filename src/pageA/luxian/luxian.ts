@@ -1,0 +1,97 @@
+import { computed, reactive } from 'vue'
+import type { Services } from '@/services'
+import type { Query } from '@/common/nav'
+import { asArray, asRecord, asText } from '@/common/safe'
+
+export interface LinePoint {
+  longitude: number
+  latitude: number
+}
+export interface Polyline {
+  points: LinePoint[]
+  color: string
+  width: number
+  arrowLine: boolean
+}
+export interface RouteMarker {
+  id: 1 | 2
+  longitude: number
+  latitude: number
+  title: string
+  width: number
+  height: number
+}
+
+/** All points of all steps' polylines ("lng,lat;lng,lat"), in step order. */
+export function pointsOfSteps(steps: unknown): LinePoint[] {
+  const out: LinePoint[] = []
+  for (const step of asArray(steps)) {
+    for (const pair of asText(asRecord(step).polyline).split(';')) {
+      const [lng, lat] = pair.split(',').map((v) => parseFloat(v))
+      if (Number.isFinite(lng) && Number.isFinite(lat)) out.push({ longitude: lng, latitude: lat })
+    }
+  }
+  return out
+}
+
+const coord = (v: unknown): number | '' => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : ''
+}
+
+/** Where the technician is relative to the customer, with the driving route between them. */
+export function createLuxian(s: Services) {
+  const state = reactive({
+    longitude: '' as number | '',
+    latitude: '' as number | '',
+    longitude1: '' as number | '',
+    latitude1: '' as number | '',
+    distance: '',
+    polyline: [] as Polyline[],
+    controls: [] as never[],
+  })
+
+  const markers = computed<RouteMarker[]>(() => {
+    const out: RouteMarker[] = []
+    if (state.longitude !== '' && state.latitude !== '') out.push({ id: 1, longitude: state.longitude, latitude: state.latitude, title: '当前位置', width: 50, height: 0 })
+    if (state.longitude1 !== '' && state.latitude1 !== '') out.push({ id: 2, longitude: state.longitude1, latitude: state.latitude1, title: '起点位置', width: 50, height: 50 })
+    return out
+  })
+
+  async function getLine() {
+    try {
+      const r = await s.amap.driving(`${state.longitude},${state.latitude}`, `${state.longitude1},${state.latitude1}`)
+      const first = asArray(asRecord(asRecord(r).route).paths)[0]
+      const points = pointsOfSteps(asRecord(first).steps)
+      if (points.length) state.polyline = [{ points, color: '#28d32e', width: 10, arrowLine: true }]
+    } catch {
+      // no route, no line
+    }
+  }
+
+  async function onLoad(query: Query) {
+    state.polyline = []
+    let pos
+    try {
+      pos = await s.location.getPosition()
+    } catch {
+      return
+    }
+    s.store.set('lng', pos.longitude)
+    s.store.set('lat', pos.latitude)
+    state.longitude = pos.longitude
+    state.latitude = pos.latitude
+    try {
+      const r = await s.api.post('/getskilllocation', { user_id: query.id ?? '', lng: pos.longitude, lat: pos.latitude })
+      const d = asRecord(r.data)
+      state.longitude1 = coord(d.lng)
+      state.latitude1 = coord(d.lat)
+      state.distance = asText(d.distance)
+      if (state.longitude1 !== '' && state.latitude1 !== '') await getLine()
+    } catch {
+      // shown by the client; only the customer's marker stays
+    }
+  }
+
+  return { state, markers, onLoad, getLine }
+}
