@@ -311,6 +311,17 @@ describe('payment through the simulated sheet', () => {
   })
 })
 
+describe('development credit', () => {
+  it('should credit the balance with a ledger entry, and refuse amounts out of range', async () => {
+    const token = await t.login()
+    setBalance(token, 100)
+    expect((await t.post('/dev/credit', { amount: '500.5' }, token)).body.data).toEqual({ balance: '501.50' })
+    expect(t.db.prepare("SELECT amount_fen, balance_after_fen FROM ledger WHERE user_id = ? AND kind = 'recharge'").all(userIdOf(token))).toEqual([{ amount_fen: 50050, balance_after_fen: 50150 }])
+    expect((await t.post('/dev/credit', { amount: -1 }, token)).body.code).toBe(0)
+    expect((await t.post('/dev/credit', { amount: 1 })).status).toBe(401)
+  })
+})
+
 describe('group-buy orders', () => {
   it('should open a group when the first order is paid and form it when the second joins', async () => {
     const a = await t.login()

@@ -417,6 +417,17 @@ export default function register(ctx: Ctx): void {
 
   if (!ctx.settings.devEndpoints) return
 
+  // development: money on a test account's balance, with its ledger entry
+  ctx.endpoint('/dev/credit', { auth: 'user', body: { amount: { type: 'number', exclusiveMinimum: 0, maximum: 100000 } }, required: ['amount'] }, ({ body, user }) => {
+    const fen = toFen(body.amount)
+    return db.transaction(() => {
+      db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(fen, user.id)
+      const after = (db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(user.id) as { balance_fen: number }).balance_fen
+      db.prepare("INSERT INTO ledger (user_id, amount_fen, balance_after_fen, kind, memo, createtime) VALUES (?, ?, ?, 'recharge', '开发充值', ?)").run(user.id, fen, after, ctx.now())
+      return { balance: yuan(after) }
+    })()
+  })
+
   const subjectOf = (p: PaymentRow): string => {
     if (p.target === 'order') {
       const row = db.prepare('SELECT k.name FROM orders o JOIN packages k ON k.id = o.package_id WHERE o.id = ?').get(p.target_id) as { name: string } | undefined

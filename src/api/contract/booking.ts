@@ -89,6 +89,8 @@ declare module './index' {
     '/createpinorder': { req: CreatePinOrderReq; res: CreatedOrder }
     /** development: the payment the simulated sheet is about to confirm or cancel */
     '/dev/payinfo': { req: { pay_no: string }; res: SimulatedPayment }
+    /** development: credits the caller's balance */
+    '/dev/credit': { req: { amount: Num }; res: { balance: string } }
     /** development: the outcome reported by the simulated sheet */
     '/dev/paynotify': { req: { pay_no: string; result: 'success' | 'cancel' }; res: SimulatedPayment }
   }

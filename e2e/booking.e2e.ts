@@ -1,0 +1,135 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { api, loginToken, seedStore, topPage, watchErrors } from './helpers'
+
+// a technician of the demo world and a package every technician offers
+const TECH_USER = 5006
+const PACKAGE = 1
+
+async function customer(request: APIRequestContext, balance = 0): Promise<string> {
+  const token = await loginToken(request)
+  const add = await api(
+    request,
+    '/address',
+    { type: 'add', state: 1, province: '安徽省', city: '阜阳市', district: '颍州区', area: '阜阳市颍州区清河路88号', address: '阳光花园3栋', name: '王小明', mobile: '13912345678', lng: 115.8135, lat: 32.8912 },
+    token,
+  )
+  expect(add.code, add.msg).toBe(1)
+  if (balance) expect((await api(request, '/dev/credit', { amount: balance }, token)).code).toBe(1)
+  return token
+}
+
+/** Fills the form (address preselected, tomorrow's n-th free slot, bus or metro) and opens checkout. */
+async function fillForm(page: Page, token: string, slotIndex: number): Promise<void> {
+  await seedStore(page, { token })
+  await page.goto(`/#/pageA/toyy/toyy?cate_id=${PACKAGE}&user_id=${TECH_USER}`)
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-route', 'pageA/toyy/toyy')
+  await expect(form.getByText('阜阳市颍州区清河路88号')).toBeVisible()
+  await expect(form.getByTestId('trip')).toContainText('全程共')
+  await expect(form.getByTestId('total')).toHaveText(/合计：￥\d+\.\d\d/)
+
+  await form.getByTestId('time').click()
+  const popup = page.locator('.timepop')
+  await expect(popup.getByText('选择时间')).toBeVisible()
+  await popup.getByText(/^明天/).click()
+  const free = popup.locator('button.slot:not(.slot--off)')
+  await expect(free.nth(slotIndex)).toBeVisible()
+  const time = (await free.nth(slotIndex).innerText()).trim()
+  await free.nth(slotIndex).click()
+  await expect(free.nth(slotIndex)).toHaveClass(/slot--on/)
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByTestId('time')).toContainText(`明天${time}`)
+
+  const fee = page.waitForResponse((r) => r.url().endsWith('/api/travelprice'))
+  await form.getByTestId('goway-1').click()
+  await fee
+  await expect(form.getByTestId('trip')).toContainText('车费: ¥ 0')
+  await form.getByRole('button', { name: '立即预约' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/surepay/surepay')
+  await expect(topPage(page).getByText('全身')).toBeVisible()
+}
+
+async function orders(request: APIRequestContext, token: string): Promise<{ status: number }[]> {
+  const r = await api(request, '/myorder', { page: 1 }, token)
+  expect(r.code, r.msg).toBe(1)
+  return r.data
+}
+
+test('a booking paid from the balance ends on the order tab', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const token = await customer(request, 1000)
+  await fillForm(page, token, 2)
+  const checkout = topPage(page)
+  await expect(checkout.getByTestId('paytype-0')).toHaveAttribute('aria-checked', 'true')
+  await checkout.getByText('余额支付').click()
+  await expect(checkout.getByTestId('paytype-4')).toHaveAttribute('aria-checked', 'true')
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/order')
+  await expect(page.locator('section.page')).toHaveCount(1)
+  expect((await orders(request, token)).map((o) => Number(o.status))).toEqual([1])
+  errs.expectNone()
+})
+
+test('a booking paid through the simulated sheet with "确认支付"', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const token = await customer(request)
+  await fillForm(page, token, 4)
+  await topPage(page).getByRole('button', { name: '立即支付' }).click()
+  const sheet = page.locator('.sim-pay-dialog')
+  await expect(sheet.getByText('模拟支付')).toBeVisible()
+  await expect(sheet).toContainText('支付宝')
+  await expect(sheet).toContainText(/￥\d+\.\d\d/)
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/order')
+  expect((await orders(request, token)).map((o) => Number(o.status))).toEqual([1])
+  errs.expectNone()
+})
+
+test('a payment cancelled with "取消支付" returns to the form and leaves an unpaid order', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const token = await customer(request)
+  await fillForm(page, token, 6)
+  const checkout = topPage(page)
+  await checkout.getByText('微信支付').click()
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  const sheet = page.locator('.sim-pay-dialog')
+  await expect(sheet).toContainText('微信支付')
+  await sheet.getByRole('button', { name: '取消支付' }).click()
+  await expect(page.getByText('支付失败')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/toyy/toyy')
+  expect((await orders(request, token)).map((o) => Number(o.status))).toEqual([0])
+  errs.expectNone()
+})
+
+test('a double tap on "立即支付" creates one order', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const token = await customer(request, 1000)
+  await fillForm(page, token, 8)
+  let creations = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/createorder')) creations += 1
+  })
+  const checkout = topPage(page)
+  await checkout.getByText('余额支付').click()
+  await checkout.getByRole('button', { name: '立即支付' }).dblclick()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/order')
+  expect(creations).toBe(1)
+  expect(await orders(request, token)).toHaveLength(1)
+  errs.expectNone()
+})
+
+test('a balance too short to pay says "支付失败" and leaves the order unpaid', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const token = await customer(request, 1)
+  await fillForm(page, token, 10)
+  const checkout = topPage(page)
+  await checkout.getByText('余额支付').click()
+  await checkout.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByText('支付失败')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/toyy/toyy')
+  expect((await orders(request, token)).map((o) => Number(o.status))).toEqual([0])
+  errs.expectNone()
+})
