@@ -2,7 +2,7 @@ import type { Db } from '../db'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { km, point } from '../lib/geo'
 import { yuan } from '../lib/money'
-import { dayStart } from '../lib/slots'
+import { dayStart, ensureSlots } from '../lib/slots'
 import { mediaBase } from './00_frame'
 import type { FollowRecord, MomentRecord, PackageBrief, PackageDetail, ReviewRecord, StoreRecord, TechSummary, TechnicianProfile } from '../../src/api/contract/catalogue'
 
@@ -143,6 +143,7 @@ export default function register(ctx: Ctx): void {
       const t = techById.get(body.id) as TechRow | undefined
       if (!t) throw new Refuse('技师不存在')
       const now = ctx.now()
+      ensureSlots(db, now)
       const from = point(body.lat, body.lng)
       const sum = techSummary(db, t, from, maybeUser, now)
       const p = Number(body.page ?? 1)
@@ -249,13 +250,16 @@ export default function register(ctx: Ctx): void {
       const pkg = db.prepare('SELECT id FROM packages WHERE id = ?').get(body.cate_id)
       if (!pkg) throw new Refuse('项目不存在')
       const from = point(body.lat, body.lng)
+      // "阜阳" and "阜阳市" name the same city
+      const city = String(body.city ?? '').trim()
       const rows = db
         .prepare(
           `${TECH_SELECT} JOIN technician_packages tp ON tp.technician_id = t.id JOIN cities c ON c.id = t.city_id
-           WHERE tp.package_id = ? AND c.name = ? ORDER BY t.is_rest, t.sort, t.id`,
+           WHERE tp.package_id = ? AND c.name IN (?, ?) ORDER BY t.is_rest, t.sort, t.id`,
         )
-        .all(body.cate_id, String(body.city ?? '')) as TechRow[]
+        .all(body.cate_id, city, city.endsWith('市') ? city : `${city}市`) as TechRow[]
       const now = ctx.now()
+      ensureSlots(db, now)
       const list = rows.map((t) => techSummary(db, t, from, maybeUser, now))
       if (from) list.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
       return { list, cata_id: Number(body.cate_id) }
@@ -304,6 +308,7 @@ export default function register(ctx: Ctx): void {
       .all(user.id, PAGE_SIZE, (p - 1) * PAGE_SIZE) as TechRow[]
     const from = point(body.lat, body.lng)
     const now = ctx.now()
+    ensureSlots(db, now)
     return rows.map((t) => {
       const sum = techSummary(db, t, from, user, now)
       return { serviceinfo: { ...sum, distance: sum.juli ?? '', service: earliestAny(db, t.id, now) }, isfire: t.sale >= FIRE_SALE ? 1 : 0 }

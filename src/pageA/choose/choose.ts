@@ -3,18 +3,12 @@ import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import { asArray, asRecord, asText, is } from '@/common/safe'
+import { resolvePosition } from '@/common/city'
 import { isFollowed, isResting, REST_TOAST } from '@/components/techView'
 
 type Rec = Record<string, unknown>
 
 export const DEFAULT_CITY = '阜阳市'
-
-/** The city of a place-name reply: `city`, or `province` when `city` is empty or "[]". */
-function cityOf(data: unknown): string {
-  const d = asRecord(data)
-  const city = asText(d.city)
-  return city && city !== '[]' ? city : asText(d.province)
-}
 
 /** The technician chooser: who offers this package in the user's city. */
 export function createChoose(s: Services) {
@@ -51,35 +45,12 @@ export function createChoose(s: Services) {
       state.lat = s.store.get('lat') as string | number
       return getlist()
     }
-    let pos
-    try {
-      pos = await s.location.getPosition()
-    } catch {
-      // no position: the project's default place
-      const p = asRecord(s.store.get('project'))
-      const city = asText(p.city)
-      const lng = p.lng as number | string | undefined
-      const lat = p.lat as number | string | undefined
-      if (city) s.store.set('city', city)
-      if (lng !== undefined && lng !== '') s.store.set('lng', lng)
-      if (lat !== undefined && lat !== '') s.store.set('lat', lat)
-      state.address = city
-      state.lng = lng ?? ''
-      state.lat = lat ?? ''
-      return getlist()
-    }
-    state.lng = pos.longitude
-    state.lat = pos.latitude
-    s.store.set('lng', pos.longitude)
-    s.store.set('lat', pos.latitude)
-    try {
-      const r = await s.api.post('/getlocation', { lng: pos.longitude, lat: pos.latitude })
-      const city = cityOf(r.data)
-      s.store.set('city', city)
-      state.address = city
-    } catch {
-      return
-    }
+    // the phone's position named by the service, else the project's default place, stored either way
+    const r = await resolvePosition(s, { storePosition: true, storeCity: true, fallback: 'position', storeFallback: true })
+    if (!r || (r.source === 'phone' && !r.place)) return
+    state.lng = r.longitude
+    state.lat = r.latitude
+    state.address = r.city
     return getlist()
   }
 
