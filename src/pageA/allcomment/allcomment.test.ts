@@ -8,7 +8,7 @@ describe('store reviews', () => {
   it('should page through the reviews, appending each page, until an empty one', async () => {
     const w = createTestWorld({ stored: { lng: 115.8, lat: 32.9 } })
     const pages: Record<number, unknown[]> = { 1: [rv(1), rv(2)], 2: [rv(3)], 3: [] }
-    w.server.on('/storeinfo', (b) => ({ code: 1, msg: 'ok', data: { comment: pages[Number(b.page)] ?? [] } }))
+    w.server.on('/storeinfo', (b: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: { comment: pages[Number(b.page)] ?? [] } }))
     const page = createAllcomment(w.s)
     page.onLoad({ store_id: '4' })
     await settle()
@@ -26,7 +26,7 @@ describe('store reviews', () => {
 
   it('should append nothing for a failed page and ask for the page after it next', async () => {
     const w = createTestWorld()
-    w.server.on('/storeinfo', (b) => (Number(b.page) === 2 ? { code: 0, msg: '网络繁忙', data: null } : { code: 1, msg: 'ok', data: { comment: [rv(Number(b.page))] } }))
+    w.server.on('/storeinfo', (b: Record<string, unknown>) => (Number(b.page) === 2 ? { code: 0, msg: '网络繁忙', data: null } : { code: 1, msg: 'ok', data: { comment: [rv(Number(b.page))] } }))
     const page = createAllcomment(w.s)
     page.onLoad({ store_id: '4' })
     await settle()

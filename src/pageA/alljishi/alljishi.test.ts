@@ -6,7 +6,7 @@ const tech = (id: number, over: Record<string, unknown> = {}) => ({ id, user_id:
 
 function world(pages: Record<number, unknown[]>) {
   const w = createTestWorld({ stored: { lng: 115.8, lat: 32.9 } })
-  w.server.on('/searchSkill', (b) => ({ code: 1, msg: 'ok', data: pages[Number(b.page)] ?? [] }))
+  w.server.on('/searchSkill', (b: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: pages[Number(b.page)] ?? [] }))
   w.server.ok('/collect', null, '关注成功')
   return w
 }

@@ -7,8 +7,8 @@ const rec = (id: number, over: Record<string, unknown> = {}) => ({ serviceinfo: 
 function world(follows: ReturnType<typeof rec>[]) {
   const w = createTestWorld({ stored: { lng: 115.8, lat: 32.9 } })
   const following = [...follows]
-  w.server.on('/collectlist', (b) => ({ code: 1, msg: 'ok', data: Number(b.page) === 1 ? [...following] : [] }))
-  w.server.on('/collect', (b) => {
+  w.server.on('/collectlist', (b: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: Number(b.page) === 1 ? [...following] : [] }))
+  w.server.on('/collect', (b: Record<string, unknown>) => {
     const i = following.findIndex((f) => f.serviceinfo.user_id === Number(b.service_id))
     if (i >= 0) following.splice(i, 1)
     return { code: 1, msg: '取消关注', data: null }
