@@ -87,6 +87,8 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
   const map = L.map(el, {
     zoomControl: false,
     attributionControl: false,
+    // a focusable map scrolls itself into view on the first touch, moving the marker under the finger
+    keyboard: false,
     center: opts.center ? [opts.center.latitude, opts.center.longitude] : [32.890124, 115.814504],
     zoom: opts.zoom ?? 13,
   })
