@@ -1,0 +1,196 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { api, loginToken, seedStore, topPage, watchErrors } from './helpers'
+
+// a technician of the demo world and a package every technician offers
+const TECH_USER = 5006
+const PACKAGE = 1
+
+/** A new customer with an address and one order paid from the balance; returns the token and order id. */
+async function bookedCustomer(request: APIRequestContext, slotIndex: number, traveltype = 0): Promise<{ token: string; orderId: number }> {
+  const token = await loginToken(request)
+  const add = await api(
+    request,
+    '/address',
+    { type: 'add', state: 1, province: '安徽省', city: '阜阳市', district: '颍州区', area: '阜阳市颍州区清河路88号', address: '阳光花园3栋', name: '王小明', mobile: '13912345678', lng: 115.8135, lat: 32.8912 },
+    token,
+  )
+  expect(add.code, add.msg).toBe(1)
+  expect((await api(request, '/dev/credit', { amount: 2000 }, token)).code).toBe(1)
+  const addressId = (await api(request, '/address', {}, token)).data[0].id
+  const slots = (await api(request, '/updatetime', { service_id: TECH_USER, type: 1 }, token)).data.filter((s: { state: number }) => s.state === 0)
+  const slot = slots[slotIndex % slots.length]
+  const trip = await api(request, '/travelprice', { cate_id: PACKAGE, num: 1, time_id: slot.id, traveltype, address_id: addressId, service_id: TECH_USER }, token)
+  expect(trip.code, trip.msg).toBe(1)
+  const r = await api(
+    request,
+    '/createorder',
+    {
+      cate_id: PACKAGE,
+      service_id: TECH_USER,
+      address_id: addressId,
+      coupon_id: '',
+      time_id: slot.id,
+      paytype: 4,
+      num: 1,
+      note: '',
+      traveltype,
+      travelprice: traveltype ? 0 : trip.data.distance_price,
+      channel_code: '',
+      counttype: trip.data.counttype,
+      distance: trip.data.distance,
+      distance_price: trip.data.distance_price,
+    },
+    token,
+  )
+  expect(r.code, r.msg).toBe(1)
+  expect(r.data.paystatus).toBe(1)
+  const list = await api(request, '/myorder', { page: 1 }, token)
+  return { token, orderId: list.data[0].id }
+}
+
+async function advance(request: APIRequestContext, token: string, id: number, status?: number) {
+  const r = await api(request, '/dev/advance', status ? { id, status } : { id }, token)
+  expect(r.code, r.msg).toBe(1)
+}
+
+/** The balance in yuan, read through a one-fen development credit. */
+async function balanceOf(request: APIRequestContext, token: string): Promise<number> {
+  const r = await api(request, '/dev/credit', { amount: 0.01 }, token)
+  return Math.round((Number(r.data.balance) - 0.01) * 100) / 100
+}
+
+function card(page: Page) {
+  return topPage(page).getByTestId('order-card').first()
+}
+
+test('a refund before the technician sets out returns the order to "取消售后"', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const { token } = await bookedCustomer(request, 1)
+  await seedStore(page, { token })
+  await page.goto('/#/pages/order/order')
+  await expect(card(page)).toContainText('待出发')
+  await card(page).getByRole('button', { name: '申请退款' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('温馨提示')
+  await expect(dialog).toContainText('确定要取消订单吗？')
+  await dialog.getByRole('button', { name: /确认|确定/ }).click()
+  await expect(page.getByText(/已退回余额/)).toBeVisible()
+  await expect(card(page)).toContainText('取消/售后')
+  await expect(card(page).getByRole('button', { name: '再次购买' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: '取消售后' }).click()
+  await expect(topPage(page).getByTestId('order-card')).toHaveCount(1)
+  expect(await balanceOf(request, token)).toBe(2000)
+  errs.expectNone()
+})
+
+test('once on the way by taxi the refund names the fare', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const { token, orderId } = await bookedCustomer(request, 3)
+  await advance(request, token, orderId, 2)
+  await seedStore(page, { token })
+  await page.goto(`/#/pageA/orderdetail/orderdetail?id=${orderId}`)
+  const detail = topPage(page)
+  await detail.getByRole('button', { name: '申请退款' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('理疗师已出发')
+  await expect(dialog).toContainText('取消订单将扣除车费')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  const r = await api(request, '/orderinfo', { id: orderId }, token)
+  expect(r.data.status).toBe(2)
+  errs.expectNone()
+})
+
+test('the detail follows the service, takes an extension, a review and a new booking', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const { token, orderId } = await bookedCustomer(request, 5)
+  await seedStore(page, { token })
+  await page.goto('/#/pages/order/order')
+  await card(page).click()
+  const detail = topPage(page)
+  await expect(detail).toHaveAttribute('data-route', 'pageA/orderdetail/orderdetail')
+  const steps = detail.getByTestId('step')
+  const doneCount = () => detail.locator('[data-testid="step"].step--done')
+  await expect(steps).toHaveCount(5)
+  await expect(doneCount()).toHaveCount(0)
+
+  // each step of the lifecycle shows once the detail comes back to the front
+  for (let n = 1; n <= 4; n++) {
+    await advance(request, token, orderId)
+    await page.reload()
+    await expect(topPage(page).locator('[data-testid="step"].step--done')).toHaveCount(n)
+  }
+  const running = topPage(page)
+  await expect(running.getByRole('button', { name: '我要加钟' })).toBeVisible()
+  await expect(running.getByRole('button', { name: '申请退款' })).toHaveCount(0)
+
+  await running.getByRole('button', { name: '我要加钟' }).click()
+  const packages = topPage(page)
+  await expect(packages).toHaveAttribute('data-route', 'pageA/jiazhong/jiazhong')
+  await packages.getByTestId('package').first().click()
+  await packages.getByRole('button', { name: '下一步' }).click()
+  const pay = topPage(page)
+  await expect(pay).toHaveAttribute('data-route', 'pageA/jzpay/jzpay')
+  const unit = Number((await pay.getByTestId('amount').innerText()).replace('¥', ''))
+  await pay.getByLabel('增加').click()
+  await expect(pay.getByTestId('amount')).toHaveText(`¥${Math.round(unit * 200) / 100}`)
+  await pay.getByText('账户余额').click()
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/order')
+  const info = await api(request, '/orderinfo', { id: orderId }, token)
+  expect(info.data.bells).toHaveLength(1)
+
+  await advance(request, token, orderId)
+  await page.goto(`/#/pageA/orderdetail/orderdetail?id=${orderId}`)
+  const finished = topPage(page)
+  await expect(finished.locator('[data-testid="step"].step--done')).toHaveCount(5)
+  await expect(finished.getByTestId('bell')).toHaveCount(1)
+  await finished.getByRole('button', { name: '去评价' }).click()
+  const review = topPage(page)
+  await expect(review).toHaveAttribute('data-route', 'pageA/pjpage/pjpage')
+  await review.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('评价内容不能为空!')).toBeVisible()
+  await review.locator('textarea').fill('手法专业，准时到达')
+  await review.getByTestId('star').nth(3).click()
+  await review.getByRole('button', { name: '手法专业' }).click()
+  await review.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('评价成功')).toBeVisible()
+  // back on the detail, read again: reviewed, no buttons left
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/orderdetail/orderdetail')
+  await expect(topPage(page).getByRole('button', { name: '去评价' })).toHaveCount(0)
+  await expect(topPage(page).locator('.btns button')).toHaveCount(0)
+
+  await page.goto('/#/pages/order/order')
+  await expect(card(page)).toContainText('已评价')
+  await card(page).getByRole('button', { name: '再次购买' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/toyy/toyy')
+  await expect(page).toHaveURL(new RegExp(`cate_id=${PACKAGE}&user_id=${TECH_USER}`))
+
+  const mine = await api(request, '/usercommentlist', { page: 1 }, token)
+  expect(mine.data[0]).toMatchObject({ star: 4, label_content: '手法专业' })
+  errs.expectNone()
+})
+
+test('a coupon claimed in the centre is held once and refused for another package', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const token = await loginToken(request)
+  await seedStore(page, { token })
+  await page.goto('/#/pageA/getcou/getcou')
+  const centre = topPage(page)
+  const offers = centre.getByTestId('offer')
+  await expect(offers.first()).toBeVisible()
+  const limited = offers.filter({ hasText: '仅限' }).first()
+  const name = ((await limited.innerText()).match(/仅限(.+)项目使用/) ?? [])[1]
+  await limited.getByRole('button', { name: '领取' }).click()
+  await expect(page.getByText('领取成功')).toBeVisible()
+  await expect(limited.getByText('已领取')).toBeVisible()
+
+  await page.goto('/#/pageA/yhq/yhq?index=1&price=1&cate_id=99999')
+  const held = topPage(page).getByTestId('coupon')
+  await expect(held).toHaveCount(1)
+  await expect(held).toContainText(name)
+  await held.click()
+  await expect(page.getByText(`该优惠券仅限${name}使用`)).toBeVisible()
+  errs.expectNone()
+})
