@@ -3,6 +3,7 @@ import type { Services } from '@/services'
 import { withQuery } from '@/common/nav'
 import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
 import { quiet } from '@/common/flow'
+import { formatTime } from '@/common/time'
 import type { TechSummary } from '@/api/contract/catalogue'
 import type { CityRecord } from '@/api/contract/home'
 
@@ -29,6 +30,18 @@ export function toBase64(bytes: Uint8Array): string {
 /** A distance that can be shown: present and a number. */
 export function hasJuli(t: Tech): boolean {
   return t.juli !== '' && t.juli !== null && t.juli !== undefined && Number.isFinite(Number(t.juli))
+}
+
+/** "距您" distance with two decimals; empty without a distance. */
+export function juliText(t: Tech): string {
+  return hasJuli(t) ? `距您${Number(t.juli).toFixed(2)}km` : ''
+}
+
+/** The earliest free time today as "今hh:MM"; empty without one. */
+export function earliestText(t: Tech): string {
+  const info = t.timeInfo && typeof t.timeInfo === 'object' ? t.timeInfo : null
+  const at = info ? formatTime(info.starttime, 'hh:MM') : ''
+  return at ? `今${at}` : ''
 }
 
 /** The technician finder: a city's technicians as a list and as photo markers on a map. */
