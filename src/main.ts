@@ -7,6 +7,7 @@ import { createServices, ServicesKey } from './services'
 import { entryUrl, launch } from './launch'
 import { mirrorAddress } from './common/nav'
 import { DEFAULT_TITLE } from './routes'
+import { installAppLinks } from './platform/applinks'
 
 async function start() {
   const config = createConfig()
@@ -28,6 +29,7 @@ async function start() {
     if (location.hash !== mirrored) nav.relaunch(entryUrl(location.hash))
   })
   platform.system.onBack(() => nav.back(1))
+  void installAppLinks(nav, platform.system.isNative())
   // A browser's back button goes back one page: one guard entry stands above the app's own.
   history.replaceState({ lv: 'base' }, '')
   history.pushState({ lv: 'guard' }, '')
