@@ -43,6 +43,8 @@ export function createIndex(s: Services) {
     safehigh: 0,
     needknowtext: '',
     popdata: null as Partial<ServicePackage> | null,
+    /** /home has answered (or failed) */
+    loaded: false,
   })
   let offUpdate: (() => void) | null = null
   // only the latest strip request fills the strip
@@ -60,6 +62,7 @@ export function createIndex(s: Services) {
 
   async function loadHome() {
     const r = await quiet(s.api.post('/home', { page: state.page, price_sort: 1 }))
+    state.loaded = true
     if (!r) return
     const d = asRecord(r.data)
     state.list1 = asArray(d.thumb).map((b) => {
