@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { seedStore, topPage, watchErrors } from './helpers'
+import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 import routes from '../src/routes.json' with { type: 'json' }
 
 test('a launch asks for the project record, stores it and shows the tab bar', async ({ page }) => {
@@ -32,9 +32,11 @@ test('each of the five tabs is reachable from the tab bar and mirrored in the ad
   errs.expectNone()
 })
 
-test('every route opens from its address without a console error', async ({ page }) => {
+test('every route opens from its address without a console error', async ({ page, request }) => {
   test.setTimeout(180_000)
-  const errs = watchErrors(page, [/401/, /Failed to load resource/])
+  // logged in, so that screens which need a user stay where they are
+  await seedStore(page, { token: await loginToken(request) })
+  const errs = watchErrors(page, [/Failed to load resource/])
   for (const r of routes as { path: string }[]) {
     await page.goto(`/#/${r.path}`)
     await expect(topPage(page)).toHaveAttribute('data-route', r.path)
