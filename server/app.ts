@@ -43,7 +43,7 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info', redact: ['req.headers.token'] } : false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
 
   // The app in the native shell and in development runs on other origins.
