@@ -95,7 +95,7 @@ describe('finder city change', () => {
     const w = world()
     let release!: () => void
     const late = new Promise<void>((r) => (release = r))
-    w.server.on('/searchskill', async (body) => {
+    w.server.on('/searchskill', async (body: Record<string, unknown>) => {
       if (body.city === '阜阳市') await late
       return { code: 1, msg: 'ok', data: body.city === '阜阳市' ? [tech(1), tech(2)] : [tech(3)] }
     })
