@@ -426,5 +426,6 @@ describe('the demo world', () => {
     const statuses = (await t.post('/myorder', { page: 1 }, demo)).body.data.map((o: { status: number }) => o.status)
     expect(new Set(statuses).size).toBeGreaterThanOrEqual(5)
     expect((await t.post('/usercoupon', {}, demo)).body.data.length).toBeGreaterThan(0)
+    expect((await t.post('/usercommentlist', { page: 1 }, demo)).body.data).toHaveLength(1)
   })
 })

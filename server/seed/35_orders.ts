@@ -64,12 +64,16 @@ export function seed(ctx: SeedCtx): void {
        VALUES (?, ?, ?, ?, 1, ?, ?, 0, ?, ?, 0, ?, ?, '演示用户', ?, '安徽省阜阳市颍州区鼓楼街道文峰路 66 号 3 栋 201', ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
     )
     const base = now - (now % 1800)
+    const putReview = db.prepare(
+      `INSERT INTO reviews (order_id, user_id, reviewer_name, technician_id, package_id, star, cate_star, content, label_content, createtime)
+       VALUES (?, ?, '演示用户', ?, ?, 5, 5, '理疗师很准时，手法专业，肩颈放松了很多，下次还约。', '手法专业,准时到达', ?)`,
+    )
     ORDERS.forEach(([status, ordertype, kan, hours, travel, fee], i) => {
       const o = offers[(i * 5) % offers.length]
       const start = base + hours * 3600
       const created = Math.min(now, start) - 6 * 3600
       const travelFen = travel === 0 ? fee * 100 : 0
-      putOrder.run(
+      const info = putOrder.run(
         `LV${String(created)}${String(100 + i)}`,
         demo.id,
         o.tech,
@@ -92,6 +96,7 @@ export function seed(ctx: SeedCtx): void {
         // the seeded running orders do not move on by themselves right after start-up
         now + 3600 * 24 * 365,
       )
+      if (status === 6) putReview.run(Number(info.lastInsertRowid), demo.id, o.tech, o.pkg, start + 7200)
     })
   })()
 }
