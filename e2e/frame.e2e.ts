@@ -14,9 +14,12 @@ test('a launch asks for the project record, stores it and shows the tab bar', as
   errs.expectNone()
 })
 
-test('each of the five tabs is reachable from the tab bar and mirrored in the address', async ({ page }) => {
+test('each of the five tabs is reachable from the tab bar and mirrored in the address', async ({ page, request }) => {
   const errs = watchErrors(page)
+  await seedStore(page, { token: await loginToken(request) })
   await page.goto('/')
+  // a logged-in home screen first asks for the position
+  await page.getByRole('button', { name: '取消' }).click()
   for (const [text, path] of [
     ['技师', 'pages/technicians/technicians'],
     ['发现', 'pages/find/find'],
