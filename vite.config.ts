@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
 import { buildSettings, contentSecurityPolicy } from './scripts/build-settings'
 
 // The CSP goes into the built page only: the dev server injects inline scripts of its own.
@@ -28,6 +31,28 @@ function noRemoteFont(): Plugin {
   }
 }
 
+// The stand-in serves these twins to browsers that accept them, so text travels compressed.
+function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'lunvara-precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = path.resolve(c.root, c.build.outDir)
+    },
+    writeBundle(_options, bundle) {
+      for (const name of Object.keys(bundle)) {
+        if (!/\.(js|mjs|css|html|svg|json)$/.test(name)) continue
+        const file = path.join(outDir, name)
+        const buf = fs.readFileSync(file)
+        if (buf.length < 1024) continue
+        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(buf, { level: 9 }))
+        fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(buf, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length } }))
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   const settings = buildSettings(env, mode === 'production')
@@ -38,6 +63,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       csp(contentSecurityPolicy(settings)),
+      precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     publicDir: 'public',

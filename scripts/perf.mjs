@@ -104,6 +104,11 @@ async function main() {
       await fetch(`${base}/`)
       const result = await lighthouse(`${base}/#/${route}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
       const lhr = result.lhr
+      // PERF_REPORT_DIR keeps the full reports for reading the LCP element, request chains and main-thread work
+      if (process.env.PERF_REPORT_DIR) {
+        fs.mkdirSync(process.env.PERF_REPORT_DIR, { recursive: true })
+        fs.writeFileSync(path.join(process.env.PERF_REPORT_DIR, `${name}.json`), result.report)
+      }
       const a = (id) => lhr.audits[id]
       rows.push({
         screen: name,

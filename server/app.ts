@@ -10,6 +10,8 @@ import type { Settings } from './settings'
 import { Refuse, Unauthorized, wrap, type Ctx, type User } from './lib/context'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
+/** Build output under assets/ carries a content hash in its name (name-<hash>.ext). */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/
 
 export interface Server {
   app: FastifyInstance
@@ -100,7 +102,19 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1h' })
   if (settings.appDir && fs.existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      decorateReply: false,
+      // the build writes .br/.gz twins of its text files; a missing twin falls back to the plain file
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Vary', 'Accept-Encoding')
+        // hashed build output never changes under its name; the page and the unhashed files are checked each time
+        res.setHeader('Cache-Control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send({ code: 0, msg: '接口不存在', data: null })
