@@ -1,0 +1,61 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { ProjectConfig } from '@/api/contract/frame'
+import { asRecord } from '@/common/safe'
+import { toastThen } from '@/common/flow'
+
+export const HOME_TAB = '/pages/index/index'
+
+/** The settings screen: agreements, about, the update check, cancellation and logout. */
+export function createSet(s: Services) {
+  const state = reactive({
+    project: {} as ProjectConfig,
+    version: '',
+  })
+
+  function onLoad() {
+    state.project = asRecord(s.store.get('project')) as ProjectConfig
+    try {
+      state.version = s.update.installedVersion()
+    } catch {
+      state.version = ''
+    }
+  }
+
+  function gotrea(type: number, title: string) {
+    s.nav.open(`pageA/treaty/treaty?type=${type}&title=${encodeURIComponent(title)}`)
+  }
+
+  async function onAPPUpdate() {
+    try {
+      await s.update.check(false)
+    } catch {
+      // the checker reports its own outcome
+    }
+  }
+
+  async function exit() {
+    try {
+      await s.api.post('/logout', {})
+    } catch {
+      return // still logged in
+    }
+    s.store.remove('token')
+    s.store.remove('userinfo')
+    toastThen(s, '已退出', () => s.nav.relaunch(HOME_TAB))
+  }
+
+  async function cold() {
+    const yes = await s.ui.confirm({ title: '提示', content: '确定注销该账号吗？' })
+    if (!yes) return
+    try {
+      await s.api.post('/cold', {})
+    } catch {
+      return
+    }
+    s.ui.toast('已注销', { icon: 'none' })
+    await exit()
+  }
+
+  return { state, onLoad, gotrea, onAPPUpdate, cold, exit }
+}
