@@ -12,7 +12,7 @@ const POST = { id: 4, type: 0, updatetime: MARCH_1, name: '林小雅', avatar: '
 function world(post: Record<string, unknown> = POST) {
   const w = createTestWorld({ stored: { lng: 116, lat: 33 } })
   w.server.ok('/discover', post)
-  w.server.on('/commentlist', (b) => ({ code: 1, msg: 'ok', data: b.page === 1 ? [{ id: 1, content: 'c1' }] : [] }))
+  w.server.on('/commentlist', (b: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: b.page === 1 ? [{ id: 1, content: 'c1' }] : [] }))
   return w
 }
 

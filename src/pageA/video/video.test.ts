@@ -9,7 +9,7 @@ const POST = { id: 2, type: 1, video: '/v.mp4', coverimage: '/c.png', createtime
 function world() {
   const w = createTestWorld({ stored: { lng: 116, lat: 33, token: 'tk' }, statusBar: 30 })
   w.server.on('/discover', () => ({ code: 1, msg: 'ok', data: { ...POST } }))
-  w.server.on('/commentlist', (b) => ({ code: 1, msg: 'ok', data: Number(b.page) === 1 ? [{ id: 1 }] : [] }))
+  w.server.on('/commentlist', (b: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: Number(b.page) === 1 ? [{ id: 1 }] : [] }))
   return w
 }
 

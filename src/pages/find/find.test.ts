@@ -7,7 +7,7 @@ const PROJECT = { lng: 115.8, lat: 32.9, city: '阜阳市' }
 
 /** A feed of `pages` full pages, then an empty one. */
 function feed(w: ReturnType<typeof createTestWorld>, pages = 1) {
-  w.server.on('/discoverlist', (b) => ({ code: 1, msg: 'ok', data: Number(b.page) <= pages ? [post(Number(b.page) * 10 + Number(b.type))] : [] }))
+  w.server.on('/discoverlist', (b: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: Number(b.page) <= pages ? [post(Number(b.page) * 10 + Number(b.type))] : [] }))
   w.server.ok('/topic', [{ id: 1, name: 't' }])
 }
 
