@@ -1,25 +1,13 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import { isPhone } from '@/common/phone'
-import { askAccountCode, createCountdown, SMS_SECONDS } from '@/common/countdown'
+import { askAccountCode, SMS_SECONDS } from '@/common/countdown'
+import { accountCountdown } from '../login/accountCountdown'
 import { toastThen } from '@/common/flow'
 
 export function createForgetpwd(s: Services) {
   const state = reactive({ tips: '', seconds: SMS_SECONDS, mobile: '', pwd: '', code: '', counting: false })
-  const countdown = createCountdown({ onChange: (t) => codeChange(t), onStart: () => start(), onEnd: () => end() }, state.seconds)
-  state.tips = countdown.tips
-
-  function codeChange(text: string) {
-    state.tips = text
-  }
-  function start() {
-    state.counting = true
-    s.$toast('倒计时开始')
-  }
-  function end() {
-    state.counting = false
-    s.$toast('倒计时结束')
-  }
+  const { countdown, codeChange, start, end } = accountCountdown(s, state)
 
   const getCode = () => askAccountCode(s, countdown, state.mobile, 'resetpwd')
 

@@ -4,7 +4,8 @@ import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import { asRecord, asText } from '@/common/safe'
 import { isPhone } from '@/common/phone'
-import { askAccountCode, createCountdown, SMS_SECONDS } from '@/common/countdown'
+import { askAccountCode, SMS_SECONDS } from '@/common/countdown'
+import { accountCountdown } from './accountCountdown'
 import { NAV_PAUSE, toastThen } from '@/common/flow'
 import { HOME } from '@/routes'
 
@@ -20,28 +21,7 @@ export function tokenOf(data: unknown): string {
 export function createLogin(s: Services) {
   const state = reactive({ mima: 1, reads: 0, tips: '', seconds: SMS_SECONDS, mobile: '', code: '', pwd: '', word: '', wechat: false, counting: false })
 
-  const countdown = createCountdown(
-    {
-      onChange: (t) => codeChange(t),
-      onStart: () => start(),
-      onEnd: () => end(),
-    },
-    state.seconds,
-  )
-
-  state.tips = countdown.tips
-
-  function codeChange(text: string) {
-    state.tips = text
-  }
-  function start() {
-    state.counting = true
-    s.$toast('倒计时开始')
-  }
-  function end() {
-    state.counting = false
-    s.$toast('倒计时结束')
-  }
+  const { countdown, codeChange, start, end } = accountCountdown(s, state)
 
   function onLoad(query: Query) {
     if (query.word) state.word = query.word

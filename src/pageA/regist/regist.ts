@@ -2,26 +2,14 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import { asText } from '@/common/safe'
 import { isPhone } from '@/common/phone'
-import { askAccountCode, createCountdown, SMS_SECONDS } from '@/common/countdown'
+import { askAccountCode, SMS_SECONDS } from '@/common/countdown'
+import { accountCountdown } from '../login/accountCountdown'
 import { NAV_PAUSE } from '@/common/flow'
 import { HttpFailure } from '@/platform/types'
 
 export function createRegist(s: Services) {
   const state = reactive({ reads: 0, tips: '', seconds: SMS_SECONDS, mobile: '', pwd: '', code: '', invitecode: '', counting: false })
-  const countdown = createCountdown({ onChange: (t) => codeChange(t), onStart: () => start(), onEnd: () => end() }, state.seconds)
-  state.tips = countdown.tips
-
-  function codeChange(text: string) {
-    state.tips = text
-  }
-  function start() {
-    state.counting = true
-    s.$toast('倒计时开始')
-  }
-  function end() {
-    state.counting = false
-    s.$toast('倒计时结束')
-  }
+  const { countdown, codeChange, start, end } = accountCountdown(s, state)
 
   function onLoad() {
     const stored = asText(s.store.get('invitecode'))
