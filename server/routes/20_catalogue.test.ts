@@ -108,6 +108,18 @@ describe('/servicelist', () => {
     }
     expect((await t.post('/servicelist', { page: 50, id: tech.user_id })).body.data).toEqual([])
   })
+
+  it('should mark the moments the caller likes, and only for that caller', async () => {
+    const tech = one<{ user_id: number }>('SELECT t.user_id FROM technicians t WHERE (SELECT COUNT(*) FROM moments m WHERE m.technician_id = t.id) > 0 ORDER BY t.id LIMIT 1')
+    const token = await t.login()
+    const first = (await t.post('/servicelist', { page: 1, id: tech.user_id }, token)).body.data[0]
+    expect(first.likeStatus).toBe(0)
+    expect((await t.post('/discoverlike', { id: first.id }, token)).body.code).toBe(1)
+    const mine = (await t.post('/servicelist', { page: 1, id: tech.user_id }, token)).body.data
+    expect(mine.find((m: { id: number }) => m.id === first.id).likeStatus).toBe(1)
+    const other = (await t.post('/servicelist', { page: 1, id: tech.user_id }, await t.login())).body.data
+    expect(other.find((m: { id: number }) => m.id === first.id).likeStatus).toBe(0)
+  })
 })
 
 describe('/cateinfo', () => {

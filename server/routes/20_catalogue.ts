@@ -177,7 +177,8 @@ export default function register(ctx: Ctx): void {
     },
   )
 
-  ctx.endpoint('/servicelist', { auth: 'optional', body: { id, page }, required: ['id'] }, ({ body }): MomentRecord[] => {
+  const likedBy = db.prepare('SELECT 1 FROM moment_likes WHERE user_id = ? AND moment_id = ?')
+  ctx.endpoint('/servicelist', { auth: 'optional', body: { id, page }, required: ['id'] }, ({ body, maybeUser }): MomentRecord[] => {
     const t = techByUser.get(body.id) as TechRow | undefined
     if (!t) throw new Refuse('技师不存在')
     const p = Number(body.page ?? 1)
@@ -194,7 +195,7 @@ export default function register(ctx: Ctx): void {
       content: String(m.content ?? ''),
       updatetime: m.updatetime as number,
       likes: m.likes as number,
-      likeStatus: 0,
+      likeStatus: maybeUser && likedBy.get(maybeUser.id, m.id) ? 1 : 0,
       comments: m.comments as number,
     }))
   })
