@@ -46,6 +46,7 @@ interface SlotRow {
 const id = { type: 'integer', minimum: 1 }
 /** an id that may come as empty text (nothing chosen) */
 const optionalId = { type: 'string', maxLength: 12, pattern: '^[0-9]*$' }
+const unchosen = (raw: unknown) => raw === '' || raw === undefined || raw === null || Number(raw) === 0
 const fare = { type: ['number', 'string'], maxLength: 16 }
 const TRAVEL_FIELDS = {
   paytype: { type: 'integer', enum: [0, 1, 4] },
@@ -131,26 +132,32 @@ export default function register(ctx: Ctx): void {
     if (!p) throw new Refuse('项目不存在')
     return p
   }
-  const offered = (t: Tech, p: Pkg) => {
-    if (!db.prepare('SELECT 1 FROM technician_packages WHERE technician_id = ? AND package_id = ?').get(t.id, p.id)) throw new Refuse('该理疗师暂不提供此项目')
+  /** the package and the technician, who must offer it */
+  const offerOf = (cateId: number, userId: number) => {
+    const pkg = packageOf(cateId)
+    const tech = techByUser(userId)
+    if (!db.prepare('SELECT 1 FROM technician_packages WHERE technician_id = ? AND package_id = ?').get(tech.id, pkg.id)) throw new Refuse('该理疗师暂不提供此项目')
+    return { pkg, tech }
   }
   const addressOf = (aid: number, user: User) => {
     const a = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(aid, user.id) as Address | undefined
     if (!a) throw new Refuse('请选择服务地址')
     return a
   }
+  const orderAddress = (raw: unknown, user: User) => {
+    if (!raw) throw new Refuse('请选择服务地址')
+    return addressOf(Number(raw), user)
+  }
   /** the chosen slot of the technician; null when none was chosen */
   const slotOf = (raw: unknown, t: Tech): SlotRow | null => {
-    if (raw === '' || raw === undefined || raw === null || Number(raw) === 0) return null
+    if (unchosen(raw)) return null
     const s = db.prepare('SELECT * FROM slots WHERE id = ? AND technician_id = ?').get(Number(raw), t.id) as SlotRow | undefined
     if (!s) throw new Refuse('请选择服务时间')
     return s
   }
 
   ctx.endpoint('/settle', { auth: 'optional', body: { cate_id: id, user_id: id }, required: ['cate_id', 'user_id'] }, ({ body, maybeUser }) => {
-    const p = packageOf(body.cate_id as number)
-    const t = techByUser(body.user_id as number)
-    offered(t, p)
+    const { pkg: p, tech: t } = offerOf(body.cate_id as number, body.user_id as number)
     const now = ctx.now()
     ensureSlots(db, now)
     const next = db
@@ -238,6 +245,18 @@ export default function register(ctx: Ctx): void {
     quotedFen: number
   }
 
+  /** What create() takes of the TRAVEL_FIELDS of a request. */
+  function formFields(body: { num: unknown; traveltype: unknown; note: string; channel_code: string; paytype: unknown; distance_price: unknown }) {
+    return {
+      num: body.num as number,
+      traveltype: body.traveltype as number,
+      note: body.note,
+      channel: body.channel_code,
+      paytype: body.paytype as number,
+      quotedFen: toFen(body.distance_price),
+    }
+  }
+
   /** Creates the order with its slot and coupon, then pays it from the balance or opens a provider payment. */
   function create(c: Creation) {
     const now = ctx.now()
@@ -309,7 +328,7 @@ export default function register(ctx: Ctx): void {
   }
 
   function couponFor(raw: unknown, user: User, pkg: Pkg): { userCouponId: number | null; couponFen: number } {
-    if (raw === '' || raw === undefined || raw === null || Number(raw) === 0) return { userCouponId: null, couponFen: 0 }
+    if (unchosen(raw)) return { userCouponId: null, couponFen: 0 }
     const uc = db
       .prepare(
         `SELECT uc.id, uc.status, uc.expires_at, c.amount_fen, c.threshold_fen, c.package_id FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
@@ -333,16 +352,13 @@ export default function register(ctx: Ctx): void {
       msg: '下单成功',
     },
     ({ body, user }) => {
-      const pkg = packageOf(body.cate_id as number)
-      const tech = techByUser(body.service_id as number)
-      offered(tech, pkg)
+      const { pkg, tech } = offerOf(body.cate_id as number, body.service_id as number)
       if (pkg.is_bargain === 1) throw new Refuse('秒杀项目请在活动页下单')
       const slot = slotOf(body.time_id, tech)
       if (!slot) throw new Refuse('请选择服务时间')
       if (slot.starttime <= ctx.now()) throw new Refuse('该时间段已过期，请重新选择')
       if (slot.state !== 0) throw new Refuse('该时间段已被预约')
-      if (!body.address_id) throw new Refuse('请选择服务地址')
-      const addr = addressOf(Number(body.address_id), user)
+      const addr = orderAddress(body.address_id, user)
       const coupon = couponFor(body.coupon_id, user, pkg)
       return create({
         user,
@@ -350,15 +366,10 @@ export default function register(ctx: Ctx): void {
         tech,
         addr,
         unitFen: pkg.price_fen,
-        num: body.num as number,
-        traveltype: body.traveltype as number,
-        note: body.note,
-        channel: body.channel_code,
-        paytype: body.paytype as number,
+        ...formFields(body),
         slot,
         ...coupon,
         pin: null,
-        quotedFen: toFen(body.distance_price),
       })
     },
   )
@@ -372,12 +383,9 @@ export default function register(ctx: Ctx): void {
       msg: '下单成功',
     },
     ({ body, user }) => {
-      const pkg = packageOf(body.cate_id as number)
-      const tech = techByUser(body.service_id as number)
-      offered(tech, pkg)
+      const { pkg, tech } = offerOf(body.cate_id as number, body.service_id as number)
       if (pkg.is_pin !== 1) throw new Refuse('该项目暂未开放拼团')
-      if (!body.address_id) throw new Refuse('请选择服务地址')
-      const addr = addressOf(Number(body.address_id), user)
+      const addr = orderAddress(body.address_id, user)
       let groupId: number | null = null
       if (body.word) {
         const g = db.prepare('SELECT * FROM pin_groups WHERE word = ?').get(body.word) as
@@ -395,16 +403,11 @@ export default function register(ctx: Ctx): void {
         tech,
         addr,
         unitFen: pkg.pin_price_fen,
-        num: body.num as number,
-        traveltype: body.traveltype as number,
-        note: body.note,
-        channel: body.channel_code,
-        paytype: body.paytype as number,
+        ...formFields(body),
         slot: null,
         userCouponId: null,
         couponFen: 0,
         pin: { groupId, word: body.word },
-        quotedFen: toFen(body.distance_price),
       })
     },
   )
