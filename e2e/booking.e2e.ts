@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { api, loginToken, seedStore, topPage, watchErrors } from './helpers'
-
-// a technician of the demo world and a package every technician offers
-const TECH_USER = 5006
-const PACKAGE = 1
+import { api, DEMO_PACKAGE as PACKAGE, DEMO_TECH_USER as TECH_USER, equipCustomer, loginToken, pickSlot, seedStore, topPage, watchErrors } from './helpers'
 
 async function customer(request: APIRequestContext, balance = 0): Promise<string> {
   const token = await loginToken(request)
-  const add = await api(
-    request,
-    '/address',
-    { type: 'add', state: 1, province: '安徽省', city: '阜阳市', district: '颍州区', area: '阜阳市颍州区清河路88号', address: '阳光花园3栋', name: '王小明', mobile: '13912345678', lng: 115.8135, lat: 32.8912 },
-    token,
-  )
-  expect(add.code, add.msg).toBe(1)
-  if (balance) expect((await api(request, '/dev/credit', { amount: balance }, token)).code).toBe(1)
+  await equipCustomer(request, token, balance)
   return token
 }
 
@@ -28,17 +17,7 @@ async function fillForm(page: Page, token: string, slotIndex: number): Promise<v
   await expect(form.getByTestId('trip')).toContainText('全程共')
   await expect(form.getByTestId('total')).toHaveText(/合计：￥\d+\.\d\d/)
 
-  await form.getByTestId('time').click()
-  const popup = page.locator('.timepop')
-  await expect(popup.getByText('选择时间')).toBeVisible()
-  await popup.getByText(/^明天/).click()
-  const free = popup.locator('button.slot:not(.slot--off)')
-  await expect(free.nth(slotIndex)).toBeVisible()
-  const time = (await free.nth(slotIndex).innerText()).trim()
-  await free.nth(slotIndex).click()
-  await expect(free.nth(slotIndex)).toHaveClass(/slot--on/)
-  await popup.getByRole('button', { name: '确定' }).click()
-  await expect(form.getByTestId('time')).toContainText(`明天${time}`)
+  await pickSlot(page, slotIndex)
 
   const fee = page.waitForResponse((r) => r.url().endsWith('/api/travelprice'))
   await form.getByTestId('goway-1').click()

@@ -48,3 +48,35 @@ export function watchErrors(page: Page, ignore: RegExp[] = []) {
 export function topPage(page: Page) {
   return page.locator('section.page:not(.page--hidden)')
 }
+
+// a technician of the demo world (user id) and a package every technician offers
+export const DEMO_TECH_USER = 5006
+export const DEMO_PACKAGE = 1
+
+/** Gives a customer a default home address near the demo stores and, when asked, money on the balance. */
+export async function equipCustomer(request: APIRequestContext, token: string, balance = 0): Promise<void> {
+  const add = await api(
+    request,
+    '/address',
+    { type: 'add', state: 1, province: '安徽省', city: '阜阳市', district: '颍州区', area: '阜阳市颍州区清河路88号', address: '阳光花园3栋', name: '王小明', mobile: '13912345678', lng: 115.8135, lat: 32.8912 },
+    token,
+  )
+  expect(add.code, add.msg).toBe(1)
+  if (balance) expect((await api(request, '/dev/credit', { amount: balance }, token)).code).toBe(1)
+}
+
+/** Picks tomorrow's n-th free slot in the booking form's time popup. */
+export async function pickSlot(page: Page, n: number): Promise<void> {
+  const form = topPage(page)
+  await form.getByTestId('time').click()
+  const popup = page.locator('.timepop')
+  await expect(popup.getByText('选择时间')).toBeVisible()
+  await popup.getByText(/^明天/).click()
+  const free = popup.locator('button.slot:not(.slot--off)')
+  await expect(free.nth(n)).toBeVisible()
+  const time = (await free.nth(n).innerText()).trim()
+  await free.nth(n).click()
+  await expect(free.nth(n)).toHaveClass(/slot--on/)
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByTestId('time')).toContainText(`明天${time}`)
+}

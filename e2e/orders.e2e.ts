@@ -1,21 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { api, loginToken, seedStore, topPage, watchErrors } from './helpers'
-
-// a technician of the demo world and a package every technician offers
-const TECH_USER = 5006
-const PACKAGE = 1
+import { api, DEMO_PACKAGE as PACKAGE, DEMO_TECH_USER as TECH_USER, equipCustomer, loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 /** A new customer with an address and one order paid from the balance; returns the token and order id. */
 async function bookedCustomer(request: APIRequestContext, slotIndex: number, traveltype = 0): Promise<{ token: string; orderId: number }> {
   const token = await loginToken(request)
-  const add = await api(
-    request,
-    '/address',
-    { type: 'add', state: 1, province: '安徽省', city: '阜阳市', district: '颍州区', area: '阜阳市颍州区清河路88号', address: '阳光花园3栋', name: '王小明', mobile: '13912345678', lng: 115.8135, lat: 32.8912 },
-    token,
-  )
-  expect(add.code, add.msg).toBe(1)
-  expect((await api(request, '/dev/credit', { amount: 2000 }, token)).code).toBe(1)
+  await equipCustomer(request, token, 2000)
   const addressId = (await api(request, '/address', {}, token)).data[0].id
   const slots = (await api(request, '/updatetime', { service_id: TECH_USER, type: 1 }, token)).data.filter((s: { state: number }) => s.state === 0)
   const slot = slots[slotIndex % slots.length]

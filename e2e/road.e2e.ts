@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { api, freshMobile, seedStore, SMS_CODE, topPage, watchErrors } from './helpers'
+import { api, equipCustomer, freshMobile, pickSlot, seedStore, SMS_CODE, topPage, watchErrors } from './helpers'
 
 test.use({ actionTimeout: 15_000 })
 
@@ -9,20 +9,6 @@ const IGNORE = [/Failed to load resource/]
 
 async function at(page: Page, route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', route)
-}
-
-/** Tomorrow's n-th free slot in the form's time popup. */
-async function pickSlot(page: Page, n: number) {
-  const form = topPage(page)
-  await form.getByTestId('time').click()
-  const popup = page.locator('.timepop')
-  await popup.getByText(/^明天/).click()
-  const free = popup.locator('button.slot:not(.slot--off)')
-  await expect(free.nth(n)).toBeVisible()
-  const time = (await free.nth(n).innerText()).trim()
-  await free.nth(n).click()
-  await popup.getByRole('button', { name: '确定' }).click()
-  await expect(form.getByTestId('time')).toContainText(`明天${time}`)
 }
 
 test('the road of one booking: book, pay, follow, extend, review and buy again', async ({ page, request }) => {
@@ -48,14 +34,7 @@ test('the road of one booking: book, pay, follow, extend, review and buy again',
   expect(token).not.toBe('')
 
   // what a customer brings along: an address, money on the balance, a general coupon
-  const add = await api(
-    request,
-    '/address',
-    { type: 'add', state: 1, province: '安徽省', city: '阜阳市', district: '颍州区', area: '阜阳市颍州区清河路88号', address: '阳光花园3栋', name: '王小明', mobile: '13912345678', lng: 115.8135, lat: 32.8912 },
-    token,
-  )
-  expect(add.code, add.msg).toBe(1)
-  expect((await api(request, '/dev/credit', { amount: 3000 }, token)).code).toBe(1)
+  await equipCustomer(request, token, 3000)
   const offers = (await api(request, '/coupon', { page: 1 }, token)).data as { id: number; cname: string; achieve: string; reduce: string }[]
   const general = offers.find((c) => !c.cname && Number(c.achieve) <= 198 && Number(c.achieve) > 0)!
   expect((await api(request, '/coupon', { type: 'accept', id: general.id }, token)).code).toBe(1)
