@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { km, point } from '../lib/geo'
+import { jsonList } from '../lib/json'
 import { yuan } from '../lib/money'
 import { dayStart, ensureSlots } from '../lib/slots'
 import { mediaBase } from './00_frame'
@@ -31,15 +32,6 @@ interface TechRow {
   lat: number
   lng: number
   storename: string | null
-}
-
-function jsonList(raw: unknown): string[] {
-  try {
-    const v = JSON.parse(String(raw ?? '[]'))
-    return Array.isArray(v) ? v.map(String) : []
-  } catch {
-    return []
-  }
 }
 
 function distance(from: { lat: number; lng: number } | null, lat: number, lng: number): number | '' {
