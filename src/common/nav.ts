@@ -59,7 +59,8 @@ export function parseUrl(url: string): { path: string; query: Query; search: str
   return { path, query, search }
 }
 
-function safeDecode(s: string): string {
+/** decodeURIComponent that keeps a malformed text as it is. */
+export function safeDecode(s: string): string {
   try {
     return decodeURIComponent(s)
   } catch {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { Query } from '@/common/nav'
+import { safeDecode, type Query } from '@/common/nav'
 import type { CreateOrderReq, CreatePinOrderReq } from '@/api/contract/booking'
 import { createPayFlow } from '@/common/payrun'
 import { asNum, asRecord, asText, is } from '@/common/safe'
@@ -22,13 +22,6 @@ export function readRecord(raw: string | undefined): Record<string, unknown> {
     }
   }
   return {}
-}
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
 }
 
 /** The shortest decimal text that reads back to the same number; other texts as received. */
