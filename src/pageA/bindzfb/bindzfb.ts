@@ -1,0 +1,33 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import { asRecord, asText } from '@/common/safe'
+import { toastThen } from '@/common/flow'
+
+/** The Alipay account screen. */
+export function createBindzfb(s: Services) {
+  const state = reactive({ account: '', zfbname: '' })
+
+  async function init() {
+    try {
+      const r = await s.api.post('/updateuserpay', {})
+      const d = asRecord(r.data)
+      state.account = asText(d.alipay)
+      state.zfbname = asText(d.alipay_name)
+    } catch {
+      // already shown
+    }
+  }
+
+  async function bindzfb() {
+    if (!state.account) return s.ui.toast('请输入支付宝账号', { icon: 'none' })
+    if (!state.zfbname) return s.ui.toast('请输入支付宝姓名', { icon: 'none' })
+    try {
+      const r = await s.api.post('/updateuserpay', { type: 'update', alipay_name: state.zfbname, alipay: state.account })
+      toastThen(s, r.msg, () => s.nav.back(1))
+    } catch {
+      // already shown; the inputs stay
+    }
+  }
+
+  return { state, onLoad: () => void init(), init, bindzfb }
+}

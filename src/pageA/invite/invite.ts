@@ -1,0 +1,95 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { ShareRecord } from '@/api/contract/wallet'
+import { asRecord, asText } from '@/common/safe'
+
+export const SHARE_TITLE = 'Lunvara到家分享'
+export const SHARE_SUMMARY = '我正在使用Lunvara到家，赶紧跟我一起来体验！'
+
+type Role = 'url' | 'business_url' | 'channel_url' | 'sales_url'
+const ROLE_BY_USERTYPE: Record<string, Role> = { '0': 'url', '1': 'business_url', '5': 'channel_url', '6': 'sales_url' }
+
+function shareRecord(data: unknown): ShareRecord {
+  const d = asRecord(data)
+  const img = asRecord(d.imgInfo)
+  return {
+    url: asText(d.url),
+    business_url: asText(d.business_url),
+    channel_url: asText(d.channel_url),
+    sales_url: asText(d.sales_url),
+    imgInfo: { url: asText(img.url), business_url: asText(img.business_url), channel_url: asText(img.channel_url), sales_url: asText(img.sales_url) },
+  }
+}
+
+/** The invitation screen: the poster and link of the user's role, shared to WeChat or saved. */
+export function createInvite(s: Services) {
+  const state = reactive({ info: shareRecord(null), needurl: '', needpiclist: '', canShare: false })
+
+  async function getInfo() {
+    try {
+      const r = await s.api.post('/index', {})
+      s.ui.hideLoading()
+      const usertype = asRecord(r.data).usertype
+      const role = usertype === null || usertype === undefined || usertype === '' ? undefined : ROLE_BY_USERTYPE[String(Number(usertype))]
+      state.needurl = role ? state.info[role] : ''
+      state.needpiclist = role ? state.info.imgInfo[role] : ''
+    } catch {
+      s.ui.hideLoading()
+    }
+  }
+
+  async function init() {
+    s.ui.loading('生成中...', true)
+    try {
+      const r = await s.api.post('/share', {})
+      state.info = shareRecord(r.data)
+    } catch {
+      s.ui.hideLoading()
+      return
+    }
+    await getInfo()
+  }
+
+  function onLoad() {
+    void init()
+    // sharing needs WeChat on the phone; without it only saving is offered
+    void s.wechat
+      .available()
+      .then((ok) => (state.canShare = ok))
+      .catch(() => (state.canShare = false))
+  }
+
+  async function sharelj() {
+    try {
+      await s.wechat.shareLink({ href: state.needurl, title: SHARE_TITLE, summary: SHARE_SUMMARY, imageUrl: state.needpiclist, scene: 'session' })
+    } catch {
+      // the outcome is not shown
+    }
+  }
+
+  async function sharepic() {
+    s.ui.loading('加载中···')
+    try {
+      await s.wechat.shareImage({ imageUrl: state.needpiclist, scene: 'session' })
+    } catch {
+      // silent
+    } finally {
+      s.ui.hideLoading()
+    }
+  }
+
+  async function download(address: string) {
+    if (!address) return
+    const url = s.$oss(address)
+    try {
+      // getBytes resolves only for a 200 reply
+      await s.http.getBytes(url)
+      await s.media.saveImage(url)
+      s.ui.toast('保存成功', { icon: 'none' })
+    } catch {
+      // failures are not shown
+    }
+  }
+
+  return { state, onLoad, init, getInfo, sharelj, sharepic, download }
+}

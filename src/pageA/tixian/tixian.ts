@@ -1,0 +1,79 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { PayoutAccounts } from '@/api/contract/wallet'
+import { asRecord, asText } from '@/common/safe'
+
+export type PayType = '' | 0 | 1
+
+export function payoutAccounts(data: unknown): PayoutAccounts {
+  const d = asRecord(data)
+  return { alipay: asText(d.alipay), alipay_name: asText(d.alipay_name), wechat_image: asText(d.wechat_image) }
+}
+
+/** The withdrawal screen: amount, payout channel, and the accounts behind the two channels. */
+export function createTixian(s: Services) {
+  const state = reactive({
+    money: '',
+    usemoney: '',
+    percent: '',
+    info: payoutAccounts(null),
+    payType: '' as PayType,
+  })
+
+  async function init() {
+    try {
+      const r = await s.api.post('/updateuserpay', {})
+      state.info = payoutAccounts(r.data)
+    } catch {
+      // already shown; the accounts stay as they were
+    }
+  }
+
+  async function initwithdraw() {
+    void init()
+    try {
+      const r = await s.api.post('/withdraw', {})
+      const d = asRecord(r.data)
+      state.usemoney = asText(d.money)
+      state.percent = asText(d.percent)
+    } catch {
+      // already shown
+    }
+  }
+
+  // reloaded on every show, so an account set on the binding screens shows up on return
+  function onShow() {
+    void initwithdraw()
+  }
+
+  /** both rows toggle, so with nothing chosen the first tap lands on WeChat */
+  function cpayType() {
+    state.payType = state.payType === 1 ? 0 : 1
+  }
+
+  function bindzfb() {
+    s.nav.open('/pageA/bindzfb/bindzfb')
+  }
+
+  function bindwx() {
+    s.nav.open('/pageA/bindwx/bindwx')
+  }
+
+  function txdetail() {
+    s.nav.open('pageA/txdetail/txdetail')
+  }
+
+  async function withdraw() {
+    if (state.money === '') return s.ui.toast('请输入提现金额', { icon: 'none' })
+    if (state.payType === '') return s.ui.toast('请选择提现方式', { icon: 'none' })
+    try {
+      const r = await s.api.post('/withdraw', { num: state.money, type: state.payType, types: 'withdraw' })
+      if (r.msg) s.ui.toast(r.msg, { icon: 'none' })
+      void init()
+    } catch {
+      // already shown; the inputs stay
+    }
+  }
+
+  return { state, onShow, init, initwithdraw, cpayType, bindzfb, bindwx, txdetail, withdraw }
+}
