@@ -1,0 +1,44 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { GoodsItem } from '@/api/contract/promotions'
+import type { Query } from '@/common/nav'
+import { withQuery } from '@/common/nav'
+import { asRecord, asText } from '@/common/safe'
+
+const FIT = 'max-width:100%;height:auto;display:block;'
+
+/** Every picture of the description held to the screen width, keeping its proportions. */
+export function fitImages(html: string): string {
+  return html.replace(/<img\b([^>]*)>/gi, (_m, attrs: string) => {
+    let own = ''
+    const rest = attrs.replace(/\sstyle\s*=\s*("([^"]*)"|'([^']*)')/i, (_s, _q, dq?: string, sq?: string) => {
+      own = (dq ?? sq ?? '').trim()
+      return ''
+    })
+    const style = own ? `${own.replace(/;?$/, ';')}${FIT}` : FIT
+    return `<img style="${style}"${rest}>`
+  })
+}
+
+/** One product with its description; the buy bar opens the order form. */
+export function createGoodsdetail(s: Services) {
+  const state = reactive({ id: '', info: {} as Partial<GoodsItem>, infoa: '' })
+
+  async function onLoad(query: Query) {
+    state.id = query.id ?? ''
+    try {
+      const r = await s.api.post('/goodslist', { types: 'info', id: state.id })
+      state.info = asRecord(r.data) as Partial<GoodsItem>
+      state.infoa = fitImages(asText(state.info.content))
+    } catch {
+      // already shown
+    }
+  }
+
+  function tobuy() {
+    if (state.info.id === undefined) return
+    s.nav.open(withQuery('pageA/goodsorder/goodsorder', { info: JSON.stringify(state.info) }))
+  }
+
+  return { state, onLoad, tobuy }
+}

@@ -1,0 +1,42 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { GoodsOrder } from '@/api/contract/promotions'
+import { usePagedList } from '@/common/paged'
+import { is } from '@/common/safe'
+
+export interface GoodsTab {
+  id: '' | 1 | 2 | 3
+  name: string
+}
+
+export function deliveryText(state: unknown): string {
+  return is(state, 1) ? '待发货' : is(state, 2) ? '待收货' : '已完成'
+}
+
+/** "￥" for the balance, "积分" for credits, before the amount paid. */
+export function amountText(o: Partial<GoodsOrder>): string {
+  return `${is(o.paytype, 1) ? '￥' : '积分'}${o.num ?? ''}`
+}
+
+/** The user's goods orders by delivery state. */
+export function createGoodsorderlist(s: Services) {
+  const state = reactive({
+    list1: [
+      { id: '', name: '全部' },
+      { id: 1, name: '待发货' },
+      { id: 2, name: '待收货' },
+      { id: 3, name: '已完成' },
+    ] as GoodsTab[],
+    state: '' as GoodsTab['id'],
+    page: 1,
+    list: [] as GoodsOrder[],
+    finish: false,
+    loading: false,
+  })
+  const paged = usePagedList<GoodsOrder>((page) => s.api.post('/goodsorderlist', { page, state: state.state }), undefined, state)
+  function click(tab: GoodsTab) {
+    state.state = tab.id
+    void paged.reset()
+  }
+  return { state, init: paged.fetch, onLoad: () => void paged.fetch(), onReachBottom: () => void paged.more(), click }
+}

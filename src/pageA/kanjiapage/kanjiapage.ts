@@ -1,0 +1,151 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { Bargain } from '@/api/contract/promotions'
+import type { Query } from '@/common/nav'
+import { withQuery } from '@/common/nav'
+import { asArray, asNum, asRecord, asText } from '@/common/safe'
+import { formatTime } from '@/common/time'
+
+export const CUTS = 6
+const HOME = '/pages/index/index'
+const REFUSED_PAUSE = 2000
+
+export interface TimeData {
+  days?: number
+  hours?: number
+  minutes?: number
+  seconds?: number
+}
+
+function here(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
+}
+
+/** Where the shared bargain link points and its thumbnail; both are build settings. */
+export function shareSettings(env: Record<string, string | undefined> = import.meta.env) {
+  const base = env.BASE_URL || '/'
+  return {
+    h5Url: (env.VITE_H5_URL || `${here()}${base}`).replace(/#.*$/, ''),
+    thumb: env.VITE_SHARE_THUMB || `${here()}${base}static/newlogo.png`,
+  }
+}
+
+/** The count-down's parts as shown: hours keep two digits, the others none. */
+export function timeParts(t: TimeData) {
+  const h = asNum(t.hours)
+  return { days: String(asNum(t.days)), hours: h < 10 ? `0${h}` : String(h), minutes: String(asNum(t.minutes)), seconds: String(asNum(t.seconds)) }
+}
+
+/** Splits seconds into the count-down's parts (before its first tick). */
+export function splitSeconds(total: number): TimeData {
+  const t = Math.max(0, Math.floor(total))
+  return { days: Math.floor(t / 86400), hours: Math.floor((t % 86400) / 3600), minutes: Math.floor((t % 3600) / 60), seconds: t % 60 }
+}
+
+/** One bargain: who started it, its six steps, the time left, who cut; invite, cut or log in. */
+export function createKanjiapage(s: Services) {
+  const state = reactive({
+    word: '',
+    info: {} as Partial<Bargain>,
+    current: -1,
+    timeData: {} as TimeData,
+    token: '',
+    pageid: '' as number | string,
+    myid: '' as number | string,
+    canback: 0,
+  })
+
+  async function init() {
+    try {
+      const r = await s.api.post('/kandetail', { word: state.word })
+      const d = asRecord(r.data) as Partial<Bargain>
+      state.info = d
+      state.pageid = asText(d.user_id)
+      state.current = asArray(d.kanArr).length - 1
+      if (state.current === CUTS - 1) state.canback = 1
+    } catch {
+      // already shown; no bargain data
+    }
+  }
+
+  async function onLoad(query: Query) {
+    state.token = asText(s.store.get('token'))
+    state.word = query.word ?? ''
+    void init()
+    if (state.token) {
+      try {
+        const r = await s.api.post('/index', {})
+        state.myid = asText(asRecord(r.data).user_id)
+      } catch {
+        // already shown
+      }
+    }
+  }
+
+  function onChange(t: TimeData) {
+    state.timeData = { days: t.days, hours: t.hours, minutes: t.minutes, seconds: t.seconds }
+  }
+
+  const isStarter = () => state.myid !== '' && String(state.myid) === String(state.pageid)
+  const buttons = () => ({
+    invite: !!state.token && isStarter() && state.current !== CUTS - 1,
+    cut: !!state.token && !isStarter(),
+    login: !state.token,
+    back: state.canback === 1,
+  })
+
+  function shareLink(): string {
+    return `${shareSettings().h5Url}#${withQuery('/pageA/kanjiapage/kanjiapage', { word: state.word })}`
+  }
+
+  async function invitekj() {
+    const link = shareLink()
+    const opts = {
+      title: `${asText(asRecord(state.info.userinfo).nickname)}的分享`,
+      summary: '快来帮我砍价吧！',
+      href: link,
+      imageUrl: shareSettings().thumb,
+      scene: 'session' as const,
+    }
+    try {
+      if (await s.wechat.available()) {
+        await s.wechat.shareLink(opts)
+        return
+      }
+      // without WeChat (a browser) the friend gets the link some other way
+      await s.media.copy(link)
+      s.$toast('邀请链接已复制，快去发给好友吧')
+    } catch {
+      // the result of the share is not used
+    }
+  }
+
+  async function manyidao() {
+    try {
+      await s.api.post('/handlekan', { word: state.word })
+      s.$toast('砍价成功')
+      await init()
+      state.canback = 1
+    } catch (e) {
+      if (asRecord(e).code === 0) setTimeout(() => s.nav.relaunch(HOME), REFUSED_PAUSE)
+    }
+  }
+
+  function tologin() {
+    s.nav.open(withQuery('pageA/login/login', { word: state.word }))
+  }
+
+  function toindex() {
+    s.nav.relaunch(HOME)
+  }
+
+  /** A participant's picture and date. */
+  function cutRow(entry: unknown) {
+    const e = asRecord(entry)
+    const user = asRecord(e.user)
+    const avatar = asText(user.avatar)
+    return { avatar: avatar ? s.$oss(avatar) : '/static/kong.png', nickname: asText(user.nickname), date: formatTime(e.createtime) }
+  }
+
+  return { state, onLoad, init, onChange, buttons, invitekj, manyidao, tologin, toindex, cutRow, shareLink }
+}

@@ -1,0 +1,61 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { GoodsCate, GoodsItem } from '@/api/contract/promotions'
+import { withQuery } from '@/common/nav'
+import { asArray } from '@/common/safe'
+
+export interface ShopTab {
+  id: number | ''
+  name: string
+}
+
+/** The shop: goods by category, one reply per tab. */
+export function createShopping(s: Services) {
+  const state = reactive({
+    list1: [{ id: '', name: '全部' }] as ShopTab[],
+    cate_id: undefined as number | '' | undefined,
+    page: 1,
+    list: [] as GoodsItem[],
+    active: 0,
+  })
+  // a slow reply of a tab left behind must not replace the list of the tab now shown
+  let generation = 0
+
+  async function getlist() {
+    const gen = ++generation
+    const body = state.cate_id === undefined ? { page: state.page } : { page: state.page, cate_id: state.cate_id }
+    try {
+      const r = await s.api.post('/goodslist', body)
+      if (gen === generation) state.list = asArray<GoodsItem>(r.data)
+    } catch {
+      // already shown; the list stays
+    }
+  }
+
+  async function getcate() {
+    try {
+      const r = await s.api.post('/goodscate', {})
+      state.list1 = [{ id: '', name: '全部' }, ...asArray<GoodsCate>(r.data).map((c) => ({ id: c.id, name: String(c.name ?? '') }))]
+    } catch {
+      // already shown; only "全部" is offered
+    }
+  }
+
+  function onLoad() {
+    void getcate()
+    void getlist()
+  }
+
+  function click(tab: ShopTab) {
+    state.cate_id = tab.id
+    state.page = 1
+    state.list = []
+    void getlist()
+  }
+
+  function todetail(item: GoodsItem) {
+    s.nav.open(withQuery('pageA/goodsdetail/goodsdetail', { id: item.id }))
+  }
+
+  return { state, onLoad, click, todetail, getlist }
+}
