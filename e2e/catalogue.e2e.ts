@@ -1,13 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { api, loginToken, seedStore, topPage, watchErrors } from './helpers'
-
-const FUYANG = { lng: 115.8145, lat: 32.8901, city: '阜阳市' }
-// pictures the tests do not wait for may still be loading when a page is left
-const IGNORE = [/Failed to load resource/]
-
-async function route(page: Page, path: string) {
-  await expect(topPage(page)).toHaveAttribute('data-route', path)
-}
+import { expect, test } from '@playwright/test'
+import { api, atRoute as route, FUYANG, LOADING_PICTURES as IGNORE, loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 test('from the home screen through a package and the chooser to a technician profile without booking buttons', async ({ page }) => {
   const errs = watchErrors(page, IGNORE)

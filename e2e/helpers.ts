@@ -80,3 +80,13 @@ export async function pickSlot(page: Page, n: number): Promise<void> {
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(form.getByTestId('time')).toContainText(`明天${time}`)
 }
+
+/** A stored position in Fuyang, where the demo stores are. */
+export const FUYANG = { lng: 115.8145, lat: 32.8901, city: '阜阳市' }
+/** pictures a journey does not wait for may still be loading when a page is left */
+export const LOADING_PICTURES = [/Failed to load resource/]
+
+/** Waits until the given route is the top page. */
+export async function atRoute(page: Page, route: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+}

@@ -1,15 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { api, equipCustomer, freshMobile, pickSlot, seedStore, SMS_CODE, topPage, watchErrors } from './helpers'
+import { expect, test } from '@playwright/test'
+import { api, atRoute as at, equipCustomer, freshMobile, FUYANG, LOADING_PICTURES as IGNORE, pickSlot, seedStore, SMS_CODE, topPage, watchErrors } from './helpers'
 
 test.use({ actionTimeout: 15_000 })
-
-const FUYANG = { lng: 115.8145, lat: 32.8901, city: '阜阳市' }
-// pictures the journey does not wait for may still be loading when a page is left
-const IGNORE = [/Failed to load resource/]
-
-async function at(page: Page, route: string) {
-  await expect(topPage(page)).toHaveAttribute('data-route', route)
-}
 
 test('the road of one booking: book, pay, follow, extend, review and buy again', async ({ page, request }) => {
   test.setTimeout(120_000)
