@@ -133,20 +133,21 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint('/handlekan', { auth: 'user', body: { word }, required: ['word'], msg: '砍价成功' }, ({ body, user }) => {
     const now = ctx.now()
-    return db.transaction(() => {
-      const o = bargainOf(body.word)
-      if (o.user_id === user.id) throw new Refuse('不能给自己砍价哦')
-      if (o.status === 0) throw new Refuse('该订单尚未支付，暂不能砍价')
-      if (o.status < 0) throw new Refuse('砍价已结束')
-      const state = settleBargain(db, o, now)
-      if (state === 1) throw new Refuse('砍价已完成，感谢您的支持')
-      if (state === -1) throw new Refuse('砍价已结束')
+    const o = bargainOf(body.word)
+    if (o.user_id === user.id) throw new Refuse('不能给自己砍价哦')
+    if (o.status === 0) throw new Refuse('该订单尚未支付，暂不能砍价')
+    if (o.status < 0) throw new Refuse('砍价已结束')
+    // settled on its own, so that the refusal below does not undo a bargain's end
+    const state = db.transaction(() => settleBargain(db, o, now))()
+    if (state === 1) throw new Refuse('砍价已完成，感谢您的支持')
+    if (state === -1) throw new Refuse('砍价已结束')
+    db.transaction(() => {
       if (db.prepare('INSERT OR IGNORE INTO bargain_cuts (order_id, user_id, createtime) VALUES (?, ?, ?)').run(o.id, user.id, now).changes !== 1) {
         throw new Refuse('您已经帮TA砍过了')
       }
-      settleBargain(db, { ...o, cuts: o.cuts + 1 }, now)
-      return null
+      settleBargain(db, bargainOf(body.word), now)
     })()
+    return null
   })
 
   // goods mall
