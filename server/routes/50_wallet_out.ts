@@ -6,7 +6,7 @@ import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
-import { Canvas, type RGBA } from '../lib/png'
+import { Canvas, rng, type RGBA } from '../lib/png'
 import { mediaBase } from './00_frame'
 
 export const WITHDRAW_FEE_PERCENT = 5
@@ -53,7 +53,7 @@ function poster(link: string, top: RGBA, bottom: RGBA): Buffer {
   const cell = 16
   const x0 = 175
   const y0 = 580
-  const bits = crypto.createHash('sha256').update(link).digest()
+  const rand = rng(crypto.createHash('sha256').update(link).digest().readUInt32BE(0))
   const finder = (x: number, y: number) =>
     [
       [0, 0],
@@ -74,8 +74,7 @@ function poster(link: string, top: RGBA, bottom: RGBA): Buffer {
   }
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const i = y * size + x
-      const dark = finder(x, y) ? finderDark(x, y) : ((bits[i % bits.length] >> (i % 8)) & 1) === 1
+      const dark = finder(x, y) ? finderDark(x, y) : rand() < 0.5
       if (dark) c.fillRect(x0 + x * cell, y0 + y * cell, cell, cell, [40, 40, 40, 255])
     }
   }
