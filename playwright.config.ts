@@ -33,6 +33,7 @@ if (!process.env.E2E_PORT) process.env.E2E_PORT = String(await freePort())
 if (!process.env.E2E_DATA) process.env.E2E_DATA = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-e2e-'))
 const port = Number(process.env.E2E_PORT)
 const baseURL = `http://127.0.0.1:${port}`
+const BOOKING_JOURNEYS = /(booking|orders|road|promotions)\.e2e\.ts$/
 
 export default defineConfig({
   testDir: 'e2e',
@@ -60,6 +61,11 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    // journeys that book a technician's time share the seeded slots, so they run one at a time
+    { name: 'bookings', testMatch: BOOKING_JOURNEYS, fullyParallel: false, workers: 1 },
+    { name: 'journeys', testIgnore: BOOKING_JOURNEYS },
+  ],
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `${baseURL}/api/projectconfig`.replace('/api/projectconfig', '/'),
