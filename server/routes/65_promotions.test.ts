@@ -52,7 +52,7 @@ describe('/getcatelist', () => {
     expect(names).toContain('砍价足疗')
     expect(names).not.toContain('普通项目')
     expect(list.every((p) => p.is_bargain === 1 || p.is_pin === 1)).toBe(true)
-    expect(list.findLastIndex((p) => p.is_bargain === 1)).toBeLessThan(list.findIndex((p) => p.is_bargain !== 1))
+    expect(list.map((p) => p.is_bargain).lastIndexOf(1)).toBeLessThan(list.findIndex((p) => p.is_bargain !== 1))
     expect(list.find((p) => p.name === '砍价足疗')).toMatchObject({ id: pkg, price: '158.00', costmin: 60, cate_label: ['足疗', '穴位'], image: '/seed/p.png' })
     expect(list.find((p) => p.name === '拼团推拿')?.cate_label).toEqual([])
   })

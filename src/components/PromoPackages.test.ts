@@ -5,18 +5,18 @@ import { createPintuan } from '@/pageA/pintuan/pintuan'
 
 const PKG = { id: 4, image: '/seed/p.png', name: '中式足疗', sale: 3, cate_label: ['足疗'], costmin: 60, price: '158.00' }
 
-function open<T extends typeof createKanjia | typeof createPintuan>(create: T) {
+function world() {
   const w = createTestWorld()
   w.s.nav.relaunch('/pages/index/index')
   w.server.ok('/getcatelist', [PKG])
-  const page = create(w.s)
-  page.onLoad()
-  return { w, page }
+  return w
 }
 
 describe('promotion package lists', () => {
   it('should ask the packages once with types 0 and no page, and open the package detail from the bargain list', async () => {
-    const { w, page } = open(createKanjia)
+    const w = world()
+    const page = createKanjia(w.s)
+    page.onLoad()
     await settle()
     expect(w.server.calls.map((c) => [c.path, c.body])).toEqual([['/getcatelist', { types: 0 }]])
     page.todetail(page.state.list[0])
@@ -24,7 +24,9 @@ describe('promotion package lists', () => {
   })
 
   it('should answer a tap on a group-buy card with a toast only', async () => {
-    const { w, page } = open(createPintuan)
+    const w = world()
+    const page = createPintuan(w.s)
+    page.onLoad()
     await settle()
     page.todetail()
     expect(w.ui.toasts).toEqual(['活动暂未开通~'])
