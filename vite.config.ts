@@ -31,6 +31,35 @@ function noRemoteFont(): Plugin {
   }
 }
 
+// Vant ships its icon font inlined in the stylesheet, which makes every first paint wait for it.
+// As a file of its own it loads only when an icon is drawn, and is cached under its hash.
+function iconFontFile(): Plugin {
+  let root = ''
+  return {
+    name: 'lunvara-icon-font-file',
+    enforce: 'pre',
+    configResolved(c) {
+      root = c.root
+    },
+    transform(code, id) {
+      if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('url(data:font/woff2')) return null
+      return code.replace(/url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/g, (_m, b64: string) => {
+        const font = Buffer.from(b64, 'base64')
+        const dir = path.join(root, 'node_modules', '.cache', 'lunvara-fonts')
+        const file = path.join(dir, 'vant-icon.woff2')
+        if (!fs.existsSync(file) || !fs.readFileSync(file).equals(font)) {
+          // builds may run side by side: a reader never sees a half-written file
+          fs.mkdirSync(dir, { recursive: true })
+          const tmp = `${file}.${process.pid}.tmp`
+          fs.writeFileSync(tmp, font)
+          fs.renameSync(tmp, file)
+        }
+        return 'url("/node_modules/.cache/lunvara-fonts/vant-icon.woff2")'
+      })
+    },
+  }
+}
+
 // The stand-in serves these twins to browsers that accept them, so text travels compressed.
 function precompress(): Plugin {
   let outDir = ''
@@ -60,6 +89,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       noRemoteFont(),
+      iconFontFile(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       csp(contentSecurityPolicy(settings)),

@@ -8,6 +8,8 @@ import { entryUrl, launch } from './launch'
 import { mirrorAddress } from './common/nav'
 import { DEFAULT_TITLE } from './routes'
 import { installAppLinks } from './platform/applinks'
+// the launch screen ships with the start-up bundle: no second round trip before it can render
+import './pages/index/index.vue'
 
 async function start() {
   const config = createConfig()
@@ -47,6 +49,8 @@ async function start() {
   const app = createApp(App)
   app.provide(ServicesKey, services)
   app.mount('#app')
+  // the first screen renders in a task of its own, so input is not held up behind the whole start-up
+  await new Promise((r) => setTimeout(r, 0))
   nav.relaunch(entryUrl(location.hash))
   await nextTick()
   platform.system.hideSplash()
