@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_ROUTEKEY?: string
   readonly VITE_TILE_URL?: string
   readonly VITE_UPDATE_URL?: string
+  readonly VITE_H5_URL?: string
+  readonly VITE_SHARE_THUMB?: string
 }
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

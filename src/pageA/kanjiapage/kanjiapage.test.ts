@@ -148,6 +148,10 @@ describe('the invitation', () => {
     expect(w.ui.toasts).toEqual(['邀请链接已复制，快去发给好友吧'])
   })
 
+  it('should default the share address to where a build with a relative base is served', () => {
+    expect(shareSettings({ BASE_URL: './' })).toEqual({ h5Url: `${location.origin}/`, thumb: `${location.origin}/static/newlogo.png` })
+  })
+
   it('should take the share address and picture from the settings', () => {
     expect(shareSettings({ VITE_H5_URL: 'https://h5.example.com/pro/', VITE_SHARE_THUMB: 'https://cdn.example.com/t.png' })).toEqual({
       h5Url: 'https://h5.example.com/pro/',

@@ -17,16 +17,22 @@ export interface TimeData {
   seconds?: number
 }
 
-function here(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
+/** The address this build is served from; the base may be relative ("./"). */
+function appRoot(base: string): string {
+  const page = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.href : 'http://localhost/'
+  try {
+    return new URL(base, page).href.replace(/[?#].*$/, '')
+  } catch {
+    return ''
+  }
 }
 
 /** Where the shared bargain link points and its thumbnail; both are build settings. */
 export function shareSettings(env: Record<string, string | undefined> = import.meta.env) {
-  const base = env.BASE_URL || '/'
+  const root = appRoot(env.BASE_URL || '/')
   return {
-    h5Url: (env.VITE_H5_URL || `${here()}${base}`).replace(/#.*$/, ''),
-    thumb: env.VITE_SHARE_THUMB || `${here()}${base}static/newlogo.png`,
+    h5Url: (env.VITE_H5_URL || root).replace(/#.*$/, ''),
+    thumb: env.VITE_SHARE_THUMB || `${root}static/newlogo.png`,
   }
 }
 
