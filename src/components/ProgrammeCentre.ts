@@ -1,0 +1,24 @@
+import { HttpFailure } from '@/platform/types'
+import type { Services } from '@/services'
+import { asRecord, asText } from '@/common/safe'
+import { NAV_PAUSE } from '@/common/flow'
+
+/**
+ * Loads a centre record. A refusal with `code` 0 (not a member) leaves the screen 1000 ms later;
+ * the client has shown its message. Other failures keep the empty centre.
+ */
+export async function loadCentre(s: Services, path: '/salesinfo' | '/channelinfo'): Promise<Record<string, unknown> | null> {
+  try {
+    const r = await s.api.post(path, {})
+    return asRecord(r.data)
+  } catch (e) {
+    // the client itself goes back after a code-0 transport failure, so only plain refusals count here
+    if (!(e instanceof HttpFailure) && e && typeof e === 'object' && (e as { code?: unknown }).code === 0) setTimeout(() => s.nav.back(1), NAV_PAUSE)
+    return null
+  }
+}
+
+/** A figure of a centre record as shown; missing values read 0. */
+export function figure(info: Record<string, unknown>, key: string): string {
+  return asText(info[key]) || '0'
+}

@@ -1,0 +1,40 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import { usePagedList, type PagedState } from '@/common/paged'
+import { asArray, asRecord, asText } from '@/common/safe'
+import { formatTime } from '@/common/time'
+
+export interface LogRow {
+  catename: string
+  orderprice: string
+  num: string
+  /** as it is shown */
+  time: string
+}
+
+/** A commission log: `/salesinfo` or `/channelinfo` list pages; `dated` shows the time as a date. */
+export function createProgrammeLog(s: Services, path: '/salesinfo' | '/channelinfo', dated: boolean) {
+  const state = reactive({ page: 1, finish: false, list: [], loading: false }) as PagedState<LogRow>
+  const paged = usePagedList<LogRow>(
+    (page) => s.api.post(path, { types: 'list', page }),
+    (data) =>
+      asArray(data).map((e) => {
+        const order = asRecord(e.order)
+        return {
+          catename: asText(order.catename),
+          orderprice: asText(order.orderprice),
+          num: asText(e.num),
+          time: dated ? formatTime(e.createtime) : asText(e.createtime),
+        }
+      }),
+    state,
+  )
+  return {
+    state,
+    reload: paged.reset,
+    more: paged.more,
+    getList: paged.fetch,
+    onLoad: () => void paged.reset(),
+    onReachBottom: () => void paged.more(),
+  }
+}
