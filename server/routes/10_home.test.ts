@@ -60,7 +60,7 @@ describe('/city and /home', () => {
     expect((await t.post('/scan', { code: 'CH01' })).body.code).toBe(1)
     expect((await t.post('/scan', { code: 'CH01' }, token)).body.code).toBe(1)
     expect((await t.post('/scan', { code: ' ' })).body.code).toBe(0)
-    const rows = t.db.prepare('SELECT code, user_id FROM channel_scans').all() as { code: string; user_id: number | null }[]
+    const rows = t.db.prepare("SELECT code, user_id FROM channel_scans WHERE code = 'CH01' OR trim(code) = ''").all() as { code: string; user_id: number | null }[]
     expect(rows.map((r) => r.code)).toEqual(['CH01', 'CH01'])
     expect(rows.filter((r) => r.user_id !== null)).toHaveLength(1)
   })

@@ -423,7 +423,12 @@ describe('selecting the start of a formed group', () => {
 describe('the demo world', () => {
   it('should give the demo user orders in several statuses and coupons', async () => {
     const demo = await t.login('13800138000')
-    const statuses = (await t.post('/myorder', { page: 1 }, demo)).body.data.map((o: { status: number }) => o.status)
+    const statuses: number[] = []
+    for (let page = 1; page < 20; page++) {
+      const orders = (await t.post('/myorder', { page }, demo)).body.data as { status: number }[]
+      if (!orders.length) break
+      statuses.push(...orders.map((o) => o.status))
+    }
     expect(new Set(statuses).size).toBeGreaterThanOrEqual(5)
     expect((await t.post('/usercoupon', {}, demo)).body.data.length).toBeGreaterThan(0)
     expect((await t.post('/usercommentlist', { page: 1 }, demo)).body.data).toHaveLength(1)

@@ -77,7 +77,12 @@ export function seed(ctx: SeedCtx): void {
 
     const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number } | undefined
     if (!demo) return
-    db.prepare('UPDATE users SET score = MAX(score, 5000) WHERE id = ?').run(demo.id)
+    // enough credits to buy with them, and the log entry that explains them
+    const { score } = db.prepare('SELECT score FROM users WHERE id = ?').get(demo.id) as { score: number }
+    if (score < 5000) {
+      db.prepare('UPDATE users SET score = 5000 WHERE id = ?').run(demo.id)
+      db.prepare('INSERT INTO credit_log (user_id, credit, after, memo, createtime) VALUES (?, ?, ?, ?, ?)').run(demo.id, 5000 - score, 5000, '商城活动赠送积分', ctx.now - 3600)
+    }
 
     // goods orders in each delivery state; one paid with credits
     const putGoodsOrder = db.prepare(
