@@ -11,7 +11,7 @@ describe.each([
 ] as const)('%s commission log', (_, path, create) => {
   it('should ask page by page and stop after the first empty page', async () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
-    w.server.on(path, (body) => ({ code: 1, msg: 'ok', data: body.page === 1 ? [entry(1), entry(2)] : body.page === 2 ? [entry(3)] : [] }))
+    w.server.on(path, (body: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: body.page === 1 ? [entry(1), entry(2)] : body.page === 2 ? [entry(3)] : [] }))
     const page = create(w.s)
     page.onLoad()
     await settle()
