@@ -40,8 +40,9 @@ test('every route opens from its address without a console error', async ({ page
   // logged in, so that screens which need a user stay where they are
   await seedStore(page, { token: await loginToken(request) })
   const errs = watchErrors(page, [/Failed to load resource/])
-  for (const r of routes as { path: string }[]) {
-    await page.goto(`/#/${r.path}`)
+  for (const [i, r] of (routes as { path: string }[]).entries()) {
+    // a fresh start each time (a new query loads the page again), so that no timer of the screen before reaches this one
+    await page.goto(`/?start=${i}#/${r.path}`)
     await expect(topPage(page)).toHaveAttribute('data-route', r.path)
     await expect(topPage(page)).not.toContainText('undefined')
   }
