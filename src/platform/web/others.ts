@@ -1,4 +1,4 @@
-import type { AmapAdapter, AppLauncherAdapter, MapPointChooser, MediaAdapter, WechatAdapter } from '../types'
+import type { AmapAdapter, AppLauncherAdapter, MediaAdapter, WechatAdapter } from '../types'
 
 const unavailable = () => Promise.reject(new Error('unavailable'))
 
@@ -75,8 +75,4 @@ export function createHttpAmap(base: string, tipsKey: string, routeKey: string):
     around: (location) => get('/v3/place/around', { key: tipsKey, location, radius: '1000', sortrule: 'distance', offset: '20' }),
     driving: (origin, destination) => get('/v3/direction/driving', { key: routeKey, origin, destination }),
   }
-}
-
-export function createNoMapChooser(): MapPointChooser {
-  return { choose: async () => null }
 }
