@@ -21,6 +21,12 @@ test('an address goes through the map point chooser, is edited, made the default
   await chooser(page).getByRole('button', { name: '取消' }).click()
   await expect(chooser(page)).toHaveCount(0)
   await expect(edit.getByTestId('pick-point')).toContainText('点击选择您的位置')
+  // the back button closes only the chooser, leaving the editor where it was
+  await edit.getByTestId('pick-point').click()
+  await expect(chooser(page)).toBeVisible()
+  await page.goBack()
+  await expect(chooser(page)).toHaveCount(0)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/addaddress/addaddress')
 
   // a new address cannot be saved before a point is picked
   await edit.getByPlaceholder('请输入您的手机号').fill('13912345678')

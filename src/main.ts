@@ -6,6 +6,7 @@ import { choosePlatform } from './platform'
 import { createServices, ServicesKey } from './services'
 import { entryUrl, launch } from './launch'
 import { mirrorAddress } from './common/nav'
+import { runBackGuard } from './common/backguard'
 import { DEFAULT_TITLE } from './routes'
 import { installAppLinks } from './platform/applinks'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
@@ -30,13 +31,15 @@ async function start() {
   window.addEventListener('hashchange', () => {
     if (location.hash !== mirrored) nav.relaunch(entryUrl(location.hash))
   })
-  platform.system.onBack(() => nav.back(1))
+  platform.system.onBack(() => runBackGuard() || nav.back(1))
   void installAppLinks(nav, platform.system.isNative())
   // A browser's back button goes back one page: one guard entry stands above the app's own.
   history.replaceState({ lv: 'base' }, '')
   history.pushState({ lv: 'guard' }, '')
   window.addEventListener('popstate', (e) => {
     if (!e.state) return // a typed address: the hashchange handler takes it
+    // the guard entry goes back up with the current address, so the hashchange that follows changes nothing
+    if (runBackGuard()) return void history.pushState({ lv: 'guard' }, '', mirrored)
     const top = nav.top()
     if (nav.stack.length > 1 || (top && !top.route.tab)) {
       nav.back(1)
