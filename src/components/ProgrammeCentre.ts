@@ -22,3 +22,18 @@ export async function loadCentre(s: Services, path: '/salesinfo' | '/channelinfo
 export function figure(info: Record<string, unknown>, key: string): string {
   return asText(info[key]) || '0'
 }
+
+export type StatRow = [string, string][]
+
+/**
+ * The three rows of the statistics block. Each row leads with the centre's own count
+ * (`own` names it; `keys` hold its total, today's and yesterday's figure), then orders and money.
+ */
+export function centreStats(info: Record<string, unknown>, own: string, keys: [string, string, string]) {
+  const f = (k: string) => figure(info, k)
+  return {
+    totals: [[`总${own}`, f(keys[0])], ['总单量', f('count')], ['总金额(元)', f('order_price')]] as StatRow,
+    today: [[`今日${own}`, f(keys[1])], ['今日下单', f('day_count')], ['今日金额(元)', f('day_order_price')]] as StatRow,
+    yesterday: [[`昨日${own}`, f(keys[2])], ['昨日下单', f('yesterday_count')], ['昨日金额(元)', f('yesterday_order_price')]] as StatRow,
+  }
+}
