@@ -177,13 +177,30 @@ export default function register(ctx: Ctx): void {
     return rows.map((r) => ({ order: { catename: r.catename, orderprice: yuan(r.pay_fen) }, num: yuan(r.num_fen), createtime: r.createtime }))
   }
 
-  const days = () => {
-    const today = dayStart(ctx.now())
-    return { today, yesterday: today - DAY }
-  }
   const rebate = (userId: number, kind: Kind) =>
     (db.prepare('SELECT COALESCE(SUM(num_fen), 0) AS f FROM programme_commissions WHERE user_id = ? AND kind = ?').get(userId, kind) as { f: number }).f
   const money = (userId: number) => (db.prepare('SELECT commission_fen AS f FROM users WHERE id = ?').get(userId) as { f: number }).f
+
+  /** What both centres report: money, orders, and the centre's own count (`own`) in all, today and yesterday. */
+  const centreFigures = (user: User, kind: Kind, m: Member, own: (from: number, to?: number) => number) => {
+    const today = dayStart(ctx.now())
+    const yesterday = today - DAY
+    const all = orderFigures(user, kind, m)
+    const day = orderFigures(user, kind, m, today)
+    const yday = orderFigures(user, kind, m, yesterday, today)
+    return {
+      own: [own(0), own(today), own(yesterday, today)] as const,
+      figures: {
+        money: yuan(money(user.id)),
+        order_price: yuan(all.fen),
+        count: all.n,
+        day_count: day.n,
+        day_order_price: yuan(day.fen),
+        yesterday_count: yday.n,
+        yesterday_order_price: yuan(yday.fen),
+      },
+    }
+  }
 
   const text = (max: number) => ({ type: 'string', maxLength: max })
   const listBody = { types: { type: 'string', enum: ['list'] }, page: { type: 'integer', minimum: 1, maximum: 10000 } }
@@ -211,10 +228,6 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/salesinfo', { auth: 'user', body: listBody }, ({ body, user, req }) => {
     const m = member(user, 'sales')
     if (body.types === 'list') return log(user, 'sales', Number(body.page ?? 1))
-    const { today, yesterday } = days()
-    const all = orderFigures(user, 'sales', m)
-    const day = orderFigures(user, 'sales', m, today)
-    const yday = orderFigures(user, 'sales', m, yesterday, today)
     const bound = (from: number, to = Number.MAX_SAFE_INTEGER) =>
       (
         db
@@ -228,19 +241,14 @@ export default function register(ctx: Ctx): void {
          FROM users u WHERE u.invited_by = ? AND u.invited_by <> '' AND u.id <> ? ORDER BY u.created_at DESC, u.id DESC LIMIT ?`,
       )
       .all(m.created_at, user.invitecode, user.id, CUSTOMERS_SHOWN) as { id: number; avatar: string; nickname: string; created_at: number; spent: number }[]
+    const { own, figures } = centreFigures(user, 'sales', m, bound)
     return {
       share_url: sharePath(req, user, 'sales'),
-      money: yuan(money(user.id)),
-      order_price: yuan(all.fen),
+      ...figures,
       rebateprice: yuan(rebate(user.id, 'sales')),
-      recCount: bound(0),
-      count: all.n,
-      day_rec: bound(today),
-      day_count: day.n,
-      day_order_price: yuan(day.fen),
-      yesterday_rec: bound(yesterday, today),
-      yesterday_count: yday.n,
-      yesterday_order_price: yuan(yday.fen),
+      recCount: own[0],
+      day_rec: own[1],
+      yesterday_rec: own[2],
       list: customers.map((c) => ({ avatar: c.avatar, nickname: c.nickname || '新用户', id: c.id, order_price: yuan(c.spent), createtime: c.created_at })),
     }
   })
@@ -248,29 +256,20 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/channelinfo', { auth: 'user', body: listBody }, ({ body, user, req }) => {
     const m = member(user, 'channel')
     if (body.types === 'list') return log(user, 'channel', Number(body.page ?? 1))
-    const { today, yesterday } = days()
-    const all = orderFigures(user, 'channel', m)
-    const day = orderFigures(user, 'channel', m, today)
-    const yday = orderFigures(user, 'channel', m, yesterday, today)
     const scans = (from: number, to = Number.MAX_SAFE_INTEGER) =>
       (
         db
           .prepare(`SELECT COUNT(*) AS n FROM channel_scans WHERE code = ? AND code <> '' AND created_at >= ? AND created_at < ?`)
           .get(user.invitecode, Math.max(from, m.created_at), to) as { n: number }
       ).n
+    const { own, figures } = centreFigures(user, 'channel', m, scans)
     return {
       share_url: sharePath(req, user, 'channel'),
-      money: yuan(money(user.id)),
-      order_price: yuan(all.fen),
+      ...figures,
       rebate_price: yuan(rebate(user.id, 'channel')),
-      scan: scans(0),
-      count: all.n,
-      day_scan: scans(today),
-      day_count: day.n,
-      day_order_price: yuan(day.fen),
-      yesterday_scan: scans(yesterday, today),
-      yesterday_count: yday.n,
-      yesterday_order_price: yuan(yday.fen),
+      scan: own[0],
+      day_scan: own[1],
+      yesterday_scan: own[2],
     }
   })
 
