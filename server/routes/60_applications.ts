@@ -6,6 +6,18 @@ const text = (max: number) => ({ type: 'string', maxLength: max, default: '' })
 const choice = { type: ['integer', 'string'], maxLength: 4, default: '' }
 
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/
+// the contact part of the city partner and store forms
+const contactBody = {
+  name: text(20),
+  mobile: text(20),
+  province: text(30),
+  district: text(30),
+  email: text(80),
+  city: text(30),
+  note: text(500),
+  code: text(10),
+}
+
 const STORE_CATES = ['tui', 'spa', 'zu', 'other']
 
 /** The index of a single choice among `count` options, or a refusal with `msg`. */
@@ -52,6 +64,13 @@ export default function register(ctx: Ctx): void {
   }
 
   const uid = (u: User | null) => u?.id ?? null
+
+  const contact = (body: { name: string; mobile: string; code: string; email: string }) => {
+    const name = need(body.name, '请输入真实姓名')
+    const mobile = mobileOf(body.mobile)
+    const code = codeOf(body.code)
+    return { name, mobile, code, mail: email(body.email) }
+  }
 
   ctx.endpoint(
     '/skillrecruit',
@@ -106,28 +125,18 @@ export default function register(ctx: Ctx): void {
     {
       auth: 'optional',
       body: {
-        name: text(20),
-        mobile: text(20),
-        province: text(30),
-        district: text(30),
-        email: text(80),
-        city: text(30),
-        note: text(500),
+        ...contactBody,
         is_manage: choice,
         is_career: choice,
         margin_num: choice,
         skill_team_num: choice,
-        code: text(10),
         type: { type: ['integer', 'string'], maxLength: 2, default: 0 },
       },
       msg: '提交成功，我们会尽快与您联系',
     },
     ({ body, maybeUser }) => {
       const where = region(body)
-      const name = need(body.name, '请输入真实姓名')
-      const mobile = mobileOf(body.mobile)
-      const code = codeOf(body.code)
-      const mail = email(body.email)
+      const { name, mobile, code, mail } = contact(body)
       const answers = [
         pick(body.is_manage, 2, '请选择是否有团队管理经验'),
         pick(body.is_career, 2, '请选择是否从事过按摩推拿行业'),
@@ -150,27 +159,17 @@ export default function register(ctx: Ctx): void {
     {
       auth: 'optional',
       body: {
-        name: text(20),
-        mobile: text(20),
-        province: text(30),
-        district: text(30),
-        email: text(80),
-        city: text(30),
-        note: text(500),
+        ...contactBody,
         store_exp: choice,
         store_area: choice,
         store_team_num: choice,
         store_cate: text(40),
         other: text(100),
-        code: text(10),
       },
       msg: '提交成功，我们会尽快与您联系',
     },
     ({ body, maybeUser }) => {
-      const name = need(body.name, '请输入真实姓名')
-      const mobile = mobileOf(body.mobile)
-      const code = codeOf(body.code)
-      const mail = email(body.email)
+      const { name, mobile, code, mail } = contact(body)
       const where = region(body)
       const answers = [pick(body.store_exp, 3, '请选择门店经营时间'), pick(body.store_area, 3, '请选择门店面积'), pick(body.store_team_num, 4, '请选择门店团队人数')]
       const cates = body.store_cate.split(',').map((c) => c.trim()).filter(Boolean)
