@@ -26,6 +26,15 @@ export function postOf(data: unknown): Post {
   return { ...d, images: splitImages(d.images) } as Post
 }
 
+/** Toggles the like of a post: the new state, or null after a refusal (the client has shown it). */
+export async function toggleLike(s: Services, id: string): Promise<{ liked: 0 | 1 } | null> {
+  try {
+    return { liked: (await s.api.post('/discoverlike', { id })).data as 0 | 1 }
+  } catch {
+    return null
+  }
+}
+
 /** One picture post: when, who, how far, whether the technician can serve now, text and pictures; its comments. */
 export function createDetetial(s: Services) {
   const state = reactive({
@@ -75,13 +84,9 @@ export function createDetetial(s: Services) {
   }
 
   async function like() {
-    let liked: unknown
-    try {
-      liked = (await s.api.post('/discoverlike', { id: state.id })).data
-    } catch {
-      return
-    }
-    state.info.likeStatus = liked as 0 | 1
+    const r = await toggleLike(s, state.id)
+    if (!r) return
+    state.info.likeStatus = r.liked
     void getInfo()
     s.bus.emit('likes')
     s.$toast(LIKE_TOAST)

@@ -5,7 +5,7 @@ import { withQuery } from '@/common/nav'
 import { usePagedList } from '@/common/paged'
 import { asArray, asText, is } from '@/common/safe'
 import { formatTime } from '@/common/time'
-import { EMPTY_COMMENT, postOf, type Comment, type Post } from '@/pageA/detetial/detetial'
+import { EMPTY_COMMENT, postOf, toggleLike, type Comment, type Post } from '@/pageA/detetial/detetial'
 import { REST_TOAST } from '@/pages/find/find'
 
 /** What the screen needs of the on-screen video element. */
@@ -128,13 +128,9 @@ export function createVideo(s: Services) {
       else player?.pause()
     },
     async like() {
-      let liked: unknown
-      try {
-        liked = (await s.api.post('/discoverlike', { id: state.id })).data
-      } catch {
-        return
-      }
-      state.data.likeStatus = liked as 0 | 1
+      const r = await toggleLike(s, state.id)
+      if (!r) return
+      state.data.likeStatus = r.liked
       void getInfo()
       s.bus.emit('likes')
     },
