@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import type { ChosenFile } from '@/components/uploads'
 import { asRecord, asText } from '@/common/safe'
 import { toastThen } from '@/common/flow'
 
@@ -9,11 +10,7 @@ export interface QrEntry {
   message: string
 }
 
-/** What the upload control hands over for one chosen picture. */
-export interface ChosenFile {
-  file?: Blob
-  content?: string
-}
+export type { ChosenFile }
 
 /** The WeChat account screen: one payment QR code picture. */
 export function createBindwx(s: Services) {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import type { ChosenFile } from '@/components/uploads'
 import type { ProfileRecord } from '@/api/contract/self'
 import { asRecord, asText } from '@/common/safe'
 import { toastThen } from '@/common/flow'
@@ -16,11 +17,7 @@ export interface AvatarEntry {
   result?: { url: string }
 }
 
-/** What the upload control hands over for one chosen picture. */
-export interface ChosenFile {
-  file?: Blob
-  content?: string
-}
+export type { ChosenFile }
 
 const SEX = ['男', '女']
 

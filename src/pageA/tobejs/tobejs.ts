@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import type { ChosenFile } from '@/components/uploads'
 import { asArray, asRecord, asText } from '@/common/safe'
 import { codeState, useApplyCode } from '@/components/ApplyCode'
 
@@ -14,11 +15,7 @@ export interface PhotoTile {
   message: string
 }
 
-/** What the upload control hands over for one chosen picture. */
-export interface ChosenFile {
-  file?: Blob
-  content?: string
-}
+export type { ChosenFile }
 
 /** The technician application form. */
 export function createTobejs(s: Services) {
