@@ -260,6 +260,27 @@ describe('order creation', () => {
     expect(order(r.body.data.order_id)).toMatchObject({ travel_fen: fen, counttype })
   })
 
+  it('should turn the booking of a bargain package into a bargain that friends can open, without a coupon', async () => {
+    const bargainPkg = Number(sql("INSERT INTO packages (name, price_fen, you_price_fen, costmin, is_bargain) VALUES ('测试秒杀', 15800, 0, 60, 1)").lastInsertRowid)
+    sql('INSERT INTO technician_packages (technician_id, package_id) VALUES (?, ?)', tech, bargainPkg)
+    const token = await t.login()
+    setBalance(token, 100000)
+    const address_id = addAddress(token, 5)
+    const coupon_id = giveCoupon(token, 2000, 0, null)
+    const withCoupon = await t.post('/createorder', booking({ cate_id: bargainPkg, address_id, time_id: addSlot(tomorrowAt(11)), coupon_id }), token)
+    expect(withCoupon.body).toMatchObject({ code: 0, msg: '秒杀项目不可使用优惠券' })
+    const r = await t.post('/createorder', booking({ cate_id: bargainPkg, address_id, time_id: addSlot(tomorrowAt(11, 30)) }), token)
+    expect(r.body).toMatchObject({ code: 1, data: { paystatus: 1 } })
+    const o = order(r.body.data.order_id)
+    expect(o).toMatchObject({ ordertype: 2, kan_state: 0, status: 1, pay_fen: 15800 + o.travel_fen })
+    expect(o.word).toMatch(/^KJ[0-9A-F]{12}$/)
+    const seen = await t.post('/kandetail', { word: o.word })
+    expect(seen.body.code).toBe(1)
+    // a plain package still makes a plain order
+    const plain = await t.post('/createorder', booking({ address_id, time_id: addSlot(tomorrowAt(12)) }), token)
+    expect(order(plain.body.data.order_id)).toMatchObject({ ordertype: 0, word: '' })
+  })
+
   it('should charge no fare for bus or metro whatever the client says', async () => {
     const token = await t.login()
     setBalance(token, 100000)

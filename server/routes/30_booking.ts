@@ -241,6 +241,8 @@ export default function register(ctx: Ctx): void {
     userCouponId: number | null
     couponFen: number
     pin: { groupId: number | null; word: string } | null
+    /** a bargain package: the order is a bargain order with its own word */
+    bargain: boolean
     /** the fare the form showed, in fen (NaN when unreadable) */
     quotedFen: number
   }
@@ -299,10 +301,10 @@ export default function register(ctx: Ctx): void {
           c.addr.mobile,
           [c.addr.area, c.addr.address].filter(Boolean).join(' '),
           c.note,
-          c.pin ? 1 : 0,
+          c.pin ? 1 : c.bargain ? 2 : 0,
           c.pin?.groupId ?? null,
           c.pin ? 0 : 1,
-          c.pin?.word ?? '',
+          c.pin?.word ?? (c.bargain ? `KJ${crypto.randomBytes(6).toString('hex').toUpperCase()}` : ''),
           STORED_PAYTYPE[c.paytype],
           c.channel,
           now,
@@ -353,7 +355,9 @@ export default function register(ctx: Ctx): void {
     },
     ({ body, user }) => {
       const { pkg, tech } = offerOf(body.cate_id as number, body.service_id as number)
-      if (pkg.is_bargain === 1) throw new Refuse('秒杀项目请在活动页下单')
+      // a bargain package is booked like any other; the order becomes a bargain that friends cut
+      const bargain = pkg.is_bargain === 1
+      if (bargain && body.coupon_id) throw new Refuse('秒杀项目不可使用优惠券')
       const slot = slotOf(body.time_id, tech)
       if (!slot) throw new Refuse('请选择服务时间')
       if (slot.starttime <= ctx.now()) throw new Refuse('该时间段已过期，请重新选择')
@@ -370,6 +374,7 @@ export default function register(ctx: Ctx): void {
         slot,
         ...coupon,
         pin: null,
+        bargain,
       })
     },
   )
@@ -408,6 +413,7 @@ export default function register(ctx: Ctx): void {
         userCouponId: null,
         couponFen: 0,
         pin: { groupId, word: body.word },
+        bargain: false,
       })
     },
   )
