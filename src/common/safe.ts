@@ -1,6 +1,7 @@
 // Replies are untrusted: fields may be missing or of the wrong type. Screens read them through these.
+/** A list from a reply; holes (null, undefined) are dropped, since no screen can show them. */
 export function asArray<T = Record<string, unknown>>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
+  return Array.isArray(v) ? (v.filter((x) => x !== null && x !== undefined) as T[]) : []
 }
 export function asRecord(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}

@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test'
+import { seedStore, topPage } from './helpers'
+import routes from '../src/routes.json' with { type: 'json' }
+
+// Every screen against replies that lack their fields or carry the wrong types:
+// nothing may throw, and no "undefined" or "NaN" may reach the screen.
+const SHAPES: [string, unknown][] = [
+  ['no data', null],
+  ['an empty record', {}],
+  ['an empty list', []],
+  ['a text', 'x'],
+  ['records of nothing', { list: [{}], data: [{}], info: {}, cateInfo: [{}], comment: [{}], userinfo: {} }],
+  ['fields of the wrong types', { list: 'x', data: 5, info: 'x', cateInfo: 'x', thumb: 5, price: {}, name: [], status: 'x', images: 7, comment: {} }],
+  ['a list of wrong records', [null, 5, 'x', { id: {}, name: {}, price: [], status: {} }]],
+]
+
+for (const [name, data] of SHAPES) {
+  test(`every screen holds up when each reply is ${name}`, async ({ page }) => {
+    test.setTimeout(180_000)
+    const errors: string[] = []
+    let at = ''
+    page.on('pageerror', (e) => errors.push(`${at}: ${e}`))
+    await seedStore(page, { token: 'any', lat: 32.89, lng: 115.81, city: '阜阳市' })
+    await page.route('**/api/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data }) }))
+    for (const [i, r] of (routes as { path: string }[]).entries()) {
+      at = r.path
+      await page.goto(`/?shape=${i}#/${r.path}?id=1`)
+      await expect(topPage(page)).toHaveAttribute('data-route', r.path)
+      await page.waitForTimeout(150)
+      const text = (await topPage(page).innerText()) ?? ''
+      expect(text, `${r.path} shows "undefined"`).not.toMatch(/undefined/)
+      expect(text, `${r.path} shows "NaN"`).not.toMatch(/\bNaN\b/)
+    }
+    expect(errors, errors.join('\n')).toEqual([])
+  })
+}
