@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { api, DEMO_PACKAGE as PACKAGE, DEMO_TECH_USER as TECH_USER, equipCustomer, loginToken, pickSlot, seedStore, topPage, watchErrors } from './helpers'
 
 async function customer(request: APIRequestContext, balance = 0): Promise<string> {

@@ -148,6 +148,8 @@ describe('appointment form data', () => {
 
   it('should take the night rate for a slot after 22:00', async () => {
     expect([isNight(tomorrowAt(22, 30)), isNight(tomorrowAt(5)), isNight(tomorrowAt(6)), isNight(tomorrowAt(21, 59))]).toEqual([true, true, false, false])
+    // the boundaries themselves, and midnight
+    expect([isNight(tomorrowAt(22)), isNight(tomorrowAt(6) - 1), isNight(tomorrowAt(0)), isNight(tomorrowAt(22) - 1)]).toEqual([true, true, true, false])
     const token = await t.login()
     const address_id = addAddress(token, 5)
     const time_id = addSlot(tomorrowAt(22, 30))
