@@ -69,11 +69,9 @@ export function createServices(config: AppConfig, platform: Platform, stored: Re
     $goto: (url) => nav.open(url),
     $back: () => nav.back(1),
     $toast: screenToast(platform.ui),
-    // the permission module installs +10 first; the screen-wide helpers' +20 is the one in force
-    $safeT: platform.system.statusBarHeight() + 10,
+    $safeT: platform.system.statusBarHeight() + 20,
     $uploadurl: config.uploadUrl,
   }
-  s.$safeT = platform.system.statusBarHeight() + 20
   return s
 }
 
