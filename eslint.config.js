@@ -28,6 +28,24 @@ export default tseslint.config(
     },
   },
   {
+    // screens, features and components toast through s.$toast; the adapter's own toast is for the layers below
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', 'src/common/**', 'src/platform/**'],
+    rules: Object.fromEntries(
+      ['no-restricted-syntax', 'vue/no-restricted-syntax'].map((rule) => [
+        rule,
+        [
+          'error',
+          ...[
+            "MemberExpression[property.name='toast'][object.property.name='ui']",
+            "MemberExpression[property.name='toast'][object.name='ui']",
+            "VariableDeclarator[init.property.name='ui'] > ObjectPattern > Property[key.name='toast']",
+          ].map((selector) => ({ selector, message: 'Show toasts with s.$toast(text, options).' })),
+        ],
+      ]),
+    ),
+  },
+  {
     // the one place that renders server HTML, after sanitising it
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -137,7 +137,7 @@ export function createOrderdetail(s: Services) {
       s.media.call(mobile)
       state.popshow = false
     } catch {
-      s.ui.toast('暂时无法接通~', { icon: 'none' })
+      s.$toast('暂时无法接通~')
     }
   }
 
@@ -151,7 +151,7 @@ export function createOrderdetail(s: Services) {
 
   function mychoosetime(t: Slot) {
     if (!is(t.state, 0)) {
-      s.ui.toast('该时间段已被预约', { icon: 'none' })
+      s.$toast('该时间段已被预约')
       return
     }
     state.addre.tid = t.id
@@ -160,7 +160,7 @@ export function createOrderdetail(s: Services) {
 
   async function Xztime() {
     if (state.addre.tid === '' || state.addre.tid === undefined) {
-      s.ui.toast('请选择时间', { icon: 'none' })
+      s.$toast('请选择时间')
       return
     }
     try {

@@ -165,7 +165,7 @@ export function createTechnicians(s: Services) {
       state.show = false
     },
     toDetail(t: Tech) {
-      if (is(t.is_rest, 1)) return s.ui.toast(REST_TOAST, { icon: 'none' })
+      if (is(t.is_rest, 1)) return s.$toast(REST_TOAST)
       s.nav.open(withQuery('pageA/jsdetail/jsdetail', { id: t.id, lng: state.longitude, lat: state.latitude }))
     },
     toRoute(t: Tech) {
