@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import noColorLiteral from './eslint/rules/no-color-literal.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**', 'perf-report/**'] },
@@ -26,6 +27,12 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // colours live in src/styles/tokens.css only
+    files: ['**/*.vue'],
+    plugins: { lunvara: { rules: { 'no-color-literal': noColorLiteral } } },
+    rules: { 'lunvara/no-color-literal': 'error' },
   },
   {
     // the one place that renders server HTML, after sanitising it
