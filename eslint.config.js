@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import noColorLiteral from './eslint/rules/no-color-literal.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**', 'perf-report/**'] },
@@ -44,6 +45,12 @@ export default tseslint.config(
         ],
       ]),
     ),
+  },
+  {
+    // colours live in src/styles/tokens.css only
+    files: ['**/*.vue'],
+    plugins: { lunvara: { rules: { 'no-color-literal': noColorLiteral } } },
+    rules: { 'lunvara/no-color-literal': 'error' },
   },
   {
     // the one place that renders server HTML, after sanitising it

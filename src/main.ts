@@ -1,6 +1,8 @@
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
+import './styles/tokens.css'
 import './styles.css'
+import './styles/blocks.css'
 import { createConfig } from './common/config'
 import { choosePlatform } from './platform'
 import { createServices, ServicesKey } from './services'
