@@ -4,7 +4,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import sharp from 'sharp'
+import sharp, { type Sharp } from 'sharp'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const ORANGE = '#EE781F'
@@ -19,14 +19,14 @@ export interface Picture {
   height: number
   /** store icons must be opaque */
   opaque: boolean
-  draw: () => sharp.Sharp
+  draw: () => Sharp
 }
 
 /**
  * The mark on an orange tile, `size` pixels square. `inset` is the share of the side left empty around
  * the 48-unit box; `radius` rounds the tile (0 = square, for platforms that cut their own shape).
  */
-function tile(size: number, o: { inset?: number; radius?: number; circle?: boolean; background?: string } = {}): sharp.Sharp {
+function tile(size: number, o: { inset?: number; radius?: number; circle?: boolean; background?: string } = {}): Sharp {
   const inset = o.inset ?? 0
   const box = 48 / (1 - 2 * inset)
   const off = -(box - 48) / 2
@@ -41,7 +41,7 @@ function tile(size: number, o: { inset?: number; radius?: number; circle?: boole
 }
 
 /** The mark on its orange tile, centred on a white page of the given size. */
-function splash(width: number, height: number): sharp.Sharp {
+function splash(width: number, height: number): Sharp {
   const side = Math.round(Math.min(width, height) * 0.28)
   const mark = `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 48 48"><rect width="48" height="48" rx="11" fill="${ORANGE}"/>${MARK}</svg>`
   return sharp({ create: { width, height, channels: 3, background: WHITE } }).composite([{ input: Buffer.from(mark), gravity: 'centre' }])
