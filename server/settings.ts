@@ -17,6 +17,8 @@ export interface Settings {
   /** development endpoints under /dev (lifecycle advance, payment notification) */
   devEndpoints: boolean
   logRequests: boolean
+  /** the web build's host whose https links open the shells; empty = answer the well-known files on any host */
+  appLinks: { host: string; appleTeamId: string; androidCertSha256: string[] }
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -31,5 +33,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     lifecycleSeconds: Number(env.LIFECYCLE_SECONDS ?? 60),
     devEndpoints: env.DEV_ENDPOINTS !== '0',
     logRequests: env.LOG_REQUESTS === '1',
+    appLinks: {
+      host: (env.APP_LINK_HOST ?? '').trim().toLowerCase(),
+      appleTeamId: (env.APP_LINK_APPLE_TEAM ?? '').trim(),
+      androidCertSha256: (env.APP_LINK_ANDROID_SHA256 ?? '')
+        .split(',')
+        .map((s) => s.trim().toUpperCase())
+        .filter(Boolean),
+    },
   }
 }
