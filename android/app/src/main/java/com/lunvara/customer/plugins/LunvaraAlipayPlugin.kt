@@ -25,9 +25,9 @@ class LunvaraAlipayPlugin : Plugin() {
     fun pay(call: PluginCall) {
         val orderInfo = call.getString("orderInfo")
         if (orderInfo.isNullOrEmpty()) return call.reject("orderInfo is required")
-        val activity = activity ?: return call.reject("no activity")
+        val host = getActivity() ?: return call.reject("no activity")
         worker.execute {
-            val result = runCatching { PayTask(activity).payV2(orderInfo, true) }.getOrElse { emptyMap<String, String>() }
+            val result = runCatching { PayTask(host).payV2(orderInfo, true) }.getOrElse { emptyMap<String, String>() }
             call.resolve(
                 JSObject()
                     .put("resultStatus", result["resultStatus"] ?: "")
