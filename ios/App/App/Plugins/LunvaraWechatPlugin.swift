@@ -1,4 +1,5 @@
 import Foundation
+import UIKit
 import Capacitor
 
 /// WeChat login, sharing, payment and the customer-service chat, through WeChat's open SDK.
@@ -55,6 +56,7 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         let summary = call.getString("summary") ?? ""
         let scene = sceneOf(call)
         let imageUrl = call.getString("imageUrl")
+        let local = bridge?.config.localURL
         DispatchQueue.global(qos: .userInitiated).async {
             let page = WXWebpageObject()
             page.webpageUrl = href
@@ -63,7 +65,7 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
             message.description = summary
             message.mediaObject = page
             // WeChat refuses thumbnails over 32 KB; without a picture WeChat shows its default one
-            if let url = imageUrl, let image = Self.loadImage(url) {
+            if let url = imageUrl, let image = Self.loadImage(url, local: local) {
                 message.thumbData = Self.thumbnail(image)
             }
             let req = SendMessageToWXReq()
@@ -78,8 +80,9 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         guard ready(call) else { return }
         guard let imageUrl = call.getString("imageUrl"), !imageUrl.isEmpty else { return call.reject("imageUrl is required") }
         let scene = sceneOf(call)
+        let local = bridge?.config.localURL
         DispatchQueue.global(qos: .userInitiated).async {
-            guard let image = Self.loadImage(imageUrl), let data = image.jpegData(compressionQuality: 0.9) else {
+            guard let image = Self.loadImage(imageUrl, local: local), let data = image.jpegData(compressionQuality: 0.9) else {
                 return call.reject("图片下载失败")
             }
             let object = WXImageObject()
@@ -172,7 +175,14 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         }
     }
 
-    private static func loadImage(_ url: String) -> UIImage? {
+    private static func loadImage(_ url: String, local: URL?) -> UIImage? {
+        // the app's own pictures (the default share thumbnail) are files of the packaged build
+        let base = local.map { $0.absoluteString.hasSuffix("/") ? $0.absoluteString : $0.absoluteString + "/" }
+        if let base = base, url.hasPrefix(base) {
+            let relative = String(url.dropFirst(base.count)).components(separatedBy: CharacterSet(charactersIn: "?#"))[0]
+            let file = Bundle.main.bundleURL.appendingPathComponent("public").appendingPathComponent(relative)
+            return UIImage(contentsOfFile: file.path)
+        }
         if url.hasPrefix("data:"), let comma = url.firstIndex(of: ",") {
             return Data(base64Encoded: String(url[url.index(after: comma)...])).flatMap { UIImage(data: $0) }
         }

@@ -185,7 +185,12 @@ class LunvaraWechatPlugin : Plugin() {
     }
 
     private fun loadBitmap(url: String): Bitmap? = runCatching {
-        if (url.startsWith("data:")) {
+        val local = bridge.localUrl.trimEnd('/') + "/"
+        if (url.startsWith(local)) {
+            // the app's own pictures (the default share thumbnail) are served from the packaged build
+            val file = "public/" + url.removePrefix(local).substringBefore('?').substringBefore('#')
+            context.assets.open(file).use { BitmapFactory.decodeStream(it) }
+        } else if (url.startsWith("data:")) {
             val bytes = Base64.decode(url.substringAfter(","), Base64.DEFAULT)
             BitmapFactory.decodeByteArray(bytes, 0, bytes.size)
         } else {
