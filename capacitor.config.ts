@@ -1,17 +1,54 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
-// The native shell around the built app (npx cap add android / ios where their toolchains exist).
-const config: CapacitorConfig = {
-  appId: 'com.lunvara.customer',
-  appName: 'Lunvara按摩',
-  webDir: 'dist',
-  backgroundColor: '#FFFFFF',
-  android: { allowMixedContent: false },
-  ios: { contentInset: 'never', allowsLinkPreview: false },
-  plugins: {
-    SplashScreen: { launchAutoHide: false, showSpinner: true, backgroundColor: '#FFFFFF' },
-    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#ffffff' },
-  },
+/**
+ * What the native shells are made of. `npm run native:sync` writes these values (and the version
+ * of package.json) into android/ and ios/; the project tests fail when the two drift apart.
+ */
+export function shellSettings(env: Record<string, string | undefined> = process.env) {
+  const linkHost = (env.APP_LINK_HOST || 'm.lunvara.test').trim().toLowerCase()
+  return {
+    appId: 'com.lunvara.customer',
+    appName: 'Lunvara按摩',
+    /** lunvara://pages/index/index?channel=… opens a screen like the web build's #/pages/index/index?channel=… */
+    scheme: 'lunvara',
+    /** host of the web build; its https links open the app (app links, universal links) */
+    linkHost,
+    /** WeChat application id (VITE_WXAPPID); empty until a deployment passes it */
+    wechatAppId: (env.VITE_WXAPPID ?? '').trim(),
+    /** the universal link WeChat calls back through on iOS, registered with WeChat's open platform */
+    wechatUniversalLink: `https://${linkHost}/wxlink/`,
+    /** Alipay returns to the app through this scheme */
+    alipayScheme: 'lunvarapay',
+    /** the only hosts the web view may navigate to; everything else opens in the system browser */
+    navigationHosts: [linkHost],
+  }
 }
 
-export default config
+export function capacitorConfig(env: Record<string, string | undefined> = process.env): CapacitorConfig {
+  const shell = shellSettings(env)
+  // development only: the shell loads `npm run dev` (through `adb reverse` or the simulator's loopback)
+  const devUrl = env.CAP_SERVER_URL?.trim()
+  return {
+    appId: shell.appId,
+    appName: shell.appName,
+    webDir: 'dist',
+    backgroundColor: '#FFFFFF',
+    server: {
+      allowNavigation: shell.navigationHosts,
+      ...(devUrl ? { url: devUrl, cleartext: true } : {}),
+    },
+    android: { allowMixedContent: false },
+    // WKAppBoundDomains of Info.plist lists localhost and the navigation hosts
+    ios: { contentInset: 'never', allowsLinkPreview: false, limitsNavigationsToAppBoundDomains: true },
+    plugins: {
+      // hidden by the app once the first screen has rendered
+      SplashScreen: { launchAutoHide: false, showSpinner: true, backgroundColor: '#FFFFFF' },
+      // LIGHT is the style for light backgrounds: dark text
+      StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#ffffff' },
+      LunvaraWechat: { appId: shell.wechatAppId, universalLink: shell.wechatUniversalLink },
+      LunvaraAlipay: { scheme: shell.alipayScheme },
+    },
+  }
+}
+
+export default capacitorConfig()

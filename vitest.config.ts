@@ -25,7 +25,14 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
+          environment: 'node',
+          // a test server seeds a whole demo world, which takes seconds on a busy machine
+          hookTimeout: 60_000,
+          testTimeout: 30_000,
+        },
       },
     ],
   },

@@ -29,7 +29,8 @@ describe('the pinned clock', () => {
     expect(parseClockAt('')).toBeNull()
   })
 
-  it('should start the service clock at the pinned time and tell it to journeys', async () => {
+  // each of these seeds a demo world of its own
+  it('should start the service clock at the pinned time and tell it to journeys', { timeout: 30_000 }, async () => {
     const s = await serverAt('2026-12-31T23:59:00+08:00')
     expect(s.ctx.now() - 1798732740).toBeGreaterThanOrEqual(0)
     expect(s.ctx.now() - 1798732740).toBeLessThan(60)
@@ -37,7 +38,7 @@ describe('the pinned clock', () => {
     expect(r.json().now - 1798732740).toBeLessThan(60)
   })
 
-  it("should offer the pinned day's remaining slots as today, and the new year's as tomorrow", async () => {
+  it("should offer the pinned day's remaining slots as today, and the new year's as tomorrow", { timeout: 30_000 }, async () => {
     const s = await serverAt('2026-12-31T22:55:00+08:00')
     const techUser = (s.db.prepare('SELECT user_id FROM technicians LIMIT 1').get() as { user_id: number }).user_id
     const day = (type: number) => s.post('/updatetime', { service_id: techUser, type })
@@ -51,7 +52,7 @@ describe('the pinned clock', () => {
 })
 
 describe('held-back replies', () => {
-  it('should hold every API reply back by the set delay', async () => {
+  it('should hold every API reply back by the set delay', { timeout: 30_000 }, async () => {
     const s = await makeTestServer({ REPLY_DELAY_MS: '120' })
     try {
       const t0 = performance.now()

@@ -21,6 +21,8 @@ export interface Settings {
   clockAt: number | null
   /** milliseconds every API reply is held back, to try the app on a slow network; 0 = none */
   replyDelayMs: number
+  /** the web build's host whose https links open the shells; empty = answer the well-known files on any host */
+  appLinks: { host: string; appleTeamId: string; androidCertSha256: string[] }
 }
 
 /** An ISO time such as 2026-12-31T23:59:00+08:00, as Unix seconds; a bad value stops the service. */
@@ -45,5 +47,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: env.LOG_REQUESTS === '1',
     clockAt: parseClockAt(env.CLOCK_AT),
     replyDelayMs: Math.max(0, Number(env.REPLY_DELAY_MS ?? 0) || 0),
+    appLinks: {
+      host: (env.APP_LINK_HOST ?? '').trim().toLowerCase(),
+      appleTeamId: (env.APP_LINK_APPLE_TEAM ?? '').trim(),
+      androidCertSha256: (env.APP_LINK_ANDROID_SHA256 ?? '')
+        .split(',')
+        .map((s) => s.trim().toUpperCase())
+        .filter(Boolean),
+    },
   }
 }

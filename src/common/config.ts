@@ -1,4 +1,7 @@
 // AppConfig: compiled in from build settings. Empty settings mean "the stand-in service on this origin".
+// The version is package.json's, which the native projects also take theirs from.
+import { version, versionCode } from '../../package.json'
+
 export interface AppConfig {
   baseUrl: string
   uploadUrl: string
@@ -55,7 +58,7 @@ export function createConfig(env: ImportMetaEnv = import.meta.env): AppConfig {
     amapRouteKey: env.VITE_AMAP_ROUTEKEY ?? 'dev',
     tileUrl: env.VITE_TILE_URL || `${apiHost}/tiles/{z}/{x}/{y}.png`,
     updateUrl: trim(env.VITE_UPDATE_URL) || `${apiHost}/dev/appversion`,
-    versionName: '1.0.7',
-    versionCode: 107,
+    versionName: version,
+    versionCode,
   }
 }
