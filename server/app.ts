@@ -8,6 +8,10 @@ import { openDb, type Db } from './db'
 import { seedIfEmpty } from './seed'
 import type { Settings } from './settings'
 import { Refuse, Unauthorized, wrap, type Ctx, type User } from './lib/context'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { areas, endpoints, type Area } from '../contract'
+
+const areaOf = (p: string): Area => (Object.keys(areas) as Area[]).find((a) => p in areas[a]) as Area
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 /** Build output under assets/ carries a content hash in its name (name-<hash>.ext). */
@@ -85,12 +89,11 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     mediaDir,
     userByToken,
     endpoint(p, o, handler) {
-      const schema = o.body
-        ? { body: { type: 'object', properties: o.body, required: o.required ?? [], additionalProperties: false } }
-        : undefined
-      app.post(`/api${p}`, { schema }, async (req) => {
+      const spec = endpoints[p]
+      const schema = { ...(spec.req ? { body: spec.req } : {}), summary: spec.summary, tags: [areaOf(p)], ...(spec.dev ? { hide: true } : {}) }
+      app.withTypeProvider<TypeBoxTypeProvider>().post(`/api${p}`, { schema }, async (req) => {
         const maybeUser = userByToken(tokenOf(req))
-        if (o.auth === 'user' && !maybeUser) throw new Unauthorized('请先登录')
+        if (spec.auth === 'user' && !maybeUser) throw new Unauthorized('请先登录')
         const body = (req.body && typeof req.body === 'object' ? req.body : {}) as never
         const out = await handler({ body, user: maybeUser as User, maybeUser, req })
         return wrap(out, o.msg ?? '操作成功')

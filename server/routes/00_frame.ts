@@ -28,7 +28,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint('/projectconfig', {}, () => JSON.parse((db.prepare('SELECT json FROM project WHERE id = 1').get() as { json: string }).json))
 
-  ctx.endpoint('/getconfig', { body: { attr: { type: 'string', maxLength: 40 } }, required: ['attr'] }, ({ body, req }) => {
+  ctx.endpoint('/getconfig', {}, ({ body, req }) => {
     const row = db.prepare('SELECT html FROM config_texts WHERE attr = ?').get(body.attr) as { html: string } | undefined
     if (!row) throw new Refuse('内容不存在')
     return row.html.replaceAll('{{media}}', mediaBase(req))
@@ -36,7 +36,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/sms',
-    { body: { mobile: { type: 'string', maxLength: 20 }, event: { type: 'string', maxLength: 20 } }, required: ['mobile', 'event'], msg: '发送成功' },
+    { msg: '发送成功' },
     ({ body }) => {
       if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
       if (!SMS_EVENTS.includes(body.event)) throw new Refuse('短信类型不正确')
@@ -51,7 +51,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/mobilelogin',
-    { body: { mobile: { type: 'string', maxLength: 20 }, captcha: { type: 'string', maxLength: 10 } }, required: ['mobile', 'captcha'], msg: '登录成功' },
+    { msg: '登录成功' },
     ({ body }) => {
       if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
       consumeSms(db, body.mobile, 'mobilelogin', body.captcha, ctx.now())
@@ -63,7 +63,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/login',
-    { body: { account: { type: 'string', maxLength: 20 }, password: { type: 'string', maxLength: 64 } }, required: ['account', 'password'], msg: '登录成功' },
+    { msg: '登录成功' },
     ({ body }) => {
       if (!body.password) throw new Refuse('请输入密码')
       const user = userByMobile(db, body.account)

@@ -4,7 +4,7 @@ import { yuan } from '../lib/money'
 import { ensureSlots } from '../lib/slots'
 import { encodePng } from '../lib/png'
 import { techSummary } from './20_catalogue'
-import type { BannerRecord, CityRecord, PlaceNames, ServicePackage } from '../../src/api/contract/home'
+import type { BannerRecord, CityRecord, PlaceNames, ServicePackage } from '../../contract/home'
 
 type TechRow = Parameters<typeof techSummary>[1]
 
@@ -12,13 +12,6 @@ type TechRow = Parameters<typeof techSummary>[1]
 const SEARCH_PAGE = 20
 const STORE_PAGE = 10
 const HOME_PAGE = 10
-
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 }
-const page = { type: 'integer', minimum: 1, maximum: 100000, default: 1 }
-const coord = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] }
-const text = (n: number) => ({ type: 'string', maxLength: n })
-// '' = any; numbers may come as texts
-const choice = { anyOf: [{ type: 'integer', minimum: 0, maximum: 9 }, { type: 'string', maxLength: 2 }], default: '' }
 
 const TECH_SELECT = 'SELECT t.*, s.name AS storename FROM technicians t LEFT JOIN stores s ON s.id = t.store_id JOIN cities c ON c.id = t.city_id'
 
@@ -40,7 +33,7 @@ function cityNames(city: string): [string, string] {
 export default function register(ctx: Ctx): void {
   const { db, app } = ctx
 
-  ctx.endpoint('/getlocation', { body: { lng: coord, lat: coord }, required: ['lng', 'lat'] }, ({ body }): PlaceNames => {
+  ctx.endpoint('/getlocation', {}, ({ body }): PlaceNames => {
     const at = point(body.lat, body.lng)
     if (!at) throw new Refuse('位置信息有误')
     const rows = db
@@ -67,7 +60,7 @@ export default function register(ctx: Ctx): void {
     })),
   )
 
-  ctx.endpoint('/home', { body: { page, price_sort: { type: 'integer', minimum: 0, maximum: 2, default: 0 } } }, ({ body }) => {
+  ctx.endpoint('/home', {}, ({ body }) => {
     const p = Number(body.page ?? 1)
     // 1: cheapest first, 2: dearest first, otherwise the catalogue's own order
     const order = Number(body.price_sort) === 1 ? 'price_fen ASC, sort, id' : Number(body.price_sort) === 2 ? 'price_fen DESC, sort, id' : 'sort, id'
@@ -91,7 +84,7 @@ export default function register(ctx: Ctx): void {
     return { thumb, list }
   })
 
-  ctx.endpoint('/scan', { auth: 'optional', body: { code: text(64) }, required: ['code'] }, ({ body, maybeUser }) => {
+  ctx.endpoint('/scan', {}, ({ body, maybeUser }) => {
     const code = body.code.trim()
     if (!code) throw new Refuse('渠道码不能为空')
     db.prepare('INSERT INTO channel_scans (code, user_id, created_at) VALUES (?, ?, ?)').run(code, maybeUser?.id ?? null, ctx.now())
@@ -100,7 +93,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/searchskill',
-    { auth: 'optional', body: { lat: coord, lng: coord, page, name: { ...text(40), default: '' }, city: text(40) } },
+    {},
     ({ body, maybeUser }) => {
       const now = ctx.now()
       ensureSlots(db, now)
@@ -128,7 +121,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/searchSkill',
-    { auth: 'optional', body: { store_id: id, lng: coord, lat: coord, page, gender: choice, is_free: choice }, required: ['store_id'] },
+    {},
     ({ body, maybeUser }) => {
       if (!db.prepare('SELECT 1 FROM stores WHERE id = ?').get(body.store_id)) throw new Refuse('店铺不存在')
       const now = ctx.now()

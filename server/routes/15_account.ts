@@ -9,10 +9,6 @@ import { km, point } from '../lib/geo'
 export const WECHAT_CODE_TTL = 300
 export const MAX_ADDRESSES = 50
 
-const text = (max: number) => ({ type: 'string', maxLength: max })
-const coord = { type: ['number', 'string'], maxLength: 32 }
-const id = { type: 'integer', minimum: 1 }
-
 function checkPassword(pwd: string): void {
   if (pwd.length < 6 || pwd.length > 20) throw new Refuse('密码长度为6-20位')
 }
@@ -83,7 +79,7 @@ export default function register(ctx: Ctx): void {
     })
   }
 
-  ctx.endpoint('/wechatlogin', { body: { code: text(80) }, required: ['code'], msg: '登录成功' }, ({ body }) => {
+  ctx.endpoint('/wechatlogin', { msg: '登录成功' }, ({ body }) => {
     const row = db.prepare('SELECT * FROM wechat_codes WHERE code = ?').get(body.code) as { code: string; openid: string; nickname: string; expires_at: number; used: number } | undefined
     if (!row || row.used) throw new Refuse('微信授权失败，请重试')
     db.prepare('UPDATE wechat_codes SET used = 1 WHERE code = ?').run(row.code)
@@ -94,7 +90,7 @@ export default function register(ctx: Ctx): void {
     return loginInfo(db, user, ctx.now())
   })
 
-  ctx.endpoint('/bind', { auth: 'user', body: { mobile: text(20), code: text(10) }, required: ['mobile', 'code'], msg: '绑定成功' }, ({ body, user }) => {
+  ctx.endpoint('/bind', { msg: '绑定成功' }, ({ body, user }) => {
     if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
     if (user.mobile) throw new Refuse('该账号已绑定手机号')
     const owner = userByMobile(db, body.mobile)
@@ -108,7 +104,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/register',
-    { body: { mobile: text(20), password: text(64), code: text(10), invitecode: text(20) }, required: ['mobile', 'password', 'code'], msg: '注册成功' },
+    { msg: '注册成功' },
     ({ body }) => {
       if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
       checkPassword(body.password)
@@ -124,7 +120,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/resetpwd',
-    { body: { type: { type: 'string', enum: ['mobile'] }, mobile: text(20), newpassword: text(64), captcha: text(10) }, required: ['type', 'mobile', 'newpassword', 'captcha'], msg: '密码重置成功' },
+    { msg: '密码重置成功' },
     ({ body }) => {
       if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
       checkPassword(body.newpassword)
@@ -142,20 +138,6 @@ export default function register(ctx: Ctx): void {
 
   // ---- the address book
 
-  const fields = {
-    type: { type: 'string', enum: ['add', 'edit', 'del'] },
-    id,
-    state: { type: 'integer', enum: [0, 1] },
-    province: text(40),
-    city: text(40),
-    district: text(40),
-    area: text(200),
-    address: text(200),
-    name: text(40),
-    mobile: text(20),
-    lng: coord,
-    lat: coord,
-  }
   type AddressBody = { type?: 'add' | 'edit' | 'del'; id?: number; state?: number } & Partial<Record<'province' | 'city' | 'district' | 'area' | 'address' | 'name' | 'mobile', string>> & {
       lng?: number | string
       lat?: number | string
@@ -186,7 +168,7 @@ export default function register(ctx: Ctx): void {
     return { ...v, at: v.at }
   }
 
-  ctx.endpoint('/address', { auth: 'user', body: fields }, ({ body, user }) => {
+  ctx.endpoint('/address', {}, ({ body, user }) => {
     const b = body as AddressBody
     if (!b.type) {
       const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY state DESC, id DESC').all(user.id) as AddressRow[]
@@ -220,7 +202,7 @@ export default function register(ctx: Ctx): void {
 
   // ---- where a technician is
 
-  ctx.endpoint('/getskilllocation', { auth: 'optional', body: { user_id: id, lng: coord, lat: coord }, required: ['user_id'] }, ({ body }) => {
+  ctx.endpoint('/getskilllocation', {}, ({ body }) => {
     const t = db.prepare('SELECT lat, lng FROM technicians WHERE user_id = ?').get(body.user_id) as { lat: number; lng: number } | undefined
     if (!t) throw new Refuse('理疗师不存在')
     const me = point(body.lat, body.lng)

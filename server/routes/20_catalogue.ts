@@ -5,13 +5,9 @@ import { jsonList } from '../lib/json'
 import { yuan } from '../lib/money'
 import { dayStart, ensureSlots } from '../lib/slots'
 import { mediaBase } from './00_frame'
-import type { FollowRecord, MomentRecord, PackageBrief, PackageDetail, ReviewRecord, StoreRecord, TechSummary, TechnicianProfile } from '../../src/api/contract/catalogue'
+import type { FollowRecord, MomentRecord, PackageBrief, PackageDetail, ReviewRecord, StoreRecord, TechSummary, TechnicianProfile } from '../../contract/catalogue'
 
 const PAGE_SIZE = 10
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 }
-const page = { type: 'integer', minimum: 1, maximum: 100000 }
-const coord = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] }
-const text = (n: number) => ({ type: 'string', maxLength: n })
 /** a popular technician gets the "hot" badge in the followed list */
 const FIRE_SALE = 300
 
@@ -130,7 +126,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/skillinfo',
-    { auth: 'optional', body: { id, page, lng: coord, lat: coord }, required: ['id'] },
+    {},
     ({ body, maybeUser }): TechnicianProfile => {
       const t = techById.get(body.id) as TechRow | undefined
       if (!t) throw new Refuse('技师不存在')
@@ -170,7 +166,7 @@ export default function register(ctx: Ctx): void {
   )
 
   const likedBy = db.prepare('SELECT 1 FROM moment_likes WHERE user_id = ? AND moment_id = ?')
-  ctx.endpoint('/servicelist', { auth: 'optional', body: { id, page }, required: ['id'] }, ({ body, maybeUser }): MomentRecord[] => {
+  ctx.endpoint('/servicelist', {}, ({ body, maybeUser }): MomentRecord[] => {
     const t = techByUser.get(body.id) as TechRow | undefined
     if (!t) throw new Refuse('技师不存在')
     const p = Number(body.page ?? 1)
@@ -192,7 +188,7 @@ export default function register(ctx: Ctx): void {
     }))
   })
 
-  ctx.endpoint('/collect', { auth: 'user', body: { service_id: id, status: { type: 'integer', enum: [0, 1] } }, required: ['service_id', 'status'] }, ({ body, user }) => {
+  ctx.endpoint('/collect', {}, ({ body, user }) => {
     const t = techByUser.get(body.service_id) as TechRow | undefined
     if (!t) throw new Refuse('技师不存在')
     // both directions are idempotent: the count comes from the follows table
@@ -204,7 +200,7 @@ export default function register(ctx: Ctx): void {
     return { data: null, msg: '取消关注' }
   })
 
-  ctx.endpoint('/cateinfo', { auth: 'optional', body: { id }, required: ['id'] }, ({ body, req }): PackageDetail => {
+  ctx.endpoint('/cateinfo', {}, ({ body, req }): PackageDetail => {
     const p = db.prepare('SELECT * FROM packages WHERE id = ?').get(body.id) as Record<string, unknown> | undefined
     if (!p) throw new Refuse('项目不存在')
     const media = mediaBase(req)
@@ -238,7 +234,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/getskill',
-    { auth: 'optional', body: { cate_id: id, city: text(40), lng: coord, lat: coord }, required: ['cate_id'] },
+    {},
     ({ body, maybeUser }) => {
       const pkg = db.prepare('SELECT id FROM packages WHERE id = ?').get(body.cate_id)
       if (!pkg) throw new Refuse('项目不存在')
@@ -261,7 +257,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/storeinfo',
-    { auth: 'optional', body: { store_id: id, lng: coord, lat: coord, is_free: text(10), page }, required: ['store_id'] },
+    {},
     ({ body }): StoreRecord => {
       const s = db
         .prepare('SELECT s.*, c.name AS cityname, c.province FROM stores s JOIN cities c ON c.id = s.city_id WHERE s.id = ?')
@@ -294,7 +290,7 @@ export default function register(ctx: Ctx): void {
     },
   )
 
-  ctx.endpoint('/collectlist', { auth: 'user', body: { page, lng: coord, lat: coord } }, ({ body, user }): FollowRecord[] => {
+  ctx.endpoint('/collectlist', {}, ({ body, user }): FollowRecord[] => {
     const p = Number(body.page ?? 1)
     const rows = db
       .prepare(`${TECH_SELECT} JOIN follows f ON f.technician_id = t.id WHERE f.user_id = ? ORDER BY f.created_at DESC, t.id DESC LIMIT ? OFFSET ?`)

@@ -43,22 +43,7 @@ interface SlotRow {
   state: number
 }
 
-const id = { type: 'integer', minimum: 1 }
-/** an id that may come as empty text (nothing chosen) */
-const optionalId = { type: 'string', maxLength: 12, pattern: '^[0-9]*$' }
 const unchosen = (raw: unknown) => raw === '' || raw === undefined || raw === null || Number(raw) === 0
-const fare = { type: ['number', 'string'], maxLength: 16 }
-const TRAVEL_FIELDS = {
-  paytype: { type: 'integer', enum: [0, 1, 4] },
-  num: { type: 'integer', minimum: 1, maximum: 99 },
-  note: { type: 'string', maxLength: 200, default: '' },
-  traveltype: { type: 'integer', enum: [0, 1] },
-  travelprice: fare,
-  channel_code: { type: 'string', maxLength: 40, default: '' },
-  counttype: fare,
-  distance: fare,
-  distance_price: fare,
-}
 
 // Taxi fare: 10 yuan up to 3 km, then 2.5 yuan per km (3 yuan at night, 22:00-06:00).
 const BASE_FEN = 1000
@@ -156,7 +141,7 @@ export default function register(ctx: Ctx): void {
     return s
   }
 
-  ctx.endpoint('/settle', { auth: 'optional', body: { cate_id: id, user_id: id }, required: ['cate_id', 'user_id'] }, ({ body, maybeUser }) => {
+  ctx.endpoint('/settle', {}, ({ body, maybeUser }) => {
     const { pkg: p, tech: t } = offerOf(body.cate_id as number, body.user_id as number)
     const now = ctx.now()
     ensureSlots(db, now)
@@ -193,7 +178,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/updatetime',
-    { auth: 'optional', body: { service_id: id, type: { type: 'string', maxLength: 2, default: '' } }, required: ['service_id'] },
+    {},
     ({ body }) => {
       const day = String(body.type ?? '')
       if (!['', '0', '1', '2'].includes(day)) throw new Refuse('日期不正确')
@@ -211,11 +196,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/travelprice',
-    {
-      auth: 'user',
-      body: { cate_id: id, num: { type: 'integer', minimum: 1 }, time_id: optionalId, traveltype: { type: 'integer', enum: [0, 1] }, address_id: id, service_id: id },
-      required: ['cate_id', 'traveltype', 'address_id', 'service_id'],
-    },
+    {},
     ({ body, user }) => {
       packageOf(body.cate_id as number)
       const t = techByUser(body.service_id as number)
@@ -248,7 +229,7 @@ export default function register(ctx: Ctx): void {
   }
 
   /** What create() takes of the TRAVEL_FIELDS of a request. */
-  function formFields(body: { num: unknown; traveltype: unknown; note: string; channel_code: string; paytype: unknown; distance_price: unknown }) {
+  function formFields(body: { num: unknown; traveltype: unknown; note: string; channel_code: string; paytype: unknown; distance_price?: unknown }) {
     return {
       num: body.num as number,
       traveltype: body.traveltype as number,
@@ -347,12 +328,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/createorder',
-    {
-      auth: 'user',
-      body: { cate_id: id, service_id: id, address_id: optionalId, coupon_id: optionalId, time_id: optionalId, ...TRAVEL_FIELDS },
-      required: ['cate_id', 'service_id', 'paytype', 'num', 'traveltype'],
-      msg: '下单成功',
-    },
+    { msg: '下单成功' },
     ({ body, user }) => {
       const { pkg, tech } = offerOf(body.cate_id as number, body.service_id as number)
       // a bargain package is booked like any other; the order becomes a bargain that friends cut
@@ -381,12 +357,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/createpinorder',
-    {
-      auth: 'user',
-      body: { cate_id: id, service_id: id, address_id: optionalId, word: { type: 'string', maxLength: 32, default: '' }, ...TRAVEL_FIELDS },
-      required: ['cate_id', 'service_id', 'paytype', 'num', 'traveltype'],
-      msg: '下单成功',
-    },
+    { msg: '下单成功' },
     ({ body, user }) => {
       const { pkg, tech } = offerOf(body.cate_id as number, body.service_id as number)
       if (pkg.is_pin !== 1) throw new Refuse('该项目暂未开放拼团')
@@ -427,7 +398,7 @@ export default function register(ctx: Ctx): void {
   if (!ctx.settings.devEndpoints) return
 
   // development: money on a test account's balance, with its ledger entry
-  ctx.endpoint('/dev/credit', { auth: 'user', body: { amount: { type: 'number', exclusiveMinimum: 0, maximum: 100000 } }, required: ['amount'] }, ({ body, user }) => {
+  ctx.endpoint('/dev/credit', {}, ({ body, user }) => {
     const fen = toFen(body.amount)
     return db.transaction(() => {
       db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(fen, user.id)
@@ -445,14 +416,13 @@ export default function register(ctx: Ctx): void {
     return p.target === 'extension' ? '加钟' : '余额充值'
   }
   const sheet = (p: PaymentRow) => ({ pay_no: p.pay_no, provider: p.provider, amount: yuan(p.amount_fen), subject: subjectOf(p), status: p.status })
-  const payNo = { type: 'string', minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9]+$' }
 
   // The simulated payment sheet of the browser build stands in for the provider: the unguessable
   // payment number, known only to the payer, is what authorises its report.
-  ctx.endpoint('/dev/payinfo', { body: { pay_no: payNo }, required: ['pay_no'] }, ({ body }) => sheet(paymentByNo(db, body.pay_no)))
+  ctx.endpoint('/dev/payinfo', {}, ({ body }) => sheet(paymentByNo(db, body.pay_no)))
   ctx.endpoint(
     '/dev/paynotify',
-    { body: { pay_no: payNo, result: { type: 'string', enum: ['success', 'cancel'] } }, required: ['pay_no', 'result'] },
+    {},
     ({ body }) => {
       const p = notifyPayment(db, body.pay_no, body.result, ctx.now())
       return { data: sheet(p), msg: p.status === 1 ? '支付成功' : '支付已取消' }

@@ -4,10 +4,6 @@ import { advance, APP_PAYTYPE, cancelPaid, deductionFen, orderOf, release, start
 import { debit, startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
 
 const PAGE_SIZE = 10
-const id = { type: 'integer', minimum: 1 }
-const page = { type: 'integer', minimum: 1, maximum: 10000, default: 1 }
-// a number, a numeric text or empty text (a tab's id, a sub-tab's state)
-const optionalInt = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 0 }] }
 
 /** Which statuses a tab of the order list shows. */
 const TABS: Record<string, number[]> = {
@@ -59,7 +55,7 @@ export default function register(ctx: Ctx): void {
       .all(orderId) as { id: number; num: number; pay_fen: number; name: string; costmin: number }[]
   }
 
-  ctx.endpoint('/myorder', { auth: 'user', body: { page, type: optionalInt }, required: ['page'] }, ({ body, user }) => {
+  ctx.endpoint('/myorder', {}, ({ body, user }) => {
     const statuses = TABS[body.type === undefined ? '' : String(body.type)]
     if (!statuses) throw new Refuse('订单类型不正确')
     const rows = db
@@ -81,7 +77,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/specialorder',
-    { auth: 'user', body: { page, ordertype: { type: 'integer', enum: [1, 2] }, state: optionalInt }, required: ['page', 'ordertype'] },
+    {},
     ({ body, user }) => {
       const kind = Number(body.ordertype)
       const col = kind === 1 ? 'pin_state' : 'kan_state'
@@ -102,7 +98,7 @@ export default function register(ctx: Ctx): void {
     },
   )
 
-  ctx.endpoint('/cancelpay', { auth: 'user', body: { id }, required: ['id'], msg: '订单已取消' }, ({ body, user }) => {
+  ctx.endpoint('/cancelpay', { msg: '订单已取消' }, ({ body, user }) => {
     const o = orderOf(db, Number(body.id), user.id)
     if (o.status !== 0) throw new Refuse(o.status === -1 ? '订单已取消' : '订单已支付，请申请退款')
     db.transaction(() => {
@@ -112,20 +108,20 @@ export default function register(ctx: Ctx): void {
     return null
   })
 
-  ctx.endpoint('/refundprice', { auth: 'user', body: { id }, required: ['id'] }, ({ body, user }) => {
+  ctx.endpoint('/refundprice', {}, ({ body, user }) => {
     const o = orderOf(db, Number(body.id), user.id)
     if (o.status < 1 || o.status > 3) throw new Refuse('当前订单状态无法退款')
     return yuan(deductionFen(o))
   })
 
-  ctx.endpoint('/cancel', { auth: 'user', body: { id }, required: ['id'] }, ({ body, user }) => {
+  ctx.endpoint('/cancel', {}, ({ body, user }) => {
     const o = orderOf(db, Number(body.id), user.id)
     const { refundFen, deductFen } = cancelPaid(db, o, ctx.now())
     const msg = deductFen > 0 ? `订单已取消，扣除车费${yuan(deductFen)}元，${yuan(refundFen)}元已退回余额` : `订单已取消，${yuan(refundFen)}元已退回余额`
     return { data: { refund: yuan(refundFen), deduct: yuan(deductFen) }, msg }
   })
 
-  ctx.endpoint('/orderinfo', { auth: 'user', body: { id }, required: ['id'] }, ({ body, user }) => {
+  ctx.endpoint('/orderinfo', {}, ({ body, user }) => {
     const o = joined(Number(body.id), user)
     const bells = paidBells(o.id)
     const bellFen = bells.reduce((n, b) => n + b.pay_fen, 0)
@@ -165,7 +161,7 @@ export default function register(ctx: Ctx): void {
     }
   })
 
-  ctx.endpoint('/selecttime', { auth: 'user', body: { id, time_id: id }, required: ['id', 'time_id'], msg: '选择成功' }, ({ body, user }) => {
+  ctx.endpoint('/selecttime', { msg: '选择成功' }, ({ body, user }) => {
     const o = orderOf(db, Number(body.id), user.id)
     if (o.ordertype !== 1 || o.pin_state !== 1) throw new Refuse('拼团成功后才能选择时间')
     if (o.is_allow !== 0) throw new Refuse('已选择过服务时间')
@@ -185,7 +181,7 @@ export default function register(ctx: Ctx): void {
   })
 
   // Pays an unpaid order again, by the method chosen at checkout.
-  ctx.endpoint('/pay', { auth: 'user', body: { id }, required: ['id'] }, ({ body, user }) => {
+  ctx.endpoint('/pay', {}, ({ body, user }) => {
     const o = joined(Number(body.id), user)
     if (o.status !== 0) throw new Refuse(o.status === -1 ? '订单已取消' : '订单已支付')
     const apptype = APP_PAYTYPE[o.paytype ?? 1] ?? 4
@@ -199,7 +195,7 @@ export default function register(ctx: Ctx): void {
     return { data: { paytype: 4, pay: '', paystatus: 1 }, msg: '支付成功' }
   })
 
-  ctx.endpoint('/getskillinfo', { body: { service_id: id }, required: ['service_id'] }, ({ body }) => {
+  ctx.endpoint('/getskillinfo', {}, ({ body }) => {
     const rows = db
       .prepare(
         `SELECT p.id, p.image, p.name, p.intro, p.price_fen, p.costmin FROM packages p
@@ -212,7 +208,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/bellorder',
-    { auth: 'user', body: { order_id: id, paytype: { type: 'integer' }, cate_id: id, num: { type: 'integer', minimum: 1, maximum: 20 } }, required: ['order_id', 'paytype', 'num'] },
+    {},
     ({ body, user }) => {
       const o = joined(Number(body.order_id), user)
       if (o.status !== 4) throw new Refuse('服务进行中才能加钟')
@@ -246,19 +242,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/comment',
-    {
-      auth: 'user',
-      body: {
-        id,
-        content: { type: 'string', maxLength: 500 },
-        star: { type: 'integer', minimum: 1, maximum: 5 },
-        cate_star: { type: 'integer', minimum: 1, maximum: 5 },
-        label_content: { type: 'string', maxLength: 300, default: '' },
-        comment_label_ids: { type: 'string', maxLength: 300, default: '' },
-      },
-      required: ['id', 'content', 'star', 'cate_star'],
-      msg: '评价成功',
-    },
+    { msg: '评价成功' },
     ({ body, user }) => {
       const o = orderOf(db, Number(body.id), user.id)
       if (o.status === 6) throw new Refuse('该订单已评价')
@@ -280,13 +264,13 @@ export default function register(ctx: Ctx): void {
     },
   )
 
-  ctx.endpoint('/usercommentlist', { auth: 'user', body: { page }, required: [] }, ({ body, user }) => {
+  ctx.endpoint('/usercommentlist', {}, ({ body, user }) => {
     return db
       .prepare('SELECT id, star, cate_star, createtime, content, label_content FROM reviews WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(user.id, PAGE_SIZE, (Number(body.page ?? 1) - 1) * PAGE_SIZE) as never
   })
 
-  ctx.endpoint('/usercoupon', { auth: 'user' }, ({ user }) => {
+  ctx.endpoint('/usercoupon', {}, ({ user }) => {
     const rows = db
       .prepare(
         `SELECT uc.id, uc.expires_at, c.amount_fen, c.threshold_fen, c.package_id, p.name AS cname
@@ -307,7 +291,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/coupon',
-    { auth: 'user', body: { page, type: { type: 'string', maxLength: 20 }, id }, required: [] },
+    {},
     ({ body, user }) => {
       const now = ctx.now()
       if (body.type === 'accept') {
@@ -352,7 +336,7 @@ export default function register(ctx: Ctx): void {
 
   if (ctx.settings.devEndpoints) {
     // Moves an order of the caller on at once: one step, or up to `status`.
-    ctx.endpoint('/dev/advance', { auth: 'user', body: { id, status: { type: 'integer', minimum: 1, maximum: 5 } }, required: ['id'] }, ({ body, user }) => {
+    ctx.endpoint('/dev/advance', {}, ({ body, user }) => {
       let o = orderOf(db, Number(body.id), user.id)
       const target = body.status === undefined ? null : Number(body.status)
       let moved = 0

@@ -35,7 +35,7 @@ export default function register(ctx: Ctx): void {
 
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
 
-  ctx.endpoint('/index', { auth: 'user' }, ({ user }) => ({
+  ctx.endpoint('/index', {}, ({ user }) => ({
     avatar: user.avatar,
     nickname: user.nickname,
     collectCount: count('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', user.id),
@@ -52,16 +52,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/updateuser',
-    {
-      auth: 'user',
-      body: {
-        type: { type: 'string', maxLength: 10 },
-        // a stored inline picture comes back unchanged, so the limit is generous
-        avatar: { type: 'string', maxLength: 500_000 },
-        nickname: { type: 'string', maxLength: 200 },
-        gender: { type: 'integer', enum: [0, 1] },
-      },
-    },
+    {},
     ({ body, user }) => {
       if (body.type !== 'update') {
         return { avatar: user.avatar, nickname: user.nickname, gender: Number(user.gender) === 1 ? 1 : 0 }
@@ -80,14 +71,14 @@ export default function register(ctx: Ctx): void {
   const tokenOf = (headers: Record<string, unknown>) => (typeof headers.token === 'string' ? headers.token : '')
 
   // ending a session that is already gone is still a logout
-  ctx.endpoint('/logout', { auth: 'optional', msg: '已退出' }, ({ req }) => {
+  ctx.endpoint('/logout', { msg: '已退出' }, ({ req }) => {
     const token = tokenOf(req.headers)
     if (token) db.prepare('DELETE FROM sessions WHERE token = ?').run(token)
     return null
   })
 
   // The current session outlives the cancellation: the app ends it with /logout right after.
-  ctx.endpoint('/cold', { auth: 'user', msg: '已注销' }, ({ user, req }) => {
+  ctx.endpoint('/cold', { msg: '已注销' }, ({ user, req }) => {
     db.transaction(() => {
       db.prepare('UPDATE users SET cold_at = ?, cold_mobile = mobile, mobile = NULL, wx_openid = NULL, password_hash = NULL WHERE id = ?').run(ctx.now(), user.id)
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?').run(user.id, tokenOf(req.headers))
@@ -95,7 +86,7 @@ export default function register(ctx: Ctx): void {
     return null
   })
 
-  ctx.endpoint('/article', { body: { id: { type: 'integer', minimum: 1 } }, required: ['id'] }, ({ body, req }) => {
+  ctx.endpoint('/article', {}, ({ body, req }) => {
     const a = db.prepare('SELECT name, content FROM articles WHERE id = ?').get(body.id) as { name: string; content: string } | undefined
     if (!a) throw new Refuse('文章不存在')
     return { name: a.name, content: a.content.replaceAll('{{media}}', mediaBase(req)) }
@@ -103,15 +94,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/recharge',
-    {
-      auth: 'user',
-      body: {
-        id: { type: 'string', maxLength: 12, pattern: '^[0-9]*$' },
-        type: { type: 'string', maxLength: 10 },
-        paytype: { type: 'integer' },
-      },
-      msg: 'ok',
-    },
+    { msg: 'ok' },
     ({ body, user }) => {
       if (body.type !== 'recharge') {
         const rows = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id').all() as RechargePackageRow[]
@@ -145,7 +128,7 @@ export default function register(ctx: Ctx): void {
     d.prepare("INSERT INTO ledger (user_id, amount_fen, balance_after_fen, kind, memo, createtime) VALUES (?, ?, ?, 'recharge', ?, ?)").run(r.user_id, fen, after, memo, now)
   })
 
-  ctx.endpoint('/moneylist', { auth: 'user', body: { page: { type: 'integer', minimum: 1, maximum: 10000, default: 1 } } }, ({ body, user }) => {
+  ctx.endpoint('/moneylist', {}, ({ body, user }) => {
     const page = Number(body.page ?? 1)
     const rows = db
       .prepare('SELECT memo, kind, amount_fen, createtime FROM ledger WHERE user_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?')

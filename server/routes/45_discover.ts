@@ -1,13 +1,9 @@
 import type { Db } from '../db'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { km, point } from '../lib/geo'
-import type { DiscoverCard, DiscoverComment, DiscoverPost, DiscoverTopic } from '../../src/api/contract/discover'
+import type { DiscoverCard, DiscoverComment, DiscoverPost, DiscoverTopic } from '../../contract/discover'
 
 const PAGE_SIZE = 10
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 }
-const page = { type: 'integer', minimum: 1, maximum: 100000 }
-const coord = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] }
-const text = (n: number) => ({ type: 'string', maxLength: n })
 const COMMENT_MAX = 300
 
 interface MomentRow {
@@ -71,15 +67,11 @@ function likedBy(db: Db, user: User | null, momentId: number): 0 | 1 {
 export default function register(ctx: Ctx): void {
   const { db } = ctx
 
-  ctx.endpoint('/topic', { body: {} }, (): DiscoverTopic[] => db.prepare('SELECT id, name FROM topics ORDER BY sort, id').all() as DiscoverTopic[])
+  ctx.endpoint('/topic', {}, (): DiscoverTopic[] => db.prepare('SELECT id, name FROM topics ORDER BY sort, id').all() as DiscoverTopic[])
 
   ctx.endpoint(
     '/discoverlist',
-    {
-      auth: 'optional',
-      body: { page, type: { type: 'integer', enum: [0, 1, 2, 3] }, city: text(40), lng: coord, lat: coord, topic_ids: text(400), name: text(60) },
-      required: ['page', 'type'],
-    },
+    {},
     ({ body, maybeUser }): DiscoverCard[] => {
       const from = point(body.lat, body.lng)
       const type = Number(body.type)
@@ -135,7 +127,7 @@ export default function register(ctx: Ctx): void {
 
   const momentById = (momentId: unknown) => db.prepare(`${SELECT} WHERE m.id = ?`).get(momentId) as MomentRow | undefined
 
-  ctx.endpoint('/discover', { auth: 'optional', body: { id, lng: coord, lat: coord }, required: ['id'] }, ({ body, maybeUser }): DiscoverPost => {
+  ctx.endpoint('/discover', {}, ({ body, maybeUser }): DiscoverPost => {
     const m = momentById(body.id)
     if (!m) throw new Refuse('动态不存在')
     return {
@@ -159,7 +151,7 @@ export default function register(ctx: Ctx): void {
     }
   })
 
-  ctx.endpoint('/discoverlike', { auth: 'user', body: { id }, required: ['id'] }, ({ body, user }) => {
+  ctx.endpoint('/discoverlike', {}, ({ body, user }) => {
     const m = momentById(body.id)
     if (!m) throw new Refuse('动态不存在')
     const liked = db.transaction((): 0 | 1 => {
@@ -174,7 +166,7 @@ export default function register(ctx: Ctx): void {
     return { data: liked, msg: liked ? '点赞成功' : '已取消点赞' }
   })
 
-  ctx.endpoint('/commentlist', { auth: 'optional', body: { page, id }, required: ['page', 'id'] }, ({ body }): DiscoverComment[] => {
+  ctx.endpoint('/commentlist', {}, ({ body }): DiscoverComment[] => {
     if (!momentById(body.id)) throw new Refuse('动态不存在')
     const p = Number(body.page)
     const rows = db
@@ -202,7 +194,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/discovercomment',
-    { auth: 'user', body: { id, content: { type: 'string', maxLength: 2000 } }, required: ['id', 'content'], msg: '评论成功' },
+    { msg: '评论成功' },
     ({ body, user }) => {
       const content = body.content.trim()
       if (!content) throw new Refuse('请输入评论内容')

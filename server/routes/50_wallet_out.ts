@@ -111,15 +111,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/withdraw',
-    {
-      auth: 'user',
-      body: {
-        num: { type: ['string', 'number'], maxLength: 20 },
-        type: { type: ['string', 'integer'], maxLength: 2 },
-        types: { type: 'string', maxLength: 10 },
-        page: { type: 'integer', minimum: 1, maximum: 10000 },
-      },
-    },
+    {},
     ({ body, user }) => {
       if (body.types === 'list') {
         const page = Number(body.page ?? 1)
@@ -155,15 +147,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/updateuserpay',
-    {
-      auth: 'user',
-      body: {
-        type: { type: 'string', maxLength: 10 },
-        alipay: { type: 'string', maxLength: 200 },
-        alipay_name: { type: 'string', maxLength: 200 },
-        wechat_image: { type: 'string', maxLength: 500 },
-      },
-    },
+    {},
     ({ body, user }) => {
       if (body.type !== 'update') return accountsOf(user.id)
       if (body.wechat_image !== undefined && body.alipay === undefined) {
@@ -197,7 +181,7 @@ export default function register(ctx: Ctx): void {
     return `/posters/${name}`
   }
 
-  ctx.endpoint('/share', { auth: 'user' }, ({ user, req }) => {
+  ctx.endpoint('/share', {}, ({ user, req }) => {
     const base = origin(req)
     const media = mediaBase(req)
     const links = {} as Record<Role, string>
@@ -209,7 +193,7 @@ export default function register(ctx: Ctx): void {
     return { ...links, imgInfo: images }
   })
 
-  ctx.endpoint('/reclist', { auth: 'user', body: { page: { type: 'integer', minimum: 1, maximum: 10000 } }, required: ['page'] }, ({ body, user }) => {
+  ctx.endpoint('/reclist', {}, ({ body, user }) => {
     if (!user.invitecode) return []
     const rows = db
       .prepare('SELECT avatar, nickname, created_at FROM users WHERE invited_by = ? AND id <> ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
@@ -217,19 +201,19 @@ export default function register(ctx: Ctx): void {
     return rows.map((r) => ({ avatar: r.avatar, nickname: r.nickname || '新用户', creattime: r.created_at }))
   })
 
-  ctx.endpoint('/creditlist', { auth: 'user', body: { page: { type: 'integer', minimum: 1, maximum: 10000 } }, required: ['page'] }, ({ body, user }) => {
+  ctx.endpoint('/creditlist', {}, ({ body, user }) => {
     const rows = db
       .prepare('SELECT createtime, memo, credit, after FROM credit_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(user.id, CREDIT_PAGE, (Number(body.page) - 1) * CREDIT_PAGE) as { createtime: number; memo: string; credit: number; after: number }[]
     return { list: rows.map((r) => ({ createtime: r.createtime, memo: r.memo, credit: r.credit > 0 ? `+${r.credit}` : String(r.credit), after: r.after })) }
   })
 
-  ctx.endpoint('/dev/commission', { auth: 'user', body: { amount: { type: 'number', exclusiveMinimum: 0, maximum: 100000 } }, required: ['amount'] }, ({ body, user }) => {
+  ctx.endpoint('/dev/commission', {}, ({ body, user }) => {
     db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(toFen(body.amount), user.id)
     return { money: yuan(commissionOf(user.id)) }
   })
 
-  ctx.endpoint('/dev/reviewwithdraw', { auth: 'user', body: { state: { type: 'integer', enum: [1, 2] } }, required: ['state'] }, ({ body, user }) =>
+  ctx.endpoint('/dev/reviewwithdraw', {}, ({ body, user }) =>
     db.transaction(() => {
       const waiting = db.prepare('SELECT id, num_fen FROM withdrawals WHERE user_id = ? AND state = 0').all(user.id) as { id: number; num_fen: number }[]
       for (const w of waiting) {

@@ -202,12 +202,7 @@ export default function register(ctx: Ctx): void {
     }
   }
 
-  const text = (max: number) => ({ type: 'string', maxLength: max })
-  const listBody = { types: { type: 'string', enum: ['list'] }, page: { type: 'integer', minimum: 1, maximum: 10000 } }
-  const applyBody = { type: { type: 'string', enum: ['apply'] }, name: text(100), mobile: text(20), city: text(40), note: text(1000) }
-  const optionId = { type: ['integer', 'string'], maxLength: 12 }
-
-  ctx.endpoint('/sales', { auth: 'user', body: { ...applyBody, sales_id: optionId } }, ({ body, user }) => {
+  ctx.endpoint('/sales', {}, ({ body, user }) => {
     if (body.type === 'apply') return apply(user, 'sales', { ...body, option: body.sales_id })
     const a = latestApplication(user.id, 'sales')
     return {
@@ -216,7 +211,7 @@ export default function register(ctx: Ctx): void {
     }
   })
 
-  ctx.endpoint('/channel', { auth: 'user', body: { ...applyBody, channel_id: optionId } }, ({ body, user }) => {
+  ctx.endpoint('/channel', {}, ({ body, user }) => {
     if (body.type === 'apply') return apply(user, 'channel', { ...body, option: body.channel_id })
     const a = latestApplication(user.id, 'channel')
     return {
@@ -225,7 +220,7 @@ export default function register(ctx: Ctx): void {
     }
   })
 
-  ctx.endpoint('/salesinfo', { auth: 'user', body: listBody }, ({ body, user, req }) => {
+  ctx.endpoint('/salesinfo', {}, ({ body, user, req }) => {
     const m = member(user, 'sales')
     if (body.types === 'list') return log(user, 'sales', Number(body.page ?? 1))
     const bound = (from: number, to = Number.MAX_SAFE_INTEGER) =>
@@ -253,7 +248,7 @@ export default function register(ctx: Ctx): void {
     }
   })
 
-  ctx.endpoint('/channelinfo', { auth: 'user', body: listBody }, ({ body, user, req }) => {
+  ctx.endpoint('/channelinfo', {}, ({ body, user, req }) => {
     const m = member(user, 'channel')
     if (body.types === 'list') return log(user, 'channel', Number(body.page ?? 1))
     const scans = (from: number, to = Number.MAX_SAFE_INTEGER) =>
@@ -277,7 +272,7 @@ export default function register(ctx: Ctx): void {
     // Staff's review of the caller's waiting application: 1 accepts, -1 refuses.
     ctx.endpoint(
       '/dev/reviewprogramme',
-      { auth: 'user', body: { kind: { type: 'string', enum: ['sales', 'channel'] }, state: { type: 'integer', enum: [1, -1] } }, required: ['kind', 'state'] },
+      {},
       ({ body, user }) =>
         db.transaction(() => {
           const kind = body.kind

@@ -1,22 +1,7 @@
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { consumeSms, PHONE } from '../lib/sms'
 
-// Every field is checked here, with a message the applicant can act on, rather than by the schema.
-const text = (max: number) => ({ type: 'string', maxLength: max, default: '' })
-const choice = { type: ['integer', 'string'], maxLength: 4, default: '' }
-
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/
-// the contact part of the city partner and store forms
-const contactBody = {
-  name: text(20),
-  mobile: text(20),
-  province: text(30),
-  district: text(30),
-  email: text(80),
-  city: text(30),
-  note: text(500),
-  code: text(10),
-}
 
 const STORE_CATES = ['tui', 'spa', 'zu', 'other']
 
@@ -74,23 +59,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/skillrecruit',
-    {
-      auth: 'optional',
-      body: {
-        name: text(20),
-        sex: choice,
-        mobile: text(20),
-        use_mobile: choice,
-        accept_area: text(60),
-        work_exp: choice,
-        city: text(30),
-        content: text(2000),
-        image: text(200),
-        code: text(10),
-        age: { type: ['integer', 'string'], maxLength: 3, default: '' },
-      },
-      msg: '提交成功，请耐心等待审核',
-    },
+    { msg: '提交成功，请耐心等待审核' },
     ({ body, maybeUser }) => {
       const mobile = mobileOf(body.mobile)
       const code = codeOf(body.code)
@@ -122,18 +91,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/applyagent',
-    {
-      auth: 'optional',
-      body: {
-        ...contactBody,
-        is_manage: choice,
-        is_career: choice,
-        margin_num: choice,
-        skill_team_num: choice,
-        type: { type: ['integer', 'string'], maxLength: 2, default: 0 },
-      },
-      msg: '提交成功，我们会尽快与您联系',
-    },
+    { msg: '提交成功，我们会尽快与您联系' },
     ({ body, maybeUser }) => {
       const where = region(body)
       const { name, mobile, code, mail } = contact(body)
@@ -156,18 +114,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/storerecruit',
-    {
-      auth: 'optional',
-      body: {
-        ...contactBody,
-        store_exp: choice,
-        store_area: choice,
-        store_team_num: choice,
-        store_cate: text(40),
-        other: text(100),
-      },
-      msg: '提交成功，我们会尽快与您联系',
-    },
+    { msg: '提交成功，我们会尽快与您联系' },
     ({ body, maybeUser }) => {
       const { name, mobile, code, mail } = contact(body)
       const where = region(body)

@@ -14,12 +14,6 @@ const GOODS_PAGE_SIZE = 20
 const ORDER_PAGE_SIZE = 10
 const SWEEP_MS = 60_000
 
-const id = { type: 'integer', minimum: 1 }
-const page = { type: 'integer', minimum: 1, maximum: 10000, default: 1 }
-const word = { type: 'string', minLength: 1, maxLength: 32 }
-// a number, a numeric text or empty text (a tab's id)
-const optionalInt = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 0 }] }
-
 interface BargainRow {
   id: number
   user_id: number
@@ -90,7 +84,7 @@ export default function register(ctx: Ctx): void {
   timer.unref()
   ctx.app.addHook('onClose', async () => clearInterval(timer))
 
-  ctx.endpoint('/getcatelist', { body: { types: { type: 'integer', enum: [0, 1, 2], default: 0 } } }, ({ body }) => {
+  ctx.endpoint('/getcatelist', {}, ({ body }) => {
     const t = Number(body.types)
     const where = t === 1 ? 'is_bargain = 1' : t === 2 ? 'is_pin = 1' : '(is_bargain = 1 OR is_pin = 1)'
     const rows = db
@@ -109,7 +103,7 @@ export default function register(ctx: Ctx): void {
     }))
   })
 
-  ctx.endpoint('/kandetail', { auth: 'optional', body: { word }, required: ['word'] }, ({ body }) => {
+  ctx.endpoint('/kandetail', {}, ({ body }) => {
     const o = bargainOf(body.word)
     const now = ctx.now()
     const state = db.transaction(() => settleBargain(db, o, now))()
@@ -131,7 +125,7 @@ export default function register(ctx: Ctx): void {
     }
   })
 
-  ctx.endpoint('/handlekan', { auth: 'user', body: { word }, required: ['word'], msg: '砍价成功' }, ({ body, user }) => {
+  ctx.endpoint('/handlekan', { msg: '砍价成功' }, ({ body, user }) => {
     const now = ctx.now()
     const o = bargainOf(body.word)
     if (o.user_id === user.id) throw new Refuse('不能给自己砍价哦')
@@ -168,7 +162,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/goodslist',
-    { body: { page, cate_id: optionalInt, types: { type: 'string', enum: ['info'] }, id } },
+    {},
     ({ body, req }) => {
       if (body.types === 'info') {
         if (body.id === undefined) throw new Refuse('商品不存在')
@@ -186,7 +180,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/goodssettle',
-    { auth: 'user', body: { address_id: id, goods_id: id, paytype: { type: 'integer', enum: [0, 1] } }, required: ['address_id', 'goods_id', 'paytype'], msg: '下单成功' },
+    { msg: '下单成功' },
     ({ body, user }) => {
       const now = ctx.now()
       return db.transaction(() => {
@@ -215,7 +209,7 @@ export default function register(ctx: Ctx): void {
     },
   )
 
-  ctx.endpoint('/goodsorderlist', { auth: 'user', body: { page, state: optionalInt }, required: ['page'] }, ({ body, user }) => {
+  ctx.endpoint('/goodsorderlist', {}, ({ body, user }) => {
     const state = body.state === undefined || body.state === '' ? null : Number(body.state)
     if (state !== null && ![1, 2, 3].includes(state)) throw new Refuse('状态不正确')
     const rows = db
