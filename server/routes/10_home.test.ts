@@ -28,7 +28,7 @@ describe('/getlocation', () => {
     [{ lat: 95, lng: 115 }],
     [{ lat: 32 }],
   ])('should refuse %j', async (body) => {
-    const r = await t.post('/getlocation', body)
+    const r = await t.postRaw('/getlocation', body)
     expect(r.body.code).toBe(0)
     expect(r.body.msg).toBeTruthy()
   })
@@ -47,10 +47,10 @@ describe('/city and /home', () => {
     expect(thumb.length).toBeGreaterThan(0)
     expect(thumb[0]).toEqual({ image: expect.stringMatching(/^\/seed\/.+\.png$/), article_id: expect.any(Number) })
     expect(list.length).toBeGreaterThanOrEqual(6)
-    const prices = list.map((p: { price: string }) => Number(p.price))
+    const prices = list.map((p) => Number(p.price))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
     expect(list[0]).toMatchObject({ price: expect.stringMatching(/^\d+\.\d\d$/), you_price: expect.stringMatching(/^\d+\.\d\d$/), cate_label: expect.any(Array) })
-    expect(list.some((p: { is_pin: number }) => p.is_pin === 1)).toBe(true)
+    expect(list.some((p) => p.is_pin === 1)).toBe(true)
     const second = await t.post('/home', { page: 2, price_sort: 1 })
     expect(second.body.data).toEqual({ thumb: [], list: [] })
   })
@@ -105,7 +105,7 @@ describe('/searchskill', () => {
     const s = await makeTestServer()
     s.clock.offset = 5 * 86400
     const r = await s.post('/searchskill', { ...FUYANG, page: 1, name: '', city: '阜阳市' })
-    expect(r.body.data.some((x: { timeInfo: unknown }) => x.timeInfo)).toBe(true)
+    expect(r.body.data.some((x) => x.timeInfo)).toBe(true)
     await s.close()
   })
 })
@@ -115,12 +115,12 @@ describe('/searchSkill', () => {
     const token = await t.login()
     const all = await t.post('/searchSkill', { store_id: 1, lat: '', lng: '', page: 1, gender: '', is_free: '' }, token)
     expect(all.body.data.length).toBeGreaterThan(0)
-    expect(all.body.data.every((x: { store_id: number; collectStatus: number }) => x.store_id === 1 && x.collectStatus === 0)).toBe(true)
+    expect(all.body.data.every((x) => x.store_id === 1 && x.collectStatus === 0)).toBe(true)
     const men = await t.post('/searchSkill', { store_id: 1, lat: '', lng: '', page: 1, gender: '1', is_free: '' })
     const women = await t.post('/searchSkill', { store_id: 1, lat: '', lng: '', page: 1, gender: 2, is_free: '' })
     expect(men.body.data.length + women.body.data.length).toBe(all.body.data.length)
     const free = await t.post('/searchSkill', { store_id: 1, lat: '', lng: '', page: 1, gender: '', is_free: 1 })
-    expect(free.body.data.every((x: { timeInfo: unknown; is_rest: number }) => x.timeInfo && !x.is_rest)).toBe(true)
+    expect(free.body.data.every((x) => x.timeInfo && !x.is_rest)).toBe(true)
   })
 
   it('should refuse an unknown store', async () => {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
+import type { Req } from '../../contract'
+import type { AddressRecord } from '../../contract/account'
 import { checkPassword } from '../lib/auth'
 
 let t: TestServer
@@ -19,7 +21,7 @@ async function wechatCode(openid?: string): Promise<string> {
   const r = await t.app.inject({ method: 'GET', url: `/dev/wechat/authorize${openid ? `?openid=${openid}` : ''}` })
   return r.json().code
 }
-const address = (over: Record<string, unknown> = {}) => ({
+const address = (over: Req<'/address'> = {}): Req<'/address'> => ({
   type: 'add',
   state: 0,
   province: '安徽省',
@@ -92,7 +94,7 @@ describe('/register and /resetpwd', () => {
     const m = mobile()
     const old = await t.login(m)
     await sms(m, 'resetpwd')
-    const body = { type: 'mobile', mobile: m, newpassword: 'newpass1', captcha: '123456' }
+    const body = { type: 'mobile' as const, mobile: m, newpassword: 'newpass1', captcha: '123456' }
     expect((await t.post('/resetpwd', body)).body).toMatchObject({ code: 1, msg: '密码重置成功' })
     expect((await t.post('/address', {}, old)).status).toBe(401)
     expect((await t.post('/login', { account: m, password: 'newpass1' })).body.code).toBe(1)
@@ -142,8 +144,8 @@ describe('/address', () => {
     const other = await t.login()
     expect((await t.post('/address', address({ name: '甲' }), token)).body).toMatchObject({ code: 1, msg: '添加成功' })
     expect((await t.post('/address', address({ name: '乙', state: 1 }), token)).body.code).toBe(1)
-    const list = (await t.post('/address', {}, token)).body.data
-    expect(list.map((a: { name: string }) => a.name)).toEqual(['乙', '甲'])
+    const list = (await t.post('/address', {}, token)).body.data as AddressRecord[]
+    expect(list.map((a) => a.name)).toEqual(['乙', '甲'])
     expect(list[0]).toEqual({ id: expect.any(Number), name: '乙', mobile: '13912345678', province: '安徽省', city: '阜阳市', district: '颍州区', area: '阜阳市颍州区清河路88号', address: '阳光花园3栋', lng: 115.8135, lat: 32.8912, state: 1 })
     expect((await t.post('/address', {}, other)).body.data).toEqual([])
     // another user can neither edit nor delete it
@@ -159,11 +161,11 @@ describe('/address', () => {
   it('should keep at most one default when another is saved with state 1', async () => {
     const token = await t.login()
     for (const name of ['一', '二', '三']) await t.post('/address', address({ name, state: 1 }), token)
-    const list = (await t.post('/address', {}, token)).body.data
-    expect(list.filter((a: { state: number }) => a.state === 1).map((a: { name: string }) => a.name)).toEqual(['三'])
-    await t.post('/address', { ...address({ name: '一', state: 1 }), type: 'edit', id: list.find((a: { name: string }) => a.name === '一').id }, token)
-    const again = (await t.post('/address', {}, token)).body.data
-    expect(again.map((a: { name: string; state: number }) => `${a.name}${a.state}`)).toEqual(['一1', '三0', '二0'])
+    const list = (await t.post('/address', {}, token)).body.data as AddressRecord[]
+    expect(list.filter((a) => a.state === 1).map((a) => a.name)).toEqual(['三'])
+    await t.post('/address', { ...address({ name: '一', state: 1 }), type: 'edit', id: list.find((a) => a.name === '一')!.id }, token)
+    const again = (await t.post('/address', {}, token)).body.data as AddressRecord[]
+    expect(again.map((a) => `${a.name}${a.state}`)).toEqual(['一1', '三0', '二0'])
   })
 
   it.each([

@@ -46,7 +46,7 @@ describe('/collect', () => {
     const a = await t.login()
     const b = await t.login()
     const count = async (token = '') => (await t.post('/skillinfo', { id: tech.id }, token)).body.data
-    const base = (await count()).collectNum
+    const base = (await count()).collectNum as number
 
     expect((await t.post('/collect', { service_id: tech.user_id, status: 1 }, a)).body).toMatchObject({ code: 1, msg: '关注成功' })
     expect((await t.post('/collect', { service_id: tech.user_id, status: 1 }, a)).body.code).toBe(1)
@@ -68,7 +68,7 @@ describe('/collect', () => {
     ['no status', { service_id: 5001 }, true, 200],
   ])('should refuse %s', async (_name, body, withToken, status) => {
     const token = withToken ? await t.login() : ''
-    const r = await t.post('/collect', body, token)
+    const r = await t.postRaw('/collect', body, token)
     expect(r.status).toBe(status)
     expect(r.body.code).not.toBe(1)
     expect(r.body.msg).toBeTruthy()
@@ -116,9 +116,9 @@ describe('/servicelist', () => {
     expect(first.likeStatus).toBe(0)
     expect((await t.post('/discoverlike', { id: first.id }, token)).body.code).toBe(1)
     const mine = (await t.post('/servicelist', { page: 1, id: tech.user_id }, token)).body.data
-    expect(mine.find((m: { id: number }) => m.id === first.id).likeStatus).toBe(1)
+    expect(mine.find((m) => m.id === first.id)!.likeStatus).toBe(1)
     const other = (await t.post('/servicelist', { page: 1, id: tech.user_id }, await t.login())).body.data
-    expect(other.find((m: { id: number }) => m.id === first.id).likeStatus).toBe(0)
+    expect(other.find((m) => m.id === first.id)!.likeStatus).toBe(0)
   })
 })
 
@@ -166,8 +166,8 @@ describe('/getskill', () => {
     expect(first.list.length).toBeGreaterThan(1)
     const cityOf = t.db.prepare('SELECT c.name FROM technicians te JOIN cities c ON c.id = te.city_id WHERE te.id = ?')
     for (const x of first.list) expect((cityOf.get(x.id) as { name: string }).name).toBe('阜阳市')
-    const open = first.list.filter((x: { is_rest: number }) => x.is_rest !== 1)
-    for (let i = 1; i < open.length; i++) expect(open[i].juli).toBeGreaterThanOrEqual(open[i - 1].juli)
+    const open = first.list.filter((x) => x.is_rest !== 1)
+    for (let i = 1; i < open.length; i++) expect(open[i].juli as number).toBeGreaterThanOrEqual(open[i - 1].juli as number)
 
     const target = first.list[0]
     await t.post('/collect', { service_id: target.user_id, status: 1 }, token)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
+import type { Req } from '../../contract'
 import { dayStart } from '../lib/slots'
 import { isNight } from './30_booking'
 
@@ -50,7 +51,7 @@ function giveCoupon(token: string, amountFen: number, thresholdFen: number, pack
 }
 const balance = (token: string) => (t.db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(userIdOf(token)) as { balance_fen: number }).balance_fen
 const setBalance = (token: string, fen: number) => sql('UPDATE users SET balance_fen = ? WHERE id = ?', fen, userIdOf(token))
-const order = (id: number) => t.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>
+const order = (id?: number) => t.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>
 // tomorrow 10:00 local time, always in the future
 const tomorrowAt = (h: number, m = 0) => dayStart(t.ctx.now()) + 86400 + h * 3600 + m * 60
 
@@ -183,7 +184,7 @@ describe('order creation', () => {
     expect(t.db.prepare('SELECT state, order_id FROM slots WHERE id = ?').get(time_id)).toEqual({ state: 1, order_id: o.id })
     expect(t.db.prepare('SELECT status, order_id FROM user_coupons WHERE id = ?').get(coupon_id)).toEqual({ status: 1, order_id: o.id })
     const slots = await t.post('/updatetime', { service_id: techUser, type: 1 })
-    expect(slots.body.data.find((s: { id: number }) => s.id === time_id).state).toBe(1)
+    expect(slots.body.data.find((s) => s.id === time_id)!.state).toBe(1)
   })
 
   it('should leave a balance-short order unpaid, with no debit', async () => {
@@ -350,7 +351,7 @@ describe('group-buy orders', () => {
     setBalance(a, 100000)
     setBalance(b, 100000)
     const pin = (token: string, word: string) =>
-      t.post('/createpinorder', { ...booking({ address_id: addAddress(token), cate_id: pinPkg, word }), coupon_id: undefined }, token)
+      t.post('/createpinorder', { ...booking({ address_id: addAddress(token), cate_id: pinPkg, word }), coupon_id: undefined } as Req<'/createpinorder'>, token)
     const first = await pin(a, '')
     expect(first.body.data).toMatchObject({ paystatus: 1 })
     const o1 = order(first.body.data.order_id)
@@ -370,7 +371,7 @@ describe('group-buy orders', () => {
     [() => pinPkg, 'nosuchword', '拼团不存在'],
   ])('should refuse a group-buy order that cannot be made (%#)', async (cate, word, msg) => {
     const token = await t.login()
-    const r = await t.post('/createpinorder', { ...booking({ address_id: addAddress(token), cate_id: cate(), word }), coupon_id: undefined }, token)
+    const r = await t.post('/createpinorder', { ...booking({ address_id: addAddress(token), cate_id: cate(), word }), coupon_id: undefined } as Req<'/createpinorder'>, token)
     expect(r.body).toMatchObject({ code: 0, msg })
   })
 })

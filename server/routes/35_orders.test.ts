@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
+import type { Req } from '../../contract'
 import { busRoundTripFen, tick } from '../lib/lifecycle'
 
 let t: TestServer
@@ -82,8 +83,8 @@ describe('order list', () => {
       [-1, [-1]],
     ]
     for (const [type, statuses] of tabs) {
-      const r = await t.post('/myorder', { page: 1, type }, c.token)
-      expect(r.body.data.map((o: { status: number }) => o.status), String(type)).toEqual(statuses)
+      const r = await t.post('/myorder', { page: 1, type: type as Req<'/myorder'>['type'] }, c.token)
+      expect(r.body.data.map((o) => o.status), String(type)).toEqual(statuses)
     }
     expect((await t.post('/myorder', { page: 2 }, c.token)).body.data).toEqual([])
   })
@@ -185,7 +186,7 @@ describe('lifecycle', () => {
       t.clock.offset += 61
       tick(t.db, t.ctx.now(), 60)
       const r = await t.post('/orderinfo', { id }, c.token)
-      seen.push([r.body.data.status, r.body.data.isaccept])
+      seen.push([r.body.data.status as number, r.body.data.isaccept as number])
     }
     expect(seen).toEqual([
       [1, 1],
@@ -211,7 +212,7 @@ describe('lifecycle', () => {
     const c = await customer()
     const other = await customer()
     const id = order(c.id, { status: 1 })
-    const post = (body: unknown, token: string) => t.post('/dev/advance', body, token).then((r) => r.body)
+    const post = (body: unknown, token: string) => t.postRaw('/dev/advance', body, token).then((r) => r.body)
     expect(await post({ id }, other.token)).toMatchObject({ code: 0 })
     expect(await post({ id }, c.token)).toMatchObject({ code: 1, data: { status: 1, isaccept: 1 } })
     expect(await post({ id, status: 4 }, c.token)).toMatchObject({ code: 1, data: { status: 4 } })
@@ -316,7 +317,7 @@ describe('extension', () => {
     const id = order(c.id, o)
     const b = { ...body, order_id: id } as Record<string, unknown>
     if ('cate_id' in body) b.cate_id = pkgs[body.cate_id as number]
-    expect((await t.post('/bellorder', b, c.token)).body).toMatchObject({ code: 0, msg })
+    expect((await t.postRaw('/bellorder', b, c.token)).body).toMatchObject({ code: 0, msg })
     expect(balance(c.id)).toBe(100000)
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM order_extensions WHERE order_id = ?').get(id)).toEqual({ n: 0 })
   })
@@ -369,13 +370,13 @@ describe('coupons', () => {
   it('should let a user claim a coupon once and then hold it', async () => {
     const c = await customer()
     const list = await t.post('/coupon', { page: 1 }, c.token)
-    expect(list.body.data.length).toBeGreaterThan(0)
-    const first = list.body.data[0]
+    expect(list.body.data!.length).toBeGreaterThan(0)
+    const first = list.body.data![0]
     expect(first).toMatchObject({ userStatus: 0, reduce: expect.any(String), achieve: expect.any(String), exittime: expect.any(Number) })
     expect((await t.post('/coupon', { page: 1, type: 'accept', id: first.id }, c.token)).body).toMatchObject({ code: 1, msg: '领取成功' })
     expect((await t.post('/coupon', { page: 1, type: 'accept', id: first.id }, c.token)).body).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
     const again = await t.post('/coupon', { page: 1 }, c.token)
-    expect(again.body.data[0]).toMatchObject({ id: first.id, userStatus: 1 })
+    expect(again.body.data![0]).toMatchObject({ id: first.id, userStatus: 1 })
     const held = await t.post('/usercoupon', {}, c.token)
     expect(held.body.data).toEqual([expect.objectContaining({ reduce: first.reduce, achieve: first.achieve })])
   })
@@ -383,7 +384,7 @@ describe('coupons', () => {
   it('should name the package a limited coupon is for, and refuse a claim when none are left', async () => {
     const c = await customer()
     const limited = Number(t.db.prepare("INSERT INTO coupons (name, amount_fen, threshold_fen, package_id, stock, sort) VALUES ('限', 1500, 0, ?, 1, -1)").run(pkgs[0]).lastInsertRowid)
-    const offered = (await t.post('/coupon', { page: 1 }, c.token)).body.data
+    const offered = (await t.post('/coupon', { page: 1 }, c.token)).body.data!
     expect(offered[0]).toMatchObject({ id: limited, cname: '测试推拿', reduce: '15', achieve: '0' })
     expect((await t.post('/coupon', { type: 'accept', id: limited }, c.token)).body.code).toBe(1)
     const held = (await t.post('/usercoupon', {}, c.token)).body.data

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
+import type { RechargePackage } from '../../contract/self'
 
 let t: TestServer
 beforeAll(async () => {
@@ -132,7 +133,7 @@ describe('/article', () => {
     [{ id: 'x' }, '参数错误'],
     [{}, '参数错误'],
   ])('should refuse %j', async (body, msg) => {
-    const r = await t.post('/article', body)
+    const r = await t.postRaw('/article', body)
     expect(r.body.code).toBe(0)
     expect(r.body.msg).toContain(msg)
   })
@@ -141,9 +142,9 @@ describe('/article', () => {
 describe('recharge', () => {
   it('should list the packages in order, as whole yuan', async () => {
     const token = await t.login()
-    const list = (await t.post('/recharge', {}, token)).body.data
+    const list = (await t.post('/recharge', {}, token)).body.data as RechargePackage[]
     expect(list[0]).toEqual({ id: expect.any(Number), price: '100', givenum: '10' })
-    expect(list.map((p: { price: string }) => Number(p.price))).toEqual([100, 200, 300, 500, 1000, 2000])
+    expect(list.map((p) => Number(p.price))).toEqual([100, 200, 300, 500, 1000, 2000])
   })
 
   it.each([
@@ -152,13 +153,13 @@ describe('recharge', () => {
   ])('should credit price and bonus once when a %s recharge is paid', async (_name, paytype, shape) => {
     const token = await t.login()
     const me = userOf(token)
-    const pkg = (await t.post('/recharge', {}, token)).body.data[1]
+    const pkg = ((await t.post('/recharge', {}, token)).body.data as RechargePackage[])[1]
     const r = await t.post('/recharge', { id: pkg.id, type: 'recharge', paytype }, token)
     expect(r.body.code).toBe(1)
-    shape(r.body.data)
+    shape(r.body.data as string)
     expect((await t.post('/index', {}, token)).body.data.money).toBe('0.00')
 
-    const payNo = payNoOf(r.body.data)
+    const payNo = payNoOf(r.body.data as string)
     expect((await t.post('/dev/paynotify', { pay_no: payNo, result: 'success' })).body.code).toBe(1)
     await t.post('/dev/paynotify', { pay_no: payNo, result: 'success' })
     expect((await t.post('/index', {}, token)).body.data.money).toBe('230.00')
@@ -168,9 +169,9 @@ describe('recharge', () => {
 
   it('should credit nothing when the payment is cancelled', async () => {
     const token = await t.login()
-    const pkg = (await t.post('/recharge', {}, token)).body.data[0]
+    const pkg = ((await t.post('/recharge', {}, token)).body.data as RechargePackage[])[0]
     const r = await t.post('/recharge', { id: String(pkg.id), type: 'recharge', paytype: 0 }, token)
-    await t.post('/dev/paynotify', { pay_no: payNoOf(r.body.data), result: 'cancel' })
+    await t.post('/dev/paynotify', { pay_no: payNoOf(r.body.data as string), result: 'cancel' })
     expect((await t.post('/index', {}, token)).body.data.money).toBe('0.00')
     expect((await t.post('/moneylist', {}, token)).body.data).toEqual([])
   })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
+import type { Req } from '../../contract'
 
 let t: TestServer
 const FY = { lat: 32.890124, lng: 115.814504 }
@@ -12,13 +13,13 @@ afterAll(async () => {
 })
 
 const one = <T>(sql: string, ...args: unknown[]) => t.db.prepare(sql).get(...args) as T
-const list = (body: Record<string, unknown>, token = '') => t.post('/discoverlist', { page: 1, ...body }, token)
+const list = (body: Partial<Req<'/discoverlist'>>, token = '') => t.post('/discoverlist', { page: 1, ...body } as Req<'/discoverlist'>, token)
 
 describe('/discoverlist', () => {
   it('should list popular posts by likes, ten a page, with distance only when a position came', async () => {
     const r = await list({ type: 0, ...FY })
     expect(r.body.code).toBe(1)
-    const likes = r.body.data.map((p: { likes: number }) => p.likes)
+    const likes = r.body.data.map((p) => p.likes as number)
     expect(likes).toHaveLength(10)
     expect([...likes].sort((a, b) => b - a)).toEqual(likes)
     expect(r.body.data[0]).toMatchObject({ id: expect.any(Number), coverimage: expect.stringMatching(/^\/seed\//), distance: expect.any(Number), likeState: 0, skill_id: expect.any(Number) })

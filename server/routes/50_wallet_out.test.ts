@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
+import type { WithdrawRecord, WithdrawSummary } from '../../contract/wallet'
 
 let t: TestServer
 beforeAll(async () => {
@@ -24,13 +25,13 @@ describe('withdrawals', () => {
     expect(first.body).toMatchObject({ code: 1, msg: '提现申请已提交，请等待审核' })
     await t.post('/withdraw', { num: '100.5', type: '0', types: 'withdraw' }, token)
     expect((await t.post('/withdraw', {}, token)).body.data).toEqual({ money: '49.50', percent: 5 })
-    const list = (await t.post('/withdraw', { page: 1, types: 'list' }, token)).body.data.list
-    expect(list.map((r: { num: string; state: number }) => [r.num, r.state])).toEqual([
+    const list = ((await t.post('/withdraw', { page: 1, types: 'list' }, token)).body.data as { list: WithdrawRecord[] }).list
+    expect(list.map((r) => [r.num, r.state])).toEqual([
       ['100.50', 0],
       ['50.00', 0],
     ])
     expect(list[0].act_num).toBe('95.47')
-    expect((await t.post('/withdraw', { page: 2, types: 'list' }, token)).body.data.list).toEqual([])
+    expect(((await t.post('/withdraw', { page: 2, types: 'list' }, token)).body.data as { list: WithdrawRecord[] }).list).toEqual([])
   })
 
   it.each([
@@ -47,7 +48,7 @@ describe('withdrawals', () => {
     const token = await earner(200)
     const r = await t.post('/withdraw', { num, type, types: 'withdraw' }, token)
     expect(r.body).toMatchObject({ code: 0, msg })
-    expect((await t.post('/withdraw', {}, token)).body.data.money).toBe('200.00')
+    expect(((await t.post('/withdraw', {}, token)).body.data as WithdrawSummary).money).toBe('200.00')
   })
 
   it('lets two quick requests spend the commission only once', async () => {
@@ -57,18 +58,18 @@ describe('withdrawals', () => {
       t.post('/withdraw', { num: '80', type: 0, types: 'withdraw' }, token),
     ])
     expect([a.body.code, b.body.code].sort()).toEqual([0, 1])
-    expect((await t.post('/withdraw', {}, token)).body.data.money).toBe('20.00')
+    expect(((await t.post('/withdraw', {}, token)).body.data as WithdrawSummary).money).toBe('20.00')
   })
 
   it('gives a refused request its money back and shows the paid-out amount after the fee', async () => {
     const token = await earner(100)
     await t.post('/withdraw', { num: '40', type: 0, types: 'withdraw' }, token)
     await t.post('/dev/reviewwithdraw', { state: 2 }, token)
-    expect((await t.post('/withdraw', {}, token)).body.data.money).toBe('100.00')
+    expect(((await t.post('/withdraw', {}, token)).body.data as WithdrawSummary).money).toBe('100.00')
     await t.post('/withdraw', { num: '20', type: 0, types: 'withdraw' }, token)
     await t.post('/dev/reviewwithdraw', { state: 1 }, token)
-    const list = (await t.post('/withdraw', { page: 1, types: 'list' }, token)).body.data.list
-    expect(list.map((r: { state: number; act_num: string }) => [r.state, r.act_num])).toEqual([
+    const list = ((await t.post('/withdraw', { page: 1, types: 'list' }, token)).body.data as { list: WithdrawRecord[] }).list
+    expect(list.map((r) => [r.state, r.act_num])).toEqual([
       [1, '19.00'],
       [2, '38.00'],
     ])

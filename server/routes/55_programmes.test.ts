@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
+import type { Req } from '../../contract'
+import type { CommissionEntry, SalesCentre } from '../../contract/programmes'
+import type { WithdrawSummary } from '../../contract/wallet'
 import { dayStart } from './55_programmes'
 
 let t: TestServer
@@ -45,15 +48,15 @@ describe.each([
   ['sales', 'sales_id', 'sales_name', '/salesinfo', 6, '请选择推广业务'],
   ['channel', 'channel_id', 'channel_name', '/channelinfo', 5, '请选择推广渠道'],
 ] as const)('%s application', (kind, idField, nameField, info, usertype, noOption) => {
-  const path = `/${kind}`
-  const form = () => ({ type: 'apply', [idField]: optionOf(kind), name: '王小明', mobile: '13912345678', city: '阜阳市', note: '周边有客源' })
+  const path = `/${kind}` as const
+  const form = (): Req<typeof path> => ({ type: 'apply', [idField]: optionOf(kind), name: '王小明', mobile: '13912345678', city: '阜阳市', note: '周边有客源' })
 
   it('should list the options and no application for a new user', async () => {
     const r = await t.post(path, {}, await t.login())
     expect(r.body.code).toBe(1)
-    expect(r.body.data.apply).toBeNull()
-    expect(r.body.data.list.length).toBeGreaterThan(0)
-    expect(r.body.data.list[0]).toEqual({ id: expect.any(Number), name: expect.any(String) })
+    expect(r.body.data!.apply).toBeNull()
+    expect(r.body.data!.list.length).toBeGreaterThan(0)
+    expect(r.body.data!.list[0]).toEqual({ id: expect.any(Number), name: expect.any(String) })
   })
 
   it.each([
@@ -70,7 +73,7 @@ describe.each([
     const token = await t.login()
     const r = await t.post(path, { ...form(), ...patch }, token)
     expect(r.body).toMatchObject({ code: 0, msg })
-    expect((await t.post(path, {}, token)).body.data.apply).toBeNull()
+    expect((await t.post(path, {}, token)).body.data!.apply).toBeNull()
   })
 
   it("should refuse an option of the other programme", async () => {
@@ -83,25 +86,25 @@ describe.each([
     const token = await t.login()
     const sent = await t.post(path, form(), token)
     expect(sent.body).toMatchObject({ code: 1, msg: '提交成功，请等待审核' })
-    const waiting = (await t.post(path, {}, token)).body.data.apply
+    const waiting = (await t.post(path, {}, token)).body.data!.apply
     expect(waiting).toEqual({ state: 0, [idField]: optionOf(kind), [nameField]: expect.any(String), city: '阜阳市', name: '王小明', mobile: '13912345678', note: '周边有客源' })
     expect((await t.post(path, form(), token)).body).toMatchObject({ code: 0, msg: '您的申请正在审核中，请耐心等待' })
 
     await t.post('/dev/reviewprogramme', { kind, state: -1 }, token)
-    expect((await t.post(path, {}, token)).body.data.apply.state).toBe(-1)
+    expect((await t.post(path, {}, token)).body.data!.apply!.state).toBe(-1)
     expect((await t.post(info, {}, token)).body.code).toBe(0)
     expect((await t.post(path, form(), token)).body.code).toBe(1)
 
     await t.post('/dev/reviewprogramme', { kind, state: 1 }, token)
     expect(userOf(token).usertype).toBe(usertype)
-    expect((await t.post(path, {}, token)).body.data.apply.state).toBe(1)
+    expect((await t.post(path, {}, token)).body.data!.apply!.state).toBe(1)
     expect((await t.post(info, {}, token)).body.code).toBe(1)
     expect((await t.post(path, form(), token)).body).toMatchObject({ code: 0, msg: '您的申请已通过，无需重复申请' })
   })
 
   it('should refuse the centre and its log to a non-member and ask for a session', async () => {
     const token = await t.login()
-    for (const body of [{}, { types: 'list', page: 1 }]) {
+    for (const body of [{}, { types: 'list' as const, page: 1 }]) {
       const r = await t.post(info, body, token)
       expect(r.body.code).toBe(0)
       expect(r.body.msg).toMatch(/您还不是/)
@@ -124,7 +127,7 @@ describe('salesman commissions', () => {
     order(customer.id, 9900, { paytime: now() - 86400 * 400 })
     order(stranger.id, 50000)
 
-    const first = (await t.post('/salesinfo', {}, token)).body.data
+    const first = (await t.post('/salesinfo', {}, token)).body.data as SalesCentre
     const again = (await t.post('/salesinfo', {}, token)).body.data
     expect(again).toEqual(first)
     expect(first).toMatchObject({
@@ -143,7 +146,7 @@ describe('salesman commissions', () => {
     })
     expect(first.list).toEqual([{ avatar: '', nickname: expect.any(String), id: customer.id, order_price: '298.00', createtime: expect.any(Number) }])
     // the commission is the money the withdrawal screen offers
-    expect((await t.post('/withdraw', {}, token)).body.data.money).toBe('29.80')
+    expect(((await t.post('/withdraw', {}, token)).body.data as WithdrawSummary).money).toBe('29.80')
 
     const log = (await t.post('/salesinfo', { types: 'list', page: 1 }, token)).body.data
     expect(log).toEqual([{ order: { catename: expect.any(String), orderprice: '298.00' }, num: '29.80', createtime: expect.any(Number) }])
@@ -152,7 +155,7 @@ describe('salesman commissions', () => {
 
   it('should serve the QR picture it names', async () => {
     const token = await member('sales')
-    const { share_url } = (await t.post('/salesinfo', {}, token)).body.data
+    const { share_url } = (await t.post('/salesinfo', {}, token)).body.data as SalesCentre
     const res = await t.app.inject({ method: 'GET', url: `/media${share_url}` })
     expect(res.statusCode).toBe(200)
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
@@ -172,7 +175,7 @@ describe('channel commissions', () => {
     const c = (await t.post('/channelinfo', {}, token)).body.data
     expect(c).toMatchObject({ scan: 3, day_scan: 3, count: 12, order_price: '1200.00', rebate_price: '96.00', money: '96.00', day_count: 12, yesterday_scan: 0 })
     const pages = []
-    for (let page = 1; page <= 3; page++) pages.push((await t.post('/channelinfo', { types: 'list', page }, token)).body.data.length)
+    for (let page = 1; page <= 3; page++) pages.push(((await t.post('/channelinfo', { types: 'list', page }, token)).body.data as CommissionEntry[]).length)
     expect(pages).toEqual([10, 2, 0])
   })
 })

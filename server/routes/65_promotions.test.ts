@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
+import type { GoodsItem } from '../../contract/promotions'
 
 let t: TestServer
 let pkg: number
@@ -132,9 +133,9 @@ describe('goods mall', () => {
     expect((await t.post('/goodscate', {})).body.data.map((c: { name: string }) => c.name)).toEqual(['器械', '茶饮'])
     expect((await t.post('/goodslist', { page: 1 })).body.data).toHaveLength(2)
     const cate = (await t.post('/goodscate', {})).body.data[1].id
-    expect((await t.post('/goodslist', { page: 1, cate_id: String(cate) })).body.data.map((g: { name: string }) => g.name)).toEqual(['养生茶'])
+    expect(((await t.post('/goodslist', { page: 1, cate_id: String(cate) })).body.data as GoodsItem[]).map((g) => g.name)).toEqual(['养生茶'])
     expect((await t.post('/goodslist', { page: 1, cate_id: '' })).body.data).toHaveLength(2)
-    const d = (await t.post('/goodslist', { types: 'info', id: goods[0] })).body.data
+    const d = (await t.post('/goodslist', { types: 'info', id: goods[0] })).body.data as GoodsItem
     expect(d).toMatchObject({ name: '按摩枪', price: '299.00', credit_price: 2990 })
     expect(d.content).toMatch(/src="http:\/\/[^"]+\/media\/seed\/g\.png"/)
     expect((await t.post('/goodslist', { types: 'info', id: 99999 })).body).toMatchObject({ code: 0, msg: '商品不存在' })
@@ -148,7 +149,7 @@ describe('goods mall', () => {
     expect((await t.post('/goodssettle', { address_id: addr, goods_id: goods[0], paytype: 0 }, u.token)).body.code).toBe(1)
     expect(credits(u.id)).toBe(10)
     const list = (await t.post('/goodsorderlist', { page: 1, state: '' }, u.token)).body.data
-    expect(list.map((o: { paytype: number; num: string }) => [o.paytype, o.num])).toEqual([
+    expect(list.map((o) => [o.paytype, o.num])).toEqual([
       [0, '2990'],
       [1, '299.00'],
     ])
