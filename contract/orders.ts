@@ -132,7 +132,7 @@ export const orders = {
     req: orderId,
     res: Type.Object({ refund: Type.String(), deduct: Type.String() }),
   }),
-  '/refundprice': endpoint('What a cancel would deduct now (yuan)', { auth: 'user', req: orderId, res: Type.String() }),
+  '/refundprice': endpoint('What a cancel would deduct now (yuan)', { auth: 'user', req: orderId, res: Num }),
   '/orderinfo': endpoint('An order in full, with its paid extensions', { auth: 'user', req: orderId, res: OrderDetail }),
   '/selecttime': endpoint("Chooses the start time of a formed group buy's order", {
     auth: 'user',
