@@ -10,6 +10,10 @@ import type { Settings } from './settings'
 import { Refuse, Unauthorized, wrap, type Ctx, type User } from './lib/context'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { areas, endpoints, type Area } from '../contract'
+import { registerOpenapi, registerReferencePage } from './openapi'
+import pkg from '../package.json' with { type: 'json' }
+
+const APP_VERSION = pkg.version
 
 const areaOf = (p: string): Area => (Object.keys(areas) as Area[]).find((a) => p in areas[a]) as Area
 
@@ -51,6 +55,10 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
+
+  await registerOpenapi(app, APP_VERSION)
+  // the API reference, while the development endpoints are on
+  if (settings.devEndpoints) await registerReferencePage(app, '/dev/api-docs')
 
   // The app in the native shell and in development runs on other origins.
   app.addHook('onRequest', async (req, reply) => {
