@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import noColorLiteral from './eslint/rules/no-color-literal.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**', 'perf-report/**'] },
@@ -26,6 +27,30 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // screens, features and components toast through s.$toast; the adapter's own toast is for the layers below
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', 'src/common/**', 'src/platform/**'],
+    rules: Object.fromEntries(
+      ['no-restricted-syntax', 'vue/no-restricted-syntax'].map((rule) => [
+        rule,
+        [
+          'error',
+          ...[
+            "MemberExpression[property.name='toast'][object.property.name='ui']",
+            "MemberExpression[property.name='toast'][object.name='ui']",
+            "VariableDeclarator[init.property.name='ui'] > ObjectPattern > Property[key.name='toast']",
+          ].map((selector) => ({ selector, message: 'Show toasts with s.$toast(text, options).' })),
+        ],
+      ]),
+    ),
+  },
+  {
+    // colours live in src/styles/tokens.css only
+    files: ['**/*.vue'],
+    plugins: { lunvara: { rules: { 'no-color-literal': noColorLiteral } } },
+    rules: { 'lunvara/no-color-literal': 'error' },
   },
   {
     // the one place that renders server HTML, after sanitising it

@@ -52,7 +52,8 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    // the phone's zone; E2E_TZ tries the app on a phone set to another one
+    timezoneId: process.env.E2E_TZ ?? 'Asia/Shanghai',
     geolocation: { latitude: 32.8901, longitude: 115.8145 },
     permissions: ['geolocation'],
     trace: 'off',
@@ -71,7 +72,16 @@ export default defineConfig({
     url: `${baseURL}/api/projectconfig`.replace('/api/projectconfig', '/'),
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA, APP_DIR: path.resolve(process.env.E2E_APP_DIR ?? 'dist'), LIFECYCLE_SECONDS: '0' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: process.env.E2E_DATA,
+      APP_DIR: path.resolve(process.env.E2E_APP_DIR ?? 'dist'),
+      LIFECYCLE_SECONDS: '0',
+      // a pinned clock start and held-back replies, to try the journeys at set hours and on a slow network
+      CLOCK_AT: process.env.E2E_CLOCK_AT ?? '',
+      REPLY_DELAY_MS: process.env.E2E_REPLY_DELAY_MS ?? '0',
+    },
     stdout: 'ignore',
     stderr: 'pipe',
   },

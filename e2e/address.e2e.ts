@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { api, loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 const chooser = (page: Page) => page.getByRole('dialog', { name: '选择位置' })

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { freshMobile, loginToken, seedStore, SMS_CODE, topPage, watchErrors } from './helpers'
 
 // a 1×1 PNG

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { api, DEMO_PACKAGE as PACKAGE, DEMO_TECH_USER as TECH_USER, equipCustomer, loginToken, pickSlot, seedStore, topPage, watchErrors } from './helpers'
 
 async function customer(request: APIRequestContext, balance = 0): Promise<string> {
@@ -110,5 +110,37 @@ test('a balance too short to pay says "支付失败" and leaves the order unpaid
   await expect(page.getByText('支付失败')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/toyy/toyy')
   expect((await orders(request, token)).map((o) => Number(o.status))).toEqual([0])
+  errs.expectNone()
+})
+
+test("while another day's slots load, the popup offers none of the old day's to tap", async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const token = await customer(request)
+  // tomorrow's reply is held until the journey lets it go
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/updatetime', async (route) => {
+    if (route.request().postDataJSON()?.type === 1) await held
+    await route.continue()
+  })
+  await seedStore(page, { token })
+  await page.goto(`/#/pageA/toyy/toyy?cate_id=${PACKAGE}&user_id=${TECH_USER}`)
+  const form = topPage(page)
+  await expect(form.getByText('阜阳市颍州区清河路88号')).toBeVisible()
+  await form.getByTestId('time').click()
+  const popup = page.locator('.timepop')
+  const slots = popup.getByTestId('slots')
+  await expect(slots).toHaveAttribute('data-load', 'done')
+  await popup.getByText(/^明天/).click()
+  await expect(slots).toHaveAttribute('data-day', '1')
+  await expect(slots).toHaveAttribute('data-load', 'loading')
+  await expect(popup.locator('button.slot')).toHaveCount(0)
+  release()
+  await expect(slots).toHaveAttribute('data-load', 'done')
+  const first = popup.locator('button.slot:not(.slot--off)').first()
+  const time = (await first.innerText()).trim()
+  await first.click()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByTestId('time')).toContainText(`明天${time}`)
   errs.expectNone()
 })

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { api, atRoute as route, FUYANG, LOADING_PICTURES as IGNORE, loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 test('from the home screen through a package and the chooser to a technician profile without booking buttons', async ({ page }) => {
@@ -94,10 +94,13 @@ test('a store page with its technicians and reviews, all reviews, all technician
   // scrolling to the lower end asks for the next page until the list ends
   for (let i = 0; i < 6 && !(await all.getByText('没有更多了').isVisible()); i++) {
     const body = all.locator('.page__body')
+    const shown = await all.locator('.rv').count()
+    const next = page.waitForResponse((r) => r.url().endsWith('/api/storeinfo'))
     await body.evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(100)
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    await next
+    // the page's reviews are on show, or the list has said it ended
+    await expect.poll(async () => (await all.locator('.rv').count()) > shown || (await all.getByText('没有更多了').isVisible())).toBe(true)
   }
   await expect(all.getByText('没有更多了')).toBeVisible()
   expect(await all.locator('.rv').count()).toBeGreaterThan(firstPage)
@@ -137,7 +140,8 @@ test('hostile package text shows as text and runs nothing', async ({ page }) => 
   await expect(detail.getByText('点我')).toBeVisible()
   await detail.getByText('点我').click()
   await detail.getByText('下单须知正文').click()
-  await page.waitForTimeout(300)
+  // a handler smuggled in would have run on the click; two painted frames later it would show
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
   expect(dialogs).toEqual([])
   const html = await detail.locator('.rich-text').evaluateAll((els) => els.map((e) => e.innerHTML).join(''))

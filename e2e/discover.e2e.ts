@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 const FUYANG = { lng: 115.8145, lat: 32.8901, city: '阜阳市' }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { topPage, watchErrors } from './helpers'
 
 test('the finder lists the technicians near the phone, one photo marker each on the map', async ({ page }) => {

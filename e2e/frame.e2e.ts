@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 import routes from '../src/routes.json' with { type: 'json' }
 

@@ -65,13 +65,16 @@ export async function equipCustomer(request: APIRequestContext, token: string, b
   if (balance) expect((await api(request, '/dev/credit', { amount: balance }, token)).code).toBe(1)
 }
 
-/** Picks tomorrow's n-th free slot in the booking form's time popup. */
+/** Picks tomorrow's n-th free slot in the booking form's time popup, once tomorrow's slots are on show. */
 export async function pickSlot(page: Page, n: number): Promise<void> {
   const form = topPage(page)
   await form.getByTestId('time').click()
   const popup = page.locator('.timepop')
   await expect(popup.getByText('选择时间')).toBeVisible()
   await popup.getByText(/^明天/).click()
+  // the slot area names the day it shows and whether its reply has arrived
+  await expect(popup.getByTestId('slots')).toHaveAttribute('data-day', '1')
+  await expect(popup.getByTestId('slots')).toHaveAttribute('data-load', 'done')
   const free = popup.locator('button.slot:not(.slot--off)')
   await expect(free.nth(n)).toBeVisible()
   const time = (await free.nth(n).innerText()).trim()

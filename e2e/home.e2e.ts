@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, watchNetwork } from './fixtures'
 import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 test('with a stored token the home screen asks first, then fills the address line and the technician strip', async ({ page, request }) => {
@@ -29,9 +29,11 @@ test('without a token there is no prompt and no technician search; declining the
   const errs = watchErrors(page)
   const searches: string[] = []
   page.on('request', (r) => r.url().endsWith('/api/searchskill') && searches.push(r.url()))
+  const net = watchNetwork(page)
   await page.goto('/#/pages/index/index')
   await expect(topPage(page).getByTestId('package-row').first()).toBeVisible()
-  await page.waitForTimeout(500)
+  // every request of the start is answered: a prompt or a search would have come by now
+  await net.idle()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   expect(searches).toEqual([])
 

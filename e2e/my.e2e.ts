@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { api, loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 test('the My tab shows the summary, its entries, and a nickname changed in the profile after saving', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { api, DEMO_PACKAGE as PACKAGE, DEMO_TECH_USER as TECH_USER, equipCustomer, loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 /** A new customer with an address and one order paid from the balance; returns the token and order id. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { api, loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 const picker = (page: Page) => page.locator('.van-popup:visible .van-picker')

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { api, equipCustomer, LOADING_PICTURES, loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 /** A running bargain of the demo user, with its word. */
@@ -60,6 +60,8 @@ test('a customer buys a product with credits refused and the balance accepted, t
   const detail = topPage(page)
   await expect(detail).toHaveAttribute('data-route', 'pageA/goodsdetail/goodsdetail')
   await expect(detail.getByText('—— 商品详情 ——')).toBeVisible()
+  // the product has arrived (the buy bar does nothing before it)
+  await expect(detail.getByText('红枣桂圆养生茶').first()).toBeVisible()
   await detail.getByText('立即购买').click()
 
   const form = topPage(page)

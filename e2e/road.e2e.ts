@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { api, atRoute as at, equipCustomer, freshMobile, FUYANG, LOADING_PICTURES as IGNORE, pickSlot, seedStore, SMS_CODE, topPage, watchErrors } from './helpers'
 
 test.use({ actionTimeout: 15_000 })

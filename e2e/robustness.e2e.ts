@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, watchNetwork } from './fixtures'
 import { seedStore, topPage } from './helpers'
 import routes from '../src/routes.json' with { type: 'json' }
 
@@ -20,13 +20,14 @@ for (const [name, data] of SHAPES) {
     const errors: string[] = []
     let at = ''
     page.on('pageerror', (e) => errors.push(`${at}: ${e}`))
+    const net = watchNetwork(page)
     await seedStore(page, { token: 'any', lat: 32.89, lng: 115.81, city: '阜阳市' })
     await page.route('**/api/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data }) }))
     for (const [i, r] of (routes as { path: string }[]).entries()) {
       at = r.path
       await page.goto(`/?shape=${i}#/${r.path}?id=1`)
       await expect(topPage(page)).toHaveAttribute('data-route', r.path)
-      await page.waitForTimeout(150)
+      await net.idle()
       const text = (await topPage(page).innerText()) ?? ''
       expect(text, `${r.path} shows "undefined"`).not.toMatch(/undefined/)
       expect(text, `${r.path} shows "NaN"`).not.toMatch(/\bNaN\b/)

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { api, loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 // a 1×1 PNG

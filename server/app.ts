@@ -46,7 +46,8 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
   const mediaDir = path.join(settings.dataDir, 'media')
   fs.mkdirSync(mediaDir, { recursive: true })
   const db = openDb(opts.dbFile ?? path.join(settings.dataDir, 'lunvara.db'))
-  const clock = { offset: 0 }
+  // a pinned start moves the whole clock, so the service's "today" is the pinned day
+  const clock = { offset: settings.clockAt === null ? 0 : settings.clockAt - Math.floor(Date.now() / 1000) }
   const now = () => Math.floor(Date.now() / 1000) + clock.offset
   await seedIfEmpty(db, settings, mediaDir, now())
 
@@ -68,6 +69,12 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     reply.header('X-Content-Type-Options', 'nosniff')
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
+  if (settings.replyDelayMs > 0) {
+    app.addHook('onSend', async (req, _reply, payload) => {
+      if (req.url.startsWith('/api/')) await new Promise((r) => setTimeout(r, settings.replyDelayMs))
+      return payload
+    })
+  }
 
   app.setErrorHandler((err: Error & { validation?: unknown; statusCode?: number }, _req, reply) => {
     if (err instanceof Unauthorized) return reply.code(401).send({ code: 401, msg: err.message || '请先登录', data: null })

@@ -17,6 +17,18 @@ export interface Settings {
   /** development endpoints under /dev (lifecycle advance, payment notification) */
   devEndpoints: boolean
   logRequests: boolean
+  /** Unix seconds at which the service clock starts (it runs on from there); null = the machine's clock */
+  clockAt: number | null
+  /** milliseconds every API reply is held back, to try the app on a slow network; 0 = none */
+  replyDelayMs: number
+}
+
+/** An ISO time such as 2026-12-31T23:59:00+08:00, as Unix seconds; a bad value stops the service. */
+export function parseClockAt(raw: string | undefined): number | null {
+  if (raw === undefined || raw.trim() === '') return null
+  const ms = Date.parse(raw)
+  if (!Number.isFinite(ms)) throw new Error(`CLOCK_AT is not an ISO time: ${raw}`)
+  return Math.floor(ms / 1000)
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -31,5 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     lifecycleSeconds: Number(env.LIFECYCLE_SECONDS ?? 60),
     devEndpoints: env.DEV_ENDPOINTS !== '0',
     logRequests: env.LOG_REQUESTS === '1',
+    clockAt: parseClockAt(env.CLOCK_AT),
+    replyDelayMs: Math.max(0, Number(env.REPLY_DELAY_MS ?? 0) || 0),
   }
 }

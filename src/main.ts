@@ -1,6 +1,8 @@
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
+import './styles/tokens.css'
 import './styles.css'
+import './styles/blocks.css'
 import { createConfig } from './common/config'
 import { choosePlatform } from './platform'
 import { createServices, ServicesKey } from './services'
@@ -8,7 +10,7 @@ import { entryUrl, launch } from './launch'
 import { mirrorAddress } from './common/nav'
 import { runBackGuard } from './common/backguard'
 import { DEFAULT_TITLE } from './routes'
-import { installAppLinks } from './platform/applinks'
+import { installAppLinks } from './platform/applink/links'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './pages/index/index.vue'
 
@@ -32,7 +34,7 @@ async function start() {
     if (location.hash !== mirrored) nav.relaunch(entryUrl(location.hash))
   })
   platform.system.onBack(() => runBackGuard() || nav.back(1))
-  void installAppLinks(nav, platform.system.isNative())
+  void installAppLinks(nav, platform.applink)
   // A browser's back button goes back one page: one guard entry stands above the app's own.
   history.replaceState({ lv: 'base' }, '')
   history.pushState({ lv: 'guard' }, '')

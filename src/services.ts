@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { AppConfig } from '@/common/config'
-import type { Platform } from '@/platform/types'
+import type { Platform, ToastOptions } from '@/platform/types'
 import { createApiClient, type ApiClient } from '@/api/http.interceptor'
 import { createUpload, type UploadCall } from '@/api/upload'
 import { createLocalStore, type LocalStore } from '@/common/store'
@@ -8,6 +8,7 @@ import { createNavigator, type Navigator } from '@/common/nav'
 import { createEventBus, type EventBus } from '@/common/bus'
 import { createOss, type Oss } from '@/common/oss'
 import { createPermissionHelpers, type PermissionHelpers } from '@/common/permissions'
+import { screenToast } from '@/platform/ui/toast'
 
 /** Everything a screen may use to talk to the world. */
 export interface Services extends PermissionHelpers {
@@ -32,7 +33,8 @@ export interface Services extends PermissionHelpers {
   $oss: Oss
   $goto(url: string): void
   $back(): void
-  $toast(text: string): void
+  /** the one toast of screens and components; no icon unless asked */
+  $toast(text: string, options?: ToastOptions): void
   /** status-bar height + 20 (px) */
   $safeT: number
   $uploadurl: string
@@ -66,12 +68,10 @@ export function createServices(config: AppConfig, platform: Platform, stored: Re
     $oss: createOss(config.url),
     $goto: (url) => nav.open(url),
     $back: () => nav.back(1),
-    $toast: (text) => platform.ui.toast(text, { icon: 'none' }),
-    // the permission module installs +10 first; the screen-wide helpers' +20 is the one in force
-    $safeT: platform.system.statusBarHeight() + 10,
+    $toast: screenToast(platform.ui),
+    $safeT: platform.system.statusBarHeight() + 20,
     $uploadurl: config.uploadUrl,
   }
-  s.$safeT = platform.system.statusBarHeight() + 20
   return s
 }
 

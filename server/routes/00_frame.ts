@@ -107,4 +107,6 @@ export default function register(ctx: Ctx): void {
   })
 
   app.get('/dev/appversion', async () => ({ versionName: '1.0.7', versionCode: 107, url: '' }))
+  // browser journeys set the page's clock to the service's, which CLOCK_AT may have moved
+  if (ctx.settings.devEndpoints) app.get('/dev/clock', async () => ({ now: ctx.now() }))
 }

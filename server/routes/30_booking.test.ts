@@ -44,6 +44,11 @@ let slotSeq = 0
 function addSlot(at: number, state = 0): number {
   return Number(sql('INSERT INTO slots (technician_id, starttime, state) VALUES (?, ?, ?)', tech, at + ++slotSeq, state).lastInsertRowid)
 }
+/** a free slot of some other technician, tomorrow */
+function otherTechSlot(): number {
+  const other = (t.db.prepare('SELECT id FROM technicians WHERE id != ? LIMIT 1').get(tech) as { id: number }).id
+  return Number(sql('INSERT INTO slots (technician_id, starttime, state) VALUES (?, ?, 0)', other, tomorrowAt(15) + ++slotSeq).lastInsertRowid)
+}
 const slotStart = (id: number) => (t.db.prepare('SELECT starttime FROM slots WHERE id = ?').get(id) as { starttime: number }).starttime
 function giveCoupon(token: string, amountFen: number, thresholdFen: number, packageId: number | null, expires = t.ctx.now() + 86400): number {
   const c = Number(sql('INSERT INTO coupons (name, amount_fen, threshold_fen, package_id) VALUES (?, ?, ?, ?)', '测试券', amountFen, thresholdFen, packageId).lastInsertRowid)
@@ -144,6 +149,8 @@ describe('appointment form data', () => {
 
   it('should take the night rate for a slot after 22:00', async () => {
     expect([isNight(tomorrowAt(22, 30)), isNight(tomorrowAt(5)), isNight(tomorrowAt(6)), isNight(tomorrowAt(21, 59))]).toEqual([true, true, false, false])
+    // the boundaries themselves, and midnight
+    expect([isNight(tomorrowAt(22)), isNight(tomorrowAt(6) - 1), isNight(tomorrowAt(0)), isNight(tomorrowAt(22) - 1)]).toEqual([true, true, true, false])
     const token = await t.login()
     const address_id = addAddress(token, 5)
     const time_id = addSlot(tomorrowAt(22, 30))
@@ -215,6 +222,9 @@ describe('order creation', () => {
     ['no slot', () => ({ time_id: '' }), '请选择服务时间'],
     ['a slot of the past', () => ({ time_id: addSlot(t.ctx.now() - 3600) }), '该时间段已过期，请重新选择'],
     ['a closed slot', () => ({ time_id: addSlot(tomorrowAt(12), 2) }), '该时间段已被预约'],
+    ['a booked slot', () => ({ time_id: addSlot(tomorrowAt(12, 10), 1) }), '该时间段已被预约'],
+    ['a slot of another technician', () => ({ time_id: otherTechSlot() }), '该时间段不属于该技师，请重新选择'],
+    ['a slot that does not exist', () => ({ time_id: 99999999 }), '该时间段不存在，请重新选择'],
     ['no address', () => ({ time_id: addSlot(tomorrowAt(12, 30)), address_id: '' }), '请选择服务地址'],
     ['a payment method that does not exist', () => ({ time_id: addSlot(tomorrowAt(13)), paytype: 2 }), '参数错误'],
     ['no quantity', () => ({ time_id: addSlot(tomorrowAt(13, 30)), num: 0 }), '参数错误'],

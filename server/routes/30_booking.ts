@@ -136,8 +136,9 @@ export default function register(ctx: Ctx): void {
   /** the chosen slot of the technician; null when none was chosen */
   const slotOf = (raw: unknown, t: Tech): SlotRow | null => {
     if (unchosen(raw)) return null
-    const s = db.prepare('SELECT * FROM slots WHERE id = ? AND technician_id = ?').get(Number(raw), t.id) as SlotRow | undefined
-    if (!s) throw new Refuse('请选择服务时间')
+    const s = db.prepare('SELECT * FROM slots WHERE id = ?').get(Number(raw)) as SlotRow | undefined
+    if (!s) throw new Refuse('该时间段不存在，请重新选择')
+    if (s.technician_id !== t.id) throw new Refuse('该时间段不属于该技师，请重新选择')
     return s
   }
 

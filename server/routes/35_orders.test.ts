@@ -23,6 +23,9 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 let seq = 0
+function otherTech(): number {
+  return (t.db.prepare('SELECT id FROM technicians WHERE id != ? LIMIT 1').get(tech.id) as { id: number }).id
+}
 /** A user with a token and a balance. */
 async function customer(balanceFen = 100000) {
   const token = await t.login()
@@ -413,11 +416,19 @@ describe('selecting the start of a formed group', () => {
     expect((await t.post('/selecttime', { id, time_id: slot }, c.token)).body).toMatchObject({ code: 0, msg: '已选择过服务时间' })
   })
 
-  it('should refuse a booked slot', async () => {
+  it.each([
+    ['a booked slot', () => ({ tech: tech.id, at: t.ctx.now() + 86400 * 6, state: 1 }), '该时间段已被预约'],
+    ['a closed slot', () => ({ tech: tech.id, at: t.ctx.now() + 86400 * 6, state: 2 }), '该时间段已被预约'],
+    ['a slot of the past', () => ({ tech: tech.id, at: t.ctx.now() - 600, state: 0 }), '该时间段已过期'],
+    ['a slot of another technician', () => ({ tech: otherTech(), at: t.ctx.now() + 86400 * 6, state: 0 }), '该时间段不属于该技师'],
+  ])('should refuse %s and leave the order without a time', async (_, make, msg) => {
     const c = await customer()
     const id = order(c.id, { ordertype: 1, pin_state: 1, is_allow: 0, status: 1 })
-    const slot = Number(t.db.prepare('INSERT INTO slots (technician_id, starttime, state) VALUES (?, ?, 1)').run(tech.id, t.ctx.now() + 86400 * 6 + seq * 1800).lastInsertRowid)
-    expect((await t.post('/selecttime', { id, time_id: slot }, c.token)).body).toMatchObject({ code: 0, msg: '该时间段已被预约' })
+    const { tech: owner, at, state } = make()
+    const slot = Number(t.db.prepare('INSERT INTO slots (technician_id, starttime, state) VALUES (?, ?, ?)').run(owner, at + ++seq, state).lastInsertRowid)
+    expect((await t.post('/selecttime', { id, time_id: slot }, c.token)).body).toMatchObject({ code: 0, msg })
+    expect(t.db.prepare('SELECT is_allow, slot_id FROM orders WHERE id = ?').get(id)).toMatchObject({ is_allow: 0 })
+    expect(t.db.prepare('SELECT state, order_id FROM slots WHERE id = ?').get(slot)).toEqual({ state, order_id: null })
   })
 })
 

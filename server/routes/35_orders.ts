@@ -166,10 +166,11 @@ export default function register(ctx: Ctx): void {
     if (o.ordertype !== 1 || o.pin_state !== 1) throw new Refuse('拼团成功后才能选择时间')
     if (o.is_allow !== 0) throw new Refuse('已选择过服务时间')
     if (o.status < 1) throw new Refuse('订单未支付')
-    const slot = db.prepare('SELECT * FROM slots WHERE id = ? AND technician_id = ?').get(Number(body.time_id), o.technician_id) as
-      | { id: number; starttime: number; state: number }
+    const slot = db.prepare('SELECT * FROM slots WHERE id = ?').get(Number(body.time_id)) as
+      | { id: number; technician_id: number; starttime: number; state: number }
       | undefined
     if (!slot) throw new Refuse('该时间段不存在')
+    if (slot.technician_id !== o.technician_id) throw new Refuse('该时间段不属于该技师')
     if (slot.state !== 0) throw new Refuse('该时间段已被预约')
     if (slot.starttime <= ctx.now()) throw new Refuse('该时间段已过期')
     db.transaction(() => {

@@ -42,6 +42,34 @@ describe('SMS count-down', () => {
     expect(ev.onStart).toHaveBeenCalledTimes(2)
   })
 
+  it('should count by the clock when the timer fires late (a phone in the background)', () => {
+    const seen: string[] = []
+    const ev = { onChange: (t: string) => seen.push(t), onEnd: vi.fn() }
+    const cd = createCountdown(ev, 60)
+    cd.start()
+    // 40 s pass with no timer fired, then one fires
+    vi.setSystemTime(Date.now() + 40_000)
+    vi.advanceTimersByTime(1000)
+    expect(seen.at(-1)).toBe('19s后重新获取')
+    vi.setSystemTime(Date.now() + 30_000)
+    vi.advanceTimersByTime(1000)
+    expect(seen.at(-1)).toBe(TIP_AGAIN)
+    expect(ev.onEnd).toHaveBeenCalledOnce()
+    expect(cd.counting()).toBe(false)
+  })
+
+  it('should go on from what was left when the phone clock is set back', () => {
+    const seen: string[] = []
+    const cd = createCountdown({ onChange: (t) => seen.push(t) }, 60)
+    cd.start()
+    vi.setSystemTime(Date.now() - 3600_000)
+    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(1000)
+    expect(seen).toEqual(['60s后重新获取', '59s后重新获取'])
+    vi.advanceTimersByTime(59_000)
+    expect(seen.at(-1)).toBe(TIP_AGAIN)
+  })
+
   it('should ignore a second start while counting, and stop without an end report', () => {
     const ev = { onStart: vi.fn(), onEnd: vi.fn() }
     const cd = createCountdown(ev, 60)

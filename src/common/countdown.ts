@@ -37,10 +37,20 @@ export function createCountdown(ev: CountdownEvents, seconds = SMS_SECONDS): Cou
     start() {
       if (timer) return
       left = seconds
+      // counted against a deadline: a phone in the background fires the timer late or not at all,
+      // and the code must be askable again when the minute is over, not 60 ticks later
+      let deadline = Date.now() + seconds * 1000
+      let last = Date.now()
       ev.onStart?.()
       say(tipCounting(left))
       timer = setInterval(() => {
-        left -= 1
+        const t = Date.now()
+        // the phone's clock was set back: go on from what was left
+        if (t < last) deadline = t + left * 1000
+        last = t
+        const now = Math.min(seconds, Math.ceil((deadline - t) / 1000))
+        if (now === left && now > 0) return
+        left = now
         if (left > 0) return say(tipCounting(left))
         c.stop()
         say(TIP_AGAIN)

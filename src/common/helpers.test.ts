@@ -171,4 +171,15 @@ describe('screen-wide helpers', () => {
     expect(w.s.$safeT).toBe(44)
     expect(w.s.$uploadurl).toBe('https://api.test/api/upload')
   })
+
+  it.each([
+    ['no options', undefined, { icon: 'none' }],
+    ['an icon', { icon: 'success' }, { icon: 'success' }],
+    ['a duration only', { duration: 3000 }, { icon: 'none', duration: 3000 }],
+    ['an icon and a duration', { icon: 'fail', duration: 500 }, { icon: 'fail', duration: 500 }],
+  ] as const)('should toast plain text unless asked otherwise, given %s', (_n, options, shown) => {
+    const w = createTestWorld()
+    w.s.$toast('已保存', options)
+    expect(w.ui.toastCalls).toEqual([{ text: '已保存', opts: shown }])
+  })
 })

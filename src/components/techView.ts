@@ -1,5 +1,5 @@
 import { asNum, asText, is } from '@/common/safe'
-import { formatTime } from '@/common/time'
+import { serviceTime } from '@/common/time'
 
 // Display rules shared by the technician cards of the chooser, the store and the followed list.
 
@@ -15,10 +15,10 @@ export function kmText(juli: unknown): string {
   return Number.isFinite(n) ? n.toFixed(2) : ''
 }
 
-/** "hh:MM" of a time record's field, '' when the record or the time is missing. */
+/** "hh:MM" of a time record's field in the service's zone (a bookable time), '' when the record or the time is missing. */
 export function clockOf(rec: unknown, field: string): string {
   if (!rec || typeof rec !== 'object') return ''
-  return formatTime((rec as Record<string, unknown>)[field], 'hh:MM')
+  return serviceTime((rec as Record<string, unknown>)[field], 'hh:MM')
 }
 
 /** Followed unless `collectStatus` is empty or 0. */

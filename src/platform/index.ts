@@ -1,13 +1,21 @@
 import { Capacitor } from '@capacitor/core'
 import type { AppConfig } from '@/common/config'
 import type { Platform } from './types'
-import { createFetchHttp } from './web/http'
-import { createWebStorage } from './web/storage'
-import { createVantUi } from './web/ui'
-import { createWebLocation, createWebPermissions, createWebSystem, createWebUpdate } from './web/system'
-import { createHttpAmap, createWebLauncher, createWebMedia, createWebWechat } from './web/others'
-import { createMapPointChooser } from './mapchooser'
-import { createWebPayment } from './web/payment'
+import { createFetchHttp } from './http/web'
+import { createWebStorage } from './storage/web'
+import { createVantUi } from './ui/web'
+import { createWebSystem } from './system/web'
+import { createWebPermissions } from './permissions/web'
+import { createWebLocation } from './location/web'
+import { createWebUpdate } from './update/web'
+import { createWebWechat } from './wechat/web'
+import { createWebLauncher } from './launcher/web'
+import { createWebMedia } from './media/web'
+import { createHttpAmap } from './amap/web'
+import { DEFAULT_CENTRE } from './mapchooser/types'
+import { createMapPointChooser } from './mapchooser/web'
+import { createWebPayment } from './payment/web'
+import { createWebAppLinks } from './applink/web'
 
 export function createWebPlatform(config: AppConfig): Platform {
   const amap = createHttpAmap(config.amapUrl, config.amapWebKey, config.amapRouteKey)
@@ -26,13 +34,11 @@ export function createWebPlatform(config: AppConfig): Platform {
     amap,
     launcher: createWebLauncher(),
     mapChooser: createMapPointChooser({ amap, location, tileUrl: config.tileUrl, fallback: DEFAULT_CENTRE }),
+    applink: createWebAppLinks(),
   }
 }
 
-/** Where a map opens when neither the caller nor the phone gives a point. */
-export const DEFAULT_CENTRE = { longitude: 115.814504, latitude: 32.890124 }
-
-/** Chosen once at start-up; the native half is loaded only inside the shell. */
+/** Chosen once at start-up; the native halves are loaded only inside the shell. */
 export async function choosePlatform(config: AppConfig): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./native')

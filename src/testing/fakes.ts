@@ -1,8 +1,10 @@
-// Fakes for unit tests: a scripted server behind the real ApiClient, and recording platform services.
-import { createConfig } from '@/common/config'
-import { createServices, type Services } from '@/services'
-import { HttpFailure, type HttpAdapter, type Platform, type Position, type PickedPoint, type PayProvider, type AmapTip } from '@/platform/types'
+// Fakes for unit tests: a scripted server behind the real ApiClient; the recording platform
+// services are composed in ./services.
+import type { Services } from '@/services'
+import { HttpFailure, type HttpAdapter } from '@/platform/types'
 import type { EndpointPath, Res } from '@contract'
+
+export { createTestWorld, TEST_BASE, TEST_MEDIA, type FakeUi, type TestWorld } from './services'
 
 export interface ScriptedCall {
   path: string
@@ -95,116 +97,6 @@ export function createScriptedServer(baseUrl: string): { server: ScriptedServer;
     },
   }
   return { server, http, uploads, uploadReply }
-}
-
-export interface FakeUi {
-  toasts: string[]
-  loadingText: string | null
-  loadings: string[]
-  /** answers of the next confirm dialogs, in order; default true */
-  confirmAnswers: boolean[]
-  confirms: { title?: string; content: string }[]
-  alerts: string[]
-  previews: { urls: string[]; start: number }[]
-  titles: string[]
-}
-
-export interface TestWorld {
-  s: Services
-  server: ScriptedServer
-  ui: FakeUi
-  uploads: { url: string; fields: Record<string, string> }[]
-  uploadReply: { status: number; body: string }
-  stored: Map<string, string>
-  platform: Platform
-  /** next position answer of the positioning service (an Error = refused) */
-  position: { next: Position | Error }
-  payments: { provider: PayProvider; orderInfo: unknown }[]
-  payResults: boolean[]
-  mapChoice: { next: PickedPoint | null }
-  permissionAnswers: Record<string, 1 | 0 | -1>
-  amapTips: { next: AmapTip[] }
-  /** the OS the fake system reports */
-  os: { value: 'ios' | 'android' | 'web' | '' }
-}
-
-export const TEST_BASE = 'https://api.test/api'
-export const TEST_MEDIA = 'https://media.test'
-
-/** Services for a screen under test; `stored` seeds LocalStore (values as they would be stored). */
-export function createTestWorld(opts: { stored?: Record<string, unknown>; statusBar?: number } = {}): TestWorld {
-  const config = {
-    ...createConfig({ VITE_BASE_URL: TEST_BASE, VITE_MEDIA_URL: TEST_MEDIA } as ImportMetaEnv),
-    amapUrl: 'https://amap.test',
-  }
-  const { server, http, uploads, uploadReply } = createScriptedServer(config.baseUrl)
-  const ui: FakeUi = { toasts: [], loadingText: null, loadings: [], confirmAnswers: [], confirms: [], alerts: [], previews: [], titles: [] }
-  const stored = new Map<string, string>()
-  const position: TestWorld['position'] = { next: new Error('no position') }
-  const payments: TestWorld['payments'] = []
-  const payResults: boolean[] = []
-  const mapChoice: TestWorld['mapChoice'] = { next: null }
-  const permissionAnswers: Record<string, 1 | 0 | -1> = {}
-  const amapTips: TestWorld['amapTips'] = { next: [] }
-  const os: TestWorld['os'] = { value: 'android' }
-  const platform: Platform = {
-    http,
-    storage: { loadAll: async () => Object.fromEntries(stored), set: (k, v) => void stored.set(k, v), remove: (k) => void stored.delete(k) },
-    system: { os: () => os.value, statusBarHeight: () => opts.statusBar ?? 20, isNative: () => false, onBack: () => undefined, hideSplash: () => undefined },
-    permissions: {
-      locationServiceOn: async () => true,
-      requestLocation: async () => permissionAnswers.location ?? 1,
-      iosCameraAuthorised: async () => (permissionAnswers.iosCamera ?? 1) === 1,
-      requestAndroid: async (p) => permissionAnswers[p] ?? 1,
-    },
-    ui: {
-      toast: (t) => void ui.toasts.push(t),
-      loading: (t) => {
-        ui.loadingText = t
-        ui.loadings.push(t)
-      },
-      hideLoading: () => void (ui.loadingText = null),
-      confirm: async (o) => {
-        ui.confirms.push({ title: o.title, content: o.content })
-        return ui.confirmAnswers.length ? (ui.confirmAnswers.shift() as boolean) : true
-      },
-      alert: async (c) => void ui.alerts.push(c),
-      previewImage: (urls, start = 0) => void ui.previews.push({ urls, start }),
-      setTitle: (t) => void ui.titles.push(t),
-    },
-    update: { installedVersion: () => '1.0.7', check: async () => null },
-    location: {
-      getPosition: async () => {
-        const p = position.next
-        if (p instanceof Error) throw p
-        return p
-      },
-    },
-    payment: {
-      pay: async (provider, orderInfo) => {
-        payments.push({ provider, orderInfo })
-        return payResults.length ? (payResults.shift() as boolean) : true
-      },
-    },
-    wechat: {
-      available: async () => false,
-      login: async () => ({ code: 'wx-code' }),
-      shareLink: async () => undefined,
-      shareImage: async () => undefined,
-      openCustomerService: async () => undefined,
-    },
-    media: { chooseImage: async () => [], saveImage: async () => undefined, copy: async () => undefined, call: () => undefined, openUrl: () => undefined },
-    amap: {
-      inputTips: async () => ({ status: '1', tips: amapTips.next }),
-      around: async () => ({ status: '1', pois: [] }),
-      driving: async () => ({ status: '1', route: { paths: [] } }),
-    },
-    launcher: { canOpen: async () => false, open: async () => false },
-    mapChooser: { choose: async () => mapChoice.next },
-  }
-  for (const [k, v] of Object.entries(opts.stored ?? {})) stored.set(k, JSON.stringify(v))
-  const s = createServices(config, platform, Object.fromEntries(stored))
-  return { s, server, ui, uploads, uploadReply, stored, platform, position, payments, payResults, mapChoice, permissionAnswers, amapTips, os }
 }
 
 /** The stack as route paths with their query text, bottom first. */

@@ -19,8 +19,8 @@ export function createBindzfb(s: Services) {
   }
 
   async function bindzfb() {
-    if (!state.account) return s.ui.toast('请输入支付宝账号', { icon: 'none' })
-    if (!state.zfbname) return s.ui.toast('请输入支付宝姓名', { icon: 'none' })
+    if (!state.account) return s.$toast('请输入支付宝账号')
+    if (!state.zfbname) return s.$toast('请输入支付宝姓名')
     try {
       const r = await s.api.post('/updateuserpay', { type: 'update', alipay_name: state.zfbname, alipay: state.account })
       toastThen(s, r.msg, () => s.nav.back(1))

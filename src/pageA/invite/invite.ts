@@ -85,7 +85,7 @@ export function createInvite(s: Services) {
       // getBytes resolves only for a 200 reply
       await s.http.getBytes(url)
       await s.media.saveImage(url)
-      s.ui.toast('保存成功', { icon: 'none' })
+      s.$toast('保存成功')
     } catch {
       // failures are not shown
     }

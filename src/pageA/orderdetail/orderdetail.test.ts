@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createOrderdetail, dayLabels, detailButtons, promotion, slotGroups, stepsDone } from './orderdetail'
+import { dayLabels } from '@/common/time'
+import { createOrderdetail, detailButtons, promotion, slotGroups, stepsDone } from './orderdetail'
 
 const info = (o: Record<string, unknown> = {}) => ({ id: 12, status: 1, isaccept: 1, service_id: 5003, traveltype: 0, orderdetail: { mobile: '13900001111' }, ...o })
 
@@ -79,7 +80,7 @@ describe('loading', () => {
   })
 
   it('should label the next three days without leading zeros', () => {
-    expect(dayLabels(new Date(2026, 11, 31, 23, 0))).toEqual(['今天 12.31', '明天 1.1', '后天 1.2'])
+    expect(dayLabels(new Date(2026, 11, 31, 23, 0).getTime())).toEqual(['今天 12.31', '明天 1.1', '后天 1.2'])
   })
 })
 
@@ -196,6 +197,30 @@ describe('start time of a formed group', () => {
     expect(stackOf(w.s)).toHaveLength(2)
     vi.advanceTimersByTime(1)
     expect(stackOf(w.s)).toEqual(['pages/order/order'])
+  })
+
+  it('should show only the highlighted day, dropping a late reply for another day', async () => {
+    const w = createTestWorld()
+    const gates: (() => void)[] = []
+    w.server.on('/updatetime', (body: Record<string, unknown>) => {
+      const data = [{ id: 100 + Number(body.type ?? 0), starttime: now + 86400 * Number(body.type ?? 0) + 600, state: 0 }]
+      if (body.type !== 1) return { code: 1, msg: 'ok', data }
+      return new Promise((resolve) => gates.push(() => resolve({ code: 1, msg: 'ok', data })))
+    })
+    const page = createOrderdetail(w.s)
+    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
+    await page.gettime()
+    expect(w.server.last('/updatetime')?.body).toEqual({ service_id: 5003 })
+    expect(page.state.timesa.map((t) => t.id)).toEqual([100])
+    page.choosetime()
+    const slow = page.chooseday(1)
+    expect(page.state.timesa).toEqual([])
+    expect(page.state.slotLoad).toBe('loading')
+    await page.chooseday(2)
+    gates.forEach((open) => open())
+    await slow
+    expect(page.state.current).toBe(2)
+    expect(page.state.timesa.map((t) => t.id)).toEqual([102])
   })
 
   it('should keep the popup open when the slot is refused', async () => {

@@ -5,28 +5,12 @@ import type { OrderDetail } from '@contract/orders'
 import { withQuery } from '@/common/nav'
 import { toastThen } from '@/common/flow'
 import { createPayFlow } from '@/common/payrun'
-import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
+import { asNum, asRecord, asText, is } from '@/common/safe'
 import { requestRefund } from '@/pages/order/cancel'
+import { dayLabels } from '@/common/time'
+import { createSlotPicker, type Slot, type SlotLoad } from '@/features/booking/slotPicker'
 
-export interface Slot {
-  id: number | string
-  starttime: number
-  state: number | string
-}
-
-/** Slots later than `nowtime`: the free ones, then the booked, then the closed, each in reply order. */
-export function slotGroups(slots: Slot[], nowtime: number): Slot[] {
-  const later = slots.filter((t) => asNum(t.starttime) > nowtime)
-  return [0, 1, 2].flatMap((st) => later.filter((t) => is(t.state, st)))
-}
-
-/** "今天 12.23", "明天 12.24", "后天 12.25" from the phone's date. */
-export function dayLabels(now: Date): string[] {
-  return ['今天', '明天', '后天'].map((w, i) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
-    return `${w} ${d.getMonth() + 1}.${d.getDate()}`
-  })
-}
+export { slotGroups, type Slot } from '@/features/booking/slotPicker'
 
 export const STEPS = ['已接单', '已出发', '已到达', '开始服务', '已完成']
 
@@ -76,26 +60,26 @@ export function createOrderdetail(s: Services) {
     id: '',
     info: {} as Partial<OrderDetail> & Record<string, unknown>,
     timesa: [] as Slot[],
+    slotLoad: 'idle' as SlotLoad,
     days: [] as string[],
     current: 0,
-    cur: undefined as number | undefined,
+    cur: undefined as number | '' | undefined,
     nowtime: 0,
     selectTimeShow: false,
-    addre: { tid: '' as number | string },
+    addre: { tid: '' as number | string, tim: '' as number | '' },
     popshow: false,
     jsmobile: '',
   })
   const payFlow = createPayFlow(s)
 
-  async function gettime() {
+  // no `type` until a day tab is chosen: the service answers with its today
+  const picker = createSlotPicker(state, async (day) => {
     const body: Record<string, unknown> = { service_id: state.info.service_id }
-    if (state.cur !== undefined) body.type = state.cur
-    try {
-      const r = await s.api.post('/updatetime', body as never)
-      state.timesa = asArray<Slot>(r.data)
-    } catch {
-      // the popup keeps the slots it had
-    }
+    if (day !== '') body.type = day
+    return (await s.api.post('/updatetime', body as never)).data
+  })
+  function gettime() {
+    return picker.load(state.cur === undefined || state.cur === '' ? '' : state.cur)
   }
 
   async function init() {
@@ -111,7 +95,7 @@ export function createOrderdetail(s: Services) {
 
   function onLoad(query: Query) {
     state.id = query.id ?? ''
-    state.days = dayLabels(new Date())
+    state.days = dayLabels(Date.now())
     void init()
   }
 
@@ -153,32 +137,30 @@ export function createOrderdetail(s: Services) {
       s.media.call(mobile)
       state.popshow = false
     } catch {
-      s.ui.toast('暂时无法接通~', { icon: 'none' })
+      s.$toast('暂时无法接通~')
     }
   }
 
   function choosetime() {
-    state.nowtime = Math.floor(Date.now() / 1000)
-    state.selectTimeShow = true
+    picker.open()
   }
 
   function chooseday(i: number) {
-    state.current = i
-    state.cur = i
-    void gettime()
+    return picker.chooseday(i)
   }
 
   function mychoosetime(t: Slot) {
     if (!is(t.state, 0)) {
-      s.ui.toast('该时间段已被预约', { icon: 'none' })
+      s.$toast('该时间段已被预约')
       return
     }
     state.addre.tid = t.id
+    state.addre.tim = asNum(t.starttime)
   }
 
   async function Xztime() {
     if (state.addre.tid === '' || state.addre.tid === undefined) {
-      s.ui.toast('请选择时间', { icon: 'none' })
+      s.$toast('请选择时间')
       return
     }
     try {
@@ -195,5 +177,5 @@ export function createOrderdetail(s: Services) {
     return fns[key]()
   }
 
-  return { state, payFlow, onLoad, onShow, init, gettime, cancel, gopay, oclock, evaluate, invite, calljs, call, choosetime, chooseday, mychoosetime, Xztime, act }
+  return { state, payFlow, onLoad, onShow, init, gettime, cancel, gopay, oclock, evaluate, invite, calljs, call, choosetime, chooseday, retrySlots: picker.retry, mychoosetime, Xztime, act }
 }

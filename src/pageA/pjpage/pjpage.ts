@@ -51,7 +51,7 @@ export function createPjpage(s: Services) {
 
   async function goed() {
     if (!state.value1) {
-      s.ui.toast('评价内容不能为空!', { icon: 'none' })
+      s.$toast('评价内容不能为空!')
       return
     }
     try {

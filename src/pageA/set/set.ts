@@ -53,7 +53,7 @@ export function createSet(s: Services) {
     } catch {
       return
     }
-    s.ui.toast('已注销', { icon: 'none' })
+    s.$toast('已注销')
     await exit()
   }
 

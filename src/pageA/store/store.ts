@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { asRecord, asText } from '@/common/safe'
-import { amapViewLink, missingMapAppText } from '@/platform/applink'
+import { amapViewLink, missingMapAppText } from '@/platform/applink/maplink'
 
 type Rec = Record<string, unknown>
 

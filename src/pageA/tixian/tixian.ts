@@ -64,11 +64,11 @@ export function createTixian(s: Services) {
   }
 
   async function withdraw() {
-    if (state.money === '') return s.ui.toast('请输入提现金额', { icon: 'none' })
-    if (state.payType === '') return s.ui.toast('请选择提现方式', { icon: 'none' })
+    if (state.money === '') return s.$toast('请输入提现金额')
+    if (state.payType === '') return s.$toast('请选择提现方式')
     try {
       const r = await s.api.post('/withdraw', { num: state.money, type: state.payType, types: 'withdraw' })
-      if (r.msg) s.ui.toast(r.msg, { icon: 'none' })
+      if (r.msg) s.$toast(r.msg)
       void init()
     } catch {
       // already shown; the inputs stay

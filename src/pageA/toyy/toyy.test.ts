@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, type TestWorld } from '@/testing/fakes'
 import { parseUrl } from '@/common/nav'
-import { createToyy, dayLabels, showTotal } from './toyy'
+import { dayLabels } from '@/common/time'
+import { createToyy, showTotal } from './toyy'
 
 const ADDRESS = { id: 7, name: '张三', state: 1, mobile: '13900000000', area: '阜阳市颍州区清河路1号', cityb: '阜阳市' }
 const SETTLE = {
@@ -54,6 +55,8 @@ describe('appointment form load', () => {
   })
 
   it('should label a slot preselected by the server as today', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 2, 12, 0))
     const at = new Date(2026, 0, 2, 14, 30).getTime() / 1000
     const page = await open(world({ settle: { ...SETTLE, timeInfo: { id: 44, starttime: at } } }))
     expect(page.state.addre.tid).toBe(44)
@@ -69,8 +72,8 @@ describe('appointment form load', () => {
     expect(w.ui.toasts).toEqual(['请选择服务时间'])
   })
 
-  it('should label the three days from the phone date without leading zeros', () => {
-    expect(dayLabels(new Date(2026, 0, 31, 23, 59))).toEqual(['今天 1.31', '明天 2.1', '后天 2.2'])
+  it('should label the three days from the date without leading zeros', () => {
+    expect(dayLabels(new Date(2026, 0, 31, 23, 59).getTime())).toEqual(['今天 1.31', '明天 2.1', '后天 2.2'])
   })
 })
 
@@ -212,32 +215,125 @@ describe('time popup', () => {
     expect(page.view.slots.map((t) => t.id)).toEqual([2, 5, 3, 1])
   })
 
-  it('should refuse a taken slot and label a chosen one by the day tab', async () => {
+  it('should refuse a taken slot and label a chosen one by the day it belongs to', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 2, 8, 0))
     const w = world()
     const page = await open(w)
     page.tapSlot({ id: 3, starttime: at(14, 0), state: 1 })
     expect(w.ui.toasts).toEqual(['该时间段已被预约'])
     expect(page.state.addre.tid).toBe('')
     for (const [day, word] of [[1, '明天'], [2, '后天'], [0, '今天']] as const) {
-      page.chooseday(day)
-      await settle()
+      const slot = { id: 10 + day, starttime: at(9, 5) + day * 86400, state: 0 }
+      w.server.ok('/updatetime', [slot])
+      await page.chooseday(day)
       expect(w.server.last('/updatetime')?.body).toEqual({ service_id: '5001', type: day })
-      page.tapSlot({ id: 10 + day, starttime: at(9, 5), state: 0 })
+      page.tapSlot(page.view.slots[0])
       expect(page.state.choosedtime).toBe(`${word}09:05`)
     }
     expect(page.state.addre).toMatchObject({ tid: 10, tim: at(9, 5) })
     expect(page.state.selectTimeShow).toBe(false)
   })
 
-  it('should keep the previous slots when a day fails to load', async () => {
+  it("should name the slot's own day, not the highlighted tab's", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 2, 8, 0))
+    // the server preselects today's 14:00; the customer then looks at the day after tomorrow and closes
+    const page = await open(world({ settle: { ...SETTLE, timeInfo: { id: 44, starttime: at(14, 0) } } }))
+    await page.chooseday(2)
+    page.closeTime()
+    expect(page.state.choosedtime).toBe('今天14:00')
+    page.mychoosetime({ id: 45, starttime: at(10, 30) + 86400 })
+    expect(page.state.choosedtime).toBe('明天10:30')
+  })
+
+  it("should show a retry, not the previous day's slots, when a day fails to load", async () => {
     const w = world()
     w.server.ok('/updatetime', [{ id: 1, starttime: at(20, 0), state: 0 }])
     const page = await open(w)
     w.server.refuse('/updatetime', '网络繁忙')
-    page.chooseday(1)
-    await settle()
-    expect(page.state.timesa).toEqual([{ id: 1, starttime: at(20, 0), state: 0 }])
+    await page.chooseday(1)
+    expect(page.state.timesa).toEqual([])
+    expect(page.state.slotLoad).toBe('error')
     expect(page.state.current).toBe(1)
+    w.server.ok('/updatetime', [{ id: 2, starttime: at(20, 0) + 86400, state: 0 }])
+    await page.retrySlots()
+    expect(w.server.last('/updatetime')?.body).toEqual({ service_id: '5001', type: 1 })
+    expect(page.state.timesa.map((t) => t.id)).toEqual([2])
+    expect(page.state.slotLoad).toBe('done')
+  })
+})
+
+describe('time popup races', () => {
+  const at = (h: number, m: number) => new Date(2026, 0, 2, h, m).getTime() / 1000
+  const TODAY = [{ id: 1, starttime: at(16, 0), state: 0 }]
+  const TOMORROW = [{ id: 2, starttime: at(16, 30) + 86400, state: 0 }]
+  const AFTER = [{ id: 3, starttime: at(11, 30) + 2 * 86400, state: 0 }]
+
+  /** answers each day with its slots; days in `slow` wait until released */
+  function days(w: TestWorld, slow: number[] = []) {
+    const gates = new Map<number, () => void>()
+    w.server.on('/updatetime', (body: Record<string, unknown>) => {
+      const day = body.type === '' ? 0 : Number(body.type)
+      const data = [TODAY, TOMORROW, AFTER][day]
+      if (!slow.includes(day)) return { code: 1, msg: 'ok', data }
+      return new Promise((resolve) => gates.set(day, () => resolve({ code: 1, msg: 'ok', data })))
+    })
+    return { release: (day: number) => gates.get(day)?.() }
+  }
+
+  it('should take the old day away at once, so a quick tap books nothing on the wrong day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 2, 12, 0))
+    const w = world()
+    const gate = days(w, [1])
+    const page = await open(w)
+    page.gotim()
+    expect(page.view.slots.map((t) => t.id)).toEqual([1])
+    const loading = page.chooseday(1)
+    // while tomorrow loads nothing of today can be tapped
+    expect(page.state.slotLoad).toBe('loading')
+    expect(page.view.slots).toEqual([])
+    expect(page.state.addre.tid).toBe('')
+    gate.release(1)
+    await loading
+    expect(page.view.slots.map((t) => t.id)).toEqual([2])
+    page.tapSlot(page.view.slots[0])
+    expect(page.state.choosedtime).toBe('明天16:30')
+  })
+
+  it('should drop a reply for a day that is no longer highlighted', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 2, 12, 0))
+    const w = world()
+    const gate = days(w, [1])
+    const page = await open(w)
+    page.gotim()
+    const slow = page.chooseday(1)
+    await page.chooseday(2)
+    expect(page.view.slots.map((t) => t.id)).toEqual([3])
+    gate.release(1)
+    await slow
+    await settle()
+    expect(page.state.current).toBe(2)
+    expect(page.state.cur).toBe(2)
+    expect(page.view.slots.map((t) => t.id)).toEqual([3])
+    expect(page.state.slotLoad).toBe('done')
+  })
+
+  it('should name the days anew when the popup opens after midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 58))
+    const w = world()
+    days(w)
+    const page = await open(w)
+    expect(page.state.days).toEqual(['今天 12.31', '明天 1.1', '后天 1.2'])
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 1))
+    page.gotim()
+    expect(page.state.days).toEqual(['今天 1.1', '明天 1.2', '后天 1.3'])
+    await settle()
+    // today's slots are asked again for the new day
+    expect(w.server.callsTo('/updatetime')).toHaveLength(2)
   })
 })
 

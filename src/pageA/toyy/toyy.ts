@@ -3,14 +3,10 @@ import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
-import { formatTime } from '@/common/time'
+import { dayLabels, slotLabel } from '@/common/time'
+import { createSlotPicker, slotGroups, type Slot, type SlotLoad } from '@/features/booking/slotPicker'
 import type { AddressRecord } from '@/common/bus'
 
-export interface SlotView {
-  id: number | string
-  starttime: number
-  state: number | string
-}
 export interface Travel {
   distance: unknown
   distance_price: unknown
@@ -18,14 +14,6 @@ export interface Travel {
 }
 
 export const GOWAY = ['滴滴/出租', '公交/地铁']
-
-/** "今天 M.D", "明天 M.D", "后天 M.D" from the phone's date. */
-export function dayLabels(now: Date): string[] {
-  return ['今天', '明天', '后天'].map((word, i) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
-    return `${word} ${d.getMonth() + 1}.${d.getDate()}`
-  })
-}
 
 /** The total as shown: two decimals, "0" for exactly zero, nothing before the package is known. */
 export function showTotal(total: number | ''): string {
@@ -54,7 +42,8 @@ export function createToyy(s: Services) {
     days: [] as string[],
     current: 0,
     cur: '' as number | '',
-    timesa: [] as SlotView[],
+    timesa: [] as Slot[],
+    slotLoad: 'idle' as SlotLoad,
     nowtime: 0,
     selectTimeShow: false,
     choosedtime: '请选择时间',
@@ -78,10 +67,7 @@ export function createToyy(s: Services) {
     totalText: computed(() => showTotal(state.myallprice)),
     unitPrice: computed(() => asText(is(state.cateInfo.is_pin, 1) ? state.cateInfo.pin_price : state.cateInfo.price)),
     /** free slots, then booked, then closed, each later than the moment the popup opened */
-    slots: computed(() => {
-      const later = state.timesa.filter((t) => asNum(t.starttime) > state.nowtime)
-      return [0, 1, 2].flatMap((st) => later.filter((t) => is(t.state, st)))
-    }),
+    slots: computed(() => slotGroups(state.timesa, state.nowtime)),
     fee: computed(() => (state.curr === 1 ? '0' : asText(state.dist?.distance_price, '0'))),
     showCoupon: computed(() => !pin.value && !is(state.cateInfo.is_bargain, 1)),
     couponCount: computed(() => asNum(state.info.couponCount)),
@@ -121,11 +107,11 @@ export function createToyy(s: Services) {
     }
   }
 
+  // the label names the day the slot belongs to, whatever tab is highlighted
   function mychoosetime(slot: { id?: unknown; starttime?: unknown }) {
     state.addre.tid = slot.id as number
     state.addre.tim = slot.starttime as number
-    const word = state.cur === '' || state.cur === 0 ? '今天' : state.cur === 1 ? '明天' : '后天'
-    state.choosedtime = word + formatTime(slot.starttime, 'hh:MM')
+    state.choosedtime = slotLabel(asNum(slot.starttime), Date.now())
   }
 
   async function getinfo() {
@@ -143,13 +129,9 @@ export function createToyy(s: Services) {
     }
   }
 
-  async function gettime() {
-    try {
-      const r = await s.api.post('/updatetime', { service_id: state.user_id, type: state.cur })
-      state.timesa = asArray<SlotView>(r.data)
-    } catch {
-      // the previous day's slots stay
-    }
+  const picker = createSlotPicker(state, async (day) => (await s.api.post('/updatetime', { service_id: state.user_id, type: day })).data)
+  function gettime() {
+    return picker.load(state.cur === undefined ? '' : state.cur)
   }
 
   async function chefei() {
@@ -179,7 +161,7 @@ export function createToyy(s: Services) {
     void getlist()
     void getinfo()
     void gettime()
-    state.days = dayLabels(new Date())
+    state.days = dayLabels(Date.now())
     void chefei()
   }
 
@@ -189,21 +171,18 @@ export function createToyy(s: Services) {
   }
 
   function gotim() {
-    state.nowtime = Math.floor(Date.now() / 1000)
-    state.selectTimeShow = true
+    picker.open()
   }
   function closeTime() {
-    state.selectTimeShow = false
+    picker.close()
   }
 
   function chooseday(index: number) {
-    state.current = index
-    state.cur = index
-    void gettime()
+    return picker.chooseday(index)
   }
 
   /** a tap on a slot of the popup */
-  function tapSlot(slot: SlotView) {
+  function tapSlot(slot: Slot) {
     if (!is(slot.state, 0)) return s.$toast('该时间段已被预约')
     mychoosetime(slot)
   }
@@ -272,6 +251,7 @@ export function createToyy(s: Services) {
     gotim,
     closeTime,
     chooseday,
+    retrySlots: picker.retry,
     mychoosetime,
     tapSlot,
     choosegoway,

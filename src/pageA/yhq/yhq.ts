@@ -44,7 +44,7 @@ export function createYhq(s: Services) {
 
   function chose(c: HeldCoupon) {
     if (is(c.type, 1) && String(c.cate_id) !== String(state.cate_id)) {
-      s.ui.toast(`该优惠券仅限${asText(c.cname)}使用`, { icon: 'none' })
+      s.$toast(`该优惠券仅限${asText(c.cname)}使用`)
       return
     }
     if (!is(state.idchose, 1)) return
@@ -58,7 +58,7 @@ export function createYhq(s: Services) {
       toastThen(s, '已选择优惠券', () => s.nav.back(1))
       return
     }
-    s.ui.toast('不能使用该优惠券', { icon: 'none' })
+    s.$toast('不能使用该优惠券')
   }
 
   return { state, onLoad, chose }

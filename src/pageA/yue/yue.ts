@@ -87,11 +87,11 @@ export function createYue(s: Services) {
       const outcome = await payRun(s, paytype === 1 ? 'wxpay' : 'alipay', data)
       if (outcome === 'halted') return
       if (outcome === 'success') {
-        s.ui.toast('支付成功', { icon: 'none' })
+        s.$toast('支付成功')
         state.showb = false
         void ginfo()
       } else {
-        s.ui.toast('支付失败', { icon: 'none' })
+        s.$toast('支付失败')
         state.showb = false
       }
     } finally {

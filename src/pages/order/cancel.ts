@@ -29,13 +29,13 @@ export async function requestRefund(s: Services, o: Cancellable): Promise<boolea
     }
   }
   if (!dialog) {
-    s.ui.toast('无法申请退款', { icon: 'none' })
+    s.$toast('无法申请退款')
     return false
   }
   if (!(await s.ui.confirm(dialog))) return false
   try {
     const r = await s.api.post('/cancel', { id: o.id as number })
-    s.ui.toast(r.msg, { icon: 'none' })
+    s.$toast(r.msg)
     return true
   } catch {
     return false

@@ -93,7 +93,7 @@ export function createOrder(s: Services) {
   async function cancelpay(o: OrderListItem) {
     try {
       const r = await s.api.post('/cancelpay', { id: o.id })
-      s.ui.toast(r.msg, { icon: 'none' })
+      s.$toast(r.msg)
       await orders.reset()
     } catch {
       // shown by the client

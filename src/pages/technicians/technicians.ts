@@ -3,7 +3,7 @@ import type { Services } from '@/services'
 import { withQuery } from '@/common/nav'
 import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
 import { quiet } from '@/common/flow'
-import { formatTime } from '@/common/time'
+import { serviceTime } from '@/common/time'
 import type { TechSummary } from '@contract/catalogue'
 import type { CityRecord } from '@contract/home'
 
@@ -40,7 +40,7 @@ export function juliText(t: Tech): string {
 /** The earliest free time today as "今hh:MM"; empty without one. */
 export function earliestText(t: Tech): string {
   const info = t.timeInfo && typeof t.timeInfo === 'object' ? t.timeInfo : null
-  const at = info ? formatTime(info.starttime, 'hh:MM') : ''
+  const at = info ? serviceTime(info.starttime, 'hh:MM') : ''
   return at ? `今${at}` : ''
 }
 
@@ -165,7 +165,7 @@ export function createTechnicians(s: Services) {
       state.show = false
     },
     toDetail(t: Tech) {
-      if (is(t.is_rest, 1)) return s.ui.toast(REST_TOAST, { icon: 'none' })
+      if (is(t.is_rest, 1)) return s.$toast(REST_TOAST)
       s.nav.open(withQuery('pageA/jsdetail/jsdetail', { id: t.id, lng: state.longitude, lat: state.latitude }))
     },
     toRoute(t: Tech) {

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import { Linter } from 'eslint'
+import vueParser from 'vue-eslint-parser'
+import tseslint from 'typescript-eslint'
+import rule, { findColourLiterals } from './no-color-literal.js'
+
+const linter = new Linter({ configType: 'flat' })
+const config = [
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' as const } },
+    plugins: { lunvara: { rules: { 'no-color-literal': rule } } },
+    rules: { 'lunvara/no-color-literal': 'error' as const },
+  },
+]
+const lint = (code: string) => linter.verify(code, config, { filename: 'Screen.vue' })
+const sfc = ({ template = '<div />', script = '', style = '' }) =>
+  `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  ${template}\n</template>\n\n<style scoped>\n${style}\n</style>\n`
+
+describe('no-color-literal', () => {
+  it.each([
+    ['a hex colour in a style rule', sfc({ style: '.a {\n  color: #ee781f;\n}' }), '#ee781f'],
+    ['a short hex colour', sfc({ style: '.a { background: #fff; }' }), '#fff'],
+    ['an 8-digit hex colour', sfc({ style: '.a { background: #ee781f80; }' }), '#ee781f80'],
+    ['rgba in a shadow', sfc({ style: '.a { box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); }' }), 'rgba'],
+    ['rgb', sfc({ style: '.a { border: 1px solid rgb(1, 2, 3); }' }), 'rgb'],
+    ['hsl', sfc({ style: '.a { color: hsl(20 80% 50%); }' }), 'hsl'],
+    ['a colour inside a gradient', sfc({ style: '.a { background: linear-gradient(90deg, var(--accent), #ff9a3d); }' }), '#ff9a3d'],
+    ['a named colour', sfc({ style: '.a { color: white; }' }), 'white'],
+    ['a named colour in a shorthand', sfc({ style: '.a { border: 1px solid Red; }' }), 'Red'],
+    ['a colour inside a media query', sfc({ style: '@media (min-width: 600px) {\n  .a { color: #333; }\n}' }), '#333'],
+    ['a custom property set to a colour', sfc({ style: '.a { --tint: #fff3ea; }' }), '#fff3ea'],
+    ['a Vant colour attribute', sfc({ template: '<van-icon name="arrow" color="#999" />' }), '#999'],
+    ['a named colour in an attribute', sfc({ template: '<van-icon name="arrow" color="white" />' }), 'white'],
+    ['a paint attribute of an SVG', sfc({ template: '<svg><path d="M0 0" fill="#f5b50a" /></svg>' }), '#f5b50a'],
+    ['an inline style', sfc({ template: '<div style="color: #222">x</div>' }), '#222'],
+    ['a colour in a bound expression', sfc({ template: `<van-icon :color="on ? '#EE781F' : 'var(--icon-muted)'" />` }), '#EE781F'],
+    ['a named colour in a bound expression', sfc({ template: `<van-tabs :title-active-color="on ? 'orange' : undefined" />` }), 'orange'],
+    ['a colour in a script string', sfc({ script: "const pay = { name: 'alipay', color: '#1677FF' }" }), '#1677FF'],
+    ['a named colour as a script string', sfc({ script: "const c = 'black'" }), 'black'],
+    ['rgba in a template literal', sfc({ script: 'const c = `rgba(0, 0, 0, ${a})`' }), 'rgba'],
+  ])('reports %s', (_name, code, text) => {
+    const messages = lint(code)
+    expect(messages).toHaveLength(1)
+    expect(messages[0]).toMatchObject({ ruleId: 'lunvara/no-color-literal', severity: 2 })
+    expect(messages[0].message).toContain(`"${text}"`)
+  })
+
+  it.each([
+    ['tokens in style rules', sfc({ style: '.a {\n  color: var(--accent-text);\n  background: linear-gradient(var(--accent), var(--accent-light));\n}' })],
+    ['transparent, currentColor and inherit', sfc({ style: '.a { border: 1px solid transparent; color: inherit; fill: currentColor; }' })],
+    ['selectors and ids that look like hex', sfc({ style: '#add, .red, .bad:hover, .tag--white { display: block; }' })],
+    ['colour words that are not values', sfc({ style: '.a { transition: color 0.2s, background 0.2s; font-family: "Tan Sans", sans-serif; }' })],
+    ['a url with a fragment', sfc({ style: ".a { background: url('./sprite.svg#fab') no-repeat; }" })],
+    ['a comment about a colour', sfc({ style: '/* was #ee781f, white on hover */\n.a { color: var(--accent); }', script: '// the old #999 grey' })],
+    ['slot shorthands', sfc({ template: '<van-image><template #fab><van-icon name="photo-o" /></template><template #add /></van-image>' })],
+    ['class names that are colour words', sfc({ template: '<b class="red">1</b><i :class="{ white: on }" />' })],
+    ['token colours on Vant components', sfc({ template: '<van-icon name="arrow" color="var(--icon-muted)" /><van-tabs color="var(--accent)" />' })],
+    ['text that mentions a colour', sfc({ template: '<p>订单 #123 white</p>' })],
+    ['a hash link', sfc({ template: '<a href="#bad">x</a>' })],
+    ['script strings that are not colours', sfc({ script: "const hash = '#/pages/index/index'\nconst status = 'redirect'\nconst url = 'https://a.example/#fff'" })],
+    ['a private field in a class', sfc({ script: 'class A { #bad = 1; get() { return this.#bad } }' })],
+  ])('allows %s', (_name, code) => {
+    expect(lint(code)).toEqual([])
+  })
+
+  it('points at each literal, in style, template and script alike', () => {
+    const code = sfc({ script: "const c = '#111'", template: '<van-icon color="#222" />', style: '.a { color: #333; }' })
+    const messages = lint(code)
+    const at = (text: string) => {
+      const line = code.split('\n').findIndex((l) => l.includes(text)) + 1
+      return { line, column: code.split('\n')[line - 1].indexOf(text) + 1 }
+    }
+    expect(messages.map((m) => ({ line: m.line, column: m.column }))).toEqual([at('#111'), at('#222'), at('#333')])
+    expect(messages.map((m) => m.endColumn! - m.column)).toEqual([4, 4, 4])
+  })
+
+  it('finds every literal of a declaration, not only the first', () => {
+    const found = findColourLiterals(sfc({ style: '.a { background: linear-gradient(#fff, rgba(0, 0, 0, 0.5), black); }' }))
+    expect(found.map((f) => f.text)).toEqual(['#fff', 'rgba', 'black'])
+  })
+})

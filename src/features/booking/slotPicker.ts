@@ -1,0 +1,95 @@
+// The day tabs and slots of a time popup (the appointment form and a formed group's start).
+// Only the highlighted day's slots are ever on show: a day tap clears the old day at once,
+// and a reply for a day that is no longer highlighted is dropped.
+import { asArray, asNum, is } from '@/common/safe'
+import { dayLabels } from '@/common/time'
+
+/** A bookable start time; state 0 free, 1 booked, 2 not bookable. */
+export interface Slot {
+  id: number | string
+  starttime: number
+  state: number | string
+}
+
+/** `idle` before the first request; `error` when the highlighted day failed to load. */
+export type SlotLoad = 'idle' | 'loading' | 'done' | 'error'
+
+/** The fields of a screen's state that the picker drives. */
+export interface SlotFields {
+  /** the highlighted tab */
+  current: number
+  /** the day of the last request: '' (none chosen yet, the service's today) or 0, 1, 2 */
+  cur: number | '' | undefined
+  /** the slots of `cur` */
+  timesa: Slot[]
+  /** what the slot area shows */
+  slotLoad: SlotLoad
+  days: string[]
+  /** the moment the popup opened, seconds */
+  nowtime: number
+  selectTimeShow: boolean
+}
+
+/** Slots later than `nowtime`: the free ones, then the booked, then the closed, each in reply order. */
+export function slotGroups(slots: Slot[], nowtime: number): Slot[] {
+  const later = slots.filter((t) => asNum(t.starttime) > nowtime)
+  return [0, 1, 2].flatMap((st) => later.filter((t) => is(t.state, st)))
+}
+
+export interface SlotPicker {
+  /** loads the slots of a day ('' = the service's today, as the first request at load) */
+  load(day: number | ''): Promise<void>
+  /** a tap on a day tab */
+  chooseday(index: number): Promise<void>
+  /** the popup opens: the moment that hides past slots, and the day labels of that moment */
+  open(): void
+  close(): void
+  /** loads the highlighted day again after a failure */
+  retry(): Promise<void>
+}
+
+/**
+ * `fetch` asks the service for one day's slots and returns the reply `data`; it throws when
+ * the call failed. `now` is the phone's clock in milliseconds.
+ */
+export function createSlotPicker(state: SlotFields, fetch: (day: number | '') => Promise<unknown>, now: () => number = Date.now): SlotPicker {
+  let seq = 0
+
+  async function load(day: number | '') {
+    const mine = ++seq
+    state.cur = day
+    state.timesa = []
+    state.slotLoad = 'loading'
+    try {
+      const data = await fetch(day)
+      if (mine !== seq) return
+      state.timesa = asArray<Slot>(data)
+      state.slotLoad = 'done'
+    } catch {
+      if (mine === seq) state.slotLoad = 'error'
+    }
+  }
+
+  return {
+    load,
+    chooseday(index) {
+      state.current = index
+      return load(index)
+    },
+    open() {
+      state.nowtime = Math.floor(now() / 1000)
+      const days = dayLabels(now())
+      // the form may have stayed open past midnight: the tabs name the days the service now answers for
+      const rolled = state.days.length > 0 && days[0] !== state.days[0]
+      state.days = days
+      state.selectTimeShow = true
+      if (rolled) void load(state.cur === '' || state.cur === undefined ? '' : state.current)
+    },
+    close() {
+      state.selectTimeShow = false
+    },
+    retry() {
+      return load(state.cur === undefined ? '' : state.cur)
+    },
+  }
+}

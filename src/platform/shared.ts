@@ -1,0 +1,15 @@
+// Bits more than one platform service (and the callers) share.
+
+/** Thrown by the HTTP adapter when the request failed (error status, time-out, no connection). */
+export class HttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly data?: unknown,
+  ) {
+    super(message)
+  }
+}
+
+/** What a service answers where the platform cannot do it at all. */
+export const unavailable = (): Promise<never> => Promise.reject(new Error('unavailable'))

@@ -1,0 +1,2 @@
+// The shell shows the same Vant toasts and dialogs as the browser.
+export { createVantUi as createNativeUi } from './web'

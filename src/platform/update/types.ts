@@ -1,0 +1,11 @@
+export interface UpdateInfo {
+  versionName: string
+  versionCode: number
+  url: string
+  note?: string
+}
+export interface UpdateAdapter {
+  installedVersion(): string
+  /** silent: only offer when a newer version exists; otherwise also say "已是最新版本" */
+  check(silent: boolean): Promise<UpdateInfo | null>
+}
