@@ -3,21 +3,21 @@ import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import fs from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDb, type Db } from './db'
 import { seedIfEmpty } from './seed'
+import { registerRoutes } from './routes'
 import type { Settings } from './settings'
 import { Refuse, Unauthorized, wrap, type Ctx, type User } from './lib/context'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { areas, endpoints, type Area } from '../contract'
 import { registerOpenapi, registerReferencePage } from './openapi'
+import { createClock, type Clock } from './domain/clock'
 import pkg from '../package.json' with { type: 'json' }
 
 const APP_VERSION = pkg.version
 
 const areaOf = (p: string): Area => (Object.keys(areas) as Area[]).find((a) => p in areas[a]) as Area
 
-const here = path.dirname(fileURLToPath(import.meta.url))
 /** Build output under assets/ carries a content hash in its name (name-<hash>.ext). */
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/
 
@@ -25,30 +25,16 @@ export interface Server {
   app: FastifyInstance
   db: Db
   ctx: Ctx
-  /** moves the service clock (tests) */
-  clock: { offset: number }
-}
-
-/** Registers every route module (server/routes/*.ts) in name order. */
-async function loadRoutes(ctx: Ctx): Promise<void> {
-  const dir = path.join(here, 'routes')
-  const files = fs
-    .readdirSync(dir)
-    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
-    .sort()
-  for (const f of files) {
-    const mod = (await import(pathToFileURL(path.join(dir, f)).href)) as { default: (c: Ctx) => void | Promise<void> }
-    await mod.default(ctx)
-  }
+  /** the service clock; tests move it by its offset */
+  clock: Clock
 }
 
 export async function buildServer(settings: Settings, opts: { dbFile?: string } = {}): Promise<Server> {
   const mediaDir = path.join(settings.dataDir, 'media')
   fs.mkdirSync(mediaDir, { recursive: true })
   const db = openDb(opts.dbFile ?? path.join(settings.dataDir, 'lunvara.db'))
-  // a pinned start moves the whole clock, so the service's "today" is the pinned day
-  const clock = { offset: settings.clockAt === null ? 0 : settings.clockAt - Math.floor(Date.now() / 1000) }
-  const now = () => Math.floor(Date.now() / 1000) + clock.offset
+  const clock = createClock(settings)
+  const now = clock.now
   await seedIfEmpty(db, settings, mediaDir, now())
 
   const app = Fastify({
@@ -116,7 +102,7 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     },
   }
 
-  await loadRoutes(ctx)
+  registerRoutes(ctx)
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1h' })
   if (settings.appDir && fs.existsSync(settings.appDir)) {

@@ -1,6 +1,6 @@
 import type { SeedCtx } from './index'
 import { Canvas, type RGBA } from '../lib/png'
-import { DEMO_MOBILE } from './00_frame'
+import { DEMO_MOBILE } from './frame'
 
 // The demo user's commission with its withdrawal history and Alipay account, friends it invited,
 // and a credit log that ends at the credit the frame seed gave it.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
 import type { Req } from '../../contract'
-import { busRoundTripFen, tick } from '../lib/lifecycle'
+import { busRoundTripFen, tick } from '../domain/orders'
 
 let t: TestServer
 let tech: { id: number; user_id: number }

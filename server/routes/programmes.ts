@@ -9,7 +9,8 @@ import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
 import { PHONE } from '../lib/sms'
 import { Canvas, rng } from '../lib/png'
-import { mediaBase } from './00_frame'
+import { mediaBase } from './frame'
+import { DAY, dayStart } from '../domain/clock'
 
 export type Kind = 'sales' | 'channel'
 /** commission in per mille of what the order paid */
@@ -19,17 +20,10 @@ const LOG_PAGE = 10
 const CUSTOMERS_SHOWN = 50
 const NAME_MAX = 20
 const NOTE_MAX = 200
-const DAY = 86400
-// the app's users are in China: days begin at midnight Beijing time
-const ZONE = 8 * 3600
 
 const WORDS: Record<Kind, { option: string; member: string; param: string }> = {
   sales: { option: '请选择推广业务', member: '您还不是业务员', param: 'sale' },
   channel: { option: '请选择推广渠道', member: '您还不是渠道商', param: 'channel' },
-}
-
-export function dayStart(now: number): number {
-  return now - ((((now + ZONE) % DAY) + DAY) % DAY)
 }
 
 /** A code-like square picture drawn from the link; the same link gives the same picture. */

@@ -1,11 +1,13 @@
 // Booking: the appointment form's data, the travel fare, order creation and the simulated payment sheet.
 import crypto from 'node:crypto'
 import { Refuse, type Ctx, type User } from '../lib/context'
-import type { Db } from '../db'
-import { km } from '../lib/geo'
 import { toFen, yuan } from '../lib/money'
-import { dayStart, ensureSlots } from '../lib/slots'
-import { debit, notifyPayment, onPaymentPaid, paymentByNo, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
+import { ensureSlots } from '../lib/slots'
+import { dayStart } from '../domain/clock'
+import { notifyPayment, onPaymentPaid, paymentByNo, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
+import { credit, debit } from '../domain/ledger'
+import { bookedFare, markOrderPaid, orderNo, travelOf } from '../domain/orders'
+import { groupToJoin } from '../domain/promotions'
 
 interface Tech {
   id: number
@@ -44,65 +46,6 @@ interface SlotRow {
 }
 
 const unchosen = (raw: unknown) => raw === '' || raw === undefined || raw === null || Number(raw) === 0
-
-// Taxi fare: 10 yuan up to 3 km, then 2.5 yuan per km (3 yuan at night, 22:00-06:00).
-const BASE_FEN = 1000
-const BASE_KM = 3
-const DAY_RATE_FEN = 250
-const NIGHT_RATE_FEN = 300
-const TZ_OFFSET = 8 * 3600
-
-export function isNight(starttime: number): boolean {
-  const hour = Math.floor(((starttime + TZ_OFFSET) % 86400) / 3600)
-  return hour >= 22 || hour < 6
-}
-
-/** The travel record of a booking: kilometres, fee in fen and the fare type (0 none, 1 day, 2 night). */
-export function travelOf(tech: Tech, addr: Address, traveltype: number, starttime: number | null): { distance: number; fen: number; counttype: number } {
-  if (addr.lat == null || addr.lng == null) throw new Refuse('该地址缺少定位，请编辑地址后重试')
-  const distance = Math.round(km(tech.lat, tech.lng, addr.lat, addr.lng) * 10) / 10
-  if (traveltype === 1) return { distance, fen: 0, counttype: 0 }
-  const night = starttime != null && isNight(starttime)
-  const rate = night ? NIGHT_RATE_FEN : DAY_RATE_FEN
-  const fen = BASE_FEN + Math.round(Math.max(0, distance - BASE_KM) * rate)
-  return { distance, fen, counttype: night ? 2 : 1 }
-}
-
-function orderNo(now: number): string {
-  const d = new Date((now + TZ_OFFSET) * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `${d}${crypto.randomInt(100000, 999999)}`
-}
-
-/** Marks an unpaid order paid once, and lets a group-buy order join or open its group. */
-export function markOrderPaid(db: Db, orderId: number, storedPaytype: number, now: number): boolean {
-  const changed = db.prepare('UPDATE orders SET status = 1, paytype = ?, paytime = ?, status_at = ? WHERE id = ? AND status = 0').run(storedPaytype, now, now, orderId)
-  if (changed.changes !== 1) return false
-  const o = db.prepare('SELECT id, user_id, package_id, ordertype, pin_group_id FROM orders WHERE id = ?').get(orderId) as {
-    id: number
-    user_id: number
-    package_id: number
-    ordertype: number
-    pin_group_id: number | null
-  }
-  if (o.ordertype !== 1) return true
-  if (o.pin_group_id == null) {
-    const u = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(o.user_id) as { nickname: string; avatar: string }
-    const need = (db.prepare('SELECT pin_num FROM packages WHERE id = ?').get(o.package_id) as { pin_num: number }).pin_num
-    const word = crypto.randomBytes(5).toString('hex')
-    const g = db
-      .prepare('INSERT INTO pin_groups (word, package_id, leader_name, leader_avatar, need, joined, state, endtime, created_at) VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?)')
-      .run(word, o.package_id, u.nickname, u.avatar, need, now + 86400, now)
-    db.prepare('UPDATE orders SET pin_group_id = ?, word = ? WHERE id = ?').run(g.lastInsertRowid, word, o.id)
-    return true
-  }
-  db.prepare('UPDATE pin_groups SET joined = joined + 1 WHERE id = ?').run(o.pin_group_id)
-  const g = db.prepare('SELECT joined, need FROM pin_groups WHERE id = ?').get(o.pin_group_id) as { joined: number; need: number }
-  if (g.joined >= g.need) {
-    db.prepare('UPDATE pin_groups SET state = 1 WHERE id = ?').run(o.pin_group_id)
-    db.prepare('UPDATE orders SET pin_state = 1 WHERE pin_group_id = ? AND status >= 1').run(o.pin_group_id)
-  }
-  return true
-}
 
 export default function register(ctx: Ctx): void {
   const { db } = ctx
@@ -244,13 +187,7 @@ export default function register(ctx: Ctx): void {
   /** Creates the order with its slot and coupon, then pays it from the balance or opens a provider payment. */
   function create(c: Creation) {
     const now = ctx.now()
-    const travel = travelOf(c.tech, c.addr, c.traveltype, c.slot?.starttime ?? null)
-    // the form asks the fare before a slot is chosen: the customer pays no more than quoted, never below the day fare
-    if (travel.counttype === 2 && Number.isFinite(c.quotedFen) && c.quotedFen < travel.fen) {
-      const day = travelOf(c.tech, c.addr, 0, null)
-      travel.fen = Math.max(day.fen, c.quotedFen)
-      if (travel.fen === day.fen) travel.counttype = day.counttype
-    }
+    const travel = bookedFare(c.tech, c.addr, c.traveltype, c.slot?.starttime ?? null, c.quotedFen)
     const baseFen = c.unitFen * c.num
     const couponFen = Math.min(c.couponFen, baseFen + travel.fen)
     const payFen = baseFen + travel.fen - couponFen
@@ -364,16 +301,7 @@ export default function register(ctx: Ctx): void {
       if (pkg.is_pin !== 1) throw new Refuse('该项目暂未开放拼团')
       const addr = orderAddress(body.address_id, user)
       let groupId: number | null = null
-      if (body.word) {
-        const g = db.prepare('SELECT * FROM pin_groups WHERE word = ?').get(body.word) as
-          | { id: number; package_id: number; need: number; joined: number; state: number; endtime: number }
-          | undefined
-        if (!g || g.package_id !== pkg.id) throw new Refuse('拼团不存在')
-        if (g.state !== 0 || g.endtime <= ctx.now()) throw new Refuse('该拼团已结束')
-        if (g.joined >= g.need) throw new Refuse('该拼团人数已满')
-        if (db.prepare('SELECT 1 FROM orders WHERE pin_group_id = ? AND user_id = ? AND status >= 0').get(g.id, user.id)) throw new Refuse('您已参加该拼团')
-        groupId = g.id
-      }
+      if (body.word) groupId = groupToJoin(db, body.word, pkg.id, user.id, ctx.now())
       return create({
         user,
         pkg,
@@ -400,13 +328,8 @@ export default function register(ctx: Ctx): void {
 
   // development: money on a test account's balance, with its ledger entry
   ctx.endpoint('/dev/credit', {}, ({ body, user }) => {
-    const fen = toFen(body.amount)
-    return db.transaction(() => {
-      db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(fen, user.id)
-      const after = (db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(user.id) as { balance_fen: number }).balance_fen
-      db.prepare("INSERT INTO ledger (user_id, amount_fen, balance_after_fen, kind, memo, createtime) VALUES (?, ?, ?, 'recharge', '开发充值', ?)").run(user.id, fen, after, ctx.now())
-      return { balance: yuan(after) }
-    })()
+    const after = credit(db, user.id, toFen(body.amount), 'recharge', '开发充值', null, ctx.now())
+    return { balance: yuan(after) }
   })
 
   const subjectOf = (p: PaymentRow): string => {

@@ -1,3 +1,5 @@
+// Reading database rows.
+
 /** The texts of a JSON list column; anything unreadable is an empty list. */
 export function jsonList(raw: unknown): string[] {
   try {

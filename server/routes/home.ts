@@ -1,9 +1,10 @@
+import { jsonList } from '../domain/rows'
 import { Refuse, type Ctx } from '../lib/context'
 import { km, point } from '../lib/geo'
 import { yuan } from '../lib/money'
 import { ensureSlots } from '../lib/slots'
 import { encodePng } from '../lib/png'
-import { techSummary } from './20_catalogue'
+import { techSummary } from './catalogue'
 import type { BannerRecord, CityRecord, PlaceNames, ServicePackage } from '../../contract/home'
 
 type TechRow = Parameters<typeof techSummary>[1]
@@ -15,14 +16,6 @@ const HOME_PAGE = 10
 
 const TECH_SELECT = 'SELECT t.*, s.name AS storename FROM technicians t LEFT JOIN stores s ON s.id = t.store_id JOIN cities c ON c.id = t.city_id'
 
-function jsonList(raw: unknown): string[] {
-  try {
-    const v = JSON.parse(String(raw ?? '[]'))
-    return Array.isArray(v) ? v.map(String) : []
-  } catch {
-    return []
-  }
-}
 
 /** "北京" and "北京市" name the same city: hot cities come without the suffix. */
 function cityNames(city: string): [string, string] {

@@ -1,5 +1,5 @@
 import type { SeedCtx } from './index'
-import { DEMO_MOBILE } from './00_frame'
+import { DEMO_MOBILE } from './frame'
 
 // The discover world: topics, comments under the seeded moments, and the demo user's likes
 // and follows, so the feed's three tabs and the filled hearts show something on first start.

@@ -1,6 +1,7 @@
 import type { SeedCtx } from './index'
 import { Canvas, type RGBA } from '../lib/png'
-import { RATE, dayStart } from '../routes/55_programmes'
+import { RATE } from '../routes/programmes'
+import { dayStart } from '../domain/clock'
 
 // The programmes' options, one salesman and one hotel channel with a few weeks of customers and orders.
 export const SALESMAN_MOBILE = '13800138006'

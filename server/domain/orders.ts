@@ -1,5 +1,11 @@
+// The rules of an order: its fare, its payment, its status moves and what a cancel gives back.
+import crypto from 'node:crypto'
 import type { Db } from '../db'
-import { Refuse } from './context'
+import { Refuse } from '../lib/context'
+import { km } from '../lib/geo'
+import { credit } from './ledger'
+import { localHour, localStamp } from './clock'
+import { joinGroup } from './promotions'
 
 export interface OrderRow {
   id: number
@@ -36,28 +42,77 @@ export interface OrderRow {
 /** orders.paytype (1 balance, 2 WeChat Pay, 3 Alipay) as the app speaks it (4, 1, 0). */
 export const APP_PAYTYPE: Record<number, number> = { 1: 4, 2: 1, 3: 0 }
 
+// ---- fares
+
+// Taxi fare: 10 yuan up to 3 km, then 2.5 yuan per km (3 yuan at night, 22:00-06:00).
+const BASE_FEN = 1000
+const BASE_KM = 3
+const DAY_RATE_FEN = 250
+const NIGHT_RATE_FEN = 300
+
+export interface Place {
+  lat: number | null
+  lng: number | null
+}
+
+export function isNight(starttime: number): boolean {
+  const hour = localHour(starttime)
+  return hour >= 22 || hour < 6
+}
+
+/** The travel record of a booking: kilometres, fee in fen and the fare type (0 none, 1 day, 2 night). */
+export function travelOf(tech: { lat: number; lng: number }, addr: Place, traveltype: number, starttime: number | null): { distance: number; fen: number; counttype: number } {
+  if (addr.lat == null || addr.lng == null) throw new Refuse('该地址缺少定位，请编辑地址后重试')
+  const distance = Math.round(km(tech.lat, tech.lng, addr.lat, addr.lng) * 10) / 10
+  if (traveltype === 1) return { distance, fen: 0, counttype: 0 }
+  const night = starttime != null && isNight(starttime)
+  const rate = night ? NIGHT_RATE_FEN : DAY_RATE_FEN
+  const fen = BASE_FEN + Math.round(Math.max(0, distance - BASE_KM) * rate)
+  return { distance, fen, counttype: night ? 2 : 1 }
+}
+
+/**
+ * The fare an order is booked at. The form asks the fare before a slot is chosen: the customer
+ * pays no more than quoted (`quotedFen`, NaN when unreadable), never below the day fare.
+ */
+export function bookedFare(tech: { lat: number; lng: number }, addr: Place, traveltype: number, starttime: number | null, quotedFen: number) {
+  const travel = travelOf(tech, addr, traveltype, starttime)
+  if (travel.counttype === 2 && Number.isFinite(quotedFen) && quotedFen < travel.fen) {
+    const day = travelOf(tech, addr, 0, null)
+    travel.fen = Math.max(day.fen, quotedFen)
+    if (travel.fen === day.fen) travel.counttype = day.counttype
+  }
+  return travel
+}
+
+/** An order number: the local time and six random digits. */
+export function orderNo(now: number): string {
+  return `${localStamp(now)}${crypto.randomInt(100000, 999999)}`
+}
+
+// ---- payment
+
+/** Marks an unpaid order paid once; a group-buy order joins or opens its group. */
+export function markOrderPaid(db: Db, orderId: number, storedPaytype: number, now: number): boolean {
+  const changed = db.prepare('UPDATE orders SET status = 1, paytype = ?, paytime = ?, status_at = ? WHERE id = ? AND status = 0').run(storedPaytype, now, now, orderId)
+  if (changed.changes !== 1) return false
+  const o = db.prepare('SELECT id, user_id, package_id, ordertype, pin_group_id FROM orders WHERE id = ?').get(orderId) as {
+    id: number
+    user_id: number
+    package_id: number
+    ordertype: number
+    pin_group_id: number | null
+  }
+  if (o.ordertype === 1) joinGroup(db, o, now)
+  return true
+}
+
+// ---- status moves and cancels
+
 export function orderOf(db: Db, id: number, userId: number): OrderRow {
   const o = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined
   if (!o) throw new Refuse('订单不存在')
   return o
-}
-
-/** Puts `fen` back on the balance with its ledger entry, inside the caller's transaction. */
-export function credit(db: Db, userId: number, amountFen: number, kind: string, memo: string, orderId: number | null, now: number): number {
-  return db.transaction(() => {
-    db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(amountFen, userId)
-    const after = (db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(userId) as { balance_fen: number }).balance_fen
-    db.prepare('INSERT INTO ledger (user_id, amount_fen, balance_after_fen, kind, memo, order_id, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      userId,
-      amountFen,
-      after,
-      kind,
-      memo,
-      orderId,
-      now,
-    )
-    return after
-  })()
 }
 
 /**

@@ -1,10 +1,11 @@
 import type { Db } from '../db'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { km, point } from '../lib/geo'
-import { jsonList } from '../lib/json'
+import { jsonList } from '../domain/rows'
 import { yuan } from '../lib/money'
-import { dayStart, ensureSlots } from '../lib/slots'
-import { mediaBase } from './00_frame'
+import { ensureSlots } from '../lib/slots'
+import { dayStart } from '../domain/clock'
+import { mediaBase } from './frame'
 import type { FollowRecord, MomentRecord, PackageBrief, PackageDetail, ReviewRecord, StoreRecord, TechSummary, TechnicianProfile } from '../../contract/catalogue'
 
 const PAGE_SIZE = 10

@@ -1,7 +1,9 @@
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
-import { advance, APP_PAYTYPE, cancelPaid, deductionFen, orderOf, release, startLifecycle, type OrderRow } from '../lib/lifecycle'
-import { debit, startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
+import { advance, APP_PAYTYPE, cancelPaid, deductionFen, orderOf, release, startLifecycle, type OrderRow } from '../domain/orders'
+import { debit } from '../domain/ledger'
+import { endOfDay } from '../domain/clock'
+import { startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
 
 const PAGE_SIZE = 10
 
@@ -355,11 +357,5 @@ export default function register(ctx: Ctx): void {
 /** Whole yuan without decimals ("20"), else two decimals. */
 function trimYuan(fen: number): string {
   return fen % 100 === 0 ? String(fen / 100) : yuan(fen)
-}
-
-/** 23:59:59 local (UTC+8) time of the day that holds `t`. */
-function endOfDay(t: number): number {
-  const tz = 8 * 3600
-  return Math.floor((t + tz) / 86400) * 86400 - tz + 86399
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { makeTestServer, type TestServer } from './testing'
-import { parseClockAt } from './settings'
-import { dayStart } from './lib/slots'
+import { makeTestServer, type TestServer } from '../testing'
+import { parseClockAt } from '../settings'
+import { dayStart, endOfDay, localHour, localStamp } from './clock'
 
 describe('the pinned clock', () => {
   const opened: TestServer[] = []
@@ -60,5 +60,30 @@ describe('held-back replies', () => {
     } finally {
       await s.close()
     }
+  })
+})
+
+describe('day boundaries', () => {
+  it.each([
+    // 2026-12-23 00:00 Beijing = 2026-12-22 16:00 UTC
+    [Date.UTC(2026, 11, 22, 16, 0, 0) / 1000, Date.UTC(2026, 11, 22, 16, 0, 0) / 1000],
+    [Date.UTC(2026, 11, 22, 15, 59, 59) / 1000, Date.UTC(2026, 11, 21, 16, 0, 0) / 1000],
+    [Date.UTC(2026, 11, 23, 3, 30, 0) / 1000, Date.UTC(2026, 11, 22, 16, 0, 0) / 1000],
+  ])('should start the day of %i at %i', (at, start) => {
+    expect(dayStart(at)).toBe(start)
+  })
+})
+
+describe('local time', () => {
+  // 2026-12-31 23:59:59 Beijing = 2026-12-31 15:59:59 UTC, the last second of the year there
+  const lastSecond = Date.UTC(2026, 11, 31, 15, 59, 59) / 1000
+  it.each([
+    ['the last second of a day', lastSecond, 23, '20261231235959', lastSecond],
+    ['midnight', lastSecond + 1, 0, '20270101000000', lastSecond + 86400],
+    ['a morning', lastSecond + 1 + 6 * 3600 + 61, 6, '20270101060101', lastSecond + 86400],
+  ])('should read %s in Beijing time, whatever zone the machine is in', (_name, at, hour, stamp, end) => {
+    expect(localHour(at)).toBe(hour)
+    expect(localStamp(at)).toBe(stamp)
+    expect(endOfDay(at)).toBe(end)
   })
 })

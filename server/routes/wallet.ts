@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
 import { Canvas, rng, type RGBA } from '../lib/png'
-import { mediaBase } from './00_frame'
+import { mediaBase } from './frame'
 
 export const WITHDRAW_FEE_PERCENT = 5
 const MIN_WITHDRAW_FEN = 100

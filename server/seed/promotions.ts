@@ -1,5 +1,5 @@
 import type { SeedCtx } from './index'
-import { DEMO_MOBILE } from './00_frame'
+import { DEMO_MOBILE } from './frame'
 import { Canvas, type RGBA } from '../lib/png'
 
 // The goods mall, and the demo user's bargains and group buys in each outcome,

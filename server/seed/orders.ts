@@ -1,5 +1,5 @@
 import type { SeedCtx } from './index'
-import { DEMO_MOBILE } from './00_frame'
+import { DEMO_MOBILE } from './frame'
 
 // Coupons, review tags, and a few orders of the demo user in various statuses,
 // so that a new visitor sees a filled order tab.

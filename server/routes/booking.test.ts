@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
 import type { Req } from '../../contract'
-import { dayStart } from '../lib/slots'
-import { isNight } from './30_booking'
+import { dayStart } from '../domain/clock'
+import { isNight } from '../domain/orders'
 
 let t: TestServer
 let pkg: number

@@ -1,6 +1,6 @@
 import type { SeedCtx } from './index'
 import { Canvas, type RGBA } from '../lib/png'
-import { DEMO_MOBILE } from './00_frame'
+import { DEMO_MOBILE } from './frame'
 
 // Recharge packages, the articles the home banners lead to, and a money log for the demo user
 // whose movements end at the balance the frame seed gave it.

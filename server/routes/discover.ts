@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { jsonList } from '../domain/rows'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { km, point } from '../lib/geo'
 import type { DiscoverCard, DiscoverComment, DiscoverPost, DiscoverTopic } from '../../contract/discover'
@@ -29,14 +30,6 @@ interface MomentRow {
 const SELECT = `SELECT m.*, t.user_id AS t_user_id, t.name AS t_name, t.work_image AS t_work_image, t.is_rest AS t_is_rest, t.lat AS t_lat, t.lng AS t_lng
   FROM moments m JOIN technicians t ON t.id = m.technician_id`
 
-function jsonList(raw: unknown): string[] {
-  try {
-    const v = JSON.parse(String(raw ?? '[]'))
-    return Array.isArray(v) ? v.map(String) : []
-  } catch {
-    return []
-  }
-}
 
 function distance(from: { lat: number; lng: number } | null, m: MomentRow): number | '' {
   return from ? Math.round(km(from.lat, from.lng, m.t_lat, m.t_lng) * 100) / 100 : ''

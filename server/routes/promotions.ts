@@ -1,70 +1,15 @@
 // Bargains (friends cut a paid bargain order's price), the promotion package list, and the goods mall.
 import crypto from 'node:crypto'
-import type { Db } from '../db'
 import { Refuse, type Ctx } from '../lib/context'
 import { yuan } from '../lib/money'
-import { debit } from '../lib/payments'
-import { mediaBase } from './00_frame'
+import { debit } from '../domain/ledger'
+import { BARGAIN, settleBargain, type BargainRow } from '../domain/promotions'
+import { jsonList } from '../domain/rows'
+import { mediaBase } from './frame'
 
-/** Cuts that complete a bargain. */
-export const CUTS_NEEDED = 6
-/** How long a bargain runs when its order carries no deadline of its own. */
-export const BARGAIN_SECONDS = 24 * 3600
 const GOODS_PAGE_SIZE = 20
 const ORDER_PAGE_SIZE = 10
 const SWEEP_MS = 60_000
-
-interface BargainRow {
-  id: number
-  user_id: number
-  status: number
-  pay_fen: number
-  kan_state: number
-  package_id: number
-  deadline: number
-  cuts: number
-}
-
-function labels(raw: string): string[] {
-  try {
-    const v: unknown = JSON.parse(raw)
-    return Array.isArray(v) ? v.map(String) : []
-  } catch {
-    return []
-  }
-}
-
-const BARGAIN = `SELECT o.id, o.user_id, o.status, o.pay_fen, o.kan_state, o.package_id,
-  COALESCE(b.deadline, o.createtime + ${BARGAIN_SECONDS}) AS deadline,
-  (SELECT COUNT(*) FROM bargain_cuts c WHERE c.order_id = o.id) AS cuts
-  FROM orders o LEFT JOIN bargains b ON b.order_id = o.id WHERE o.ordertype = 2`
-
-/**
- * Decides a running bargain once it is over: six cuts win (the paid price comes back to the balance,
- * as the flash price is 0.00), a passed deadline loses. Returns the bargain's state.
- */
-export function settleBargain(db: Db, o: BargainRow, now: number): number {
-  if (o.kan_state !== 0) return o.kan_state
-  if (o.cuts >= CUTS_NEEDED) {
-    if (db.prepare('UPDATE orders SET kan_state = 1 WHERE id = ? AND kan_state = 0').run(o.id).changes === 1 && o.status >= 1 && o.pay_fen > 0) {
-      db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(o.pay_fen, o.user_id)
-      const after = (db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(o.user_id) as { balance_fen: number }).balance_fen
-      db.prepare("INSERT INTO ledger (user_id, amount_fen, balance_after_fen, kind, memo, order_id, createtime) VALUES (?, ?, ?, 'bargain', '砍价成功退款', ?, ?)").run(
-        o.user_id,
-        o.pay_fen,
-        after,
-        o.id,
-        now,
-      )
-    }
-    return 1
-  }
-  if (now >= o.deadline) {
-    db.prepare('UPDATE orders SET kan_state = -1 WHERE id = ? AND kan_state = 0').run(o.id)
-    return -1
-  }
-  return 0
-}
 
 export default function register(ctx: Ctx): void {
   const { db } = ctx
@@ -95,7 +40,7 @@ export default function register(ctx: Ctx): void {
       image: p.image,
       name: p.name,
       sale: p.ninety_sale,
-      cate_label: labels(p.cate_label),
+      cate_label: jsonList(p.cate_label),
       costmin: p.costmin,
       price: yuan(p.price_fen),
       is_bargain: p.is_bargain,
@@ -117,7 +62,7 @@ export default function register(ctx: Ctx): void {
       userinfo: { avatar: starter.avatar, nickname: starter.nickname },
       image: pkg.image,
       catename: pkg.name,
-      cate_label: labels(pkg.cate_label),
+      cate_label: jsonList(pkg.cate_label),
       payprice: yuan(o.pay_fen),
       diff: state === 0 ? Math.max(0, o.deadline - now) : 0,
       kanArr: cuts.map((c) => ({ user: { avatar: c.avatar, nickname: c.nickname }, createtime: c.createtime })),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
-import { dayStart } from '../lib/slots'
+import { dayStart } from '../domain/clock'
 
 let t: TestServer
 beforeAll(async () => {

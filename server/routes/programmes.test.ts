@@ -3,7 +3,6 @@ import { makeTestServer, type TestServer } from '../testing'
 import type { Req } from '../../contract'
 import type { CommissionEntry, SalesCentre } from '../../contract/programmes'
 import type { WithdrawSummary } from '../../contract/wallet'
-import { dayStart } from './55_programmes'
 
 let t: TestServer
 beforeAll(async () => {
@@ -177,16 +176,5 @@ describe('channel commissions', () => {
     const pages = []
     for (let page = 1; page <= 3; page++) pages.push(((await t.post('/channelinfo', { types: 'list', page }, token)).body.data as CommissionEntry[]).length)
     expect(pages).toEqual([10, 2, 0])
-  })
-})
-
-describe('day boundaries', () => {
-  it.each([
-    // 2026-12-23 00:00 Beijing = 2026-12-22 16:00 UTC
-    [Date.UTC(2026, 11, 22, 16, 0, 0) / 1000, Date.UTC(2026, 11, 22, 16, 0, 0) / 1000],
-    [Date.UTC(2026, 11, 22, 15, 59, 59) / 1000, Date.UTC(2026, 11, 21, 16, 0, 0) / 1000],
-    [Date.UTC(2026, 11, 23, 3, 30, 0) / 1000, Date.UTC(2026, 11, 22, 16, 0, 0) / 1000],
-  ])('should start the day of %i at %i', (at, start) => {
-    expect(dayStart(at)).toBe(start)
   })
 })

@@ -3,7 +3,8 @@
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
 import { onPaymentPaid, startPayment, type Provider } from '../lib/payments'
-import { mediaBase } from './00_frame'
+import { credit } from '../domain/ledger'
+import { mediaBase } from './frame'
 
 const NICKNAME_MAX = 20
 const LOG_PAGE_SIZE = 20
@@ -121,11 +122,8 @@ export default function register(ctx: Ctx): void {
     const r = d.prepare('SELECT * FROM recharges WHERE id = ?').get(p.target_id) as RechargeRow | undefined
     if (!r || r.status !== 0) return
     d.prepare('UPDATE recharges SET status = 1, paidtime = ? WHERE id = ?').run(now, r.id)
-    const fen = r.price_fen + r.give_fen
-    d.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?').run(fen, r.user_id)
-    const after = (d.prepare('SELECT balance_fen FROM users WHERE id = ?').get(r.user_id) as { balance_fen: number }).balance_fen
     const memo = r.give_fen > 0 ? `余额充值（含赠送${yuan(r.give_fen)}元）` : '余额充值'
-    d.prepare("INSERT INTO ledger (user_id, amount_fen, balance_after_fen, kind, memo, createtime) VALUES (?, ?, ?, 'recharge', ?, ?)").run(r.user_id, fen, after, memo, now)
+    credit(d, r.user_id, r.price_fen + r.give_fen, 'recharge', memo, null, now)
   })
 
   ctx.endpoint('/moneylist', {}, ({ body, user }) => {
