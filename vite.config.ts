@@ -95,7 +95,7 @@ export default defineConfig(({ mode }) => {
       csp(contentSecurityPolicy(settings)),
       precompress(),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
     publicDir: 'public',
     build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
     server: { port: 5173, proxy: Object.fromEntries(['/api', '/media', '/dev', '/amap', '/tiles'].map((p) => [p, 'http://127.0.0.1:8080'])) },

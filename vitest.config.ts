@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 
 process.env.TZ = 'Asia/Shanghai'
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) }
 
 export default defineConfig({
   test: {
@@ -27,7 +27,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts', 'contract/**/*.test.ts'],
           environment: 'node',
           // a test server seeds a whole demo world, which takes seconds on a busy machine
           hookTimeout: 60_000,

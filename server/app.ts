@@ -3,13 +3,21 @@ import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import fs from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDb, type Db } from './db'
 import { seedIfEmpty } from './seed'
+import { registerRoutes } from './routes'
 import type { Settings } from './settings'
 import { Refuse, Unauthorized, wrap, type Ctx, type User } from './lib/context'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { areas, endpoints, type Area } from '../contract'
+import { registerOpenapi, registerReferencePage } from './openapi'
+import { createClock, type Clock } from './domain/clock'
+import pkg from '../package.json' with { type: 'json' }
 
-const here = path.dirname(fileURLToPath(import.meta.url))
+const APP_VERSION = pkg.version
+
+const areaOf = (p: string): Area => (Object.keys(areas) as Area[]).find((a) => p in areas[a]) as Area
+
 /** Build output under assets/ carries a content hash in its name (name-<hash>.ext). */
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/
 
@@ -17,30 +25,16 @@ export interface Server {
   app: FastifyInstance
   db: Db
   ctx: Ctx
-  /** moves the service clock (tests) */
-  clock: { offset: number }
-}
-
-/** Registers every route module (server/routes/*.ts) in name order. */
-async function loadRoutes(ctx: Ctx): Promise<void> {
-  const dir = path.join(here, 'routes')
-  const files = fs
-    .readdirSync(dir)
-    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
-    .sort()
-  for (const f of files) {
-    const mod = (await import(pathToFileURL(path.join(dir, f)).href)) as { default: (c: Ctx) => void | Promise<void> }
-    await mod.default(ctx)
-  }
+  /** the service clock; tests move it by its offset */
+  clock: Clock
 }
 
 export async function buildServer(settings: Settings, opts: { dbFile?: string } = {}): Promise<Server> {
   const mediaDir = path.join(settings.dataDir, 'media')
   fs.mkdirSync(mediaDir, { recursive: true })
   const db = openDb(opts.dbFile ?? path.join(settings.dataDir, 'lunvara.db'))
-  // a pinned start moves the whole clock, so the service's "today" is the pinned day
-  const clock = { offset: settings.clockAt === null ? 0 : settings.clockAt - Math.floor(Date.now() / 1000) }
-  const now = () => Math.floor(Date.now() / 1000) + clock.offset
+  const clock = createClock(settings)
+  const now = clock.now
   await seedIfEmpty(db, settings, mediaDir, now())
 
   const app = Fastify({
@@ -48,6 +42,10 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
+
+  await registerOpenapi(app, APP_VERSION)
+  // the API reference, while the development endpoints are on
+  if (settings.devEndpoints) await registerReferencePage(app, '/dev/api-docs')
 
   // The app in the native shell and in development runs on other origins.
   app.addHook('onRequest', async (req, reply) => {
@@ -92,12 +90,11 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     mediaDir,
     userByToken,
     endpoint(p, o, handler) {
-      const schema = o.body
-        ? { body: { type: 'object', properties: o.body, required: o.required ?? [], additionalProperties: false } }
-        : undefined
-      app.post(`/api${p}`, { schema }, async (req) => {
+      const spec = endpoints[p]
+      const schema = { ...(spec.req ? { body: spec.req } : {}), summary: spec.summary, tags: [areaOf(p)], ...(spec.dev ? { hide: true } : {}) }
+      app.withTypeProvider<TypeBoxTypeProvider>().post(`/api${p}`, { schema }, async (req) => {
         const maybeUser = userByToken(tokenOf(req))
-        if (o.auth === 'user' && !maybeUser) throw new Unauthorized('请先登录')
+        if (spec.auth === 'user' && !maybeUser) throw new Unauthorized('请先登录')
         const body = (req.body && typeof req.body === 'object' ? req.body : {}) as never
         const out = await handler({ body, user: maybeUser as User, maybeUser, req })
         return wrap(out, o.msg ?? '操作成功')
@@ -105,7 +102,7 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     },
   }
 
-  await loadRoutes(ctx)
+  registerRoutes(ctx)
 
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1h' })
   if (settings.appDir && fs.existsSync(settings.appDir)) {

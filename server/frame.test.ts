@@ -19,13 +19,13 @@ describe('envelope and validation', () => {
   })
 
   it('should refuse a request that fails validation with code 0 and a message', async () => {
-    const r = await t.post('/getconfig', { attr: { $ne: 1 } })
+    const r = await t.postRaw('/getconfig', { attr: { $ne: 1 } })
     expect(r.status).toBe(200)
     expect(r.body).toMatchObject({ code: 0, msg: expect.stringContaining('参数错误') })
   })
 
   it('should answer an unknown API path in the envelope with 404', async () => {
-    const r = await t.post('/nowhere')
+    const r = await t.postRaw('/nowhere')
     expect(r.status).toBe(404)
     expect(r.body.code).toBe(0)
   })

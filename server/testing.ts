@@ -4,10 +4,22 @@ import os from 'node:os'
 import path from 'node:path'
 import { buildServer, type Server } from './app'
 import { readSettings } from './settings'
+import type { EndpointPath, Req, Res } from '../contract'
+import { replyMismatches } from '../contract/check'
+
+export interface Replied<D> {
+  status: number
+  body: { code: number; msg: string; data: D }
+}
 
 export interface TestServer extends Server {
-  /** POST /api<path>; resolves with HTTP status and parsed body */
-  post(p: string, body?: unknown, token?: string): Promise<{ status: number; body: { code: number; msg: string; data: any } }>
+  /**
+   * POST /api<path> with a body of the contract's form; resolves with HTTP status and parsed body.
+   * A successful reply that strays from the contract fails the test.
+   */
+  post<P extends EndpointPath>(p: P, body?: Req<P>, token?: string): Promise<Replied<Res<P>>>
+  /** POST of any body to any path, for requests of the wrong form; the reply is not checked */
+  postRaw(p: string, body?: unknown, token?: string): Promise<Replied<unknown>>
   /** logs in (by SMS code) a user of this number, creating it when new; returns the token */
   login(mobile?: string): Promise<string>
   close(): Promise<void>
@@ -19,9 +31,9 @@ export async function makeTestServer(env: Record<string, string> = {}): Promise<
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-test-'))
   const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: '', LIFECYCLE_SECONDS: '0', ...env })
   const server = await buildServer(settings)
-  const post: TestServer['post'] = async (p, body = {}, token = '') => {
+  const postRaw: TestServer['postRaw'] = async (p, body = {}, token = '') => {
     const res = await server.app.inject({ method: 'POST', url: `/api${p}`, headers: { 'content-type': 'application/json', token }, payload: JSON.stringify(body) })
-    let parsed: any
+    let parsed: Replied<unknown>['body']
     try {
       parsed = res.json()
     } catch {
@@ -29,9 +41,18 @@ export async function makeTestServer(env: Record<string, string> = {}): Promise<
     }
     return { status: res.statusCode, body: parsed }
   }
+  const post = async <P extends EndpointPath>(p: P, body?: Req<P>, token?: string): Promise<Replied<Res<P>>> => {
+    const r = await postRaw(p, body, token)
+    if (r.status === 200 && r.body.code === 1) {
+      const wrong = replyMismatches(p, r.body)
+      if (wrong.length) throw new Error(`reply of ${p} strays from the contract: ${wrong.map((w) => `${w.pointer} ${w.expected}`).join('; ')}`)
+    }
+    return r as Replied<Res<P>>
+  }
   return {
     ...server,
     post,
+    postRaw,
     async login(mobile) {
       const m = mobile ?? `139${String(Date.now() % 1e8).padStart(8, '0').slice(0, 4)}${String(++counter).padStart(4, '0')}`
       server.clock.offset += 61
@@ -39,7 +60,7 @@ export async function makeTestServer(env: Record<string, string> = {}): Promise<
       if (sms.body.code !== 1) throw new Error(`sms refused: ${sms.body.msg}`)
       const r = await post('/mobilelogin', { mobile: m, captcha: settings.smsCode })
       if (r.body.code !== 1) throw new Error(`login refused: ${r.body.msg}`)
-      return r.body.data.userinfo.token as string
+      return r.body.data.userinfo.token
     },
     async close() {
       await server.app.close()

@@ -1,6 +1,6 @@
 import type { Services } from './services'
 import { findRoute, HOME } from './routes'
-import type { ProjectConfig } from './api/contract/frame'
+import type { ProjectConfig } from '@contract/frame'
 
 /** What the app does once per launch: the silent update check first, then the project record. */
 export async function launch(s: Services): Promise<void> {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db'
 import type { Settings } from '../settings'
-import type { EndpointPath, Req, Res } from '../../src/api/contract'
+import type { Body, EndpointPath, Res } from '../../contract'
 
 /** A refusal the user sees: HTTP 200, `code` 0 and the message. */
 export class Refuse extends Error {
@@ -38,13 +38,8 @@ export interface Call<B> {
 
 export type Reply<D> = D | { data: D; msg?: string }
 
+/** The session rule and the request schema come from the endpoint's declaration in the contract. */
 export interface EndpointOptions {
-  /** 'user': 401 without a session; 'optional': user when known; 'none' (default) */
-  auth?: 'user' | 'optional' | 'none'
-  /** JSON schema of the request body (properties; unknown fields are dropped) */
-  body?: Record<string, unknown>
-  /** fields that must be present */
-  required?: string[]
   /** success message */
   msg?: string
 }
@@ -57,8 +52,8 @@ export interface Ctx {
   now(): number
   /** seeded random numbers, for the demo world */
   mediaDir: string
-  /** registers POST /api<path>; the handler returns `data` or { data, msg } and throws Refuse to refuse */
-  endpoint<P extends EndpointPath>(path: P, opts: EndpointOptions, handler: (call: Call<Req<P>>) => Reply<Res<P>> | Promise<Reply<Res<P>>>): void
+  /** registers POST /api<path> as the contract declares it; the handler returns `data` or { data, msg } and throws Refuse to refuse */
+  endpoint<P extends EndpointPath>(path: P, opts: EndpointOptions, handler: (call: Call<Body<P>>) => Reply<Res<P>> | Promise<Reply<Res<P>>>): void
   /** the user of a token, or null */
   userByToken(token: string | undefined): User | null
 }

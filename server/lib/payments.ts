@@ -24,27 +24,6 @@ export interface PaymentRow {
 }
 
 /**
- * Takes `fen` from the balance with its ledger entry, inside the caller's transaction.
- * Returns false (and changes nothing) when the balance is short.
- */
-export function debit(db: Db, userId: number, fen: number, kind: string, memo: string, orderId: number | null, now: number): boolean {
-  if (fen <= 0) return true
-  const changed = db.prepare('UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?').run(fen, userId, fen)
-  if (changed.changes !== 1) return false
-  const after = (db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(userId) as { balance_fen: number }).balance_fen
-  db.prepare('INSERT INTO ledger (user_id, amount_fen, balance_after_fen, kind, memo, order_id, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    userId,
-    -fen,
-    after,
-    kind,
-    memo,
-    orderId,
-    now,
-  )
-  return true
-}
-
-/**
  * Opens a provider payment and returns the order text the app hands to the payment service:
  * for Alipay a signed key=value text, for WeChat Pay the JSON text of its parameters.
  */

@@ -1,12 +1,8 @@
 import type { Db } from '../db'
 
-// Slots are local Asia/Shanghai times; the service runs in any zone.
-const TZ_OFFSET = 8 * 3600
+import { dayStart } from '../domain/clock'
 
-/** Unix seconds of local midnight of the day that holds `now`. */
-export function dayStart(now: number): number {
-  return Math.floor((now + TZ_OFFSET) / 86400) * 86400 - TZ_OFFSET
-}
+// Slots are local Asia/Shanghai times; the service runs in any zone.
 
 export const FIRST_SLOT_HOUR = 9
 export const LAST_SLOT_HOUR = 23

@@ -1,9 +1,18 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Db } from '../db'
 import type { Settings } from '../settings'
 import { rng } from '../lib/png'
+import * as frame from './frame'
+import * as catalogue from './catalogue'
+import * as account from './account'
+import * as orders from './orders'
+import * as self from './self'
+import * as discover from './discover'
+import * as wallet from './wallet'
+import * as programmes from './programmes'
+import * as applications from './applications'
+import * as promotions from './promotions'
 
 export interface SeedCtx {
   db: Db
@@ -16,15 +25,27 @@ export interface SeedCtx {
   writeMedia(relPath: string, content: Buffer | string): string
 }
 
-const here = path.dirname(fileURLToPath(import.meta.url))
+/**
+ * The seeds in the order they run: each reads what the ones before it made, and the shared
+ * random numbers run through them in turn, so the order is part of the demo world.
+ */
+const STEPS: ((c: SeedCtx) => void | Promise<void>)[] = [
+  frame.seed,
+  catalogue.seed,
+  account.seed,
+  catalogue.seedProfiles,
+  orders.seed,
+  self.seed,
+  discover.seed,
+  wallet.seed,
+  programmes.seed,
+  applications.seed,
+  promotions.seed,
+]
 
-/** Runs every seed module (NN_name.ts, in name order) once, on a database that has not been seeded. */
+/** Runs every seed once, on a database that has not been seeded. */
 export async function seedIfEmpty(db: Db, settings: Settings, mediaDir: string, now: number): Promise<boolean> {
   if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) return false
-  const files = fs
-    .readdirSync(here)
-    .filter((f) => /^\d+_.*\.ts$/.test(f) && !f.endsWith('.test.ts'))
-    .sort()
   const ctx: SeedCtx = {
     db,
     settings,
@@ -38,10 +59,7 @@ export async function seedIfEmpty(db: Db, settings: Settings, mediaDir: string, 
       return `/seed/${clean}`
     },
   }
-  for (const f of files) {
-    const mod = (await import(pathToFileURL(path.join(here, f)).href)) as { seed: (c: SeedCtx) => void | Promise<void> }
-    await mod.seed(ctx)
-  }
+  for (const step of STEPS) await step(ctx)
   db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(now))
   return true
 }

@@ -1,5 +1,5 @@
 // ApiClient: every call to the service goes through here.
-import type { ApiReply, CallOptions, EndpointPath, Req, Res } from './contract'
+import type { ApiReply, CallOptions, EndpointPath, Req, Res } from '@contract'
 import { HttpFailure, type HttpAdapter, type UiAdapter } from '@/platform/types'
 import type { LocalStore } from '@/common/store'
 import type { Navigator } from '@/common/nav'

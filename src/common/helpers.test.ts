@@ -115,14 +115,14 @@ describe('paged list', () => {
     const p = usePagedList<number>((page) => w.s.api.post('/list' as never, { page } as never) as never)
     await p.fetch()
     expect(p.state).toMatchObject({ list: [], finish: false })
-    w.server.ok('/list', { not: 'an array' })
+    w.server.raw('/list', { not: 'an array' })
     await p.fetch()
     expect(p.state.finish).toBe(true)
   })
 
   it('should not ask twice for one page while a fetch is under way', async () => {
     const w = createTestWorld()
-    w.server.ok('/list', [1])
+    w.server.raw('/list', [1])
     const release = w.server.hold('/list')
     const p = usePagedList<number>((page) => w.s.api.post('/list' as never, { page } as never) as never)
     const a = p.fetch()

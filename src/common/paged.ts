@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ApiReply } from '@/api/contract'
+import type { ApiReply } from '@contract'
 
 export interface PagedState<T> {
   page: number

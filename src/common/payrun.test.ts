@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CreateOrderReq } from '@/api/contract/booking'
+import type { CreateOrderReq } from '@contract/booking'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { createPayFlow, finishPay, payCreated, payRun } from './payrun'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { ProgrammeOption } from '@/api/contract/programmes'
+import type { ProgrammeOption } from '@contract/programmes'
 import { asArray, asRecord, asText } from '@/common/safe'
 import { isPhone } from '@/common/phone'
 import { toastThen } from '@/common/flow'

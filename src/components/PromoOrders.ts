@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { SpecialOrderItem } from '@/api/contract/orders'
+import type { SpecialOrderItem } from '@contract/orders'
 import { withQuery } from '@/common/nav'
 import { usePagedList } from '@/common/paged'
 

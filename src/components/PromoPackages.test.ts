@@ -35,7 +35,7 @@ describe('promotion package lists', () => {
 
   it('should keep an empty list when the reply is not a list', async () => {
     const w = createTestWorld()
-    w.server.ok('/getcatelist', { nope: 1 })
+    w.server.raw('/getcatelist', { nope: 1 })
     const page = createKanjia(w.s)
     page.onLoad()
     await settle()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { PromotionPackage } from '@/api/contract/promotions'
+import type { PromotionPackage } from '@contract/promotions'
 import { asArray } from '@/common/safe'
 
 /** The promotion package list shared by the bargain and group-buy screens: one reply, no paging. */

@@ -2,6 +2,7 @@
 // services are composed in ./services.
 import type { Services } from '@/services'
 import { HttpFailure, type HttpAdapter } from '@/platform/types'
+import type { EndpointPath, Res } from '@contract'
 
 export { createTestWorld, TEST_BASE, TEST_MEDIA, type FakeUi, type TestWorld } from './services'
 
@@ -14,11 +15,20 @@ export interface ScriptedCall {
 export type Scripted = unknown | { status: number; body: unknown }
 export type Handler = (body: Record<string, unknown>, call: ScriptedCall) => Scripted | Promise<Scripted>
 
+/** A reply of the contract's form with any part left out. */
+export type Fixture<T> = T extends (infer E)[] ? Fixture<E>[] : T extends object ? { [K in keyof T]?: Fixture<T[K]> } : T
+
 export interface ScriptedServer {
   /** answer `path` with a fixed reply or a handler; later calls replace earlier ones */
   on(path: string, reply: Handler | Scripted): ScriptedServer
-  /** answer `path` with `{ code: 1, msg: 'ok', data }` */
-  ok(path: string, data?: unknown, msg?: string): ScriptedServer
+  /**
+   * answer `path` with `{ code: 1, msg: 'ok', data }`, `data` of the contract's reply type; a fixture
+   * may leave out what the test does not need (null: no data at all), but what it holds has the
+   * declared names and types
+   */
+  ok<P extends EndpointPath>(path: P, data?: Fixture<Res<P>> | null, msg?: string): ScriptedServer
+  /** answer `path` with `{ code: 1, msg: 'ok', data }` whatever `data` is: replies of the wrong form */
+  raw(path: string, data: unknown, msg?: string): ScriptedServer
   /** answer `path` with `{ code: 0, msg }` */
   refuse(path: string, msg: string): ScriptedServer
   /** hold the reply of `path` until the returned function is called */
@@ -40,7 +50,10 @@ export function createScriptedServer(baseUrl: string): { server: ScriptedServer;
       handlers.set(path, typeof reply === 'function' ? (reply as Handler) : () => reply)
       return server
     },
-    ok(path, data = null, msg = 'ok') {
+    ok(path, data, msg = 'ok') {
+      return server.raw(path, data ?? null, msg)
+    },
+    raw(path, data, msg = 'ok') {
       return server.on(path, { code: 1, msg, data })
     },
     refuse(path, msg) {

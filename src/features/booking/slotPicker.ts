@@ -4,12 +4,9 @@
 import { asArray, asNum, is } from '@/common/safe'
 import { dayLabels } from '@/common/time'
 
-/** A bookable start time; state 0 free, 1 booked, 2 not bookable. */
-export interface Slot {
-  id: number | string
-  starttime: number
-  state: number | string
-}
+import type { Slot } from '@contract/booking'
+
+export type { Slot }
 
 /** `idle` before the first request; `error` when the highlighted day failed to load. */
 export type SlotLoad = 'idle' | 'loading' | 'done' | 'error'

@@ -15,7 +15,7 @@ describe('article screen', () => {
   it.each([
     ['a refusal', (w: ReturnType<typeof createTestWorld>) => w.server.refuse('/article', '文章不存在')],
     ['a reply without fields', (w: ReturnType<typeof createTestWorld>) => w.server.ok('/article', null)],
-    ['fields of the wrong type', (w: ReturnType<typeof createTestWorld>) => w.server.ok('/article', { name: { x: 1 }, content: ['a'] })],
+    ['fields of the wrong type', (w: ReturnType<typeof createTestWorld>) => w.server.raw('/article', { name: { x: 1 }, content: ['a'] })],
   ])('should stay empty after %s', async (_name, script) => {
     const w = createTestWorld()
     script(w)

@@ -44,7 +44,7 @@ describe('technician chooser: where it looks', () => {
 
   it('should take the province as the city when the place has no city of its own', async () => {
     const w = world()
-    w.server.ok('/getlocation', { province: '上海市', city: [], district: '黄浦区' })
+    w.server.raw('/getlocation', { province: '上海市', city: [], district: '黄浦区' })
     w.position.next = { longitude: 121.48, latitude: 31.23 }
     await load(w)
     expect(stored(w, 'city')).toBe('上海市')

@@ -22,7 +22,7 @@ function world(query: Record<string, string>) {
 describe('address list', () => {
   it('should load on every show and read partial records without undefined', async () => {
     const { w, page } = world({})
-    w.server.ok('/address', [{ id: 3 }, 'junk'])
+    w.server.raw('/address', [{ id: 3 }, 'junk'])
     await page.onShow()
     expect(page.state.datas[0]).toMatchObject({ id: 3, name: '', area: '', address: '', state: 0 })
     w.server.ok('/address', [A])

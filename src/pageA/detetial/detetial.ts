@@ -3,7 +3,7 @@ import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { usePagedList } from '@/common/paged'
 import { asArray, asRecord, asText } from '@/common/safe'
-import type { DiscoverComment, DiscoverPost } from '@/api/contract/discover'
+import type { DiscoverComment, DiscoverPost } from '@contract/discover'
 
 export type Post = Partial<Omit<DiscoverPost, 'images'>> & { images?: string[]; [k: string]: unknown }
 export type Comment = Partial<DiscoverComment> & Record<string, unknown>

@@ -4,7 +4,7 @@ import type { Query } from '@/common/nav'
 import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
 import { postRoute } from '@/pages/find/find'
 import { splitImages } from '@/pageA/detetial/detetial'
-import type { MomentRecord, TechnicianProfile } from '@/api/contract/catalogue'
+import type { MomentRecord, TechnicianProfile } from '@contract/catalogue'
 
 export type Moment = Partial<Omit<MomentRecord, 'images'>> & { images?: string[] | string; [k: string]: unknown }
 

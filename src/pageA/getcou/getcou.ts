@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { OfferedCoupon } from '@/api/contract/orders'
+import type { OfferedCoupon } from '@contract/orders'
 import { usePagedList, type PagedState } from '@/common/paged'
 import { toastThen } from '@/common/flow'
 

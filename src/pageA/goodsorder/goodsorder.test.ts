@@ -11,7 +11,7 @@ function open(addresses: unknown[] = [FIRST]) {
   const w = createTestWorld({ stored: { token: 't' } })
   w.s.nav.relaunch('/pageA/shopping/shopping')
   w.s.nav.open('/pageA/goodsorder/goodsorder')
-  w.server.ok('/address', addresses)
+  w.server.raw('/address', addresses)
   const page = createGoodsorder(w.s)
   page.onLoad({ info: JSON.stringify(GOODS) })
   return { w, page }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { GoodsItem } from '@/api/contract/promotions'
+import type { GoodsItem } from '@contract/promotions'
 import type { AddressRecord } from '@/common/bus'
 import type { Query } from '@/common/nav'
 import { toastThen } from '@/common/flow'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { GoodsOrder } from '@/api/contract/promotions'
+import type { GoodsOrder } from '@contract/promotions'
 import { usePagedList } from '@/common/paged'
 import { is } from '@/common/safe'
 

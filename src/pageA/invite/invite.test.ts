@@ -13,7 +13,7 @@ const SHARE = {
 async function open(usertype: unknown = 0) {
   const w = createTestWorld({ stored: { token: 'tk' } })
   w.server.ok('/share', SHARE)
-  w.server.ok('/index', { usertype })
+  w.server.raw('/index', { usertype })
   const page = createInvite(w.s)
   page.onLoad()
   await settle()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { ShareRecord } from '@/api/contract/wallet'
+import type { ShareRecord } from '@contract/wallet'
 import { asRecord, asText } from '@/common/safe'
 
 export const SHARE_TITLE = 'Lunvara到家分享'

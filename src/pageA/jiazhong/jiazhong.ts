@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import type { SkillPackage } from '@/api/contract/orders'
+import type { SkillPackage } from '@contract/orders'
 import { withQuery } from '@/common/nav'
 import { asArray, asRecord } from '@/common/safe'
 

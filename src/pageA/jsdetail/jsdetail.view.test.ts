@@ -22,7 +22,7 @@ const profile = {
 async function open(query: string, moments: unknown[] = []) {
   const w = createTestWorld()
   w.server.ok('/skillinfo', profile)
-  w.server.ok('/servicelist', moments)
+  w.server.raw('/servicelist', moments)
   const wrapper = await mountScreen(w, Jsdetail, `pageA/jsdetail/jsdetail?${query}`)
   return { w, wrapper }
 }

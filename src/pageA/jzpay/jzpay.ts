@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import type { SkillPackage } from '@/api/contract/orders'
+import type { SkillPackage } from '@contract/orders'
 import { createPayFlow } from '@/common/payrun'
 import { asNum, asRecord } from '@/common/safe'
 import { parseJson } from '@/pageA/jiazhong/jiazhong'

@@ -1,5 +1,5 @@
 import type { Services } from '@/services'
-import type { PromotionPackage } from '@/api/contract/promotions'
+import type { PromotionPackage } from '@contract/promotions'
 import { withQuery } from '@/common/nav'
 import { usePromoPackages } from '@/components/PromoPackages'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { Bargain } from '@/api/contract/promotions'
+import type { Bargain } from '@contract/promotions'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import { asArray, asNum, asRecord, asText } from '@/common/safe'

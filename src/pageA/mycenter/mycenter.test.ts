@@ -9,7 +9,7 @@ async function open(profile: unknown = { avatar: '/uploads/old.png', nickname: '
   const w = createTestWorld({ stored: { token: 'tk' } })
   w.s.nav.relaunch('/pages/my/my')
   w.s.nav.open('pageA/mycenter/mycenter')
-  w.server.ok('/updateuser', profile)
+  w.server.raw('/updateuser', profile)
   const page = createMycenter(w.s)
   page.onLoad()
   await settle()

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { ChosenFile } from '@/components/uploads'
-import type { ProfileRecord } from '@/api/contract/self'
+import type { ProfileRecord } from '@contract/self'
 import { asRecord, asText } from '@/common/safe'
 import { toastThen } from '@/common/flow'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { UserReview } from '@/api/contract/orders'
+import type { UserReview } from '@contract/orders'
 import { asArray } from '@/common/safe'
 
 /** The reviews the customer has written; only the first page is asked for. */

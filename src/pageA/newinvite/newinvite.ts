@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { InvitedUser } from '@/api/contract/wallet'
+import type { InvitedUser } from '@contract/wallet'
 import { asArray, asText } from '@/common/safe'
 
 /** The referral activity: its rules and the users the caller invited. */

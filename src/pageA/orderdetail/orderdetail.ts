@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import type { OrderDetail } from '@/api/contract/orders'
+import type { OrderDetail } from '@contract/orders'
 import { withQuery } from '@/common/nav'
 import { toastThen } from '@/common/flow'
 import { createPayFlow } from '@/common/payrun'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import type { ReviewLabel } from '@/api/contract/orders'
+import type { ReviewLabel } from '@contract/orders'
 import { toastThen } from '@/common/flow'
 import { asArray } from '@/common/safe'
 

@@ -9,7 +9,7 @@ describe('channel application', () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
     w.s.nav.relaunch('/pages/my/my')
     w.s.nav.open('pageA/qdrz/qdrz')
-    w.server.ok('/channel', { list: [{ id: 5, name: '酒店渠道' }], apply })
+    w.server.raw('/channel', { list: [{ id: 5, name: '酒店渠道' }], apply })
     w.server.ok('/city', [{ city: '阜阳市' }])
     return w
   }

@@ -19,7 +19,7 @@ describe('credit log', () => {
 
   it.each([[{ list: [] }], [null], [{ list: 'x' }]])('should stay empty for the reply %j', async (data) => {
     const w = createTestWorld({ stored: { token: 'tk' } })
-    w.server.ok('/creditlist', data)
+    w.server.raw('/creditlist', data)
     const page = createScorelist(w.s)
     await page.onLoad()
     expect(page.state.list).toEqual([])

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { CreditMove } from '@/api/contract/wallet'
+import type { CreditMove } from '@contract/wallet'
 import { asArray, asRecord, asText } from '@/common/safe'
 
 /** The credit log; only its first page is loaded. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { ProjectConfig } from '@/api/contract/frame'
+import type { ProjectConfig } from '@contract/frame'
 import { asRecord } from '@/common/safe'
 import { toastThen } from '@/common/flow'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { GoodsCate, GoodsItem } from '@/api/contract/promotions'
+import type { GoodsCate, GoodsItem } from '@contract/promotions'
 import { withQuery } from '@/common/nav'
 import { asArray } from '@/common/safe'
 

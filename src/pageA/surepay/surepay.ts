@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import { safeDecode, type Query } from '@/common/nav'
-import type { CreateOrderReq, CreatePinOrderReq } from '@/api/contract/booking'
+import type { CreateOrderReq, CreatePinOrderReq } from '@contract/booking'
 import { createPayFlow } from '@/common/payrun'
 import { asNum, asRecord, asText, is } from '@/common/safe'
 

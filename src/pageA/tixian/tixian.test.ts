@@ -12,7 +12,7 @@ async function open(summary: unknown = { money: '368.50', percent: 5 }, accounts
   w.s.nav.relaunch('/pages/my/my')
   w.s.nav.open('pageA/tixian/tixian')
   w.server.on('/withdraw', (body: Record<string, unknown>) => (body.types === 'withdraw' ? { code: 1, msg: '提现申请已提交', data: null } : { code: 1, msg: '', data: summary }))
-  w.server.ok('/updateuserpay', accounts)
+  w.server.raw('/updateuserpay', accounts)
   const page = createTixian(w.s)
   page.onShow()
   await settle()

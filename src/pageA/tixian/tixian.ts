@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { PayoutAccounts } from '@/api/contract/wallet'
+import type { PayoutAccounts } from '@contract/wallet'
 import { asRecord, asText } from '@/common/safe'
 
 export type PayType = '' | 0 | 1

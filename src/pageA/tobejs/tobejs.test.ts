@@ -9,7 +9,7 @@ const file = (name = 'me.png') => ({ file: new File(['x'], name, { type: 'image/
 
 function world() {
   const w = createTestWorld({ stored: { token: 'tk' } })
-  w.server.ok('/city', [{ city: '阜阳市' }, { name: 'no city' }, { city: '合肥市' }])
+  w.server.raw('/city', [{ city: '阜阳市' }, { name: 'no city' }, { city: '合肥市' }])
   return w
 }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { StoreCate } from '@/api/contract/applications'
+import type { StoreCate } from '@contract/applications'
 import { codeState, useApplyCode } from '@/components/ApplyCode'
 import { regionState, useRegion, type RegionTable } from '@/components/ApplyRegion'
 

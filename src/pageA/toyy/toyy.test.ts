@@ -15,7 +15,7 @@ const TRAVEL = { distance: 8.2, distance_price: '30', counttype: 1 }
 
 function world(over: { settle?: unknown; address?: unknown[]; travel?: unknown } = {}) {
   const w = createTestWorld({ stored: { token: 't' } })
-  w.server.ok('/address', over.address ?? [ADDRESS])
+  w.server.raw('/address', over.address ?? [ADDRESS])
   w.server.ok('/settle', over.settle ?? SETTLE)
   w.server.ok('/updatetime', [])
   w.server.ok('/travelprice', over.travel ?? TRAVEL)

@@ -4,14 +4,9 @@ import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
 import { dayLabels, slotLabel } from '@/common/time'
+import type { TravelRecord } from '@contract/booking'
 import { createSlotPicker, slotGroups, type Slot, type SlotLoad } from '@/features/booking/slotPicker'
 import type { AddressRecord } from '@/common/bus'
-
-export interface Travel {
-  distance: unknown
-  distance_price: unknown
-  counttype: unknown
-}
 
 export const GOWAY = ['滴滴/出租', '公交/地铁']
 
@@ -37,7 +32,7 @@ export function createToyy(s: Services) {
     trip: 0,
     gowayindex: 0,
     curr: 0,
-    dist: null as Travel | null,
+    dist: null as TravelRecord | null,
     chefeitext: '',
     days: [] as string[],
     current: 0,
@@ -89,7 +84,7 @@ export function createToyy(s: Services) {
         address_id: state.datas.id,
         service_id: state.user_id,
       })
-      if (seq === tripSeq) state.dist = asRecord(r.data) as unknown as Travel
+      if (seq === tripSeq) state.dist = asRecord(r.data) as unknown as TravelRecord
     } catch {
       if (seq === tripSeq) state.dist = null
     }
@@ -211,7 +206,7 @@ export function createToyy(s: Services) {
 
   /** The checkout record, fields in their order; `is_pin` and `word` only when the query had them. */
   function checkoutRecord() {
-    const d = state.dist ?? ({} as Travel)
+    const d = state.dist ?? ({} as Partial<TravelRecord>)
     return {
       cate_id: state.cate_id,
       user_id: state.user_id,

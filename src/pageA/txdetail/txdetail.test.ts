@@ -48,7 +48,7 @@ describe('withdrawal log', () => {
 
   it('should start over on reload', async () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
-    w.server.ok('/withdraw', { list: [rec(1)] })
+    w.server.raw('/withdraw', { list: [rec(1)] })
     const page = createTxdetail(w.s)
     await page.onLoad()
     await page.more()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { WithdrawRecord } from '@/api/contract/wallet'
+import type { WithdrawRecord } from '@contract/wallet'
 import { asArray, asRecord, asText, is } from '@/common/safe'
 import { usePagedList, type PagedState } from '@/common/paged'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import type { HeldCoupon } from '@/api/contract/orders'
+import type { HeldCoupon } from '@contract/orders'
 import { couponTitle, createYhq } from './yhq'
 import { createGetcou } from '@/pageA/getcou/getcou'
 

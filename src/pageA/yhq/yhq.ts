@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import type { HeldCoupon } from '@/api/contract/orders'
+import type { HeldCoupon } from '@contract/orders'
 import { toastThen } from '@/common/flow'
 import { asArray, asNum, asText, is } from '@/common/safe'
 

@@ -12,7 +12,7 @@ async function open(opts: { packages?: unknown; log?: unknown } = {}) {
   const w = createTestWorld({ stored: { token: 't' } })
   w.server.ok('/index', { money: '88.00' })
   w.server.on('/recharge', (body: Record<string, unknown>) => (body.type === 'recharge' ? { code: 1, msg: 'ok', data: 'out_trade_no=LP1&sign=x' } : { code: 1, msg: 'ok', data: opts.packages ?? PACKAGES }))
-  w.server.ok('/moneylist', opts.log ?? LOG)
+  w.server.raw('/moneylist', opts.log ?? LOG)
   const page = createYue(w.s)
   page.onLoad()
   await settle()
@@ -112,7 +112,7 @@ describe('balance screen', () => {
 
   it('should survive replies of the wrong shape', async () => {
     const w = createTestWorld({ stored: { token: 't' } })
-    w.server.ok('/index', null).ok('/recharge', { not: 'a list' }).ok('/moneylist', 'x')
+    w.server.ok('/index', null).raw('/recharge', { not: 'a list' }).raw('/moneylist', 'x')
     const page = createYue(w.s)
     page.onLoad()
     await settle()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { MoneyLogEntry, RechargePackage } from '@/api/contract/self'
+import type { MoneyLogEntry, RechargePackage } from '@contract/self'
 import { asArray, asRecord, asText } from '@/common/safe'
 import { payRun } from '@/common/payrun'
 

@@ -16,7 +16,7 @@ function world(apply: unknown = null) {
   const w = createTestWorld({ stored: { token: 'tk' } })
   w.s.nav.relaunch('/pages/my/my')
   w.s.nav.open('pageA/ywyrz/ywyrz')
-  w.server.ok('/sales', { list: OPTIONS, apply })
+  w.server.raw('/sales', { list: OPTIONS, apply })
   w.server.ok('/city', CITIES)
   return w
 }
@@ -79,8 +79,8 @@ describe('salesman application on load', () => {
 
   it('should survive a reply with wrong types', async () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
-    w.server.ok('/sales', { list: 'x', apply: { state: 0, sales_name: null, city: 5 } })
-    w.server.ok('/city', { city: '阜阳市' })
+    w.server.raw('/sales', { list: 'x', apply: { state: 0, sales_name: null, city: 5 } })
+    w.server.raw('/city', { city: '阜阳市' })
     const page = createYwyrz(w.s)
     page.onLoad()
     await settle()

@@ -5,7 +5,7 @@ import { withQuery } from '@/common/nav'
 import { usePagedList } from '@/common/paged'
 import { projectPosition, resolvePosition } from '@/common/city'
 import { asArray, asRecord, asText, is } from '@/common/safe'
-import type { DiscoverCard } from '@/api/contract/discover'
+import type { DiscoverCard } from '@contract/discover'
 
 export type Card = Partial<DiscoverCard> & Record<string, unknown>
 

@@ -89,7 +89,7 @@ describe('home screen load', () => {
 
   it('should set finish and show no rows when /home brings an empty list; a refused /home leaves everything empty', async () => {
     const w = world()
-    w.server.ok('/home', { thumb: 'x', list: [] })
+    w.server.raw('/home', { thumb: 'x', list: [] })
     const page = createIndex(w.s)
     await page.onLoad({})
     expect(page.state.finish).toBe(true)

@@ -5,8 +5,8 @@ import { withQuery } from '@/common/nav'
 import { asArray, asRecord, asText } from '@/common/safe'
 import { fullPlace, resolvePosition } from '@/common/city'
 import { quiet } from '@/common/flow'
-import type { ServicePackage } from '@/api/contract/home'
-import type { TechSummary } from '@/api/contract/catalogue'
+import type { ServicePackage } from '@contract/home'
+import type { TechSummary } from '@contract/catalogue'
 
 export const LOCATING = '定位中···'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { UserSummary } from '@/api/contract/self'
+import type { UserSummary } from '@contract/self'
 import { asRecord, asText, is } from '@/common/safe'
 
 export interface GridEntry {

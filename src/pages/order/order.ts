@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { OrderListItem, SpecialOrderItem } from '@/api/contract/orders'
+import type { OrderListItem, SpecialOrderItem } from '@contract/orders'
 import { usePagedList, type PagedState } from '@/common/paged'
 import { withQuery } from '@/common/nav'
 import { is } from '@/common/safe'

@@ -9,7 +9,7 @@ const dataUrl = (n: number) => `data:image/png;base64,${Buffer.from(PNG(n)).toSt
 function world(list: unknown[] = [tech(1), tech(2), tech(3)]) {
   const w = createTestWorld({ stored: { lat: 31, lng: 121 } })
   w.position.next = { longitude: 115.81, latitude: 32.89 }
-  w.server.ok('/searchskill', list).ok('/city', [{ city: '阜阳市' }, { city: '合肥市' }])
+  w.server.raw('/searchskill', list).ok('/city', [{ city: '阜阳市' }, { city: '合肥市' }])
   for (const n of [1, 2, 3, 4]) w.server.bytes.set(`${TEST_MEDIA}/seed/t${n}.png`, PNG(n))
   return w
 }

@@ -4,8 +4,8 @@ import { withQuery } from '@/common/nav'
 import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
 import { quiet } from '@/common/flow'
 import { serviceTime } from '@/common/time'
-import type { TechSummary } from '@/api/contract/catalogue'
-import type { CityRecord } from '@/api/contract/home'
+import type { TechSummary } from '@contract/catalogue'
+import type { CityRecord } from '@contract/home'
 
 export interface Cover {
   id: number | string

@@ -1,0 +1,75 @@
+// Position and city, the home screen and the technician searches.
+import type { TUnsafe } from 'typebox'
+import { Type, body, coord, endpoint, id32, int, Num, optional, text, type Defaulted, type Static } from './schema'
+import { TechSummary } from './catalogue'
+
+/** Place names of a point; `city` is empty or "[]" where a place has no city level of its own. */
+export const PlaceNames = Type.Object({ province: Type.String(), city: Type.String(), district: Type.String(), township: Type.String() })
+export type PlaceNames = Static<typeof PlaceNames>
+
+export const CityRecord = Type.Object({
+  id: Type.Number(),
+  city: Type.String(),
+  province: Type.String(),
+  /** initial letter of the name, for the city index */
+  initial: Type.String(),
+  lat: Type.Number(),
+  lng: Type.Number(),
+})
+export type CityRecord = Static<typeof CityRecord>
+
+export const BannerRecord = Type.Object({
+  /** relative media path */
+  image: Type.String(),
+  article_id: Num,
+})
+export type BannerRecord = Static<typeof BannerRecord>
+
+export const ServicePackage = Type.Object({
+  id: Type.Number(),
+  /** relative media path */
+  image: Type.String(),
+  name: Type.String(),
+  intro: Type.Optional(Type.String()),
+  ninety_sale: Num,
+  cate_label: Type.Array(Type.String()),
+  price: Num,
+  you_price: Num,
+  costmin: Num,
+  is_pin: Num,
+  pin_price: Num,
+  is_bargain: Type.Optional(Num),
+})
+export type ServicePackage = Static<typeof ServicePackage>
+
+const page = int({ minimum: 1, maximum: 100000, default: 1 })
+// '' = any; numbers may come as texts
+const choice = Type.Unsafe<Num>({ anyOf: [{ type: 'integer', minimum: 0, maximum: 9 }, { type: 'string', maxLength: 2 }], default: '' }) as TUnsafe<Num> & Defaulted
+
+export const home = {
+  '/getlocation': endpoint('Names the place of a position', { req: body({ lng: coord, lat: coord }), res: PlaceNames }),
+  '/city': endpoint('The cities served', { res: Type.Array(CityRecord) }),
+  '/home': endpoint('The home screen: banners (first page only) and a page of packages', {
+    req: body({ page: optional(page), price_sort: optional(int({ minimum: 0, maximum: 2, default: 0 })) }),
+    res: Type.Object({ thumb: Type.Array(BannerRecord), list: Type.Array(ServicePackage) }),
+  }),
+  '/scan': endpoint('Records a scan of a channel code', { auth: 'optional', req: body({ code: text(64) }), res: Type.Null() }),
+  '/searchskill': endpoint('Technicians by name and city, nearest first', {
+    auth: 'optional',
+    req: body({ lat: optional(coord), lng: optional(coord), page: optional(page), name: optional(text(40, { default: '' })), city: optional(text(40)) }),
+    res: Type.Array(TechSummary),
+  }),
+  '/searchSkill': endpoint("A store's technicians, by gender and whether free today", {
+    auth: 'optional',
+    req: body({
+      store_id: id32,
+      lng: optional(coord),
+      lat: optional(coord),
+      page: optional(page),
+      gender: optional(choice),
+      is_free: optional(choice),
+    }),
+    res: Type.Array(TechSummary),
+  }),
+}
+

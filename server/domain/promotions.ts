@@ -1,0 +1,78 @@
+// Promotion rules: a bargain that friends cut, and the group of a group buy.
+import crypto from 'node:crypto'
+import type { Db } from '../db'
+import { Refuse } from '../lib/context'
+import { credit } from './ledger'
+
+/** Cuts that complete a bargain. */
+export const CUTS_NEEDED = 6
+/** How long a bargain runs when its order carries no deadline of its own. */
+export const BARGAIN_SECONDS = 24 * 3600
+
+export interface BargainRow {
+  id: number
+  user_id: number
+  status: number
+  pay_fen: number
+  kan_state: number
+  package_id: number
+  deadline: number
+  cuts: number
+}
+
+/** Bargain orders with their deadline and number of cuts. */
+export const BARGAIN = `SELECT o.id, o.user_id, o.status, o.pay_fen, o.kan_state, o.package_id,
+  COALESCE(b.deadline, o.createtime + ${BARGAIN_SECONDS}) AS deadline,
+  (SELECT COUNT(*) FROM bargain_cuts c WHERE c.order_id = o.id) AS cuts
+  FROM orders o LEFT JOIN bargains b ON b.order_id = o.id WHERE o.ordertype = 2`
+
+/**
+ * Decides a running bargain once it is over: six cuts win (the paid price comes back to the balance,
+ * as the flash price is 0.00), a passed deadline loses. Returns the bargain's state.
+ */
+export function settleBargain(db: Db, o: BargainRow, now: number): number {
+  if (o.kan_state !== 0) return o.kan_state
+  if (o.cuts >= CUTS_NEEDED) {
+    if (db.prepare('UPDATE orders SET kan_state = 1 WHERE id = ? AND kan_state = 0').run(o.id).changes === 1 && o.status >= 1 && o.pay_fen > 0) {
+      credit(db, o.user_id, o.pay_fen, 'bargain', '砍价成功退款', o.id, now)
+    }
+    return 1
+  }
+  if (now >= o.deadline) {
+    db.prepare('UPDATE orders SET kan_state = -1 WHERE id = ? AND kan_state = 0').run(o.id)
+    return -1
+  }
+  return 0
+}
+
+/** Opens the group of a paid group-buy order, or counts it into the group it joined; a full group is formed. */
+export function joinGroup(db: Db, o: { id: number; user_id: number; package_id: number; pin_group_id: number | null }, now: number): void {
+  if (o.pin_group_id == null) {
+    const u = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(o.user_id) as { nickname: string; avatar: string }
+    const need = (db.prepare('SELECT pin_num FROM packages WHERE id = ?').get(o.package_id) as { pin_num: number }).pin_num
+    const word = crypto.randomBytes(5).toString('hex')
+    const g = db
+      .prepare('INSERT INTO pin_groups (word, package_id, leader_name, leader_avatar, need, joined, state, endtime, created_at) VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?)')
+      .run(word, o.package_id, u.nickname, u.avatar, need, now + 86400, now)
+    db.prepare('UPDATE orders SET pin_group_id = ?, word = ? WHERE id = ?').run(g.lastInsertRowid, word, o.id)
+    return
+  }
+  db.prepare('UPDATE pin_groups SET joined = joined + 1 WHERE id = ?').run(o.pin_group_id)
+  const g = db.prepare('SELECT joined, need FROM pin_groups WHERE id = ?').get(o.pin_group_id) as { joined: number; need: number }
+  if (g.joined >= g.need) {
+    db.prepare('UPDATE pin_groups SET state = 1 WHERE id = ?').run(o.pin_group_id)
+    db.prepare('UPDATE orders SET pin_state = 1 WHERE pin_group_id = ? AND status >= 1').run(o.pin_group_id)
+  }
+}
+
+/** The running group of `word` that `userId` may join for package `packageId`. */
+export function groupToJoin(db: Db, word: string, packageId: number, userId: number, now: number): number {
+  const g = db.prepare('SELECT * FROM pin_groups WHERE word = ?').get(word) as
+    | { id: number; package_id: number; need: number; joined: number; state: number; endtime: number }
+    | undefined
+  if (!g || g.package_id !== packageId) throw new Refuse('拼团不存在')
+  if (g.state !== 0 || g.endtime <= now) throw new Refuse('该拼团已结束')
+  if (g.joined >= g.need) throw new Refuse('该拼团人数已满')
+  if (db.prepare('SELECT 1 FROM orders WHERE pin_group_id = ? AND user_id = ? AND status >= 0').get(g.id, userId)) throw new Refuse('您已参加该拼团')
+  return g.id
+}

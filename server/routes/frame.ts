@@ -1,0 +1,112 @@
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyRequest } from 'fastify'
+import { Refuse, type Ctx } from '../lib/context'
+import { checkPassword } from '../lib/auth'
+import { consumeSms, issueSms, PHONE } from '../lib/sms'
+import { createUser, loginInfo, userByMobile } from '../lib/users'
+
+// every purpose the app sends codes for
+const SMS_EVENTS = ['mobilelogin', 'bind', 'register', 'resetpwd', 'recruit', 'applyagent', 'storerecruit']
+
+/** The media address as the caller reached this service. */
+export function mediaBase(req: FastifyRequest): string {
+  const host = req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1'
+  return `${req.protocol}://${Array.isArray(host) ? host[0] : host}/media`
+}
+
+const IMAGE_TYPES: [string, string, (b: Buffer) => boolean][] = [
+  ['image/png', 'png', (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
+  ['image/jpeg', 'jpg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
+  ['image/gif', 'gif', (b) => b.subarray(0, 4).toString('latin1') === 'GIF8'],
+  ['image/webp', 'webp', (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP'],
+]
+
+export default function register(ctx: Ctx): void {
+  const { db, app } = ctx
+
+  ctx.endpoint('/projectconfig', {}, () => JSON.parse((db.prepare('SELECT json FROM project WHERE id = 1').get() as { json: string }).json))
+
+  ctx.endpoint('/getconfig', {}, ({ body, req }) => {
+    const row = db.prepare('SELECT html FROM config_texts WHERE attr = ?').get(body.attr) as { html: string } | undefined
+    if (!row) throw new Refuse('内容不存在')
+    return row.html.replaceAll('{{media}}', mediaBase(req))
+  })
+
+  ctx.endpoint(
+    '/sms',
+    { msg: '发送成功' },
+    ({ body }) => {
+      if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
+      if (!SMS_EVENTS.includes(body.event)) throw new Refuse('短信类型不正确')
+      const known = userByMobile(db, body.mobile)
+      if (body.event === 'register' && known) throw new Refuse('该手机号已注册')
+      if (body.event === 'resetpwd' && !known) throw new Refuse('该手机号未注册')
+      issueSms(db, body.mobile, body.event, ctx.settings.smsCode, ctx.now())
+      console.log(`[sms] ${body.event} code for ${body.mobile.slice(0, 3)}****${body.mobile.slice(-4)}: ${ctx.settings.smsCode}`)
+      return null
+    },
+  )
+
+  ctx.endpoint(
+    '/mobilelogin',
+    { msg: '登录成功' },
+    ({ body }) => {
+      if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
+      consumeSms(db, body.mobile, 'mobilelogin', body.captcha, ctx.now())
+      // an SMS login of a new number opens its account
+      const user = userByMobile(db, body.mobile) ?? createUser(db, { mobile: body.mobile }, ctx.now())
+      return loginInfo(db, user, ctx.now())
+    },
+  )
+
+  ctx.endpoint(
+    '/login',
+    { msg: '登录成功' },
+    ({ body }) => {
+      if (!body.password) throw new Refuse('请输入密码')
+      const user = userByMobile(db, body.account)
+      if (!user || !checkPassword(body.password, user.password_hash as string)) throw new Refuse('账号或密码错误')
+      return loginInfo(db, user, ctx.now())
+    },
+  )
+
+  // Not under ctx.endpoint: a multipart form, token in a form field, reply as the client expects.
+  app.post('/api/upload', async (req, reply) => {
+    const fail = (msg: string) => reply.code(200).send({ code: 0, msg, data: null })
+    let file
+    try {
+      file = await req.file()
+    } catch {
+      return fail('上传失败')
+    }
+    if (!file) return fail('请选择文件')
+    let buf: Buffer
+    try {
+      buf = await file.toBuffer()
+    } catch {
+      return fail('文件过大，请上传 5MB 以内的图片')
+    }
+    const field = (name: string) => {
+      const f = file.fields[name] as { value?: unknown } | undefined
+      return f && typeof f.value === 'string' ? f.value : ''
+    }
+    const user = ctx.userByToken(field('token'))
+    if (!user) return reply.code(401).send({ code: 401, msg: '请先登录', data: null })
+    if (field('type') !== 'image') return fail('只能上传图片')
+    const kind = IMAGE_TYPES.find(([, , test]) => test(buf))
+    if (!kind) return fail('只能上传图片')
+    const name = `${crypto.randomBytes(12).toString('hex')}.${kind[1]}`
+    const dir = path.join(ctx.mediaDir, 'uploads')
+    fs.mkdirSync(dir, { recursive: true })
+    fs.writeFileSync(path.join(dir, name), buf)
+    const url = `/uploads/${name}`
+    db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(user.id, url, kind[0], buf.length, ctx.now())
+    return { code: 1, msg: '上传成功', data: { url, fullurl: `${mediaBase(req)}${url}` } }
+  })
+
+  app.get('/dev/appversion', async () => ({ versionName: '1.0.7', versionCode: 107, url: '' }))
+  // browser journeys set the page's clock to the service's, which CLOCK_AT may have moved
+  if (ctx.settings.devEndpoints) app.get('/dev/clock', async () => ({ now: ctx.now() }))
+}

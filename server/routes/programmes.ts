@@ -1,0 +1,284 @@
+// The salesman and channel programmes: applications with their review, the two centres and the
+// commission logs. Commissions are settled when a centre is read: each paid order that a member
+// brought in and that has no commission yet gets one, and the amount joins the withdrawable money.
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyRequest } from 'fastify'
+import { Refuse, type Ctx, type User } from '../lib/context'
+import { yuan } from '../lib/money'
+import { PHONE } from '../lib/sms'
+import { Canvas, rng } from '../lib/png'
+import { mediaBase } from './frame'
+import { DAY, dayStart } from '../domain/clock'
+
+export type Kind = 'sales' | 'channel'
+/** commission in per mille of what the order paid */
+export const RATE: Record<Kind, number> = { sales: 100, channel: 80 }
+const USERTYPE: Record<Kind, number> = { sales: 6, channel: 5 }
+const LOG_PAGE = 10
+const CUSTOMERS_SHOWN = 50
+const NAME_MAX = 20
+const NOTE_MAX = 200
+
+const WORDS: Record<Kind, { option: string; member: string; param: string }> = {
+  sales: { option: '请选择推广业务', member: '您还不是业务员', param: 'sale' },
+  channel: { option: '请选择推广渠道', member: '您还不是渠道商', param: 'channel' },
+}
+
+/** A code-like square picture drawn from the link; the same link gives the same picture. */
+function codePicture(link: string): Buffer {
+  const size = 29
+  const cell = 14
+  const pad = 28
+  const c = new Canvas(size * cell + pad * 2, size * cell + pad * 2)
+  c.fillRect(0, 0, size * cell + pad * 2, size * cell + pad * 2, [255, 255, 255, 255])
+  const rand = rng(crypto.createHash('sha256').update(link).digest().readUInt32BE(0))
+  const corners = [
+    [0, 0],
+    [size - 7, 0],
+    [0, size - 7],
+  ]
+  const cornerDark = (x: number, y: number): boolean | null => {
+    for (const [fx, fy] of corners) {
+      const dx = x - fx
+      const dy = y - fy
+      if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {
+        if (dx < 0 || dy < 0 || dx > 6 || dy > 6) return false
+        return dx === 0 || dy === 0 || dx === 6 || dy === 6 || (dx >= 2 && dx <= 4 && dy >= 2 && dy <= 4)
+      }
+    }
+    return null
+  }
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const fixed = cornerDark(x, y)
+      if (fixed ?? rand() < 0.48) c.fillRect(pad + x * cell, pad + y * cell, cell, cell, [28, 28, 28, 255])
+    }
+  }
+  return c.png()
+}
+
+interface Member {
+  user_id: number
+  rate: number
+  created_at: number
+}
+
+interface AppRow {
+  option_id: number
+  option_name: string
+  city: string
+  name: string
+  mobile: string
+  note: string
+  state: number
+}
+
+export default function register(ctx: Ctx): void {
+  const { db } = ctx
+
+  const memberOf = (userId: number, kind: Kind) =>
+    (db.prepare('SELECT user_id, rate, created_at FROM programme_members WHERE user_id = ? AND kind = ?').get(userId, kind) as Member | undefined) ?? null
+
+  const latestApplication = (userId: number, kind: Kind) =>
+    (db
+      .prepare('SELECT option_id, option_name, city, name, mobile, note, state FROM programme_applications WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1')
+      .get(userId, kind) as AppRow | undefined) ?? null
+
+  // the paid orders a member brought in since joining
+  const BROUGHT: Record<Kind, string> = {
+    sales: `o.user_id IN (SELECT id FROM users WHERE invited_by = @code AND invited_by <> '' AND id <> @uid)`,
+    channel: `o.channel_code = @code AND o.channel_code <> ''`,
+  }
+  const broughtWhere = (kind: Kind) => `${BROUGHT[kind]} AND o.status >= 1 AND o.paytime IS NOT NULL AND o.paytime >= @since`
+  const who = (user: User, m: Member) => ({ code: user.invitecode, uid: user.id, since: m.created_at })
+
+  const settle = db.transaction((user: User, kind: Kind, m: Member) => {
+    const due = db
+      .prepare(
+        `SELECT o.id, o.pay_fen, o.paytime FROM orders o
+         WHERE ${broughtWhere(kind)} AND NOT EXISTS (SELECT 1 FROM programme_commissions c WHERE c.kind = @kind AND c.order_id = o.id)`,
+      )
+      .all({ ...who(user, m), kind }) as { id: number; pay_fen: number; paytime: number }[]
+    const put = db.prepare('INSERT INTO programme_commissions (user_id, kind, order_id, num_fen, createtime) VALUES (?, ?, ?, ?, ?)')
+    let total = 0
+    for (const o of due) {
+      const fen = Math.floor((o.pay_fen * m.rate) / 1000)
+      put.run(user.id, kind, o.id, fen, o.paytime)
+      total += fen
+    }
+    if (total) db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(total, user.id)
+  })
+
+  const orderFigures = (user: User, kind: Kind, m: Member, from = 0, to = Number.MAX_SAFE_INTEGER) =>
+    db
+      .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(o.pay_fen), 0) AS fen FROM orders o WHERE ${broughtWhere(kind)} AND o.paytime >= @from AND o.paytime < @to`)
+      .get({ ...who(user, m), from, to }) as { n: number; fen: number }
+
+  const sharePath = (req: FastifyRequest, user: User, kind: Kind) => {
+    const origin = mediaBase(req).replace(/\/media$/, '')
+    const link = `${origin}/#/pages/index/index?${WORDS[kind].param}=${encodeURIComponent(user.invitecode)}`
+    // the name follows the link, so a changed link never shows an old picture
+    const name = `${crypto.createHash('sha1').update(`${kind}|${link}`).digest('hex').slice(0, 20)}.png`
+    const file = path.join(ctx.mediaDir, 'programmes', name)
+    if (!fs.existsSync(file)) {
+      fs.mkdirSync(path.dirname(file), { recursive: true })
+      fs.writeFileSync(file, codePicture(link))
+    }
+    return `/programmes/${name}`
+  }
+
+  const options = (kind: Kind) =>
+    db.prepare('SELECT id, name FROM programme_options WHERE kind = ? ORDER BY sort, id').all(kind) as { id: number; name: string }[]
+
+  const apply = (user: User, kind: Kind, b: { option: unknown; name?: string; mobile?: string; city?: string; note?: string }) => {
+    const before = latestApplication(user.id, kind)
+    if (before?.state === 0) throw new Refuse('您的申请正在审核中，请耐心等待')
+    if (before?.state === 1 || memberOf(user.id, kind)) throw new Refuse('您的申请已通过，无需重复申请')
+    const name = (b.name ?? '').trim()
+    if (!name) throw new Refuse('请输入姓名')
+    if ([...name].length > NAME_MAX) throw new Refuse(`姓名不能超过${NAME_MAX}个字`)
+    const mobile = (b.mobile ?? '').trim()
+    if (!PHONE.test(mobile)) throw new Refuse('请输入正确的手机号')
+    const option = db.prepare('SELECT id, name FROM programme_options WHERE id = ? AND kind = ?').get(Number(b.option), kind) as { id: number; name: string } | undefined
+    if (!option) throw new Refuse(WORDS[kind].option)
+    const city = (b.city ?? '').trim()
+    if (!city || !db.prepare('SELECT 1 FROM cities WHERE name = ?').get(city)) throw new Refuse('请选择推广城市')
+    const note = (b.note ?? '').trim()
+    if ([...note].length > NOTE_MAX) throw new Refuse(`备注不能超过${NOTE_MAX}个字`)
+    db.prepare(
+      'INSERT INTO programme_applications (user_id, kind, option_id, option_name, city, name, mobile, note, state, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
+    ).run(user.id, kind, option.id, option.name, city, name, mobile, note, ctx.now())
+    return { data: null, msg: '提交成功，请等待审核' }
+  }
+
+  const member = (user: User, kind: Kind) => {
+    const m = memberOf(user.id, kind)
+    if (!m) throw new Refuse(WORDS[kind].member)
+    settle(user, kind, m)
+    return m
+  }
+
+  const log = (user: User, kind: Kind, page: number) => {
+    const rows = db
+      .prepare(
+        `SELECT c.num_fen, c.createtime, o.pay_fen, p.name AS catename FROM programme_commissions c
+         JOIN orders o ON o.id = c.order_id JOIN packages p ON p.id = o.package_id
+         WHERE c.user_id = ? AND c.kind = ? ORDER BY c.createtime DESC, c.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, kind, LOG_PAGE, (page - 1) * LOG_PAGE) as { num_fen: number; createtime: number; pay_fen: number; catename: string }[]
+    return rows.map((r) => ({ order: { catename: r.catename, orderprice: yuan(r.pay_fen) }, num: yuan(r.num_fen), createtime: r.createtime }))
+  }
+
+  const rebate = (userId: number, kind: Kind) =>
+    (db.prepare('SELECT COALESCE(SUM(num_fen), 0) AS f FROM programme_commissions WHERE user_id = ? AND kind = ?').get(userId, kind) as { f: number }).f
+  const money = (userId: number) => (db.prepare('SELECT commission_fen AS f FROM users WHERE id = ?').get(userId) as { f: number }).f
+
+  /** What both centres report: money, orders, and the centre's own count (`own`) in all, today and yesterday. */
+  const centreFigures = (user: User, kind: Kind, m: Member, own: (from: number, to?: number) => number) => {
+    const today = dayStart(ctx.now())
+    const yesterday = today - DAY
+    const all = orderFigures(user, kind, m)
+    const day = orderFigures(user, kind, m, today)
+    const yday = orderFigures(user, kind, m, yesterday, today)
+    return {
+      own: [own(0), own(today), own(yesterday, today)] as const,
+      figures: {
+        money: yuan(money(user.id)),
+        order_price: yuan(all.fen),
+        count: all.n,
+        day_count: day.n,
+        day_order_price: yuan(day.fen),
+        yesterday_count: yday.n,
+        yesterday_order_price: yuan(yday.fen),
+      },
+    }
+  }
+
+  ctx.endpoint('/sales', {}, ({ body, user }) => {
+    if (body.type === 'apply') return apply(user, 'sales', { ...body, option: body.sales_id })
+    const a = latestApplication(user.id, 'sales')
+    return {
+      list: options('sales'),
+      apply: a && { state: a.state, sales_id: a.option_id, sales_name: a.option_name, city: a.city, name: a.name, mobile: a.mobile, note: a.note },
+    }
+  })
+
+  ctx.endpoint('/channel', {}, ({ body, user }) => {
+    if (body.type === 'apply') return apply(user, 'channel', { ...body, option: body.channel_id })
+    const a = latestApplication(user.id, 'channel')
+    return {
+      list: options('channel'),
+      apply: a && { state: a.state, channel_id: a.option_id, channel_name: a.option_name, city: a.city, name: a.name, mobile: a.mobile, note: a.note },
+    }
+  })
+
+  ctx.endpoint('/salesinfo', {}, ({ body, user, req }) => {
+    const m = member(user, 'sales')
+    if (body.types === 'list') return log(user, 'sales', Number(body.page ?? 1))
+    const bound = (from: number, to = Number.MAX_SAFE_INTEGER) =>
+      (
+        db
+          .prepare(`SELECT COUNT(*) AS n FROM users WHERE invited_by = ? AND invited_by <> '' AND id <> ? AND created_at >= ? AND created_at < ?`)
+          .get(user.invitecode, user.id, from, to) as { n: number }
+      ).n
+    const customers = db
+      .prepare(
+        `SELECT u.id, u.avatar, u.nickname, u.created_at,
+           (SELECT COALESCE(SUM(o.pay_fen), 0) FROM orders o WHERE o.user_id = u.id AND o.status >= 1 AND o.paytime IS NOT NULL AND o.paytime >= ?) AS spent
+         FROM users u WHERE u.invited_by = ? AND u.invited_by <> '' AND u.id <> ? ORDER BY u.created_at DESC, u.id DESC LIMIT ?`,
+      )
+      .all(m.created_at, user.invitecode, user.id, CUSTOMERS_SHOWN) as { id: number; avatar: string; nickname: string; created_at: number; spent: number }[]
+    const { own, figures } = centreFigures(user, 'sales', m, bound)
+    return {
+      share_url: sharePath(req, user, 'sales'),
+      ...figures,
+      rebateprice: yuan(rebate(user.id, 'sales')),
+      recCount: own[0],
+      day_rec: own[1],
+      yesterday_rec: own[2],
+      list: customers.map((c) => ({ avatar: c.avatar, nickname: c.nickname || '新用户', id: c.id, order_price: yuan(c.spent), createtime: c.created_at })),
+    }
+  })
+
+  ctx.endpoint('/channelinfo', {}, ({ body, user, req }) => {
+    const m = member(user, 'channel')
+    if (body.types === 'list') return log(user, 'channel', Number(body.page ?? 1))
+    const scans = (from: number, to = Number.MAX_SAFE_INTEGER) =>
+      (
+        db
+          .prepare(`SELECT COUNT(*) AS n FROM channel_scans WHERE code = ? AND code <> '' AND created_at >= ? AND created_at < ?`)
+          .get(user.invitecode, Math.max(from, m.created_at), to) as { n: number }
+      ).n
+    const { own, figures } = centreFigures(user, 'channel', m, scans)
+    return {
+      share_url: sharePath(req, user, 'channel'),
+      ...figures,
+      rebate_price: yuan(rebate(user.id, 'channel')),
+      scan: own[0],
+      day_scan: own[1],
+      yesterday_scan: own[2],
+    }
+  })
+
+  if (ctx.settings.devEndpoints) {
+    // Staff's review of the caller's waiting application: 1 accepts, -1 refuses.
+    ctx.endpoint(
+      '/dev/reviewprogramme',
+      {},
+      ({ body, user }) =>
+        db.transaction(() => {
+          const kind = body.kind
+          const waiting = db.prepare('SELECT id FROM programme_applications WHERE user_id = ? AND kind = ? AND state = 0').all(user.id, kind) as { id: number }[]
+          if (!waiting.length) return { reviewed: 0 }
+          db.prepare('UPDATE programme_applications SET state = ? WHERE user_id = ? AND kind = ? AND state = 0').run(body.state, user.id, kind)
+          if (body.state === 1) {
+            db.prepare('INSERT OR IGNORE INTO programme_members (user_id, kind, rate, created_at) VALUES (?, ?, ?, ?)').run(user.id, kind, RATE[kind], ctx.now())
+            db.prepare('UPDATE users SET usertype = ? WHERE id = ? AND usertype = 0').run(USERTYPE[kind], user.id)
+          }
+          return { reviewed: waiting.length }
+        })(),
+    )
+  }
+}

@@ -1,0 +1,136 @@
+// The user's own account: the summary of the My tab, the profile, logout and cancellation,
+// articles, recharge packages with their payment, and the money log.
+import { Refuse, type Ctx, type User } from '../lib/context'
+import { yuan } from '../lib/money'
+import { onPaymentPaid, startPayment, type Provider } from '../lib/payments'
+import { credit } from '../domain/ledger'
+import { mediaBase } from './frame'
+
+const NICKNAME_MAX = 20
+const LOG_PAGE_SIZE = 20
+const PROVIDERS: Record<number, Provider> = { 0: 'alipay', 1: 'wxpay' }
+
+interface RechargePackageRow {
+  id: number
+  price_fen: number
+  give_fen: number
+}
+interface RechargeRow {
+  id: number
+  user_id: number
+  price_fen: number
+  give_fen: number
+  status: number
+}
+
+function plain(fen: number): string {
+  return yuan(fen).replace(/\.00$/, '')
+}
+
+function signed(fen: number): string {
+  return fen > 0 ? `+${yuan(fen)}` : `-${yuan(-fen)}`
+}
+
+export default function register(ctx: Ctx): void {
+  const { db } = ctx
+
+  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
+
+  ctx.endpoint('/index', {}, ({ user }) => ({
+    avatar: user.avatar,
+    nickname: user.nickname,
+    collectCount: count('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', user.id),
+    credit: user.score,
+    couponNum: count('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND status = 0 AND expires_at > ?', user.id, ctx.now()),
+    usertype: user.usertype,
+    money: yuan(user.balance_fen),
+    user_id: user.id,
+  }))
+
+  /** an avatar may only be one the user uploaded, or the one already on the profile */
+  const avatarAllowed = (user: User, avatar: string) =>
+    avatar === user.avatar || !!db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ?').get(user.id, avatar)
+
+  ctx.endpoint(
+    '/updateuser',
+    {},
+    ({ body, user }) => {
+      if (body.type !== 'update') {
+        return { avatar: user.avatar, nickname: user.nickname, gender: Number(user.gender) === 1 ? 1 : 0 }
+      }
+      const nickname = (body.nickname ?? '').trim()
+      if (!nickname) throw new Refuse('请输入你的昵称')
+      if ([...nickname].length > NICKNAME_MAX) throw new Refuse(`昵称不能超过${NICKNAME_MAX}个字`)
+      const avatar = body.avatar ?? user.avatar
+      if (!avatarAllowed(user, avatar)) throw new Refuse('头像无效，请重新上传')
+      const gender = body.gender === undefined ? Number(user.gender) : Number(body.gender)
+      db.prepare('UPDATE users SET nickname = ?, avatar = ?, gender = ? WHERE id = ?').run(nickname, avatar, gender, user.id)
+      return { data: null, msg: '保存成功' }
+    },
+  )
+
+  const tokenOf = (headers: Record<string, unknown>) => (typeof headers.token === 'string' ? headers.token : '')
+
+  // ending a session that is already gone is still a logout
+  ctx.endpoint('/logout', { msg: '已退出' }, ({ req }) => {
+    const token = tokenOf(req.headers)
+    if (token) db.prepare('DELETE FROM sessions WHERE token = ?').run(token)
+    return null
+  })
+
+  // The current session outlives the cancellation: the app ends it with /logout right after.
+  ctx.endpoint('/cold', { msg: '已注销' }, ({ user, req }) => {
+    db.transaction(() => {
+      db.prepare('UPDATE users SET cold_at = ?, cold_mobile = mobile, mobile = NULL, wx_openid = NULL, password_hash = NULL WHERE id = ?').run(ctx.now(), user.id)
+      db.prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?').run(user.id, tokenOf(req.headers))
+    })()
+    return null
+  })
+
+  ctx.endpoint('/article', {}, ({ body, req }) => {
+    const a = db.prepare('SELECT name, content FROM articles WHERE id = ?').get(body.id) as { name: string; content: string } | undefined
+    if (!a) throw new Refuse('文章不存在')
+    return { name: a.name, content: a.content.replaceAll('{{media}}', mediaBase(req)) }
+  })
+
+  ctx.endpoint(
+    '/recharge',
+    { msg: 'ok' },
+    ({ body, user }) => {
+      if (body.type !== 'recharge') {
+        const rows = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id').all() as RechargePackageRow[]
+        // whole amounts read better on the tiles: "100", "送10元"
+        return rows.map((r) => ({ id: r.id, price: plain(r.price_fen), givenum: plain(r.give_fen) }))
+      }
+      if (!body.id) throw new Refuse('请选择充值套餐')
+      const provider = PROVIDERS[Number(body.paytype)]
+      if (body.paytype === undefined || !provider) throw new Refuse('请选择支付方式')
+      const pkg = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE id = ? AND enabled = 1').get(Number(body.id)) as RechargePackageRow | undefined
+      if (!pkg) throw new Refuse('充值套餐不存在')
+      const now = ctx.now()
+      return db.transaction(() => {
+        const r = db
+          .prepare('INSERT INTO recharges (user_id, package_id, price_fen, give_fen, provider, status, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)')
+          .run(user.id, pkg.id, pkg.price_fen, pkg.give_fen, provider, now)
+        return startPayment(db, { userId: user.id, target: 'recharge', targetId: Number(r.lastInsertRowid), provider, amountFen: pkg.price_fen, subject: '余额充值', now })
+      })()
+    },
+  )
+
+  // a paid recharge credits the price and its bonus once, with one ledger entry
+  onPaymentPaid('recharge', (d, p, now) => {
+    const r = d.prepare('SELECT * FROM recharges WHERE id = ?').get(p.target_id) as RechargeRow | undefined
+    if (!r || r.status !== 0) return
+    d.prepare('UPDATE recharges SET status = 1, paidtime = ? WHERE id = ?').run(now, r.id)
+    const memo = r.give_fen > 0 ? `余额充值（含赠送${yuan(r.give_fen)}元）` : '余额充值'
+    credit(d, r.user_id, r.price_fen + r.give_fen, 'recharge', memo, null, now)
+  })
+
+  ctx.endpoint('/moneylist', {}, ({ body, user }) => {
+    const page = Number(body.page ?? 1)
+    const rows = db
+      .prepare('SELECT memo, kind, amount_fen, createtime FROM ledger WHERE user_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?')
+      .all(user.id, LOG_PAGE_SIZE, (page - 1) * LOG_PAGE_SIZE) as { memo: string; kind: string; amount_fen: number; createtime: number }[]
+    return rows.map((r) => ({ memo: r.memo || r.kind, money: signed(r.amount_fen), createtime: r.createtime }))
+  })
+}

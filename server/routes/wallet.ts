@@ -1,0 +1,227 @@
+// Money out and referrals: the withdrawal summary, requests and log, the payout accounts,
+// the invitation links and posters, the invited users and the credit log.
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyRequest } from 'fastify'
+import { Refuse, type Ctx, type User } from '../lib/context'
+import { toFen, yuan } from '../lib/money'
+import { Canvas, rng, type RGBA } from '../lib/png'
+import { mediaBase } from './frame'
+
+export const WITHDRAW_FEE_PERCENT = 5
+const MIN_WITHDRAW_FEN = 100
+const MAX_WITHDRAW_FEN = 5_000_000
+const WITHDRAW_PAGE = 10
+const INVITED_PAGE = 10
+const CREDIT_PAGE = 20
+const ALIPAY_MAX = 50
+const NAME_MAX = 20
+
+interface AccountRow {
+  alipay: string
+  alipay_name: string
+  wechat_image: string
+}
+
+type Role = 'url' | 'business_url' | 'channel_url' | 'sales_url'
+const ROLES: Role[] = ['url', 'business_url', 'channel_url', 'sales_url']
+// which launch parameter of the home screen carries the code, and the poster's colours
+const ROLE_LINK: Record<Role, { param: string; top: RGBA; bottom: RGBA }> = {
+  url: { param: 'invitecode', top: [238, 120, 31, 255], bottom: [252, 200, 140, 255] },
+  business_url: { param: 'invitecode', top: [70, 120, 200, 255], bottom: [170, 200, 240, 255] },
+  channel_url: { param: 'channel', top: [40, 150, 120, 255], bottom: [160, 220, 200, 255] },
+  sales_url: { param: 'sale', top: [190, 70, 90, 255], bottom: [245, 170, 170, 255] },
+}
+
+function origin(req: FastifyRequest): string {
+  return mediaBase(req).replace(/\/media$/, '')
+}
+
+/** A poster with a code-like block drawn from the link; the same link gives the same picture. */
+function poster(link: string, top: RGBA, bottom: RGBA): Buffer {
+  const c = new Canvas(750, 1200)
+  c.gradient(top, bottom)
+  c.fillCircle(640, 140, 110, [255, 255, 255, 70])
+  c.fillCircle(90, 420, 70, [255, 255, 255, 50])
+  c.fillEllipse(375, 1150, 420, 120, [255, 255, 255, 60])
+  c.fillRect(80, 120, 420, 40, [255, 255, 255, 230])
+  c.fillRect(80, 190, 300, 26, [255, 255, 255, 180])
+  c.fillRect(80, 240, 360, 26, [255, 255, 255, 150])
+  c.fillRect(135, 540, 480, 540, [255, 255, 255, 255])
+  const size = 25
+  const cell = 16
+  const x0 = 175
+  const y0 = 580
+  const rand = rng(crypto.createHash('sha256').update(link).digest().readUInt32BE(0))
+  const finder = (x: number, y: number) =>
+    [
+      [0, 0],
+      [size - 7, 0],
+      [0, size - 7],
+    ].some(([fx, fy]) => x >= fx && x < fx + 7 && y >= fy && y < fy + 7)
+  const finderDark = (x: number, y: number) => {
+    for (const [fx, fy] of [
+      [0, 0],
+      [size - 7, 0],
+      [0, size - 7],
+    ]) {
+      const dx = x - fx
+      const dy = y - fy
+      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) return dx === 0 || dy === 0 || dx === 6 || dy === 6 || (dx >= 2 && dx <= 4 && dy >= 2 && dy <= 4)
+    }
+    return false
+  }
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const dark = finder(x, y) ? finderDark(x, y) : rand() < 0.5
+      if (dark) c.fillRect(x0 + x * cell, y0 + y * cell, cell, cell, [40, 40, 40, 255])
+    }
+  }
+  c.fillRect(255, 1020, 240, 20, [200, 200, 200, 255])
+  return c.png()
+}
+
+export default function register(ctx: Ctx): void {
+  const { db } = ctx
+
+  const accountsOf = (userId: number): AccountRow =>
+    (db.prepare('SELECT alipay, alipay_name, wechat_image FROM payout_accounts WHERE user_id = ?').get(userId) as AccountRow | undefined) ?? {
+      alipay: '',
+      alipay_name: '',
+      wechat_image: '',
+    }
+
+  const commissionOf = (userId: number) => (db.prepare('SELECT commission_fen AS f FROM users WHERE id = ?').get(userId) as { f: number }).f
+
+  const takeOut = db.transaction((user: User, numFen: number, type: 0 | 1, account: string) => {
+    // read again inside the transaction so that two quick requests cannot both spend the same money
+    if (commissionOf(user.id) < numFen) throw new Refuse('可提现金额不足')
+    const fee = Math.round((numFen * WITHDRAW_FEE_PERCENT) / 100)
+    db.prepare('UPDATE users SET commission_fen = commission_fen - ? WHERE id = ?').run(numFen, user.id)
+    db.prepare('INSERT INTO withdrawals (user_id, num_fen, fee_fen, type, account, state, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
+      user.id,
+      numFen,
+      fee,
+      type,
+      account,
+      ctx.now(),
+    )
+  })
+
+  ctx.endpoint(
+    '/withdraw',
+    {},
+    ({ body, user }) => {
+      if (body.types === 'list') {
+        const page = Number(body.page ?? 1)
+        const rows = db
+          .prepare('SELECT state, num_fen, fee_fen, createtime FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+          .all(user.id, WITHDRAW_PAGE, (page - 1) * WITHDRAW_PAGE) as { state: number; num_fen: number; fee_fen: number; createtime: number }[]
+        return { list: rows.map((r) => ({ state: r.state, num: yuan(r.num_fen), act_num: yuan(r.num_fen - r.fee_fen), createtime: r.createtime })) }
+      }
+      if (body.types === 'withdraw') {
+        const text = String(body.num ?? '').trim()
+        const fen = /^\d+(\.\d{1,2})?$/.test(text) ? toFen(text) : NaN
+        if (!Number.isFinite(fen) || fen <= 0) throw new Refuse('请输入正确的提现金额')
+        if (fen < MIN_WITHDRAW_FEN) throw new Refuse(`单次提现金额不能低于${yuan(MIN_WITHDRAW_FEN)}元`)
+        if (fen > MAX_WITHDRAW_FEN) throw new Refuse(`单次提现金额不能超过${yuan(MAX_WITHDRAW_FEN)}元`)
+        const type = String(body.type ?? '')
+        if (type !== '0' && type !== '1') throw new Refuse('请选择提现方式')
+        const acc = accountsOf(user.id)
+        if (type === '0' && !acc.alipay) throw new Refuse('请先绑定支付宝账户')
+        if (type === '1' && !acc.wechat_image) throw new Refuse('请先绑定微信收款码')
+        takeOut(user, fen, type === '0' ? 0 : 1, type === '0' ? `${acc.alipay} ${acc.alipay_name}` : acc.wechat_image)
+        return { data: null, msg: '提现申请已提交，请等待审核' }
+      }
+      return { money: yuan(commissionOf(user.id)), percent: WITHDRAW_FEE_PERCENT }
+    },
+  )
+
+  const save = (userId: number, patch: Partial<AccountRow>) => {
+    const next = { ...accountsOf(userId), ...patch }
+    db.prepare(
+      'INSERT INTO payout_accounts (user_id, alipay, alipay_name, wechat_image) VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET alipay = excluded.alipay, alipay_name = excluded.alipay_name, wechat_image = excluded.wechat_image',
+    ).run(userId, next.alipay, next.alipay_name, next.wechat_image)
+  }
+
+  ctx.endpoint(
+    '/updateuserpay',
+    {},
+    ({ body, user }) => {
+      if (body.type !== 'update') return accountsOf(user.id)
+      if (body.wechat_image !== undefined && body.alipay === undefined) {
+        const image = body.wechat_image.trim()
+        // an empty picture would wipe the saved code, so it is asked for instead
+        if (!image) throw new Refuse('请上传微信收款码')
+        const own = image === accountsOf(user.id).wechat_image || !!db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ?').get(user.id, image)
+        if (!own) throw new Refuse('收款码无效，请重新上传')
+        save(user.id, { wechat_image: image })
+        return { data: null, msg: '绑定成功' }
+      }
+      const alipay = (body.alipay ?? '').trim()
+      const name = (body.alipay_name ?? '').trim()
+      if (!alipay) throw new Refuse('请输入支付宝账号')
+      if (!name) throw new Refuse('请输入支付宝姓名')
+      if (alipay.length > ALIPAY_MAX) throw new Refuse('支付宝账号格式不正确')
+      if ([...name].length > NAME_MAX) throw new Refuse(`支付宝姓名不能超过${NAME_MAX}个字`)
+      save(user.id, { alipay, alipay_name: name })
+      return { data: null, msg: '绑定成功' }
+    },
+  )
+
+  const posterPath = (code: string, role: Role, link: string) => {
+    // the name follows the link, so a changed link never shows an old picture
+    const name = `${crypto.createHash('sha1').update(`${role}|${link}`).digest('hex').slice(0, 20)}.png`
+    const file = path.join(ctx.mediaDir, 'posters', name)
+    if (!fs.existsSync(file)) {
+      fs.mkdirSync(path.dirname(file), { recursive: true })
+      fs.writeFileSync(file, poster(link, ROLE_LINK[role].top, ROLE_LINK[role].bottom))
+    }
+    return `/posters/${name}`
+  }
+
+  ctx.endpoint('/share', {}, ({ user, req }) => {
+    const base = origin(req)
+    const media = mediaBase(req)
+    const links = {} as Record<Role, string>
+    const images = {} as Record<Role, string>
+    for (const role of ROLES) {
+      links[role] = `${base}/#/pages/index/index?${ROLE_LINK[role].param}=${encodeURIComponent(user.invitecode)}`
+      images[role] = media + posterPath(user.invitecode, role, links[role])
+    }
+    return { ...links, imgInfo: images }
+  })
+
+  ctx.endpoint('/reclist', {}, ({ body, user }) => {
+    if (!user.invitecode) return []
+    const rows = db
+      .prepare('SELECT avatar, nickname, created_at FROM users WHERE invited_by = ? AND id <> ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .all(user.invitecode, user.id, INVITED_PAGE, (Number(body.page) - 1) * INVITED_PAGE) as { avatar: string; nickname: string; created_at: number }[]
+    return rows.map((r) => ({ avatar: r.avatar, nickname: r.nickname || '新用户', creattime: r.created_at }))
+  })
+
+  ctx.endpoint('/creditlist', {}, ({ body, user }) => {
+    const rows = db
+      .prepare('SELECT createtime, memo, credit, after FROM credit_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(user.id, CREDIT_PAGE, (Number(body.page) - 1) * CREDIT_PAGE) as { createtime: number; memo: string; credit: number; after: number }[]
+    return { list: rows.map((r) => ({ createtime: r.createtime, memo: r.memo, credit: r.credit > 0 ? `+${r.credit}` : String(r.credit), after: r.after })) }
+  })
+
+  ctx.endpoint('/dev/commission', {}, ({ body, user }) => {
+    db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(toFen(body.amount), user.id)
+    return { money: yuan(commissionOf(user.id)) }
+  })
+
+  ctx.endpoint('/dev/reviewwithdraw', {}, ({ body, user }) =>
+    db.transaction(() => {
+      const waiting = db.prepare('SELECT id, num_fen FROM withdrawals WHERE user_id = ? AND state = 0').all(user.id) as { id: number; num_fen: number }[]
+      for (const w of waiting) {
+        db.prepare('UPDATE withdrawals SET state = ? WHERE id = ?').run(Number(body.state), w.id)
+        // a refused request gives its money back
+        if (Number(body.state) === 2) db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(w.num_fen, user.id)
+      }
+      return { reviewed: waiting.length }
+    })(),
+  )
+}

@@ -1,0 +1,176 @@
+import type { SeedCtx } from './index'
+import { DEMO_MOBILE } from './frame'
+import { Canvas, type RGBA } from '../lib/png'
+
+// The goods mall, and the demo user's bargains and group buys in each outcome,
+// with friends who helped to cut.
+
+const CATES = ['按摩器械', '养生茶饮', '精油香薰', '居家好物']
+
+/** name, category index, price (yuan), credits, sold, hue */
+const GOODS: [string, number, number, number, number, number][] = [
+  ['便携筋膜按摩枪', 0, 299, 2990, 326, 20],
+  ['颈椎热敷按摩仪', 0, 199, 1990, 518, 200],
+  ['足底按摩滚轮', 0, 39.9, 399, 1204, 120],
+  ['红枣桂圆养生茶', 1, 49, 490, 877, 0],
+  ['菊花枸杞茶 30 包', 1, 29.9, 299, 1530, 45],
+  ['薰衣草助眠精油', 2, 89, 890, 402, 270],
+  ['玫瑰舒缓按摩油', 2, 128, 1280, 219, 340],
+  ['艾草泡脚药包', 3, 59, 590, 963, 90],
+  ['记忆棉护颈枕', 3, 169, 1690, 288, 210],
+]
+
+const FRIENDS = ['小雨', '阿杰', '晴天', '木子', '大鹏', '糖糖', '阿宁']
+
+/** ordertype (2 bargain, 1 group buy), outcome, cuts, hours from now of the deadline or start */
+const SPECIALS: [number, number, number, number][] = [
+  [2, 1, 6, -4],
+  [2, -1, 2, -30],
+  [2, 0, 0, 30],
+  [1, 0, 0, 26],
+  [1, 1, 0, 50],
+  [1, -1, 0, -40],
+]
+
+function hsl(h: number, s: number, l: number): RGBA {
+  s /= 100
+  l /= 100
+  const k = (n: number) => (n + h / 30) % 12
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))))
+  return [f(0), f(8), f(4), 255]
+}
+
+function goodsPicture(hue: number, w = 500, h = 500): Buffer {
+  const c = new Canvas(w, h, hsl(hue, 45, 94))
+  c.gradient(hsl(hue, 50, 95), hsl((hue + 15) % 360, 45, 82))
+  c.fillEllipse(w / 2, h * 0.84, w * 0.36, h * 0.06, [0, 0, 0, 30])
+  c.fillRect(w * 0.3, h * 0.28, w * 0.4, h * 0.54, hsl(hue, 55, 55))
+  c.fillRect(w * 0.3, h * 0.28, w * 0.4, h * 0.08, hsl(hue, 55, 42))
+  c.fillRect(w * 0.36, h * 0.46, w * 0.28, h * 0.16, [255, 255, 255, 220])
+  c.fillCircle(w * 0.8, h * 0.18, 40, [255, 255, 255, 110])
+  return c.png()
+}
+
+function avatarPicture(hue: number, size = 160): Buffer {
+  const c = new Canvas(size, size, hsl(hue, 55, 80))
+  c.fillCircle(size / 2, size * 0.4, size * 0.2, [255, 255, 255, 235])
+  c.fillEllipse(size / 2, size * 0.95, size * 0.36, size * 0.3, [255, 255, 255, 235])
+  return c.png()
+}
+
+export function seed(ctx: SeedCtx): void {
+  const { db, now } = ctx
+  const img = (p: string) => `<p><img src="{{media}}${p}" alt=""></p>`
+  db.transaction(() => {
+    const putCate = db.prepare('INSERT INTO goods_cates (name, sort) VALUES (?, ?)')
+    const cateIds = CATES.map((n, i) => Number(putCate.run(n, i).lastInsertRowid))
+    const putGoods = db.prepare('INSERT INTO goods (cate_id, name, image, price_fen, credit_price, sale, content, stock, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    const goods = GOODS.map(([name, cate, price, credits, sale, hue], i) => {
+      const pics = [0, 1].map((k) => ctx.writeMedia(`goods/${i + 1}_${k}.png`, goodsPicture((hue + k * 25) % 360)))
+      const content =
+        `<h3>商品介绍</h3><p>${name}，Lunvara 严选好物，到家理疗之外的日常养护。</p>${img(pics[1])}` +
+        `<h3>购买须知</h3><p>下单后 48 小时内发货，支持 7 天无理由退换 &amp; 全国包邮。</p>${img(pics[0])}`
+      const gid = Number(putGoods.run(cateIds[cate], name, pics[0], Math.round(price * 100), credits, sale, content, 200, i).lastInsertRowid)
+      return { id: gid, name, image: pics[0], price, credits }
+    })
+
+    const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number } | undefined
+    if (!demo) return
+    // enough credits to buy with them, and the log entry that explains them
+    const { score } = db.prepare('SELECT score FROM users WHERE id = ?').get(demo.id) as { score: number }
+    if (score < 5000) {
+      db.prepare('UPDATE users SET score = 5000 WHERE id = ?').run(demo.id)
+      db.prepare('INSERT INTO credit_log (user_id, credit, after, memo, createtime) VALUES (?, ?, ?, ?, ?)').run(demo.id, 5000 - score, 5000, '商城活动赠送积分', ctx.now - 3600)
+    }
+
+    // goods orders in each delivery state; one paid with credits
+    const putGoodsOrder = db.prepare(
+      `INSERT INTO goods_orders (order_no, user_id, goods_id, goods_name, goods_image, paytype, num, contact_name, contact_mobile, area, state, deliver_no, deliver_company, createtime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, '演示用户', ?, '安徽省阜阳市颍州区文峰路 66 号 3 栋 201', ?, ?, ?, ?)`,
+    )
+    ;[
+      [1, 1, 0],
+      [2, 0, 3],
+      [3, 1, 5],
+      [2, 1, 7],
+    ].forEach(([state, paytype, gi], i) => {
+      const g = goods[gi]
+      const shipped = state >= 2
+      putGoodsOrder.run(
+        `GD${now - (4 - i) * 86400}${100 + i}`,
+        demo.id,
+        g.id,
+        g.name,
+        g.image,
+        paytype,
+        paytype === 1 ? g.price.toFixed(2) : String(g.credits),
+        DEMO_MOBILE,
+        state,
+        shipped ? `SF${1400000000 + i * 7919}` : '',
+        shipped ? '顺丰速运' : '',
+        now - (4 - i) * 86400,
+      )
+    })
+
+    // friends who cut
+    const putUser = db.prepare('INSERT INTO users (nickname, avatar, created_at) VALUES (?, ?, ?)')
+    const friends = FRIENDS.map((n, i) => Number(putUser.run(n, i === 3 ? '' : ctx.writeMedia(`avatars/friend_${i + 1}.png`, avatarPicture(i * 47)), now).lastInsertRowid))
+
+    const offers = db
+      .prepare(
+        `SELECT t.id AS tech, p.id AS pkg, p.price_fen, p.pin_price_fen, p.is_pin FROM technicians t JOIN technician_packages tp ON tp.technician_id = t.id
+         JOIN packages p ON p.id = tp.package_id WHERE t.is_rest = 0 ORDER BY t.sort, p.sort LIMIT 40`,
+      )
+      .all() as { tech: number; pkg: number; price_fen: number; pin_price_fen: number; is_pin: number }[]
+    const pinOffers = offers.filter((o) => o.is_pin === 1)
+    if (!offers.length) return
+    const putOrder = db.prepare(
+      `INSERT INTO orders (order_no, user_id, technician_id, package_id, num, unit_fen, travel_fen, coupon_fen, pay_fen, traveltype, counttype, distance,
+        starttime, contact_name, contact_mobile, area, status, ordertype, pin_state, kan_state, is_allow, word, paytype, createtime, paytime, status_at)
+       VALUES (?, ?, ?, ?, 1, ?, 0, 0, ?, 1, 0, 2.4, ?, '演示用户', ?, '安徽省阜阳市颍州区文峰路 66 号 3 栋 201', 1, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+    )
+    const putBargain = db.prepare('INSERT INTO bargains (order_id, deadline) VALUES (?, ?)')
+    const putCut = db.prepare('INSERT INTO bargain_cuts (order_id, user_id, createtime) VALUES (?, ?, ?)')
+    const base = now - (now % 1800)
+    SPECIALS.forEach(([type, outcome, cuts, hours], i) => {
+      const pin = type === 1
+      const o = pin && pinOffers.length ? pinOffers[i % pinOffers.length] : offers[(i * 3 + 1) % offers.length]
+      const unit = pin && o.pin_price_fen > 0 ? o.pin_price_fen : o.price_fen
+      const at = base + hours * 3600
+      const created = Math.min(now, at) - 20 * 3600
+      const info = putOrder.run(
+        `LV${created}${300 + i}`,
+        demo.id,
+        o.tech,
+        o.pkg,
+        unit,
+        unit,
+        pin ? at : at + 48 * 3600,
+        DEMO_MOBILE,
+        type,
+        pin ? outcome : 0,
+        pin ? 0 : outcome,
+        pin ? (outcome === 1 ? 1 : 0) : 1,
+        `${pin ? 'PT' : 'KJ'}${created}${i}`,
+        created,
+        created + 60,
+        now + 3600 * 24 * 365,
+      )
+      if (pin) return
+      const orderId = Number(info.lastInsertRowid)
+      putBargain.run(orderId, at)
+      for (let k = 0; k < cuts; k++) putCut.run(orderId, friends[k], created + 600 + k * 1800)
+    })
+
+    // the bargain seeded with the order list gets a deadline and a few cuts
+    const open = db.prepare("SELECT id, createtime FROM orders WHERE user_id = ? AND ordertype = 2 AND word LIKE 'KJ%' AND id NOT IN (SELECT order_id FROM bargains)").all(demo.id) as {
+      id: number
+      createtime: number
+    }[]
+    for (const o of open) {
+      putBargain.run(o.id, now + 20 * 3600)
+      for (let k = 0; k < 3; k++) putCut.run(o.id, friends[k + 3], now - 3600 + k * 600)
+    }
+  })()
+}
