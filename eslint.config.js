@@ -47,7 +47,7 @@ export default tseslint.config(
   },
   {
     // the one place that renders server HTML, after sanitising it
-    files: ['src/components/RichText.vue'],
+    files: ['src/components/frame/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
 )

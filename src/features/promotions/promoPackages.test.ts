@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { createTestWorld, settle, stackOf } from '@/testing/fakes'
+import { createKanjia } from '@/screens/promotions/bargainList'
+import { createPintuan } from '@/screens/promotions/groupBuyList'
+
+const PKG = { id: 4, image: '/seed/p.png', name: '中式足疗', sale: 3, cate_label: ['足疗'], costmin: 60, price: '158.00' }
+
+function world() {
+  const w = createTestWorld()
+  w.s.nav.relaunch('/pages/index/index')
+  w.server.ok('/getcatelist', [PKG])
+  return w
+}
+
+describe('promotion package lists', () => {
+  it('should ask the packages once with types 0 and no page, and open the package detail from the bargain list', async () => {
+    const w = world()
+    const page = createKanjia(w.s)
+    page.onLoad()
+    await settle()
+    expect(w.server.calls.map((c) => [c.path, c.body])).toEqual([['/getcatelist', { types: 0 }]])
+    page.todetail(page.state.list[0])
+    expect(stackOf(w.s).at(-1)).toBe('pageA/project/project?id=4')
+  })
+
+  it('should answer a tap on a group-buy card with a toast only', async () => {
+    const w = world()
+    const page = createPintuan(w.s)
+    page.onLoad()
+    await settle()
+    page.todetail()
+    expect(w.ui.toasts).toEqual(['活动暂未开通~'])
+    expect(stackOf(w.s)).toEqual(['pages/index/index'])
+  })
+
+  it('should keep an empty list when the reply is not a list', async () => {
+    const w = createTestWorld()
+    w.server.ok('/getcatelist', { nope: 1 })
+    const page = createKanjia(w.s)
+    page.onLoad()
+    await settle()
+    expect(page.state.list).toEqual([])
+  })
+})
