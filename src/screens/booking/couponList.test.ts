@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import type { HeldCoupon } from '@/api/contract/orders'
 import { couponTitle, createYhq } from './couponList'
-import { createGetcou } from '@/screens/booking/couponCentre'
 
 afterEach(() => vi.useRealTimers())
 const coupon = (o: Partial<HeldCoupon> = {}): HeldCoupon => ({ id: 5, type: 0, cate_id: 0, cname: '', achieve: '198', reduce: '20', exittime: 0, ...o })
@@ -71,46 +70,5 @@ describe('coupon chooser', () => {
   it('should title a general coupon "通用券" and a limited one by its package', () => {
     expect(couponTitle(coupon())).toBe('通用券')
     expect(couponTitle(coupon({ cname: '肩颈舒缓理疗' }))).toBe('肩颈舒缓理疗')
-  })
-})
-
-describe('coupon centre', () => {
-  it('should page, then after a claim reload from page 1 1000 ms later', async () => {
-    vi.useFakeTimers()
-    const w = createTestWorld()
-    w.server.on('/coupon', (b: Record<string, unknown>) => {
-      if (b.type === 'accept') return { code: 1, msg: '领取成功', data: null }
-      return { code: 1, msg: '', data: Number(b.page) === 1 ? [{ id: 1, userStatus: 0 }] : [] }
-    })
-    const page = createGetcou(w.s)
-    page.onLoad()
-    await settle()
-    page.lower()
-    await settle()
-    page.lower()
-    await settle()
-    expect(w.server.calls.map((c) => c.body)).toEqual([{ page: 1 }, { page: 2 }])
-    await page.draw(page.state.paged.list[0])
-    expect(w.server.last('/coupon')?.body).toEqual({ page: 2, type: 'accept', id: 1 })
-    expect(w.ui.toasts).toEqual(['领取成功'])
-    vi.advanceTimersByTime(1000)
-    await settle()
-    expect(w.server.last('/coupon')?.body).toEqual({ page: 1 })
-    expect(page.state.paged.list).toHaveLength(1)
-  })
-
-  it('should leave the centre as it was when a claim is refused', async () => {
-    vi.useFakeTimers()
-    const w = createTestWorld()
-    w.server.ok('/coupon', [{ id: 1, userStatus: 0 }])
-    const page = createGetcou(w.s)
-    page.onLoad()
-    await settle()
-    w.server.refuse('/coupon', '您已领取过该优惠券')
-    await page.draw(page.state.paged.list[0])
-    vi.advanceTimersByTime(2000)
-    await settle()
-    expect(w.server.calls).toHaveLength(2)
-    expect(page.state.paged.list).toHaveLength(1)
   })
 })

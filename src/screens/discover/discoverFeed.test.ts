@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
-import { createFind, LIKE_TOAST, REST_TOAST } from './discoverFeed'
+import { LIKE_TOAST } from '@/features/discover/posts'
+import { REST_TOAST } from '@/features/catalogue/techView'
+import { createFind } from './discoverFeed'
 
 const post = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 0, coverimage: `/c/${id}.png`, name: 'A', skill_id: 70 + id, is_rest: 0, ...extra })
 const PROJECT = { lng: 115.8, lat: 32.9, city: '阜阳市' }

@@ -5,24 +5,8 @@ import { withQuery } from '@/common/nav'
 import { usePagedList } from '@/common/paged'
 import { projectPosition, resolvePosition } from '@/common/city'
 import { asArray, asRecord, asText, is } from '@/common/safe'
-import type { DiscoverCard } from '@/api/contract/discover'
-
-export type Card = Partial<DiscoverCard> & Record<string, unknown>
-
-export const REST_TOAST = '该理疗师正在休息中'
-export const LIKE_TOAST = '喜欢状态已改变'
-
-/** Opens a post where it is shown: video posts in the player, any other in the detail. */
-export function postRoute(post: { id?: unknown; type?: unknown }): string {
-  const id = encodeURIComponent(asText(post.id))
-  return is(post.type, 1) ? `pageA/video/video?id=${id}` : `pageA/detetial/detetial?id=${id}`
-}
-
-/** A distance the card can show ("" when the server gave none). */
-export function distanceText(v: unknown): string {
-  const t = asText(v).trim()
-  return t !== '' && Number.isFinite(Number(t)) ? `${t}km` : ''
-}
+import { LIKE_TOAST, postRoute, type Card } from '@/features/discover/posts'
+import { REST_TOAST } from '@/features/catalogue/techView'
 
 /** The discover tab: popular, same-city and followed posts, a text search, and likes. */
 export function createFind(s: Services) {

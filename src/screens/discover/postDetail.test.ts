@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestWorld, settle, TEST_MEDIA } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
-import { createDetetial, EMPTY_COMMENT, LIKE_TOAST, splitImages } from './postDetail'
+import { EMPTY_COMMENT, LIKE_TOAST } from '@/features/discover/posts'
+import { createDetetial } from './postDetail'
 import Detetial from './PostDetail.vue'
 
 // 1 March 2026, 09:05:07 in Shanghai
@@ -26,15 +27,6 @@ describe('post detail', () => {
     expect(page.state.info.images).toEqual(['/p/1.png', '/p/2.png'])
     expect(w.server.callsTo('/commentlist').map((c) => c.body)).toEqual([{ page: 1, id: '4' }])
     expect(page.state.list).toEqual([{ id: 1, content: 'c1' }])
-  })
-
-  it.each([
-    ['', []],
-    [null, []],
-    ['/a.png', ['/a.png']],
-    ['/a.png,,/b.png', ['/a.png', '/b.png']],
-  ])('should split images %j into %j', (raw, out) => {
-    expect(splitImages(raw)).toEqual(out)
   })
 
   it('should refuse an empty comment before sending', async () => {

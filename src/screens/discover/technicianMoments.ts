@@ -2,11 +2,8 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
-import { postRoute } from '@/screens/discover/discoverFeed'
-import { splitImages } from '@/screens/discover/postDetail'
-import type { MomentRecord, TechnicianProfile } from '@/api/contract/catalogue'
-
-export type Moment = Partial<Omit<MomentRecord, 'images'>> & { images?: string[] | string; [k: string]: unknown }
+import { postRoute, splitImages, type Moment } from '@/features/discover/posts'
+import type { TechnicianProfile } from '@/api/contract/catalogue'
 
 /** One technician's posts under a header with the follow button. */
 export function createDtcenter(s: Services) {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { ago, createVideo, times, type VideoControl } from './videoPlayer'
-import { createDtcenter } from '@/screens/discover/technicianMoments'
 
 const NOW = Date.UTC(2026, 2, 10, 4, 0, 0)
 const POST = { id: 2, type: 1, video: '/v.mp4', coverimage: '/c.png', createtime: NOW / 1000 - 7200, is_rest: 0, skill_id: 7, service_id: 5007, likeStatus: 0, images: '' }
@@ -66,12 +65,11 @@ describe('video player', () => {
     expect(page.state.status).toBe(false)
   })
 
-  it('should set the like state from the reply, refetch and make an open moments page reload', async () => {
+  // an open moments page reloads on the likes event (its own test)
+  it('should set the like state from the reply, refetch and raise likes', async () => {
     const w = world()
-    w.server.on('/servicelist', () => ({ code: 1, msg: 'ok', data: [] }))
-    w.server.ok('/skillinfo', {})
-    const moments = createDtcenter(w.s)
-    moments.onLoad({ id: '7', user_id: '5007' })
+    let heard = 0
+    w.s.bus.on('likes', () => heard++)
     const page = createVideo(w.s)
     page.onLoad({ id: '2' })
     await settle()
@@ -81,7 +79,7 @@ describe('video player', () => {
     expect(page.state.data.likeStatus).toBe(1)
     expect(w.server.callsTo('/discover')).toHaveLength(2)
     await settle()
-    expect(w.server.last('/servicelist')!.body).toEqual({ id: '5007', page: 1 })
+    expect(heard).toBe(1)
     expect(w.ui.toasts).toEqual([])
   })
 

@@ -5,8 +5,8 @@ import { withQuery } from '@/common/nav'
 import { usePagedList } from '@/common/paged'
 import { asArray, asText, is } from '@/common/safe'
 import { formatTime } from '@/common/time'
-import { EMPTY_COMMENT, postOf, toggleLike, type Comment, type Post } from '@/screens/discover/postDetail'
-import { REST_TOAST } from '@/screens/discover/discoverFeed'
+import { EMPTY_COMMENT, postOf, toggleLike, type Comment, type Post } from '@/features/discover/posts'
+import { REST_TOAST } from '@/features/catalogue/techView'
 
 /** What the screen needs of the on-screen video element. */
 export interface VideoControl {

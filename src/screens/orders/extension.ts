@@ -4,16 +4,7 @@ import type { Query } from '@/common/nav'
 import type { SkillPackage } from '@/api/contract/orders'
 import { withQuery } from '@/common/nav'
 import { asArray, asRecord } from '@/common/safe'
-
-/** JSON text of a query value, or null when it does not parse. */
-export function parseJson(text: string | undefined): unknown {
-  if (text === undefined) return null
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
-}
+import { parseJson } from '@/features/orders/extensionQuery'
 
 /** The packages the order's technician offers for an extension. */
 export function createJiazhong(s: Services) {

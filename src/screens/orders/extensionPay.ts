@@ -4,7 +4,7 @@ import type { Query } from '@/common/nav'
 import type { SkillPackage } from '@/api/contract/orders'
 import { createPayFlow } from '@/common/payrun'
 import { asNum, asRecord } from '@/common/safe'
-import { parseJson } from '@/screens/orders/extension'
+import { parseJson } from '@/features/orders/extensionQuery'
 
 export const METHODS = [
   { name: '账户余额', value: 4, icon: 'balance-o', color: '#EE781F' },

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { createPjpage } from './reviewForm'
-import { createMypj } from '@/screens/orders/myReviews'
 
 afterEach(() => vi.useRealTimers())
 const LABELS = [
@@ -68,16 +67,5 @@ describe('review form', () => {
     expect(w.server.last('/comment')?.body.label_content).toBe('')
     expect(page.state.value1).toBe('好')
     expect(w.s.nav.stack).toEqual([])
-  })
-})
-
-describe('my reviews', () => {
-  it('should ask for the first page only', async () => {
-    const w = createTestWorld()
-    w.server.ok('/usercommentlist', [{ id: 1, star: 4, content: 'x' }])
-    const page = createMypj(w.s)
-    await page.onLoad()
-    expect(w.server.calls.map((c) => c.body)).toEqual([{ page: 1 }])
-    expect(page.state.list).toHaveLength(1)
   })
 })

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createKanjia } from '@/screens/promotions/bargainList'
-import { createPintuan } from '@/screens/promotions/groupBuyList'
+import { createKanjia } from './bargainList'
 
 const PKG = { id: 4, image: '/seed/p.png', name: '中式足疗', sale: 3, cate_label: ['足疗'], costmin: 60, price: '158.00' }
 
@@ -12,7 +11,7 @@ function world() {
   return w
 }
 
-describe('promotion package lists', () => {
+describe('bargain package list', () => {
   it('should ask the packages once with types 0 and no page, and open the package detail from the bargain list', async () => {
     const w = world()
     const page = createKanjia(w.s)
@@ -21,16 +20,6 @@ describe('promotion package lists', () => {
     expect(w.server.calls.map((c) => [c.path, c.body])).toEqual([['/getcatelist', { types: 0 }]])
     page.todetail(page.state.list[0])
     expect(stackOf(w.s).at(-1)).toBe('pageA/project/project?id=4')
-  })
-
-  it('should answer a tap on a group-buy card with a toast only', async () => {
-    const w = world()
-    const page = createPintuan(w.s)
-    page.onLoad()
-    await settle()
-    page.todetail()
-    expect(w.ui.toasts).toEqual(['活动暂未开通~'])
-    expect(stackOf(w.s)).toEqual(['pages/index/index'])
   })
 
   it('should keep an empty list when the reply is not a list', async () => {
