@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { usePagedList } from '@/common/paged'
-import { asArray, asRecord, asText } from '@/common/safe'
-import { EMPTY_COMMENT, LIKE_TOAST, postOf, splitImages, toggleLike, type Comment, type Post } from '@/features/discover/posts'
+import { asArray } from '@/common/safe'
+import { EMPTY_COMMENT, LIKE_TOAST, postOf, toggleLike, type Comment, type Post } from '@/features/discover/posts'
 
 /** One picture post: when, who, how far, whether the technician can serve now, text and pictures; its comments. */
 export function createDetetial(s: Services) {
