@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 
 export interface RouteDef {
   /** route path without the leading "/" */
-  path: string
+  path: RoutePath
   /** fixed title-bar text; '' = empty title */
   title: string
   tab?: boolean
@@ -12,8 +12,12 @@ export interface RouteDef {
   view: () => Promise<{ default: Component }>
 }
 
+interface RouteEntry extends Omit<RouteDef, 'path'> {
+  path: string
+}
+
 // In the order of registration.
-export const routes: RouteDef[] = [
+export const routes = [
   { path: 'pages/index/index', title: 'Lunvara', tab: true, ownBar: true, view: () => import('./screens/home/Home.vue') },
   { path: 'pages/order/order', title: '', tab: true, ownBar: true, view: () => import('./screens/orders/OrderList.vue') },
   { path: 'pages/massagist/massagist', title: '', ownBar: true, view: () => import('./screens/catalogue/Massagist.vue') },
@@ -83,20 +87,30 @@ export const routes: RouteDef[] = [
   { path: 'pageA/luxian/luxian', title: '路线', view: () => import('./screens/orders/RouteMap.vue') },
   { path: 'pageA/article/article', title: '文章', view: () => import('./screens/frame/Article.vue') },
   { path: 'pageA/tendetail/tendetail', title: '', view: () => import('./screens/frame/Placeholder.vue') },
-]
+] as const satisfies readonly RouteEntry[]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** Every route path the app knows. */
+export type RoutePath = (typeof routes)[number]['path']
+/** What the navigator opens: a route path, with or without its leading "/", optionally with a query. */
+export type RouteUrl = RoutePath | `/${RoutePath}` | `${RoutePath}?${string}` | `/${RoutePath}?${string}`
+
+const byPath = new Map<string, RouteDef>(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
-export const HOME = 'pages/index/index'
+/** A URL from outside (an address, an app link) as a route URL, or null when its path is no route. */
+export function asRouteUrl(url: string): RouteUrl | null {
+  return findRoute(url.split('?')[0]) ? (url as RouteUrl) : null
+}
+
+export const HOME: RoutePath = 'pages/index/index'
 export const DEFAULT_TITLE = 'Lunvara到家'
 
 export interface TabDef {
   text: string
-  path: string
+  path: RoutePath
   icon: string
   selectedIcon: string
 }

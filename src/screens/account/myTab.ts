@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import type { RouteUrl } from '@/routes'
 import type { UserSummary } from '@/api/contract/self'
 import { asRecord, asText, is } from '@/common/safe'
 
@@ -7,7 +8,7 @@ export interface GridEntry {
   label: string
   icon: string
   color: string
-  url: string
+  url: RouteUrl
 }
 
 const APPLY: GridEntry[] = [
@@ -58,7 +59,7 @@ export function createMy(s: Services) {
     void ginfo()
   }
 
-  function open(url: string) {
+  function open(url: RouteUrl) {
     s.nav.open(url)
   }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import type { RouteUrl } from '@/routes'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import { usePagedList } from '@/common/paged'
@@ -72,7 +73,7 @@ export function createVideo(s: Services) {
     return comments.reset()
   }
 
-  function authTo(url: string) {
+  function authTo(url: RouteUrl) {
     s.nav.open(s.store.get('token') ? url : 'pageA/login/login')
   }
 

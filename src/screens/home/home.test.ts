@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
 import { createIndex, LOCATING } from './home'
+import type { RouteUrl } from '@/routes'
 
 const PLACE = { province: '安徽省', city: '阜阳市', district: '颍州区', township: '鼓楼街道' }
 const TECHS = [
@@ -211,7 +212,7 @@ describe('home navigation', () => {
     expect(stackOf(w.s)).toEqual(['pageA/project/project?id=3'])
   })
 
-  it.each([
+  it.each<[RouteUrl]>([
     ['pageA/tobejs/tobejs'],
     ['pageA/tobecity/tobecity'],
     ['pageA/tobemd/tobemd'],

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import type { RouteUrl } from '@/routes'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import { asArray, asRecord, asText } from '@/common/safe'
@@ -159,7 +160,7 @@ export function createIndex(s: Services) {
     closeSettle() {
       state.show1 = false
     },
-    toApply(url: string) {
+    toApply(url: RouteUrl) {
       state.show1 = false
       s.nav.open(url)
     },
