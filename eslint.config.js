@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import noScreenImports from './eslint/rules/no-screen-imports.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**', 'perf-report/**'] },
@@ -44,6 +45,12 @@ export default tseslint.config(
         ],
       ]),
     ),
+  },
+  {
+    // screens stay independent of each other; what they share lives in features/ and components/
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { lunvara: { rules: { 'no-screen-imports': noScreenImports } } },
+    rules: { 'lunvara/no-screen-imports': 'error' },
   },
   {
     // the one place that renders server HTML, after sanitising it

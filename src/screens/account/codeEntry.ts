@@ -4,7 +4,7 @@ import type { Query } from '@/common/nav'
 import { asRecord, is } from '@/common/safe'
 import { NAV_PAUSE, toastThen } from '@/common/flow'
 import { HOME } from '@/routes'
-import { bargainUrl } from './login'
+import { bargainUrl } from '@/features/account/bargainReturn'
 
 export const CODE_SECONDS = 60
 

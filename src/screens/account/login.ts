@@ -7,11 +7,11 @@ import { isPhone } from '@/common/phone'
 import { askAccountCode, SMS_SECONDS } from '@/common/countdown'
 import { accountCountdown } from '../../features/account/accountCountdown'
 import { NAV_PAUSE, toastThen } from '@/common/flow'
-import { HOME, type RouteUrl } from '@/routes'
+import { HOME } from '@/routes'
+import { bargainUrl } from '@/features/account/bargainReturn'
 
 export const USER_AGREEMENT = '/pageA/treaty/treaty?type=1&title=用户协议'
 export const PRIVACY_POLICY = '/pageA/treaty/treaty?type=2&title=隐私政策'
-export const bargainUrl = (word: string): RouteUrl => `/pageA/kanjiapage/kanjiapage?word=${encodeURIComponent(word)}`
 
 /** The session token of a login reply. */
 export function tokenOf(data: unknown): string {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createGoodsdetail } from './goodsDetail'
 import { createGoodsorder } from './goodsOrderForm'
 
 const GOODS = { id: 3, image: '/seed/g.png', name: '按摩枪', price: '299.00', credit_price: 2990, sale: 5 }
@@ -92,28 +91,13 @@ describe('the goods order form', () => {
   })
 })
 
-describe('from the product detail to the order form', () => {
-  it('should carry a product whose text holds "&", "?", "#" and "%" intact', async () => {
+describe('the product the order form is opened with', () => {
+  it('should read a product whose text holds "&", "?", "#" and "%" intact', () => {
     const w = createTestWorld()
-    w.s.nav.relaunch('/pageA/goodsdetail/goodsdetail?id=3')
     const product = { ...GOODS, name: '茶&枣?#1 100%', content: '<p>买一送一 & 包邮? #热卖</p>' }
-    w.server.ok('/goodslist', product)
-    const detail = createGoodsdetail(w.s)
-    await detail.onLoad({ id: '3' })
-    expect(w.server.last('/goodslist')?.body).toEqual({ types: 'info', id: '3' })
-    detail.tobuy()
-    const top = w.s.nav.stack.at(-1)!
-    expect(top.route.path).toBe('pageA/goodsorder/goodsorder')
     w.server.ok('/address', [])
     const form = createGoodsorder(w.s)
-    form.onLoad(top.query)
+    form.onLoad({ info: JSON.stringify(product) })
     expect(form.state.info).toEqual(product)
-  })
-
-  it('should not open the order form before the product has arrived', () => {
-    const w = createTestWorld()
-    w.s.nav.relaunch('/pageA/goodsdetail/goodsdetail?id=3')
-    createGoodsdetail(w.s).tobuy()
-    expect(stackOf(w.s)).toEqual(['pageA/goodsdetail/goodsdetail?id=3'])
   })
 })

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { TEST_MEDIA, createTestWorld, settle, stackOf } from '@/testing/fakes'
+import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { createQdcenter } from './channelCentre'
-import { createQudaoma } from './channelCode'
 
 function world() {
   const w = createTestWorld({ stored: { token: 'tk' } })
@@ -26,20 +25,17 @@ describe('channel centre', () => {
   })
 
   it.each([
-    ['/programmes/c.png', '/programmes/c.png', `${TEST_MEDIA}/programmes/c.png`],
-    // appended as it is: the code screen gets only what the query parsing leaves
-    ['/programmes/c.png?v=2&size=big', '/programmes/c.png?v=2&size=big', `${TEST_MEDIA}/programmes/c.png?v=2`],
-    ['https://cdn.test/c.png', 'https://cdn.test/c.png', 'https://cdn.test/c.png'],
-  ])('should open the code screen with %j', async (share, search, shown) => {
+    ['/programmes/c.png', '/programmes/c.png'],
+    // appended as it is
+    ['/programmes/c.png?v=2&size=big', '/programmes/c.png?v=2&size=big'],
+    ['https://cdn.test/c.png', 'https://cdn.test/c.png'],
+  ])('should open the code screen with %j', async (share, search) => {
     const w = world()
     w.server.ok('/channelinfo', { share_url: share, money: '397.28' })
     const page = createQdcenter(w.s)
     await page.init()
     page.toCode()
     expect(stackOf(w.s).at(-1)).toBe(`pageA/qudaoma/qudaoma?img=${search}`)
-    const code = createQudaoma(w.s)
-    code.onLoad(w.s.nav.stack.at(-1)!.query)
-    expect(code.state.img).toBe(shown)
   })
 
   it.each([
@@ -49,31 +45,5 @@ describe('channel centre', () => {
     const w = world()
     createQdcenter(w.s)[handler]()
     expect(stackOf(w.s).at(-1)).toBe(route)
-  })
-})
-
-describe('channel code saving', () => {
-  it('should download the picture, then save it to the album, silently', async () => {
-    const w = createTestWorld()
-    const saved: string[] = []
-    w.platform.media.saveImage = async (url) => void saved.push(url)
-    w.server.bytes.set(`${TEST_MEDIA}/programmes/c.png`, new Uint8Array([1]))
-    const page = createQudaoma(w.s)
-    page.onLoad({ img: '/programmes/c.png' })
-    await page.save()
-    expect(saved).toEqual([`${TEST_MEDIA}/programmes/c.png`])
-    expect(w.ui.toasts).toEqual([])
-  })
-
-  it('should not save and show nothing when the download fails', async () => {
-    const w = createTestWorld()
-    const saved: string[] = []
-    w.platform.media.saveImage = async (url) => void saved.push(url)
-    w.server.bytes.set(`${TEST_MEDIA}/programmes/c.png`, new Error('404'))
-    const page = createQudaoma(w.s)
-    page.onLoad({ img: '/programmes/c.png' })
-    await expect(page.save()).resolves.toBeUndefined()
-    expect(saved).toEqual([])
-    expect(w.ui.toasts).toEqual([])
   })
 })

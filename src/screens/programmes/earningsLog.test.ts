@@ -1,72 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createTestWorld, settle } from '@/testing/fakes'
+import { createTestWorld } from '@/testing/fakes'
+import { describeProgrammeLog } from '@/features/programmes/programmeLog.cases'
 import { createEarningsdetail } from './earningsLog'
-import { createYjdetail } from './commissionLog'
 
-const entry = (n: number) => ({ order: { catename: `套餐${n}`, orderprice: '198.00' }, num: '19.80', createtime: 1797957600 + n })
-
-describe.each([
-  ['salesman', '/salesinfo', createEarningsdetail],
-  ['channel', '/channelinfo', createYjdetail],
-] as const)('%s commission log', (_, path, create) => {
-  it('should ask page by page and stop after the first empty page', async () => {
-    const w = createTestWorld({ stored: { token: 'tk' } })
-    w.server.on(path, (body: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: body.page === 1 ? [entry(1), entry(2)] : body.page === 2 ? [entry(3)] : [] }))
-    const page = create(w.s)
-    page.onLoad()
-    await settle()
-    page.onReachBottom()
-    await settle()
-    page.onReachBottom()
-    await settle()
-    page.onReachBottom()
-    await settle()
-    expect(w.server.callsTo(path).map((c) => c.body)).toEqual([
-      { types: 'list', page: 1 },
-      { types: 'list', page: 2 },
-      { types: 'list', page: 3 },
-    ])
-    expect(page.state.list.map((e) => e.catename)).toEqual(['套餐1', '套餐2', '套餐3'])
-    expect(page.state.finish).toBe(true)
-  })
-
-  it('should not be finished while the first page is on its way, and be after an empty one', async () => {
-    const w = createTestWorld({ stored: { token: 'tk' } })
-    w.server.ok(path, [])
-    const release = w.server.hold(path)
-    const page = create(w.s)
-    page.onLoad()
-    await settle()
-    expect(page.state).toMatchObject({ finish: false, list: [] })
-    release()
-    await settle()
-    expect(page.state).toMatchObject({ finish: true, list: [] })
-  })
-
-  it('should start again from page 1 on reload', async () => {
-    const w = createTestWorld({ stored: { token: 'tk' } })
-    w.server.ok(path, [entry(1)])
-    const page = create(w.s)
-    await page.reload()
-    await page.more()
-    await page.reload()
-    expect(w.server.callsTo(path).map((c) => c.body.page)).toEqual([1, 2, 1])
-    expect(page.state.list).toHaveLength(1)
-  })
-})
+// the salesman log shows a date
+describeProgrammeLog('salesman', '/salesinfo', createEarningsdetail, '2026-12-23')
 
 describe('commission log times', () => {
-  it.each([
-    ['salesman log shows a date', createEarningsdetail, '2026-12-23'],
-    ['channel log shows the time as sent', createYjdetail, '1797957601'],
-  ] as const)('%s', async (_, create, time) => {
-    const w = createTestWorld({ stored: { token: 'tk' } })
-    w.server.ok('/salesinfo', [entry(1)]).ok('/channelinfo', [entry(1)])
-    const page = create(w.s)
-    await page.reload()
-    expect(page.state.list).toEqual([{ catename: '套餐1', orderprice: '198.00', num: '19.80', time }])
-  })
-
   it('should show nothing undefined for an entry without its order', async () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
     w.server.ok('/salesinfo', [{ num: 3 }])
