@@ -2,6 +2,10 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import noColorLiteral from './eslint/rules/no-color-literal.js'
+import noScreenImports from './eslint/rules/no-screen-imports.js'
+
+// the project's own rules, one plugin
+const lunvara = { rules: { 'no-color-literal': noColorLiteral, 'no-screen-imports': noScreenImports } }
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**', 'perf-report/**'] },
@@ -49,12 +53,18 @@ export default tseslint.config(
   {
     // colours live in src/styles/tokens.css only
     files: ['**/*.vue'],
-    plugins: { lunvara: { rules: { 'no-color-literal': noColorLiteral } } },
+    plugins: { lunvara },
     rules: { 'lunvara/no-color-literal': 'error' },
   },
   {
+    // screens stay independent of each other; what they share lives in features/ and components/
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { lunvara },
+    rules: { 'lunvara/no-screen-imports': 'error' },
+  },
+  {
     // the one place that renders server HTML, after sanitising it
-    files: ['src/components/RichText.vue'],
+    files: ['src/components/frame/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
 )

@@ -27,7 +27,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts', 'contract/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts', 'eslint/**/*.test.js', 'contract/**/*.test.ts'],
           environment: 'node',
           // a test server seeds a whole demo world, which takes seconds on a busy machine
           hookTimeout: 60_000,

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import { loginToken, seedStore, topPage, watchErrors } from './helpers'
-import routes from '../src/routes.json' with { type: 'json' }
+import { routes } from '../src/routes'
 
 test('a launch asks for the project record, stores it and shows the tab bar', async ({ page }) => {
   const errs = watchErrors(page)
@@ -40,7 +40,7 @@ test('every route opens from its address without a console error', async ({ page
   // logged in, so that screens which need a user stay where they are
   await seedStore(page, { token: await loginToken(request) })
   const errs = watchErrors(page, [/Failed to load resource/])
-  for (const [i, r] of (routes as { path: string }[]).entries()) {
+  for (const [i, r] of routes.entries()) {
     // a fresh start each time (a new query loads the page again), so that no timer of the screen before reaches this one
     await page.goto(`/?start=${i}#/${r.path}`)
     await expect(topPage(page)).toHaveAttribute('data-route', r.path)

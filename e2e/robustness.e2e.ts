@@ -1,6 +1,6 @@
 import { expect, test, watchNetwork } from './fixtures'
 import { seedStore, topPage } from './helpers'
-import routes from '../src/routes.json' with { type: 'json' }
+import { routes } from '../src/routes'
 
 // Every screen against replies that lack their fields or carry the wrong types:
 // nothing may throw, and no "undefined" or "NaN" may reach the screen.
@@ -23,7 +23,7 @@ for (const [name, data] of SHAPES) {
     const net = watchNetwork(page)
     await seedStore(page, { token: 'any', lat: 32.89, lng: 115.81, city: '阜阳市' })
     await page.route('**/api/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data }) }))
-    for (const [i, r] of (routes as { path: string }[]).entries()) {
+    for (const [i, r] of routes.entries()) {
       at = r.path
       await page.goto(`/?shape=${i}#/${r.path}?id=1`)
       await expect(topPage(page)).toHaveAttribute('data-route', r.path)

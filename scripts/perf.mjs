@@ -64,7 +64,7 @@ function homeScriptBytes(outDir) {
   }
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   visit(entry)
-  visit('src/pages/index/index.vue')
+  visit('src/screens/home/Home.vue')
   let raw = 0
   let gz = 0
   for (const f of files) {

@@ -1,5 +1,5 @@
 import type { Services } from './services'
-import { findRoute, HOME } from './routes'
+import { asRouteUrl, HOME, type RouteUrl } from './routes'
 import type { ProjectConfig } from '@contract/frame'
 
 /** What the app does once per launch: the silent update check first, then the project record. */
@@ -17,9 +17,8 @@ export async function launch(s: Services): Promise<void> {
 }
 
 /** The first screen: the one named by the address (`#/<route>?<query>`), else home. */
-export function entryUrl(hash: string): string {
+export function entryUrl(hash: string): RouteUrl {
   const raw = hash.replace(/^#\/?/, '')
   if (!raw) return HOME
-  const path = raw.split('?')[0]
-  return findRoute(path) ? raw : HOME
+  return asRouteUrl(raw) ?? HOME
 }

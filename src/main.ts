@@ -12,7 +12,7 @@ import { runBackGuard } from './common/backguard'
 import { DEFAULT_TITLE } from './routes'
 import { installAppLinks } from './platform/applink/links'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
-import './pages/index/index.vue'
+import './screens/home/Home.vue'
 
 async function start() {
   const config = createConfig()

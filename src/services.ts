@@ -5,6 +5,7 @@ import { createApiClient, type ApiClient } from '@/api/http.interceptor'
 import { createUpload, type UploadCall } from '@/api/upload'
 import { createLocalStore, type LocalStore } from '@/common/store'
 import { createNavigator, type Navigator } from '@/common/nav'
+import type { RouteUrl } from '@/routes'
 import { createEventBus, type EventBus } from '@/common/bus'
 import { createOss, type Oss } from '@/common/oss'
 import { createPermissionHelpers, type PermissionHelpers } from '@/common/permissions'
@@ -31,7 +32,7 @@ export interface Services extends PermissionHelpers {
   mapChooser: Platform['mapChooser']
   update: Platform['update']
   $oss: Oss
-  $goto(url: string): void
+  $goto(url: RouteUrl): void
   $back(): void
   /** the one toast of screens and components; no icon unless asked */
   $toast(text: string, options?: ToastOptions): void

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createNavigator, mirrorAddress, parseUrl, withQuery, type PageEntry } from './nav'
 import { entryUrl } from '@/launch'
+import type { RouteUrl } from '@/routes'
+import type { Services } from '@/services'
 
 /** Mounts every new page with hooks that log their lifecycle. */
 function world() {
@@ -46,7 +48,7 @@ describe('Navigator', () => {
   it('should go back by N, never below the first page', () => {
     const { nav, stack } = world()
     nav.relaunch('pages/index/index')
-    for (const r of ['pageA/project/project', 'pageA/choose/choose', 'pageA/jsdetail/jsdetail']) nav.open(r)
+    for (const r of ['pageA/project/project', 'pageA/choose/choose', 'pageA/jsdetail/jsdetail'] as const) nav.open(r)
     nav.back(2)
     expect(stack()).toEqual(['pages/index/index', 'pageA/project/project'])
     nav.back(9)
@@ -100,8 +102,30 @@ describe('Navigator', () => {
   it('should ignore an unknown route', () => {
     const { nav, stack } = world()
     nav.relaunch('pages/index/index')
-    nav.open('pageA/nowhere/nowhere')
+    nav.open('pageA/nowhere/nowhere' as RouteUrl)
     expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('should refuse a mistyped route at the type check, with or without "/" and a query', () => {
+    const { nav, stack } = world()
+    const s = { $goto: nav.open } as Pick<Services, '$goto'>
+    nav.relaunch('/pages/index/index')
+    nav.open('pageA/toyy/toyy?cate_id=3')
+    s.$goto(withQuery('/pageA/surepay/surepay', { obj: '{}' }))
+    expect(stack()).toEqual(['pages/index/index', 'pageA/toyy/toyy?cate_id=3', 'pageA/surepay/surepay?obj=%7B%7D'])
+    // @ts-expect-error a letter short
+    nav.open('pageA/toyy/toy')
+    // @ts-expect-error the old folder name of a screen is no route
+    nav.replace('pages/booking/AppointmentForm')
+    // @ts-expect-error a query needs its "?"
+    nav.relaunch('pages/index/index&x=1')
+    // @ts-expect-error only route paths take a query
+    withQuery('pageA/nowhere', { id: 1 })
+    // @ts-expect-error $goto takes the same route URLs
+    s.$goto('pageA/surepay')
+    // @ts-expect-error a tab by half its path
+    nav.switchTab('pages/my')
+    expect(stack()).toEqual(['pages/index/index', 'pageA/toyy/toyy?cate_id=3', 'pageA/surepay/surepay?obj=%7B%7D'])
   })
 
   it('should let the screen above reach a hook of the screen below', () => {

@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { findRoute, HOME, type RouteDef } from '@/routes'
+import { findRoute, HOME, type RouteDef, type RoutePath, type RouteUrl } from '@/routes'
 
 export type Query = Record<string, string>
 
@@ -33,10 +33,10 @@ export interface Navigator {
   top(): PageEntry | undefined
   /** the page directly below the top */
   below(): PageEntry | undefined
-  open(url: string): void
-  replace(url: string): void
-  relaunch(url: string): void
-  switchTab(url: string): void
+  open(url: RouteUrl): void
+  replace(url: RouteUrl): void
+  relaunch(url: RouteUrl): void
+  switchTab(url: RouteUrl): void
   back(n?: number): void
   setTitle(title: string): void
   /** called by the page host once the screen's hooks are known */
@@ -69,7 +69,7 @@ export function safeDecode(s: string): string {
 }
 
 /** A route with its parameters appended in the record's order, values encoded. */
-export function withQuery(path: string, params: Record<string, unknown>): string {
+export function withQuery(path: RoutePath | `/${RoutePath}`, params: Record<string, unknown>): RouteUrl {
   const parts = Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(v == null ? '' : String(v))}`)
   return parts.length ? `${path}?${parts.join('&')}` : path
 }

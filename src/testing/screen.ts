@@ -5,8 +5,9 @@ import { defineComponent, h, type Component } from 'vue'
 import { ServicesKey } from '@/services'
 import { PageKey } from '@/common/page'
 import type { TestWorld } from './fakes'
+import type { RouteUrl } from '@/routes'
 
-export async function mountScreen(w: TestWorld, view: Component, url: string) {
+export async function mountScreen(w: TestWorld, view: Component, url: RouteUrl) {
   w.s.nav.open(url)
   const entry = w.s.nav.top()
   if (!entry) throw new Error(`no route for ${url}`)

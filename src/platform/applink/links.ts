@@ -1,11 +1,11 @@
 // App links on phones: a link that opens the app names a screen the way the browser address does
 // (…#/pages/index/index?channel=…), so the home screen receives its launch parameters either way.
 import type { Navigator } from '@/common/nav'
-import { findRoute } from '@/routes'
+import { findRoute, type RouteUrl } from '@/routes'
 import type { AppLinkAdapter } from './types'
 
 /** The route and query that a link names, or null when it names no screen of the app. */
-export function routeOfLink(link: string): string | null {
+export function routeOfLink(link: string): RouteUrl | null {
   let rest: string
   try {
     const u = new URL(link)
@@ -16,7 +16,8 @@ export function routeOfLink(link: string): string | null {
   }
   const path = rest.split('?')[0].replace(/\/+$/, '')
   if (!path || !findRoute(path)) return null
-  return rest
+  // its path is a known route
+  return rest as RouteUrl
 }
 
 /** Opens the screen of each app link: a relaunch, so a screen created with the link reads its query. */

@@ -34,7 +34,7 @@ export function createMapPointChooser(deps: ChooserDeps): MapPointChooser {
     choose(at) {
       // one chooser at a time: a second tap while it opens gets the same answer
       open ??= (async () => {
-        const { default: View } = await import('@/components/MapPointChooser.vue')
+        const { default: View } = await import('@/components/frame/MapPointChooser.vue')
         return new Promise<PickedPoint | null>((resolve) => {
           const host = document.createElement('div')
           document.body.appendChild(host)

@@ -1,7 +1,0 @@
-import type { Services } from '@/services'
-import { createProgrammeLog } from '@/components/ProgrammeLog'
-
-/** The salesman's commission log. */
-export function createEarningsdetail(s: Services) {
-  return createProgrammeLog(s, '/salesinfo', true)
-}

@@ -1,7 +1,0 @@
-import type { Services } from '@/services'
-import { createProgrammeLog } from '@/components/ProgrammeLog'
-
-/** The channel's commission log; times are shown as the server sends them. */
-export function createYjdetail(s: Services) {
-  return createProgrammeLog(s, '/channelinfo', false)
-}

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestWorld, stackOf } from '@/testing/fakes'
+import { mirrorAddress } from '@/common/nav'
+import { createBind } from './bindPhone'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('phone binding screen', () => {
+  it('should send the bind code without any check, and open the code screen a second later', async () => {
+    const w = createTestWorld()
+    w.server.ok('/sms')
+    const page = createBind(w.s)
+    page.onLoad({ token: 'wx-tok', word: '' })
+    page.state.phone = '13912345678'
+    await page.tocode()
+    expect(w.server.last('/sms')?.body).toEqual({ event: 'bind', mobile: '13912345678' })
+    expect(w.ui.toasts).toEqual(['发送成功'])
+    vi.advanceTimersByTime(1000)
+    expect(stackOf(w.s).at(-1)).toBe('pageA/code/code?mobile=13912345678&token=wx-tok&word=')
+    expect(mirrorAddress(w.s.nav.top())).toBe('#/pageA/code/code?mobile=13912345678&word=')
+  })
+
+  it('should send even an empty number, show the refusal and stay', async () => {
+    const w = createTestWorld()
+    w.server.refuse('/sms', '手机号格式不正确')
+    const page = createBind(w.s)
+    page.onLoad({ token: 't' })
+    await page.tocode()
+    vi.advanceTimersByTime(2000)
+    expect(w.server.last('/sms')?.body).toEqual({ event: 'bind', mobile: '' })
+    expect(w.ui.toasts).toEqual(['手机号格式不正确'])
+    expect(w.s.nav.stack).toHaveLength(0)
+  })
+})

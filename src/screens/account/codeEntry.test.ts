@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestWorld, settle, stackOf } from '@/testing/fakes'
+import { createCode } from './codeEntry'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+function world(word = '') {
+  const w = createTestWorld()
+  w.s.nav.relaunch('/pageA/login/login')
+  w.s.nav.open(`/pageA/code/code?mobile=13912345678&token=wx-tok&word=${word}`)
+  const page = createCode(w.s)
+  page.onLoad({ mobile: '13912345678', token: 'wx-tok', word })
+  return { w, page }
+}
+
+describe('code screen', () => {
+  it('should count 59s one second after opening and stop at 0s', () => {
+    const { page } = world()
+    vi.advanceTimersByTime(1000)
+    expect(page.state.tips).toBe('59s')
+    vi.advanceTimersByTime(59000)
+    expect(page.state.tips).toBe('0s')
+    vi.advanceTimersByTime(5000)
+    expect(page.state.tips).toBe('0s')
+  })
+
+  it('should bind with the WeChat token as the session token, then store it and go home a second later', async () => {
+    const { w, page } = world()
+    w.server.ok('/bind', null, '绑定成功')
+    page.state.value = '12'
+    await page.tologin()
+    const call = w.server.last('/bind')
+    expect(call?.body).toEqual({ mobile: '13912345678', code: '12' })
+    expect(call?.headers.token).toBe('wx-tok')
+    expect(w.ui.toasts).toEqual(['绑定成功'])
+    expect(w.s.store.get('token')).toBe('wx-tok')
+    vi.advanceTimersByTime(1000)
+    expect(stackOf(w.s)).toEqual(['pages/index/index'])
+  })
+
+  it('should open the bargain after binding when a word came along', async () => {
+    const { w, page } = world('k9')
+    w.server.ok('/bind')
+    await page.tologin()
+    vi.advanceTimersByTime(1000)
+    expect(stackOf(w.s).at(-1)).toBe('pageA/kanjiapage/kanjiapage?word=k9')
+  })
+
+  it.each([
+    [0, true],
+    [301, true],
+    [2, false],
+  ])('should on a refusal with code %s go back to login a second later: %s', async (code, back) => {
+    const { w, page } = world()
+    w.server.on('/bind', { code, msg: '验证码错误', data: null })
+    await page.tologin()
+    await settle()
+    expect(w.ui.toasts).toEqual(['验证码错误'])
+    vi.advanceTimersByTime(1000)
+    expect(stackOf(w.s).at(-1)).toBe(back ? 'pageA/login/login' : 'pageA/code/code?mobile=13912345678&token=wx-tok&word=')
+    if (back) expect(stackOf(w.s)).toEqual(['pageA/login/login', 'pageA/login/login'])
+    expect(w.s.store.get('token')).toBe('')
+  })
+})

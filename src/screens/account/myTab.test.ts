@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestWorld, settle, stackOf } from '@/testing/fakes'
+import { createMy, gridOf } from './myTab'
+
+const SUMMARY = { avatar: '/seed/a.png', nickname: '小明', collectCount: 3, credit: 120, couponNum: 2, usertype: 0, money: '88.00', user_id: 7 }
+
+function open(stored: Record<string, unknown> = {}) {
+  const w = createTestWorld({ stored: { token: 't', ...stored } })
+  w.s.nav.relaunch('/pages/my/my')
+  const page = createMy(w.s)
+  return { w, page }
+}
+
+describe('My tab', () => {
+  it('should refetch the summary on every show, so a changed nickname shows on return', async () => {
+    const { w, page } = open()
+    expect(page.state.info).toEqual({})
+    w.server.ok('/index', SUMMARY)
+    page.onShow()
+    await settle()
+    expect(page.state.info).toEqual(SUMMARY)
+    expect(w.server.last('/index')).toMatchObject({ body: {}, headers: expect.objectContaining({ token: 't' }) })
+
+    w.server.ok('/index', { ...SUMMARY, nickname: '新昵称' })
+    page.onShow()
+    await settle()
+    expect(page.state.info.nickname).toBe('新昵称')
+    expect(w.server.callsTo('/index')).toHaveLength(2)
+  })
+
+  it('should keep the last summary when the server refuses it', async () => {
+    const { w, page } = open()
+    w.server.ok('/index', SUMMARY)
+    page.onShow()
+    await settle()
+    w.server.refuse('/index', '网络繁忙')
+    page.onShow()
+    await settle()
+    expect(page.state.info).toEqual(SUMMARY)
+    expect(w.ui.toasts).toEqual(['网络繁忙'])
+  })
+
+  it.each([
+    [0, 8],
+    ['0', 8],
+    [1, 6],
+    [5, 6],
+    [6, 6],
+    ['', 6],
+    [undefined, 6],
+    [null, 6],
+  ])('should show the grid for usertype %j with %i entries', (usertype, n) => {
+    const labels = gridOf(usertype).map((g) => g.label)
+    expect(labels).toHaveLength(n)
+    const rest = ['我的评价', '操作流程', '领券中心', '地址管理', '商品订单', '积分明细']
+    expect(labels).toEqual(n === 8 ? ['渠道入驻', '业务员入驻', ...rest] : rest)
+  })
+
+  it('should open each grid entry on top of the tab', () => {
+    const { w, page } = open()
+    const opened = gridOf(0).map((g) => {
+      page.open(g.url)
+      const top = stackOf(w.s).at(-1)
+      w.s.nav.back(1)
+      return top
+    })
+    expect(opened).toEqual([
+      'pageA/qdrz/qdrz',
+      'pageA/ywyrz/ywyrz',
+      'pageA/mypj/mypj',
+      'pageA/treaty/treaty?type=4&title=操作流程',
+      'pageA/getcou/getcou',
+      'pageA/chooseaddress/chooseaddress',
+      'pageA/goodsorderlist/goodsorderlist',
+      'pageA/scorelist/scorelist',
+    ])
+  })
+
+  it.each([
+    ['toSet', 'pageA/set/set'],
+    ['toCenter', 'pageA/mycenter/mycenter'],
+    ['toFocus', 'pageA/myfocus/myfocus'],
+    ['toCoupons', 'pageA/yhq/yhq'],
+    ['toShop', 'pageA/shopping/shopping'],
+    ['toBalance', 'pageA/yue/yue'],
+  ] as const)('should open %s as %s', (handler, route) => {
+    const { w, page } = open()
+    page[handler]()
+    expect(stackOf(w.s)).toEqual(['pages/my/my', route])
+  })
+
+  it('should open the customer-service chat with the ids of the project record, and ignore its failure', async () => {
+    const { w, page } = open({ project: { firm_wechat_appid: 'ww123', firm_wechat_url: 'https://kf.example/k1' } })
+    const spy = vi.spyOn(w.platform.wechat, 'openCustomerService').mockRejectedValue(new Error('no WeChat'))
+    await page.service()
+    expect(spy).toHaveBeenCalledWith('ww123', 'https://kf.example/k1')
+    expect(w.ui.toasts).toEqual([])
+  })
+
+  it('should start the chat without ids when no project record is stored', async () => {
+    const { w, page } = open()
+    const spy = vi.spyOn(w.platform.wechat, 'openCustomerService')
+    await page.service()
+    expect(spy).toHaveBeenCalledWith('', '')
+  })
+
+  it.each([
+    ['available', async () => true, true],
+    ['unavailable', async () => false, false],
+    ['failing', async () => Promise.reject(new Error('x')), false],
+  ])('should show the customer-service entry only when WeChat is %s', async (_name, available, shown) => {
+    const { w, page } = open()
+    w.platform.wechat.available = available
+    await page.onLoad()
+    expect(page.state.wechat).toBe(shown)
+  })
+})

@@ -1,0 +1,89 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { RouteUrl } from '@/routes'
+import type { UserSummary } from '@contract/self'
+import { asRecord, asText, is } from '@/common/safe'
+
+export interface GridEntry {
+  label: string
+  icon: string
+  color: string
+  url: RouteUrl
+}
+
+const APPLY: GridEntry[] = [
+  { label: '渠道入驻', icon: 'cluster-o', color: '#5B8FF9', url: 'pageA/qdrz/qdrz' },
+  { label: '业务员入驻', icon: 'manager-o', color: '#61C9A8', url: 'pageA/ywyrz/ywyrz' },
+]
+// "商品订单" and "积分明细" share one icon
+const ALWAYS: GridEntry[] = [
+  { label: '我的评价', icon: 'comment-o', color: '#F6903D', url: 'pageA/mypj/mypj' },
+  { label: '操作流程', icon: 'guide-o', color: '#7262FD', url: 'pageA/treaty/treaty?type=4&title=操作流程' },
+  { label: '领券中心', icon: 'coupon-o', color: '#F4664A', url: 'pageA/getcou/getcou' },
+  { label: '地址管理', icon: 'location-o', color: '#1E9BF0', url: '/pageA/chooseaddress/chooseaddress' },
+  { label: '商品订单', icon: 'orders-o', color: '#EE781F', url: '/pageA/goodsorderlist/goodsorderlist' },
+  { label: '积分明细', icon: 'orders-o', color: '#EE781F', url: '/pageA/scorelist/scorelist' },
+]
+
+/** The grid in its order; the two applications only for ordinary users (usertype 0). */
+export function gridOf(usertype: unknown): GridEntry[] {
+  return is(usertype, 0) ? [...APPLY, ...ALWAYS] : ALWAYS
+}
+
+/** The My tab: the user's summary and the way to every personal screen. */
+export function createMy(s: Services) {
+  const state = reactive({
+    info: {} as Partial<UserSummary>,
+    /** the customer-service entry needs WeChat on the phone */
+    wechat: false,
+  })
+
+  async function ginfo() {
+    try {
+      const r = await s.api.post('/index', {})
+      state.info = asRecord(r.data) as Partial<UserSummary>
+    } catch {
+      // the last summary stays
+    }
+  }
+
+  async function onLoad() {
+    try {
+      state.wechat = await s.wechat.available()
+    } catch {
+      state.wechat = false
+    }
+  }
+
+  function onShow() {
+    void ginfo()
+  }
+
+  function open(url: RouteUrl) {
+    s.nav.open(url)
+  }
+
+  async function service() {
+    const project = asRecord(s.store.get('project'))
+    try {
+      await s.wechat.openCustomerService(asText(project.firm_wechat_appid), asText(project.firm_wechat_url))
+    } catch {
+      // nothing is shown either way
+    }
+  }
+
+  return {
+    state,
+    onLoad,
+    onShow,
+    ginfo,
+    service,
+    open,
+    toSet: () => open('pageA/set/set'),
+    toCenter: () => open('pageA/mycenter/mycenter'),
+    toFocus: () => open('pageA/myfocus/myfocus'),
+    toCoupons: () => open('pageA/yhq/yhq'),
+    toShop: () => open('pageA/shopping/shopping'),
+    toBalance: () => open('pageA/yue/yue'),
+  }
+}

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestWorld, settle, stackOf } from '@/testing/fakes'
+import { createSet } from './settings'
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+function open() {
+  const w = createTestWorld({ stored: { token: 't', userinfo: { id: 1 }, project: { firm_name: '伦瓦拉', ban: '© Lunvara' } } })
+  w.s.nav.relaunch('/pages/my/my')
+  w.s.nav.open('pageA/set/set')
+  const page = createSet(w.s)
+  page.onLoad()
+  return { w, page }
+}
+
+describe('settings screen', () => {
+  it('should read the stored project record and the installed version', () => {
+    const { page } = open()
+    expect(page.state.project).toEqual({ firm_name: '伦瓦拉', ban: '© Lunvara' })
+    expect(page.state.version).toBe('1.0.7')
+  })
+
+  it.each([
+    [1, '用户协议'],
+    [2, '隐私政策'],
+    [3, '关于我们'],
+  ])('should open the text of type %i titled %s', (type, title) => {
+    const { w, page } = open()
+    page.gotrea(type, title)
+    expect(w.s.nav.top()!.route.path).toBe('pageA/treaty/treaty')
+    expect(w.s.nav.top()!.query).toEqual({ type: String(type), title })
+  })
+
+  it('should run the update check in its manual mode', async () => {
+    const { w, page } = open()
+    const check = vi.spyOn(w.platform.update, 'check')
+    await page.onAPPUpdate()
+    expect(check).toHaveBeenCalledWith(false)
+  })
+
+  it('should log out: toast, forget the session, and a second later restart at home', async () => {
+    const { w, page } = open()
+    w.server.ok('/logout')
+    await page.exit()
+    expect(w.ui.toasts).toEqual(['已退出'])
+    expect(w.stored.has('token')).toBe(false)
+    expect(w.stored.has('userinfo')).toBe(false)
+    expect(w.stored.has('project')).toBe(true)
+    expect(stackOf(w.s)).toEqual(['pages/my/my', 'pageA/set/set'])
+    vi.advanceTimersByTime(1000)
+    expect(stackOf(w.s)).toEqual(['pages/index/index'])
+  })
+
+  it('should stay logged in when the logout is refused', async () => {
+    const { w, page } = open()
+    w.server.refuse('/logout', '退出失败')
+    await page.exit()
+    vi.advanceTimersByTime(2000)
+    expect(w.ui.toasts).toEqual(['退出失败'])
+    expect(w.s.store.get('token')).toBe('t')
+    expect(stackOf(w.s)).toEqual(['pages/my/my', 'pageA/set/set'])
+  })
+
+  it('should send nothing when the cancellation is not confirmed', async () => {
+    const { w, page } = open()
+    w.ui.confirmAnswers.push(false)
+    await page.cold()
+    expect(w.ui.confirms).toEqual([{ title: '提示', content: '确定注销该账号吗？' }])
+    expect(w.server.calls).toEqual([])
+  })
+
+  it('should cancel the account and always end with the logout', async () => {
+    const { w, page } = open()
+    w.server.ok('/cold').ok('/logout')
+    await page.cold()
+    await settle()
+    expect(w.server.calls.map((c) => c.path)).toEqual(['/cold', '/logout'])
+    expect(w.ui.toasts).toEqual(['已注销', '已退出'])
+    expect(w.stored.has('token')).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(stackOf(w.s)).toEqual(['pages/index/index'])
+  })
+
+  it('should not log out when the cancellation is refused', async () => {
+    const { w, page } = open()
+    w.server.refuse('/cold', '存在未完成订单').ok('/logout')
+    await page.cold()
+    expect(w.server.callsTo('/logout')).toEqual([])
+    expect(w.s.store.get('token')).toBe('t')
+  })
+})

@@ -1,0 +1,7 @@
+import type { Services } from '@/services'
+import { CHANNEL, createProgrammeApply } from '@/features/applications/programmeApply'
+
+/** The channel application. */
+export function createQdrz(s: Services) {
+  return createProgrammeApply(s, CHANNEL)
+}

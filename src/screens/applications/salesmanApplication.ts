@@ -1,0 +1,7 @@
+import type { Services } from '@/services'
+import { SALES, createProgrammeApply } from '@/features/applications/programmeApply'
+
+/** The salesman application. */
+export function createYwyrz(s: Services) {
+  return createProgrammeApply(s, SALES)
+}

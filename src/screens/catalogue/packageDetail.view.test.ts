@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { createTestWorld, stackOf } from '@/testing/fakes'
+import { mountScreen } from '@/testing/screen'
+import Project from './PackageDetail.vue'
+
+const base = { id: 3, name: '全身推拿', price: '298.00', pin_price: '168.00', costmin: 90, ninety_sale: 12, cate_label: ['经络'], images: [], cate_comment: [] }
+
+async function open(data: Record<string, unknown>) {
+  const w = createTestWorld()
+  w.server.ok('/cateinfo', { ...base, ...data })
+  const wrapper = await mountScreen(w, Project, 'pageA/project/project?id=3')
+  return { w, wrapper }
+}
+
+describe('package detail view', () => {
+  // whether hostile HTML is neutralised is checked in the browser journey: happy-dom's node
+  // iterator stops at the first removed node, so the sanitiser cannot be judged here
+  it('should show the description and the order notice as rich text', async () => {
+    const { wrapper } = await open({ is_pin: 0, content: '<h3>项目介绍</h3><p>说明</p>', ordercontent: '<p>须知</p>' })
+    const blocks = wrapper.findAll('.rich-text')
+    expect(blocks.map((b) => b.text())).toEqual(['项目介绍说明', '须知'])
+  })
+
+  it('should offer a group-buy package both buttons and its running groups', async () => {
+    const { w, wrapper } = await open({ is_pin: 1, pin_list: [{ word: 'G1', user: { nickname: '南风', avatar: '' } }] })
+    expect(wrapper.text()).toContain('￥168.00')
+    expect(wrapper.find('.pj__old').text()).toBe('原价￥298.00')
+    expect(wrapper.text()).toContain('南风')
+    const bar = wrapper.find('.pj__bar')
+    expect(bar.findAll('button').map((b) => b.text())).toEqual(['￥168.00立即开团', '￥298.00选择技师'])
+    await wrapper.findAll('button').find((b) => b.text() === '立即拼团')!.trigger('click')
+    expect(stackOf(w.s).pop()).toBe('pageA/choose/choose?cate_id=3&word=G1&is_pin=1')
+  })
+
+  it('should show the empty state and still offer "立即开团" for a group buy without running groups', async () => {
+    const { w, wrapper } = await open({ is_pin: 1, pin_list: [] })
+    expect(wrapper.find('.van-empty').exists()).toBe(true)
+    expect(wrapper.findAll('.pj__group')).toHaveLength(0)
+    await wrapper.find('.pj__btn--green').trigger('click')
+    expect(stackOf(w.s).pop()).toBe('pageA/choose/choose?cate_id=3&is_pin=1')
+  })
+
+  it('should offer a plain package only "选择技师" with its normal price', async () => {
+    const { wrapper } = await open({ is_pin: 0 })
+    expect(wrapper.find('.pj__bar').findAll('button').map((b) => b.text())).toEqual(['￥298.00选择技师'])
+    expect(wrapper.find('.pj__old').exists()).toBe(false)
+    expect(wrapper.find('.pj__groups').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,233 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
+import { createTechnicians, earliestText, juliText, REST_TOAST, toBase64 } from './technicianFinder'
+
+const tech = (id: number, extra: Record<string, unknown> = {}) => ({ id, user_id: 5000 + id, name: `T${id}`, work_image: `/seed/t${id}.png`, lat: 32 + id / 100, lng: 115, ...extra })
+const PNG = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, n])
+const dataUrl = (n: number) => `data:image/png;base64,${Buffer.from(PNG(n)).toString('base64')}`
+
+function world(list: unknown[] = [tech(1), tech(2), tech(3)]) {
+  const w = createTestWorld({ stored: { lat: 31, lng: 121 } })
+  w.position.next = { longitude: 115.81, latitude: 32.89 }
+  w.server.raw('/searchskill', list).ok('/city', [{ city: '阜阳市' }, { city: '合肥市' }])
+  for (const n of [1, 2, 3, 4]) w.server.bytes.set(`${TEST_MEDIA}/seed/t${n}.png`, PNG(n))
+  return w
+}
+
+describe('finder load', () => {
+  it('should search the phone position in the default city and fill the city picker', async () => {
+    const w = world()
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    expect(w.server.last('/searchskill')?.body).toEqual({ city: '阜阳市', lat: 32.89, lng: 115.81, page: 1, name: '' })
+    expect(page.state.list.map((t) => t.id)).toEqual([1, 2, 3])
+    expect(page.state.columns).toEqual([[{ city: '阜阳市' }, { city: '合肥市' }]])
+  })
+
+  it('should not search without a position, and a later search uses the stored position', async () => {
+    const w = world()
+    w.position.next = new Error('denied')
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    expect(w.server.callsTo('/searchskill')).toEqual([])
+    expect(w.server.callsTo('/city')).toHaveLength(1)
+    await page.searchskills()
+    expect(w.server.last('/searchskill')?.body).toEqual({ city: '阜阳市', lat: 31, lng: 121, page: 1, name: '' })
+  })
+
+  it('should leave the picker empty when /city fails', async () => {
+    const w = world()
+    w.server.refuse('/city', '服务器繁忙')
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    expect(page.state.columns).toEqual([])
+  })
+})
+
+describe('finder finish', () => {
+  it('should set finish on an empty city, load nothing more, and still run a search', async () => {
+    const w = world([])
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    expect(page.state.finish).toBe(true)
+    await page.getlist()
+    expect(w.server.callsTo('/searchskill')).toHaveLength(1)
+    w.server.ok('/searchskill', [tech(4)])
+    page.state.keyword = 'T4'
+    await page.searchskills()
+    expect(w.server.last('/searchskill')?.body).toMatchObject({ name: 'T4' })
+    expect(page.state.list.map((t) => t.id)).toEqual([4])
+  })
+
+  it('should keep the list when a search is refused after emptying it', async () => {
+    const w = world()
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    w.server.refuse('/searchskill', '请稍后再试')
+    await page.searchskills()
+    expect(page.state.list).toEqual([])
+    expect(w.ui.toasts).toEqual(['请稍后再试'])
+  })
+})
+
+describe('finder city change', () => {
+  it('should empty the list and the map before the new results arrive, then load the new city', async () => {
+    const w = world([])
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    w.server.ok('/searchskill', [tech(1), tech(2)])
+    await page.searchskills()
+    expect([page.state.list.length, page.state.covers.length]).toEqual([2, 2])
+    expect(page.state.finish).toBe(true)
+
+    const release = w.server.hold('/searchskill')
+    page.openCity()
+    const done = page.confirmCity({ city: '合肥市' })
+    await settle()
+    expect(page.state).toMatchObject({ mycity: '合肥市', show: false, list: [], covers: [], finish: false, page: 1 })
+    release()
+    await done
+    expect(w.server.last('/searchskill')?.body).toMatchObject({ city: '合肥市' })
+    expect(page.state.list.map((t) => t.id)).toEqual([1, 2])
+  })
+
+  it('should drop a reply of the old city that arrives after the change', async () => {
+    const w = world()
+    let release!: () => void
+    const late = new Promise<void>((r) => (release = r))
+    w.server.on('/searchskill', async (body: Record<string, unknown>) => {
+      if (body.city === '阜阳市') await late
+      return { code: 1, msg: 'ok', data: body.city === '阜阳市' ? [tech(1), tech(2)] : [tech(3)] }
+    })
+    const page = createTechnicians(w.s)
+    const loading = page.onLoad()
+    await settle()
+    await page.confirmCity({ city: '合肥市' })
+    release()
+    await loading
+    expect(page.state.list.map((t) => t.id)).toEqual([3])
+    expect(page.state.covers.map((c) => c.id)).toEqual([3])
+  })
+
+  it('should keep everything on cancel', async () => {
+    const w = world()
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    page.openCity()
+    page.cancelCity()
+    expect(page.state.show).toBe(false)
+    expect(page.state.mycity).toBe('阜阳市')
+    expect(page.state.list).toHaveLength(3)
+  })
+})
+
+describe('finder marker chain', () => {
+  it('should build one marker per technician from the downloaded photo, in reply order', async () => {
+    const w = world()
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    expect(page.state.covers).toEqual([1, 2, 3].map((n) => ({ id: n, latitude: 32 + n / 100, longitude: 115, iconPath: dataUrl(n), width: 60, height: 60 })))
+  })
+
+  it('should fetch each photo only after the previous one arrived', async () => {
+    const w = world()
+    const asked: string[] = []
+    const waiting: (() => void)[] = []
+    w.s.http.getBytes = (url: string) => {
+      asked.push(url)
+      return new Promise<Uint8Array>((resolve) => waiting.push(() => resolve(PNG(0))))
+    }
+    const page = createTechnicians(w.s)
+    const loading = page.onLoad()
+    await settle()
+    expect(asked).toHaveLength(1)
+    waiting[0]()
+    await settle()
+    expect(asked).toHaveLength(2)
+    waiting[1]()
+    await settle()
+    waiting[2]()
+    await loading
+    expect(asked).toEqual([1, 2, 3].map((n) => `${TEST_MEDIA}/seed/t${n}.png`))
+  })
+
+  it.each([
+    ['a photo that fails', [tech(1), tech(2, { work_image: '/seed/missing.png' }), tech(3)], [1]],
+    ['a technician without a photo', [tech(1), tech(2, { work_image: '' }), tech(3)], [1]],
+    ['a first photo that fails', [tech(1, { work_image: '/seed/missing.png' }), tech(2)], []],
+  ])('should stop at %s and leave the list whole', async (_, list, markers) => {
+    const w = world(list)
+    const spy = vi.spyOn(w.s.http, 'getBytes')
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    expect(page.state.covers.map((c) => c.id)).toEqual(markers)
+    expect(page.state.list).toHaveLength(list.length)
+    expect(spy.mock.calls.map((c) => c[0])).not.toContain(`${TEST_MEDIA}/seed/t3.png`)
+  })
+
+  it('should not fetch one photo twice within a chain', async () => {
+    const w = world([tech(1), tech(2, { work_image: '/seed/t1.png' })])
+    const spy = vi.spyOn(w.s.http, 'getBytes')
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    expect(spy).toHaveBeenCalledTimes(1)
+    expect(page.state.covers.map((c) => [c.id, c.iconPath])).toEqual([
+      [1, dataUrl(1)],
+      [2, dataUrl(1)],
+    ])
+  })
+
+  it('should encode large photos as Base64 the same way Node does', () => {
+    const big = new Uint8Array(100_000).map((_, i) => (i * 31) % 256)
+    expect(toBase64(big)).toBe(Buffer.from(big).toString('base64'))
+  })
+})
+
+describe('finder cards', () => {
+  it('should refuse a resting technician with a toast, yet open the profile from its marker', async () => {
+    const w = world()
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    page.toDetail(tech(1, { is_rest: '1' }))
+    expect(w.ui.toasts).toEqual([REST_TOAST])
+    expect(stackOf(w.s)).toEqual([])
+    page.markertap(1)
+    expect(stackOf(w.s)).toEqual(['pageA/jsdetail/jsdetail?id=1'])
+  })
+
+  it('should open the profile with the phone position, and the route, store and moments with their own ids', async () => {
+    const w = world()
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    const t = tech(2, { juli: 1.5, store_id: 8 })
+    page.toDetail(t)
+    page.toRoute(t)
+    page.toStore(t)
+    page.toMoments(t)
+    page.toRoute(tech(3))
+    expect(stackOf(w.s)).toEqual([
+      'pageA/jsdetail/jsdetail?id=2&lng=115.81&lat=32.89',
+      'pageA/luxian/luxian?id=5002',
+      'pageA/store/store?store_id=8',
+      'pageA/dtcenter/dtcenter?user_id=5002&id=2',
+    ])
+  })
+
+  it.each([
+    [{ juli: 1.5 }, '距您1.50km'],
+    [{ juli: '0.774' }, '距您0.77km'],
+    [{ juli: '' }, ''],
+    [{}, ''],
+  ])('should show the distance of %j as %j', (extra, text) => {
+    expect(juliText(tech(1, extra))).toBe(text)
+  })
+
+  it.each([
+    // 22:13:20 UTC is 06:13 the next morning in Shanghai
+    [{ timeInfo: { starttime: Date.UTC(2026, 0, 5, 22, 13, 20) / 1000 } }, '今06:13'],
+    [{ timeInfo: null }, ''],
+    [{}, ''],
+  ])('should show the earliest time of %j as %j', (extra, text) => {
+    expect(earliestText(tech(1, extra))).toBe(text)
+  })
+})

@@ -1,0 +1,133 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { Query } from '@/common/nav'
+import { withQuery } from '@/common/nav'
+import { usePagedList } from '@/common/paged'
+import { projectPosition, resolvePosition } from '@/common/city'
+import { asArray, asRecord, asText, is } from '@/common/safe'
+import { LIKE_TOAST, postRoute, type Card } from '@/features/discover/posts'
+import { REST_TOAST } from '@/features/catalogue/techView'
+
+/** The discover tab: popular, same-city and followed posts, a text search, and likes. */
+export function createFind(s: Services) {
+  const state = reactive({
+    current: 0,
+    clist: ['热门', '同城', '关注'],
+    barHeight: 0,
+    topic: [] as Record<string, unknown>[],
+    topic_ids: '',
+    list: [] as Card[],
+    lng: '' as number | string,
+    lat: '' as number | string,
+    city: '',
+    page: 1,
+    searchname: '',
+    finish: false,
+    loadings: true,
+    loading: false,
+  })
+  // what the next page continues: the selected tab's feed, or the last search
+  let searching: string | null = null
+
+  const feed = usePagedList<Card>(
+    async (page) => {
+      const body: Record<string, unknown> = {
+        page,
+        type: searching === null ? state.current : 3,
+        city: searching === null ? asText(s.store.get('city')) : state.city || asText(s.store.get('city')),
+        lng: state.lng,
+        lat: state.lat,
+        topic_ids: state.topic_ids,
+      }
+      if (searching !== null) body.name = searching
+      const r = await s.api.post('/discoverlist', body as never)
+      state.loadings = false
+      return r
+    },
+    (data) => asArray<unknown>(data).map((p) => {
+      const post = asRecord(p) as Card
+      return { ...post, coverimage: s.$oss(asText(post.coverimage)) }
+    }),
+    state,
+  )
+
+  function reload() {
+    searching = null
+    return feed.reset()
+  }
+
+  async function gettopic() {
+    try {
+      const r = await s.api.post('/topic', {})
+      state.topic = asArray(r.data)
+    } catch {
+      // no topics; nothing on this screen needs them
+    }
+  }
+
+  async function locate() {
+    const stored = s.store.get('lng')
+    if (stored !== undefined && stored !== null && stored !== '') {
+      state.lng = stored as number | string
+      state.lat = (s.store.get('lat') ?? '') as number | string
+      return
+    }
+    const r = await resolvePosition(s, { storePosition: true, fallback: 'position-or-name', storeFallback: true })
+    if (r && r.source === 'phone' && r.place) {
+      state.lng = r.longitude
+      state.lat = r.latitude
+      state.city = r.city
+      await reload()
+      return
+    }
+    const d = r ?? projectPosition(s)
+    state.lng = d.longitude
+    state.lat = d.latitude
+    state.city = d.city
+  }
+
+  return {
+    state,
+    onLoad(_query: Query) {
+      state.barHeight = s.system.statusBarHeight()
+      void gettopic()
+      void locate()
+    },
+    onShow() {
+      void reload()
+    },
+    onReachBottom() {
+      void feed.more()
+    },
+    getlist: () => feed.fetch(),
+    reload,
+    gettopic,
+    choose(index: number) {
+      state.current = index
+      void reload()
+    },
+    async suresearch() {
+      searching = state.searchname
+      await feed.reset()
+    },
+    async clicklove(id: unknown, _likeState?: unknown) {
+      try {
+        await s.api.post('/discoverlike', { id: asText(id) })
+      } catch {
+        return
+      }
+      void reload()
+      s.$toast(LIKE_TOAST)
+    },
+    detail(post: Card) {
+      s.nav.open(postRoute(post))
+    },
+    godetai(post: Card) {
+      if (is(post.is_rest, 1)) {
+        s.$toast(REST_TOAST)
+        return
+      }
+      s.nav.open(withQuery('pageA/jsdetail/jsdetail', { id: asText(post.skill_id), lng: state.lng, lat: state.lat }))
+    },
+  }
+}

@@ -1,0 +1,97 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { Query } from '@/common/nav'
+import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
+import { postRoute, splitImages, type Moment } from '@/features/discover/posts'
+import type { TechnicianProfile } from '@contract/catalogue'
+
+/** One technician's posts under a header with the follow button. */
+export function createDtcenter(s: Services) {
+  const state = reactive({
+    id: '',
+    user_id: '',
+    info: {} as Partial<TechnicianProfile> & Record<string, unknown>,
+    list: [] as Moment[],
+    page: undefined as number | undefined,
+    finish: undefined as boolean | undefined,
+  })
+  let off: (() => void) | null = null
+  // a reload drops the reply of the request it replaces
+  let generation = 0
+
+  async function getInfo() {
+    try {
+      const r = await s.api.post('/skillinfo', { page: 1, id: state.id })
+      state.info = asRecord(r.data)
+    } catch {
+      // no header; counts show 0 and "+关注"
+    }
+  }
+
+  async function getlist() {
+    if (state.finish) return
+    const gen = generation
+    const body: { id: string; page?: number } = { id: state.user_id }
+    if (state.page !== undefined) body.page = state.page
+    let posts: Moment[]
+    try {
+      posts = asArray((await s.api.post('/servicelist', body)).data) as Moment[]
+    } catch {
+      return
+    }
+    if (gen !== generation) return
+    if (posts.length === 0) state.finish = true
+    state.list.push(...posts.map((p) => (asText(p.type) === '0' ? { ...p, images: splitImages(p.images) } : p)))
+  }
+
+  function reload() {
+    generation += 1
+    state.page = 1
+    state.finish = false
+    state.list.splice(0)
+    return getlist()
+  }
+
+  async function collect(status: 0 | 1) {
+    try {
+      await s.api.post('/collect', { service_id: asText(state.info.user_id), status })
+    } catch {
+      return
+    }
+    const n = asNum(state.info.collectNum)
+    if (status === 0) {
+      s.$toast('取消关注')
+      state.info.collectStatus = 0
+      state.info.collectNum = Math.max(0, n - 1)
+    } else {
+      s.$toast('关注成功')
+      state.info.collectStatus = 1
+      state.info.collectNum = n + 1
+    }
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      state.user_id = query.user_id ?? ''
+      void getlist()
+      void getInfo()
+      off = s.bus.on('likes', () => void reload())
+    },
+    onUnload() {
+      off?.()
+      off = null
+    },
+    getInfo,
+    getlist,
+    reload,
+    collect,
+    get following() {
+      return is(state.info.collectStatus, 1)
+    },
+    open(post: Moment) {
+      s.nav.open(postRoute(post))
+    },
+  }
+}

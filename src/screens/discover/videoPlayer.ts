@@ -1,0 +1,178 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import type { RouteUrl } from '@/routes'
+import type { Query } from '@/common/nav'
+import { withQuery } from '@/common/nav'
+import { usePagedList } from '@/common/paged'
+import { asArray, asText, is } from '@/common/safe'
+import { formatTime } from '@/common/time'
+import { EMPTY_COMMENT, postOf, toggleLike, type Comment, type Post } from '@/features/discover/posts'
+import { REST_TOAST } from '@/features/catalogue/techView'
+
+/** What the screen needs of the on-screen video element. */
+export interface VideoControl {
+  play(): void
+  pause(): void
+}
+
+/** Local "yyyy-mm-dd hh:MM" of Unix seconds. */
+export function times(seconds: unknown): string {
+  return formatTime(seconds, 'yyyy-mm-dd hh:MM')
+}
+
+/** How long ago, in words; older than a week shows the date. */
+export function ago(seconds: unknown, nowMs = Date.now()): string {
+  const t = Number(seconds)
+  if (seconds === '' || seconds == null || !Number.isFinite(t) || t <= 0) return ''
+  const d = Math.floor(nowMs / 1000 - t)
+  if (d < 60) return '刚刚'
+  if (d < 3600) return `${Math.floor(d / 60)}分钟前`
+  if (d < 86400) return `${Math.floor(d / 3600)}小时前`
+  if (d < 7 * 86400) return `${Math.floor(d / 86400)}天前`
+  return times(t)
+}
+
+/** One video post full screen, with its author, likes and comments. */
+export function createVideo(s: Services) {
+  const state = reactive({
+    id: '',
+    barHeight: 0,
+    width: 0,
+    top: 0,
+    show: false,
+    status: true,
+    data: {} as Post,
+    time: '',
+    list: [] as Comment[],
+    page: 1,
+    finish: false,
+    loading: false,
+    show2: false,
+    danmuValue: '',
+    sending: false,
+    lng: (s.store.get('lng') ?? '') as number | string,
+    lat: (s.store.get('lat') ?? '') as number | string,
+  })
+  let player: VideoControl | null = null
+  let off: (() => void) | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
+
+  const comments = usePagedList<Comment>((page) => s.api.post('/commentlist', { page, id: state.id }), (d) => asArray(d), state)
+
+  async function getInfo() {
+    try {
+      const r = await s.api.post('/discover', { id: state.id, lng: state.lng, lat: state.lat })
+      state.data = postOf(r.data)
+      state.time = ago(state.data.createtime)
+    } catch {
+      // shown by the client; data stays as it was
+    }
+  }
+
+  function reload() {
+    return comments.reset()
+  }
+
+  function authTo(url: RouteUrl) {
+    s.nav.open(s.store.get('token') ? url : 'pageA/login/login')
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      state.barHeight = s.system.statusBarHeight()
+      void getInfo()
+      void comments.fetch()
+      off = s.bus.on('comment', () => {
+        void getInfo()
+        void reload()
+      })
+    },
+    /** the view has laid out: its width and the footer's top edge; `take` finds the player */
+    mounted(width: number, footerTop: number, take: () => VideoControl | null) {
+      state.width = width
+      state.top = footerTop
+      state.show = true
+      timer = setTimeout(() => {
+        timer = null
+        player = take() ?? player
+      }, 1000)
+    },
+    /** the player is also taken once the screen is ready */
+    ready(take: () => VideoControl | null) {
+      player = take() ?? player
+    },
+    onShow() {
+      if (!player) return
+      state.status = true
+      player.play()
+    },
+    onHide() {
+      state.status = false
+      player?.pause()
+    },
+    onUnload() {
+      off?.()
+      off = null
+      if (timer) clearTimeout(timer)
+      player?.pause()
+    },
+    getInfo,
+    getlist: () => comments.fetch(),
+    lower: () => comments.more(),
+    reload,
+    times,
+    play() {
+      state.status = !state.status
+      if (state.status) player?.play()
+      else player?.pause()
+    },
+    async like() {
+      const r = await toggleLike(s, state.id)
+      if (!r) return
+      state.data.likeStatus = r.liked
+      void getInfo()
+      s.bus.emit('likes')
+    },
+    back() {
+      s.nav.back(1)
+    },
+    serviceInfo() {
+      if (is(state.data.is_rest, 1)) {
+        s.$toast(REST_TOAST)
+        return
+      }
+      s.nav.open(withQuery('pageA/jsdetail/jsdetail', { id: asText(state.data.skill_id), lng: state.lng, lat: state.lat }))
+    },
+    authTo,
+    openComments() {
+      state.show2 = true
+    },
+    /** the popup's input sends a comment under the video */
+    async send() {
+      const text = state.danmuValue.trim()
+      if (!text) {
+        s.$toast(EMPTY_COMMENT)
+        return
+      }
+      if (!s.store.get('token')) {
+        authTo('pageA/login/login')
+        return
+      }
+      if (state.sending) return
+      state.sending = true
+      try {
+        const r = await s.api.post('/discovercomment', { id: state.id, content: text })
+        state.danmuValue = ''
+        s.$toast(r.msg)
+        void getInfo()
+        void reload()
+      } catch {
+        // shown by the client; the text stays
+      } finally {
+        state.sending = false
+      }
+    },
+  }
+}

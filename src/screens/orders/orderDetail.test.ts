@@ -1,0 +1,237 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestWorld, settle, stackOf } from '@/testing/fakes'
+import { dayLabels } from '@/common/time'
+import { createOrderdetail, detailButtons, promotion, slotGroups, stepsDone } from './orderDetail'
+
+const info = (o: Record<string, unknown> = {}) => ({ id: 12, status: 1, isaccept: 1, service_id: 5003, traveltype: 0, orderdetail: { mobile: '13900001111' }, ...o })
+
+afterEach(() => vi.useRealTimers())
+
+describe('detail buttons by status', () => {
+  it.each([
+    [{ status: -2 }, ['联系技师']],
+    [{ status: -1 }, ['联系技师']],
+    [{ status: 0 }, ['立即支付', '联系技师']],
+    [{ status: 1 }, ['申请退款', '联系技师']],
+    [{ status: 3 }, ['申请退款', '联系技师']],
+    [{ status: '4' }, ['我要加钟', '联系技师']],
+    [{ status: 5 }, ['去评价']],
+    [{ status: 6 }, []],
+    [{}, []],
+    [{ status: 1, ordertype: 2, kan_state: 0 }, ['申请退款', '联系技师', '邀请人员']],
+    [{ status: 0, ordertype: 2, kan_state: 0 }, ['立即支付', '联系技师']],
+    [{ status: 1, ordertype: 1, pin_state: 1, is_allow: 0 }, ['申请退款', '联系技师', '选择时间']],
+    [{ status: 1, ordertype: 1, pin_state: 1, is_allow: 1 }, ['申请退款', '联系技师']],
+  ])('%j shows %j', (o, texts) => {
+    expect(detailButtons(o).map((b) => b.text)).toEqual(texts)
+  })
+})
+
+describe('progress and promotion', () => {
+  it.each([
+    [{ isaccept: 0, status: 1 }, [false, false, false, false, false]],
+    [{ isaccept: 1, status: 1 }, [true, false, false, false, false]],
+    [{ isaccept: '1', status: '3' }, [true, true, true, false, false]],
+    [{ isaccept: 1, status: 6 }, [true, true, true, true, true]],
+    [{}, [false, false, false, false, false]],
+  ])('%j has the steps %j done', (o, done) => {
+    expect(stepsDone(o)).toEqual(done)
+  })
+
+  it.each([
+    [{ ordertype: 1, pin_state: 0 }, { title: '拼团订单', state: '拼团中' }],
+    [{ ordertype: 1, pin_state: 1 }, { title: '拼团订单', state: '拼团成功' }],
+    [{ ordertype: '2', kan_state: '0' }, { title: '砍价订单', state: '砍价中' }],
+    [{ ordertype: 2, kan_state: 1 }, { title: '砍价订单', state: '砍价成功' }],
+    [{ ordertype: 2, kan_state: -1 }, null],
+    [{ ordertype: 0 }, null],
+  ])('%j has the promotion line %j', (o, line) => {
+    expect(promotion(o)).toEqual(line)
+  })
+})
+
+describe('loading', () => {
+  it('should read the order at load and again each time it comes back to the front', async () => {
+    const w = createTestWorld()
+    let status = 4
+    w.server.on('/orderinfo', () => ({ code: 1, msg: '', data: info({ status }) })).ok('/updatetime', [])
+    const page = createOrderdetail(w.s)
+    page.onLoad({ id: '12' })
+    page.onShow()
+    await settle()
+    expect(w.server.callsTo('/orderinfo').map((c) => c.body)).toEqual([{ id: '12' }, { id: '12' }])
+    expect(w.server.last('/updatetime')?.body).toEqual({ service_id: 5003 })
+    status = 6
+    page.onShow()
+    await settle()
+    expect(page.state.info.status).toBe(6)
+  })
+
+  it('should keep what it showed when the order does not arrive', async () => {
+    const w = createTestWorld()
+    w.server.ok('/orderinfo', info({ status: 4 })).ok('/updatetime', [])
+    const page = createOrderdetail(w.s)
+    page.onLoad({ id: '12' })
+    await settle()
+    w.server.refuse('/orderinfo', '网络异常')
+    page.onShow()
+    await settle()
+    expect(page.state.info.status).toBe(4)
+  })
+
+  it('should label the next three days without leading zeros', () => {
+    expect(dayLabels(new Date(2026, 11, 31, 23, 0).getTime())).toEqual(['今天 12.31', '明天 1.1', '后天 1.2'])
+  })
+})
+
+describe('actions', () => {
+  it('should cancel with the shared rule and read the order again', async () => {
+    const w = createTestWorld()
+    w.server.ok('/orderinfo', info({ status: 3, traveltype: 1 })).ok('/updatetime', []).ok('/refundprice', 12).ok('/cancel', null, '订单已取消')
+    const page = createOrderdetail(w.s)
+    page.onLoad({ id: '12' })
+    await settle()
+    await page.cancel()
+    await settle()
+    expect(w.ui.confirms).toEqual([{ title: '理疗师已出发', content: '取消订单将扣除12元' }])
+    expect(w.server.callsTo('/orderinfo')).toHaveLength(2)
+  })
+
+  it('should pass the whole order to the extension and the id to the review', async () => {
+    const w = createTestWorld()
+    w.server.ok('/orderinfo', info({ status: 4, catename: '足疗 & 推拿' })).ok('/updatetime', [])
+    const page = createOrderdetail(w.s)
+    page.onLoad({ id: '12' })
+    await settle()
+    page.oclock()
+    page.evaluate()
+    const [ext, review] = w.s.nav.stack.map((e) => e.query)
+    expect(JSON.parse(ext.data)).toMatchObject({ id: 12, status: 4, catename: '足疗 & 推拿' })
+    expect(review).toEqual({ id: '12' })
+  })
+
+  it('should pay an unpaid order through the payment run and read it again', async () => {
+    vi.useFakeTimers()
+    const w = createTestWorld()
+    w.server.ok('/orderinfo', info({ status: 0 })).ok('/updatetime', []).ok('/pay', { paytype: '0', pay: 'alipay-text', paystatus: 0 })
+    const page = createOrderdetail(w.s)
+    page.onLoad({ id: '12' })
+    await settle()
+    const run = page.gopay()
+    void page.gopay()
+    await settle()
+    expect(w.server.callsTo('/pay')).toEqual([expect.objectContaining({ body: { id: 12 } })])
+    expect(w.payments).toEqual([{ provider: 'alipay', orderInfo: 'alipay-text' }])
+    expect(w.ui.toasts).toEqual(['支付成功'])
+    vi.advanceTimersByTime(1000)
+    await run
+    await settle()
+    expect(w.server.callsTo('/orderinfo')).toHaveLength(2)
+  })
+
+  it('should dial the contact number and close the popup, or keep it when the call fails', () => {
+    const w = createTestWorld()
+    const page = createOrderdetail(w.s)
+    page.state.info = info() as never
+    const dialled: string[] = []
+    w.s.media.call = (n) => void dialled.push(n)
+    page.calljs()
+    page.call()
+    expect(dialled).toEqual(['13900001111'])
+    expect(page.state.popshow).toBe(false)
+    w.s.media.call = () => {
+      throw new Error('no phone')
+    }
+    page.calljs()
+    page.call()
+    expect(w.ui.toasts).toEqual(['暂时无法接通~'])
+    expect(page.state.popshow).toBe(true)
+  })
+})
+
+describe('start time of a formed group', () => {
+  const now = 1_766_460_000
+  const slots = [
+    { id: 1, starttime: now - 60, state: 0 },
+    { id: 2, starttime: now + 1800, state: 2 },
+    { id: 3, starttime: now + 3600, state: 1 },
+    { id: 4, starttime: now + 5400, state: 0 },
+    { id: 5, starttime: now, state: 0 },
+    { id: 6, starttime: now + 7200, state: '0' },
+  ]
+
+  it('should show only later slots, free first, then booked, then closed', () => {
+    expect(slotGroups(slots, now).map((t) => t.id)).toEqual([4, 6, 3, 2])
+  })
+
+  it('should refuse "确定" without a slot, and a taken slot', async () => {
+    const w = createTestWorld()
+    const page = createOrderdetail(w.s)
+    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
+    page.choosetime()
+    await page.Xztime()
+    page.mychoosetime(slots[2])
+    expect(w.ui.toasts).toEqual(['请选择时间', '该时间段已被预约'])
+    expect(page.state.addre.tid).toBe('')
+    expect(w.server.calls).toEqual([])
+    expect(page.state.selectTimeShow).toBe(true)
+  })
+
+  it('should send the chosen slot and go back 1000 ms after "选择成功"', async () => {
+    vi.useFakeTimers()
+    const w = createTestWorld()
+    w.s.nav.open('pages/order/order')
+    w.s.nav.open('pageA/orderdetail/orderdetail?id=12')
+    w.server.ok('/selecttime', null).ok('/updatetime', [])
+    const page = createOrderdetail(w.s)
+    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
+    page.choosetime()
+    page.chooseday(1)
+    page.mychoosetime(slots[3])
+    await page.Xztime()
+    expect(w.server.last('/updatetime')?.body).toEqual({ service_id: 5003, type: 1 })
+    expect(w.server.last('/selecttime')?.body).toEqual({ id: 12, time_id: 4 })
+    expect(w.ui.toasts).toEqual(['选择成功'])
+    expect(page.state.selectTimeShow).toBe(false)
+    vi.advanceTimersByTime(999)
+    expect(stackOf(w.s)).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(stackOf(w.s)).toEqual(['pages/order/order'])
+  })
+
+  it('should show only the highlighted day, dropping a late reply for another day', async () => {
+    const w = createTestWorld()
+    const gates: (() => void)[] = []
+    w.server.on('/updatetime', (body: Record<string, unknown>) => {
+      const data = [{ id: 100 + Number(body.type ?? 0), starttime: now + 86400 * Number(body.type ?? 0) + 600, state: 0 }]
+      if (body.type !== 1) return { code: 1, msg: 'ok', data }
+      return new Promise((resolve) => gates.push(() => resolve({ code: 1, msg: 'ok', data })))
+    })
+    const page = createOrderdetail(w.s)
+    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
+    await page.gettime()
+    expect(w.server.last('/updatetime')?.body).toEqual({ service_id: 5003 })
+    expect(page.state.timesa.map((t) => t.id)).toEqual([100])
+    page.choosetime()
+    const slow = page.chooseday(1)
+    expect(page.state.timesa).toEqual([])
+    expect(page.state.slotLoad).toBe('loading')
+    await page.chooseday(2)
+    gates.forEach((open) => open())
+    await slow
+    expect(page.state.current).toBe(2)
+    expect(page.state.timesa.map((t) => t.id)).toEqual([102])
+  })
+
+  it('should keep the popup open when the slot is refused', async () => {
+    const w = createTestWorld()
+    w.server.refuse('/selecttime', '该时间段已被预约')
+    const page = createOrderdetail(w.s)
+    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
+    page.choosetime()
+    page.mychoosetime(slots[3])
+    await page.Xztime()
+    expect(page.state.selectTimeShow).toBe(true)
+    expect(w.ui.toasts).toEqual(['该时间段已被预约'])
+  })
+})

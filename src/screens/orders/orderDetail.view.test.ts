@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { createTestWorld } from '@/testing/fakes'
+import { mountScreen } from '@/testing/screen'
+import OrderDetailView from './OrderDetail.vue'
+
+const order = (o: Record<string, unknown> = {}) => ({
+  id: 12,
+  status: 4,
+  isaccept: 1,
+  catename: '足疗',
+  orderprice: '99.90',
+  price: '99.9',
+  num: 3,
+  traveltype: 0,
+  travelprice: '16.00',
+  couponprice: '10.00',
+  payprice: '305.70',
+  createtime: 1766455200,
+  note: '请带床单',
+  orderId: 'LV1',
+  orderdetail: { servicename: '李师傅', costmin: 45, name: '王', mobile: '139', starttime: 1766466000, area: '某路' },
+  bells: [],
+  ...o,
+})
+
+async function view(o: Record<string, unknown>) {
+  const w = createTestWorld()
+  w.server.ok('/orderinfo', order(o)).ok('/updatetime', [])
+  return mountScreen(w, OrderDetailView, 'pageA/orderdetail/orderdetail?id=12')
+}
+
+describe('order detail view', () => {
+  it('should show the line amount, the durations and the running buttons', async () => {
+    const v = await view({})
+    const text = v.text()
+    expect(text).toContain('¥299.7')
+    expect(text).toContain('时长：45分钟 X 3')
+    expect(text).toContain('服务总时长：135分钟')
+    expect(text).toContain('出行费用¥16.00')
+    expect(text).toContain('-¥10.00')
+    expect(text).toContain('服务时间2025-12-23 13:00')
+    expect(v.findAll('.btns__one').map((b) => b.text())).toEqual(['我要加钟', '联系技师'])
+    expect(v.findAll('.step--done')).toHaveLength(4)
+    expect(text).not.toMatch(/undefined|NaN/)
+  })
+
+  it.each([
+    [{ travelprice: 0, note: '' }, '出行费用¥0', '备注暂无备注'],
+    [{ travelprice: '', note: '' }, '出行费用¥0', '备注暂无备注'],
+    [{ traveltype: 1, travelprice: '0' }, '出行方式公交/地铁', '备注请带床单'],
+  ])('%j shows %s and %s', async (o, a, b) => {
+    const text = (await view(o)).text()
+    expect(text).toContain(a)
+    expect(text).toContain(b)
+  })
+
+  it('should leave out the service boxes without service details, and show no button when reviewed', async () => {
+    const v = await view({ orderdetail: undefined, status: 6 })
+    expect(v.text()).not.toContain('服务信息')
+    expect(v.text()).not.toContain('服务人员')
+    expect(v.findAll('.btns__one')).toHaveLength(0)
+    expect(v.text()).not.toMatch(/undefined|NaN/)
+  })
+})

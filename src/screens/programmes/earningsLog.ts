@@ -1,0 +1,7 @@
+import type { Services } from '@/services'
+import { createProgrammeLog } from '@/features/programmes/programmeLog'
+
+/** The salesman's commission log. */
+export function createEarningsdetail(s: Services) {
+  return createProgrammeLog(s, '/salesinfo', true)
+}

@@ -1,0 +1,47 @@
+import { reactive } from 'vue'
+import type { Services } from '@/services'
+import { asArray, asText } from '@/common/safe'
+import { formatTime } from '@/common/time'
+import { loadCentre } from '@/features/programmes/programmeCentre'
+
+export interface CustomerRow {
+  avatar: string
+  nickname: string
+  id: string
+  order_price: string
+  joined: string
+}
+
+/** The salesman centre: QR code, money, statistics and bound customers. */
+export function createBusinesscenter(s: Services) {
+  const state = reactive({ info: {} as Record<string, unknown> })
+
+  async function getInfo() {
+    const info = await loadCentre(s, '/salesinfo')
+    if (info) state.info = info
+  }
+
+  /** the bound customers as shown */
+  const customers = (): CustomerRow[] =>
+    asArray(state.info.list).map((c) => ({
+      avatar: s.$oss(asText(c.avatar)),
+      nickname: asText(c.nickname),
+      id: asText(c.id),
+      order_price: asText(c.order_price) || '0',
+      joined: formatTime(c.createtime, 'yyyy-mm-dd'),
+    }))
+
+  return {
+    state,
+    onLoad: () => void getInfo(),
+    getInfo,
+    customers,
+    qrUrl: () => (asText(state.info.share_url) ? s.$oss(asText(state.info.share_url)) : ''),
+    // the media URL followed by the path as it is, even when the path is empty
+    preview: () => s.ui.previewImage([s.config.url + asText(state.info.share_url)], 0),
+    toPoster: () => s.nav.open('/pageA/invite/invite'),
+    toWithdraw: () => s.nav.open('/pageA/tixian/tixian'),
+    toEarnings: () => s.nav.open('/pageA/earningsdetail/earningsdetail'),
+    back: () => s.nav.back(1),
+  }
+}

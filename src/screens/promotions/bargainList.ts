@@ -1,0 +1,13 @@
+import type { Services } from '@/services'
+import type { PromotionPackage } from '@contract/promotions'
+import { withQuery } from '@/common/nav'
+import { usePromoPackages } from '@/features/promotions/promoPackages'
+
+/** The bargain packages; a card opens the package detail, where the ordinary booking starts. */
+export function createKanjia(s: Services) {
+  const { state, init } = usePromoPackages(s)
+  function todetail(item: PromotionPackage) {
+    s.nav.open(withQuery('/pageA/project/project', { id: item.id }))
+  }
+  return { state, init, onLoad: () => void init(), todetail }
+}

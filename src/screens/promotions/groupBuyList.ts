@@ -1,0 +1,11 @@
+import type { Services } from '@/services'
+import { usePromoPackages } from '@/features/promotions/promoPackages'
+
+/** The group-buy packages; the promotion is not open yet, so a card only says so. */
+export function createPintuan(s: Services) {
+  const { state, init } = usePromoPackages(s)
+  function todetail() {
+    s.$toast('活动暂未开通~')
+  }
+  return { state, init, onLoad: () => void init(), todetail }
+}

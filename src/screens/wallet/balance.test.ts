@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import { createTestWorld, settle } from '@/testing/fakes'
+import { createYue } from './balance'
+
+const PACKAGES = [
+  { id: 11, price: '100', givenum: '10' },
+  { id: 12, price: 200, givenum: 30 },
+]
+const LOG = [{ memo: '余额充值', money: '+110.00', createtime: 1766400000 }]
+
+async function open(opts: { packages?: unknown; log?: unknown } = {}) {
+  const w = createTestWorld({ stored: { token: 't' } })
+  w.server.ok('/index', { money: '88.00' })
+  w.server.on('/recharge', (body: Record<string, unknown>) => (body.type === 'recharge' ? { code: 1, msg: 'ok', data: 'out_trade_no=LP1&sign=x' } : { code: 1, msg: 'ok', data: opts.packages ?? PACKAGES }))
+  w.server.raw('/moneylist', opts.log ?? LOG)
+  const page = createYue(w.s)
+  page.onLoad()
+  await settle()
+  return { w, page }
+}
+
+describe('balance screen', () => {
+  it('should load packages, balance and the log once, with the first package chosen', async () => {
+    const { w, page } = await open()
+    expect(w.server.last('/recharge')!.body).toEqual({})
+    expect(w.server.last('/moneylist')!.body).toEqual({})
+    expect(page.state).toMatchObject({ price: '88.00', current: 0, ids: 11, deta: LOG, finish: false })
+    expect(page.state.list).toEqual([PACKAGES[0], { id: 12, price: '200', givenum: '30' }])
+  })
+
+  it('should end the log on an empty reply and send no further request', async () => {
+    const { w, page } = await open({ log: [] })
+    expect(page.state).toMatchObject({ deta: [], finish: true })
+    await page.getlist()
+    expect(w.server.callsTo('/moneylist')).toHaveLength(1)
+  })
+
+  it('should choose a package and a pay type', async () => {
+    const { page } = await open()
+    page.choose(1, 12)
+    page.selec(1)
+    expect(page.state).toMatchObject({ current: 1, ids: 12, activ: 1, paytype: 1 })
+  })
+
+  it('should buy with Alipay, then show the new balance and leave the log as it was', async () => {
+    const { w, page } = await open()
+    page.choose(1, 12)
+    page.open()
+    w.server.ok('/index', { money: '318.00' })
+    await page.surepay()
+    await settle()
+    expect(w.server.last('/recharge')!.body).toEqual({ id: 12, type: 'recharge', paytype: 0 })
+    expect(w.payments).toEqual([{ provider: 'alipay', orderInfo: 'out_trade_no=LP1&sign=x' }])
+    expect(w.ui.toasts).toEqual(['支付成功'])
+    expect(page.state).toMatchObject({ showb: false, price: '318.00', deta: LOG })
+    expect(w.server.callsTo('/moneylist')).toHaveLength(1)
+  })
+
+  it('should say "微信支付" before WeChat Pay opens, and "支付失败" when it is cancelled', async () => {
+    const { w, page } = await open()
+    w.server.on('/recharge', { code: 1, msg: 'ok', data: '{"prepayid":"LP2","package":"Sign=WXPay"}' })
+    w.payResults.push(false)
+    page.selec(1)
+    page.open()
+    await page.surepay()
+    expect(w.payments).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: 'LP2', package: 'Sign=WXPay' } }])
+    expect(w.ui.toasts).toEqual(['微信支付', '支付失败'])
+    expect(page.state.showb).toBe(false)
+    expect(w.server.callsTo('/index')).toHaveLength(1)
+  })
+
+  it('should stop after "微信支付" with the popup open when the parameters are not JSON', async () => {
+    const { w, page } = await open()
+    w.server.on('/recharge', { code: 1, msg: 'ok', data: 'not json' })
+    page.selec(1)
+    page.open()
+    await page.surepay()
+    expect(w.payments).toEqual([])
+    expect(w.ui.toasts).toEqual(['微信支付'])
+    expect(page.state.showb).toBe(true)
+  })
+
+  it('should keep the popup open when the purchase is refused', async () => {
+    const { w, page } = await open()
+    w.server.refuse('/recharge', '充值套餐不存在')
+    page.open()
+    await page.surepay()
+    expect(w.ui.toasts).toEqual(['充值套餐不存在'])
+    expect(w.payments).toEqual([])
+    expect(page.state.showb).toBe(true)
+  })
+
+  it('should choose nothing from an empty package list and send an empty id', async () => {
+    const { w, page } = await open({ packages: [] })
+    expect(page.state).toMatchObject({ list: [], ids: '' })
+    await page.surepay()
+    expect(w.server.last('/recharge')!.body).toEqual({ id: '', type: 'recharge', paytype: 0 })
+  })
+
+  it('should start one purchase for a double tap on "支付"', async () => {
+    const { w, page } = await open()
+    const release = w.server.hold('/recharge')
+    const first = page.surepay()
+    const second = page.surepay()
+    release()
+    await Promise.all([first, second])
+    expect(w.server.calls.filter((c) => c.path === '/recharge' && c.body.type === 'recharge')).toHaveLength(1)
+    expect(w.payments).toHaveLength(1)
+    await page.surepay()
+    expect(w.payments).toHaveLength(2)
+  })
+
+  it('should survive replies of the wrong shape', async () => {
+    const w = createTestWorld({ stored: { token: 't' } })
+    w.server.ok('/index', null).raw('/recharge', { not: 'a list' }).raw('/moneylist', 'x')
+    const page = createYue(w.s)
+    page.onLoad()
+    await settle()
+    expect(page.state).toMatchObject({ price: '', list: [], ids: '', deta: [], finish: true })
+  })
+})

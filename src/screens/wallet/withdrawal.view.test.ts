@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createTestWorld, stackOf } from '@/testing/fakes'
+import { mountScreen } from '@/testing/screen'
+import Tixian from './Withdrawal.vue'
+
+describe('withdrawal view', () => {
+  it('should open the account screens from "修改" and "绑定账户" without switching the channel', async () => {
+    const w = createTestWorld({ stored: { token: 'tk' } })
+    w.server.ok('/withdraw', { money: '10.00', percent: 5 })
+    w.server.ok('/updateuserpay', { alipay: 'a@b.cn', alipay_name: '张三', wechat_image: '' })
+    const wrapper = await mountScreen(w, Tixian, 'pageA/tixian/tixian')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="tx-usable"]').text()).toBe('可提现金额 ¥10.00手续费5%')
+    await wrapper.get('[data-testid="tx-alipay-edit"]').trigger('click')
+    await wrapper.get('[data-testid="tx-wechat-bind"]').trigger('click')
+    expect(stackOf(w.s).slice(-2)).toEqual(['pageA/bindzfb/bindzfb', 'pageA/bindwx/bindwx'])
+    expect(wrapper.get('[data-testid="tx-alipay"] [role="radio"]').attributes('aria-checked')).toBe('false')
+    await wrapper.get('[data-testid="tx-wechat"]').trigger('click')
+    await wrapper.get('[data-testid="tx-alipay"]').trigger('click')
+    expect(wrapper.get('[data-testid="tx-alipay"] [role="radio"]').attributes('aria-checked')).toBe('true')
+  })
+})
