@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createLocalStore } from '@/common/store'
 import { createFakeStorage } from '@/platform/storage/fake'
 import { createWebStorage } from '@/platform/storage/web'
-import { display, ELDER_CLASS, setElderMode, startDisplay, textScaleOf } from './display'
+import { display, ELDER_CLASS, LARGE_TEXT_CLASS, setElderMode, startDisplay, textScaleOf } from './display'
 
 const stops: (() => void)[] = []
 afterEach(() => {
@@ -98,6 +98,22 @@ describe('text scale', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(root.style.getPropertyValue('--text-scale')).toBe('3')
+  })
+
+  it.each([
+    ['the standard text size', '16px', false, false],
+    ['a slightly raised text size', '18px', false, false],
+    ['a raised text size', '20px', false, true],
+    ['the elder mode', '16px', true, false],
+  ])('should let fixed control heights give way for %s', async (_, font, elder, raised) => {
+    const phone = new Map<string, string>(elder ? [['eldermode', 'true']] : [])
+    const root = document.documentElement
+    root.style.fontSize = font
+    const store = createLocalStore(createFakeStorage(phone), Object.fromEntries(phone))
+    stops.push(startDisplay(store, root))
+    expect(root.classList.contains(LARGE_TEXT_CLASS)).toBe(elder || raised)
+    setElderMode(store, !elder)
+    expect(root.classList.contains(LARGE_TEXT_CLASS)).toBe(!elder || raised)
   })
 
   it('should keep the root font size alone when the phone cannot tell its text zoom', async () => {

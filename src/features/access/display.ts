@@ -3,6 +3,8 @@ import type { LocalStore } from '@/common/store'
 
 /** The class on the document root that switches the token values of the elder mode (styles/tokens.css). */
 export const ELDER_CLASS = 'elder'
+/** The class on the root while text is drawn well above its standard size: fixed control heights give way to it. */
+export const LARGE_TEXT_CLASS = 'text-large'
 
 /** How the app is drawn for this user: shared by the settings screen and the start-up. */
 export const display = reactive({ elder: false, textScale: 1 })
@@ -34,9 +36,14 @@ export function textScaleOf(rootFontPx: number, nativeZoom = 1): number {
 export function startDisplay(store: LocalStore, root: HTMLElement, nativeZoom: () => Promise<number> = async () => 1): () => void {
   display.elder = elderModeStored(store)
   root.classList.toggle(ELDER_CLASS, display.elder)
+  const large = () => root.classList.toggle(LARGE_TEXT_CLASS, display.elder || display.textScale > 1.15)
+  large()
   const stopWatch = watch(
-    () => display.elder,
-    (on) => root.classList.toggle(ELDER_CLASS, on),
+    () => [display.elder, display.textScale],
+    () => {
+      root.classList.toggle(ELDER_CLASS, display.elder)
+      large()
+    },
     { flush: 'sync' },
   )
 
