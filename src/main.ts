@@ -3,6 +3,7 @@ import App from './App.vue'
 import './styles/tokens.css'
 import './styles.css'
 import './styles/blocks.css'
+import './styles/access.css'
 import { createConfig } from './common/config'
 import { choosePlatform } from './platform'
 import { createServices, ServicesKey } from './services'
@@ -11,6 +12,8 @@ import { mirrorAddress } from './common/nav'
 import { runBackGuard } from './common/backguard'
 import { DEFAULT_TITLE } from './routes'
 import { installAppLinks } from './platform/applink/links'
+import { startDisplay } from './features/access/display'
+import { preferredTextZoom } from './platform/system/textZoom'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
 
@@ -21,6 +24,8 @@ async function start() {
   // helpers and the ApiClient exist before the first screen
   const services = createServices(config, platform, stored)
   document.documentElement.style.setProperty('--status-bar', `${platform.system.statusBarHeight()}px`)
+  // the elder mode and the text size are in place before the first render, so nothing jumps
+  startDisplay(services.store, document.documentElement, preferredTextZoom)
 
   const { nav } = services
   let mirrored = ''

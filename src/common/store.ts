@@ -10,6 +10,8 @@ export interface StoreKeys {
   city: string
   invitecode: string
   channel: string
+  /** the larger, plainer elder mode of the settings screen */
+  eldermode: boolean
 }
 export type StoreKey = keyof StoreKeys
 
@@ -46,4 +48,4 @@ export function createLocalStore(adapter: StorageAdapter, initial: Record<string
   }
 }
 
-export const STORE_KEYS: StoreKey[] = ['token', 'userinfo', 'project', 'lat', 'lng', 'city', 'invitecode', 'channel']
+export const STORE_KEYS: StoreKey[] = ['token', 'userinfo', 'project', 'lat', 'lng', 'city', 'invitecode', 'channel', 'eldermode']

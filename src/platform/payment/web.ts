@@ -50,7 +50,7 @@ export function createWebPayment(baseUrl: string, fetchImpl: typeof fetch = (...
           message,
           confirmButtonText: '确认支付',
           cancelButtonText: '取消支付',
-          confirmButtonColor: '#EE781F',
+          confirmButtonColor: 'var(--accent-text)',
           className: 'sim-pay-dialog',
           async beforeClose(action) {
             const r = await post('/dev/paynotify', { pay_no: payNo, result: action === 'confirm' ? 'success' : 'cancel' })

@@ -4,6 +4,20 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type { UiAdapter } from './types'
 
+// Vant points the dialog's aria-labelledby at its title text rather than at an element, so the dialog has no name;
+// name it by its title (or message) once it is in the page.
+function nameDialog(name: string | undefined) {
+  if (typeof document === 'undefined' || !name) return
+  setTimeout(() => {
+    for (const el of document.querySelectorAll('.van-dialog[role="dialog"]')) {
+      if (el.getAttribute('aria-labelledby') === name) {
+        el.removeAttribute('aria-labelledby')
+        el.setAttribute('aria-label', name)
+      }
+    }
+  }, 0)
+}
+
 export function createVantUi(): UiAdapter {
   let loading: ToastWrapperInstance | null = null
   return {
@@ -22,20 +36,24 @@ export function createVantUi(): UiAdapter {
     },
     async confirm(o) {
       try {
-        await (o.showCancel === false ? showDialog : showConfirmDialog)({
+        const shown = (o.showCancel === false ? showDialog : showConfirmDialog)({
           title: o.title,
           message: o.content,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#EE781F',
+          confirmButtonColor: 'var(--accent-text)',
         })
+        nameDialog(o.title || o.content)
+        await shown
         return true
       } catch {
         return false
       }
     },
     async alert(content, title) {
-      await showDialog({ title, message: content, confirmButtonColor: '#EE781F' }).catch(() => undefined)
+      const shown = showDialog({ title, message: content, confirmButtonColor: 'var(--accent-text)' })
+      nameDialog(title || content)
+      await shown.catch(() => undefined)
     },
     previewImage(urls, start = 0) {
       if (urls.length) showImagePreview({ images: urls, startPosition: start })

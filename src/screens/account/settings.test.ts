@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
+import { display } from '@/features/access/display'
 import { createSet } from './settings'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -88,5 +89,24 @@ describe('settings screen', () => {
     await page.cold()
     expect(w.server.callsTo('/logout')).toEqual([])
     expect(w.s.store.get('token')).toBe('t')
+  })
+
+  it('should show the elder mode as stored and keep a change of it on the phone', () => {
+    const w = createTestWorld({ stored: { eldermode: true } })
+    const page = createSet(w.s)
+    page.onLoad()
+    expect(page.state.elder).toBe(true)
+
+    page.toggleElder(false)
+    expect(page.state.elder).toBe(false)
+    expect(display.elder).toBe(false)
+    expect(w.stored.has('eldermode')).toBe(false)
+
+    page.toggleElder(true)
+    expect(display.elder).toBe(true)
+    expect(w.stored.get('eldermode')).toBe('true')
+    // logging out is no reason to give the larger display up
+    w.server.ok('/logout')
+    return page.exit().then(() => expect(w.stored.get('eldermode')).toBe('true'))
   })
 })

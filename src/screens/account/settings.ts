@@ -3,18 +3,21 @@ import type { Services } from '@/services'
 import type { ProjectConfig } from '@contract/frame'
 import { asRecord } from '@/common/safe'
 import { toastThen } from '@/common/flow'
+import { elderModeStored, setElderMode } from '@/features/access/display'
 
 export const HOME_TAB = '/pages/index/index'
 
-/** The settings screen: agreements, about, the update check, cancellation and logout. */
+/** The settings screen: agreements, about, the update check, the elder mode, cancellation and logout. */
 export function createSet(s: Services) {
   const state = reactive({
     project: {} as ProjectConfig,
     version: '',
+    elder: false,
   })
 
   function onLoad() {
     state.project = asRecord(s.store.get('project')) as ProjectConfig
+    state.elder = elderModeStored(s.store)
     try {
       state.version = s.update.installedVersion()
     } catch {
@@ -32,6 +35,12 @@ export function createSet(s: Services) {
     } catch {
       // the checker reports its own outcome
     }
+  }
+
+  /** larger text and targets, darker colours, plainer lists; kept across launches */
+  function toggleElder(on: boolean) {
+    state.elder = on
+    setElderMode(s.store, on)
   }
 
   async function exit() {
@@ -57,5 +66,5 @@ export function createSet(s: Services) {
     await exit()
   }
 
-  return { state, onLoad, gotrea, onAPPUpdate, cold, exit }
+  return { state, onLoad, gotrea, onAPPUpdate, toggleElder, cold, exit }
 }
