@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { usePagedList } from '@/common/paged'
+import { usePagedList, type PagedPhase } from '@/common/paged'
 import { asArray, asRecord, asText } from '@/common/safe'
 import type { DiscoverComment, DiscoverPost } from '@/api/contract/discover'
 
@@ -46,6 +46,7 @@ export function createDetetial(s: Services) {
     page: 1,
     finish: false,
     loading: false,
+    phase: 'idle' as PagedPhase,
     content: '',
     sending: false,
   })

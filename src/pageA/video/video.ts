@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { usePagedList } from '@/common/paged'
+import { usePagedList, type PagedPhase } from '@/common/paged'
 import { asArray, asText, is } from '@/common/safe'
 import { formatTime } from '@/common/time'
 import { EMPTY_COMMENT, postOf, toggleLike, type Comment, type Post } from '@/pageA/detetial/detetial'
@@ -46,6 +46,7 @@ export function createVideo(s: Services) {
     page: 1,
     finish: false,
     loading: false,
+    phase: 'idle' as PagedPhase,
     show2: false,
     danmuValue: '',
     sending: false,

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { usePagedList } from '@/common/paged'
+import { usePagedList, type PagedPhase } from '@/common/paged'
 import { projectPosition, resolvePosition } from '@/common/city'
 import { asArray, asRecord, asText, is } from '@/common/safe'
 import type { DiscoverCard } from '@/api/contract/discover'
@@ -41,6 +41,7 @@ export function createFind(s: Services) {
     finish: false,
     loadings: true,
     loading: false,
+    phase: 'idle' as PagedPhase,
   })
   // what the next page continues: the selected tab's feed, or the last search
   let searching: string | null = null
