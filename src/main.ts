@@ -11,6 +11,7 @@ import { mirrorAddress } from './common/nav'
 import { runBackGuard } from './common/backguard'
 import { DEFAULT_TITLE } from './routes'
 import { installAppLinks } from './platform/applink/links'
+import { installReconnect } from './features/frame/reconnect'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './pages/index/index.vue'
 
@@ -35,6 +36,7 @@ async function start() {
   })
   platform.system.onBack(() => runBackGuard() || nav.back(1))
   void installAppLinks(nav, platform.applink)
+  installReconnect(platform.network, nav)
   // A browser's back button goes back one page: one guard entry stands above the app's own.
   history.replaceState({ lv: 'base' }, '')
   history.pushState({ lv: 'guard' }, '')

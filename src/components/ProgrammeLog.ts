@@ -36,5 +36,7 @@ export function createProgrammeLog(s: Services, path: '/salesinfo' | '/channelin
     getList: paged.fetch,
     onLoad: () => void paged.reset(),
     onReachBottom: () => void paged.more(),
+    retry: paged.retry,
+    onReconnect: () => void paged.retry(),
   }
 }

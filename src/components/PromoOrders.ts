@@ -39,6 +39,8 @@ export function usePromoOrders(s: Services, ordertype: 1 | 2, list1: PromoTab[])
     init: paged.fetch,
     onLoad: () => void paged.fetch(),
     onReachBottom: () => void paged.more(),
+    retry: paged.retry,
+    onReconnect: () => void paged.retry(),
     click,
     todetail,
   }

@@ -102,6 +102,10 @@ export function createDetetial(s: Services) {
     onReachBottom() {
       void comments.more()
     },
+    retry: () => comments.retry(),
+    onReconnect() {
+      void comments.retry()
+    },
     getInfo,
     getlist: () => comments.fetch(),
     comment,

@@ -27,5 +27,5 @@ export function createGetcou(s: Services) {
     }
   }
 
-  return { state, onLoad, onReachBottom: lower, lower, getarch: arch.fetch, draw }
+  return { state, onLoad, onReachBottom: lower, lower, getarch: arch.fetch, draw, retry: arch.retry, onReconnect: () => void arch.retry() }
 }

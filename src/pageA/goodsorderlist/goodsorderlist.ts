@@ -39,5 +39,5 @@ export function createGoodsorderlist(s: Services) {
     state.state = tab.id
     void paged.reset()
   }
-  return { state, init: paged.fetch, onLoad: () => void paged.fetch(), onReachBottom: () => void paged.more(), click }
+  return { state, init: paged.fetch, onLoad: () => void paged.fetch(), onReachBottom: () => void paged.more(), retry: paged.retry, onReconnect: () => void paged.retry(), click }
 }

@@ -24,5 +24,5 @@ export function createTxdetail(s: Services) {
   const getList = () => paged.fetch()
   const more = () => paged.more()
 
-  return { state, onLoad: reload, onReachBottom: more, reload, getList, more }
+  return { state, onLoad: reload, onReachBottom: more, reload, getList, more, retry: paged.retry, onReconnect: () => void paged.retry() }
 }

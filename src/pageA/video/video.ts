@@ -121,6 +121,10 @@ export function createVideo(s: Services) {
     getInfo,
     getlist: () => comments.fetch(),
     lower: () => comments.more(),
+    retry: () => comments.retry(),
+    onReconnect() {
+      void comments.retry()
+    },
     reload,
     times,
     play() {

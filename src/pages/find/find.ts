@@ -116,6 +116,10 @@ export function createFind(s: Services) {
     onReachBottom() {
       void feed.more()
     },
+    retry: () => feed.retry(),
+    onReconnect() {
+      void feed.retry()
+    },
     getlist: () => feed.fetch(),
     reload,
     gettopic,

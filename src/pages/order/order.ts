@@ -123,5 +123,10 @@ export function createOrder(s: Services) {
     return evaluate(o)
   }
 
-  return { state, onLoad, onReachBottom, clicks, click, init, getlist: orders.fetch, cancelpay, cancel, again, evaluate, todetail, act }
+  /** the connection is back: the page that failed loads again */
+  function onReconnect() {
+    void orders.retry()
+  }
+
+  return { state, onLoad, onReachBottom, onReconnect, retry: orders.retry, clicks, click, init, getlist: orders.fetch, cancelpay, cancel, again, evaluate, todetail, act }
 }
