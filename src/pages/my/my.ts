@@ -24,6 +24,19 @@ const ALWAYS: GridEntry[] = [
   { label: '积分明细', icon: 'orders-o', color: '#EE781F', url: '/pageA/scorelist/scorelist' },
 ]
 
+/** The distribution hub's entry: only channel partners (usertype 5) and salesmen (6) have a centre there. */
+export function hubEntryOf(usertype: unknown): { title: string; sub: string; url: string } | null {
+  if (is(usertype, 5)) return { title: '分销中心', sub: '渠道佣金 · 渠道码', url: 'pageA/fenxiao/fenxiao' }
+  if (is(usertype, 6)) return { title: '分销中心', sub: '业务员佣金 · 推广二维码', url: 'pageA/fenxiao/fenxiao' }
+  return null
+}
+
+/** The project record's customer-service chat address, when it is a web page that can be opened. */
+export function chatAddress(project: unknown): string {
+  const url = asText(asRecord(project).firm_wechat_url).trim()
+  return /^https?:\/\//i.test(url) ? url : ''
+}
+
 /** The grid in its order; the two applications only for ordinary users (usertype 0). */
 export function gridOf(usertype: unknown): GridEntry[] {
   return is(usertype, 0) ? [...APPLY, ...ALWAYS] : ALWAYS
@@ -33,8 +46,10 @@ export function gridOf(usertype: unknown): GridEntry[] {
 export function createMy(s: Services) {
   const state = reactive({
     info: {} as Partial<UserSummary>,
-    /** the customer-service entry needs WeChat on the phone */
+    /** WeChat is on the phone: the chat opens in WeChat */
     wechat: false,
+    /** the chat's web address; without WeChat the chat opens there */
+    chatUrl: chatAddress(s.store.get('project')),
   })
 
   async function ginfo() {
@@ -55,6 +70,8 @@ export function createMy(s: Services) {
   }
 
   function onShow() {
+    // the project record may have arrived after the tab was first made
+    state.chatUrl = chatAddress(s.store.get('project'))
     void ginfo()
   }
 
@@ -64,6 +81,12 @@ export function createMy(s: Services) {
 
   async function service() {
     const project = asRecord(s.store.get('project'))
+    if (!state.wechat) {
+      // a browser (or a phone without WeChat) reaches the same chat as a web page
+      const url = chatAddress(project)
+      if (url) s.media.openUrl(url)
+      return
+    }
     try {
       await s.wechat.openCustomerService(asText(project.firm_wechat_appid), asText(project.firm_wechat_url))
     } catch {
@@ -84,5 +107,6 @@ export function createMy(s: Services) {
     toCoupons: () => open('pageA/yhq/yhq'),
     toShop: () => open('pageA/shopping/shopping'),
     toBalance: () => open('pageA/yue/yue'),
+    toHub: () => open('pageA/fenxiao/fenxiao'),
   }
 }
