@@ -51,7 +51,8 @@ export function createFind(s: Services) {
       const body: Record<string, unknown> = {
         page,
         type: searching === null ? state.current : 3,
-        city: searching === null ? asText(s.store.get('city')) : state.city || asText(s.store.get('city')),
+        // a fresh phone has no stored city yet: the position's own city stands in
+        city: searching === null ? asText(s.store.get('city')) || state.city : state.city || asText(s.store.get('city')),
         lng: state.lng,
         lat: state.lat,
         topic_ids: state.topic_ids,
@@ -94,6 +95,8 @@ export function createFind(s: Services) {
       state.lng = r.longitude
       state.lat = r.latitude
       state.city = r.city
+      // kept like the home screen keeps it, so "同城" and the other screens agree on the city
+      if (r.city) s.store.set('city', r.city)
       await reload()
       return
     }
