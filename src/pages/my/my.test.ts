@@ -169,11 +169,14 @@ describe('My tab', () => {
     expect(nothing).not.toHaveBeenCalled()
   })
 
-  it('should pick up a project record stored after the tab was made', () => {
+  it('should pick up a project record stored after the tab was made, until the tab is gone', async () => {
     const { w, page } = open()
+    await page.onLoad()
+    expect(page.state.chatUrl).toBe('')
     w.s.store.set('project', { firm_wechat_url: 'https://kf.example/k2' })
-    w.server.ok('/index', SUMMARY)
-    page.onShow()
+    expect(page.state.chatUrl).toBe('https://kf.example/k2')
+    page.onUnload()
+    w.s.store.set('project', { firm_wechat_url: 'https://kf.example/k3' })
     expect(page.state.chatUrl).toBe('https://kf.example/k2')
   })
 })

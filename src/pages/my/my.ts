@@ -61,7 +61,13 @@ export function createMy(s: Services) {
     }
   }
 
+  let offStore: (() => void) | null = null
+
   async function onLoad() {
+    // the project record is fetched at launch and may land after the tab has been made
+    offStore = s.store.onChange((key) => {
+      if (key === 'project') state.chatUrl = chatAddress(s.store.get('project'))
+    })
     try {
       state.wechat = await s.wechat.available()
     } catch {
@@ -70,9 +76,12 @@ export function createMy(s: Services) {
   }
 
   function onShow() {
-    // the project record may have arrived after the tab was first made
-    state.chatUrl = chatAddress(s.store.get('project'))
     void ginfo()
+  }
+
+  function onUnload() {
+    offStore?.()
+    offStore = null
   }
 
   function open(url: string) {
@@ -98,6 +107,7 @@ export function createMy(s: Services) {
     state,
     onLoad,
     onShow,
+    onUnload,
     ginfo,
     service,
     open,
