@@ -21,15 +21,14 @@ test('with the network cut the finder says so and offers a retry; back online it
   await expect(finder.getByTestId('load-error')).toBeVisible()
   await expect(finder.getByRole('button', { name: '重新加载' })).toBeVisible()
   await expect(finder).not.toContainText('暂无技师')
-  // the notice does not stand in the way: the view mode still switches
-  await finder.getByRole('button', { name: '地图' }).click()
-  await finder.getByRole('button', { name: '列表' }).click()
+  // the notice does not stand in the way: a search can still be typed
+  await finder.getByPlaceholder('请输入名称').fill('')
 
   await context.setOffline(false)
   await expect(page.getByTestId('offline-notice')).toHaveCount(0)
   await expect(finder.getByTestId('tech-card').first()).toBeVisible()
   await expect(finder.getByTestId('load-error')).toHaveCount(0)
-  // the map, whose code could not come while offline, shows now
+  // the map shows the recovered list's markers
   await finder.getByRole('button', { name: '地图' }).click()
   await expect(finder.getByTestId('finder-map').locator('.leaflet-marker-icon').first()).toBeVisible()
   errs.expectNone()

@@ -92,11 +92,26 @@ test.describe('sharing in a browser', () => {
   })
 })
 
+/** A new user whose salesman or channel application has been accepted. */
+async function memberToken(request: Parameters<typeof loginToken>[0], kind: 'sales' | 'channel'): Promise<string> {
+  const token = await loginToken(request)
+  const options = (await api(request, `/${kind}`, {}, token)).data.list
+  const apply = await api(
+    request,
+    `/${kind}`,
+    { type: 'apply', [kind === 'sales' ? 'sales_id' : 'channel_id']: options[0].id, name: '王小明', mobile: '13912345678', city: '阜阳市', note: '' },
+    token,
+  )
+  expect(apply.code, apply.msg).toBe(1)
+  expect((await api(request, '/dev/reviewprogramme', { kind, state: 1 }, token)).data).toEqual({ reviewed: 1 })
+  return token
+}
+
 test('the My tab opens customer service as a web page, and shows the distribution hub to salesmen and channel partners only', async ({ page, request }) => {
   const errs = watchErrors(page)
   const project = (await api(request, '/projectconfig')).data
   await page.context().route('https://work.weixin.qq.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>客服</title>' }))
-  await seedStore(page, { token: await loginToken(request, '13800138006') })
+  await seedStore(page, { token: await memberToken(request, 'sales') })
   await page.goto('/#/pages/my/my')
   const my = topPage(page)
   const popup = page.waitForEvent('popup')
@@ -109,10 +124,14 @@ test('the My tab opens customer service as a web page, and shows the distributio
   await expect(hub).toHaveAttribute('data-route', 'pageA/fenxiao/fenxiao')
   await hub.getByText('业务员').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/businesscenter/businesscenter')
+  await expect(topPage(page).getByText('业务员中心')).toBeVisible()
 
   const channel = await page.context().newPage()
-  await seedStore(channel, { token: await loginToken(request, '13800138005') })
+  await seedStore(channel, { token: await memberToken(request, 'channel') })
   await channel.goto('/#/pages/my/my')
   await expect(topPage(channel).getByTestId('my-hub')).toContainText('分销中心')
+  await topPage(channel).getByTestId('my-hub').click()
+  await topPage(channel).getByText('渠道商').click()
+  await expect(topPage(channel)).toHaveAttribute('data-route', 'pageA/qdcenter/qdcenter')
   errs.expectNone()
 })
