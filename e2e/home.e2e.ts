@@ -41,7 +41,9 @@ test('without a token there is no prompt and no technician search; declining the
   await seedStore(other, { token: await loginToken(request), lat: 31.2, lng: 121.4, city: '上海' })
   await other.goto('/#/pages/index/index')
   await other.getByRole('dialog').getByRole('button', { name: '取消' }).click()
-  await expect(topPage(other).getByTestId('address-line')).toContainText('定位中···')
+  // no position: the screen says so and offers the ways on, instead of locating for ever
+  await expect(topPage(other).getByTestId('address-line')).toContainText('未开启定位')
+  await expect(topPage(other).getByTestId('no-position')).toContainText('开启定位')
   const kept = await other.evaluate(() => ['lat', 'lng', 'city'].map((k) => localStorage.getItem(`lunvara:${k}`)))
   expect(kept).toEqual(['31.2', '121.4', '"上海"'])
   errs.expectNone()

@@ -10,8 +10,9 @@ test('the My tab shows the summary, its entries, and a nickname changed in the p
   await expect(my).toHaveAttribute('data-route', 'pages/my/my')
   await expect(my.getByTestId('my-nickname')).toHaveText(/^用户\d{4}$/)
   await expect(my.getByTestId('my-entry')).toHaveCount(8)
-  // no WeChat in a browser, so no customer-service chat
-  await expect(my.getByText('联系客服--投诉评价')).toHaveCount(0)
+  // no WeChat in a browser: the chat is the project record's web page; an ordinary user has no hub entry
+  await expect(my.getByText('联系客服--投诉评价')).toBeVisible()
+  await expect(my.getByTestId('my-hub')).toHaveCount(0)
   await my.getByTestId('my-credit').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
 

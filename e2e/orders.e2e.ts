@@ -183,3 +183,49 @@ test('a coupon claimed in the centre is held once and refused for another packag
   await expect(page.getByText(`该优惠券仅限${name}使用`)).toBeVisible()
   errs.expectNone()
 })
+
+test.describe('the safety kit', () => {
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] })
+
+  test('shows only while the technician is on the way or serving; it asks before an alarm call and shares who comes, when and where', async ({ page, request }) => {
+    const errs = watchErrors(page)
+    const { token, orderId } = await bookedCustomer(request, 9)
+    const order = (await api(request, '/orderinfo', { id: orderId }, token)).data
+    await page.addInitScript(() => {
+      // as on a desktop browser without Web Share: the order is copied
+      delete (Navigator.prototype as { share?: unknown }).share
+    })
+    await seedStore(page, { token })
+    await page.goto(`/#/pageA/orderdetail/orderdetail?id=${orderId}`)
+    const detail = topPage(page)
+    await expect(detail.getByRole('button', { name: '联系技师' })).toBeVisible()
+    await expect(detail.getByTestId('safety-kit')).toHaveCount(0)
+
+    await advance(request, token, orderId, 2)
+    await page.reload()
+    const kit = topPage(page).getByTestId('safety-kit')
+    await expect(kit).toContainText('安全中心')
+    await kit.getByRole('button', { name: '一键报警' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('确定拨打110报警电话吗？')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+
+    const sent: string[] = []
+    page.on('request', (r) => r.url().includes('/api/') && sent.push(r.url()))
+    await kit.getByRole('button', { name: '分享订单' }).click()
+    await expect(page.getByText('订单信息已复制，快去发给亲友吧')).toBeVisible()
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toContain(`服务技师：${order.orderdetail.servicename}`)
+    expect(copied).toContain(`服务地址：${order.orderdetail.area}`)
+    expect(copied).toMatch(/预约时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    expect(copied).not.toContain(order.orderdetail.mobile)
+    expect(sent).toEqual([])
+
+    await advance(request, token, orderId, 5)
+    await page.reload()
+    await expect(topPage(page).getByRole('button', { name: '去评价' })).toBeVisible()
+    await expect(topPage(page).getByTestId('safety-kit')).toHaveCount(0)
+    errs.expectNone()
+  })
+})

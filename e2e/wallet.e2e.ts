@@ -78,8 +78,9 @@ test('the invitation poster of an ordinary user is shown and saved, and the cred
   const poster = invite.getByTestId('invite-poster').locator('img')
   await expect(poster).toHaveAttribute('src', share.imgInfo.url)
   await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750)
-  // no WeChat in a browser: only saving is offered
-  await expect(invite.getByText('分享链接')).toHaveCount(0)
+  // a browser shares through its share sheet or the clipboard: all three actions are offered
+  await expect(invite.getByText('分享链接')).toBeVisible()
+  await expect(invite.getByText('分享海报')).toBeVisible()
   const download = page.waitForEvent('download')
   await invite.getByTestId('invite-save').click()
   await download

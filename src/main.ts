@@ -14,6 +14,7 @@ import { DEFAULT_TITLE } from './routes'
 import { installAppLinks } from './platform/applink/links'
 import { startDisplay } from './features/access/display'
 import { preferredTextZoom } from './platform/system/textZoom'
+import { installReconnect } from './features/frame/reconnect'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
 
@@ -40,6 +41,7 @@ async function start() {
   })
   platform.system.onBack(() => runBackGuard() || nav.back(1))
   void installAppLinks(nav, platform.applink)
+  installReconnect(platform.network, nav)
   // A browser's back button goes back one page: one guard entry stands above the app's own.
   history.replaceState({ lv: 'base' }, '')
   history.pushState({ lv: 'guard' }, '')

@@ -26,6 +26,8 @@ export interface Services extends PermissionHelpers {
   permissions: Platform['permissions']
   payment: Platform['payment']
   wechat: Platform['wechat']
+  share: Platform['share']
+  network: Platform['network']
   media: Platform['media']
   amap: Platform['amap']
   launcher: Platform['launcher']
@@ -61,6 +63,8 @@ export function createServices(config: AppConfig, platform: Platform, stored: Re
     permissions: platform.permissions,
     payment: platform.payment,
     wechat: platform.wechat,
+    share: platform.share,
+    network: platform.network,
     media: platform.media,
     amap: platform.amap,
     launcher: platform.launcher,

@@ -120,6 +120,83 @@ describe('paged list', () => {
     expect(p.state.finish).toBe(true)
   })
 
+  it('should go idle, loading, done as pages arrive and end', async () => {
+    const w = createTestWorld()
+    const pages: Record<number, unknown[]> = { 1: [1], 2: [] }
+    w.server.on('/list', (b: Record<string, unknown>) => ({ code: 1, msg: '', data: pages[b.page as number] }))
+    const release = w.server.hold('/list')
+    const p = usePagedList<number>((page) => w.s.api.post('/list' as never, { page } as never) as never)
+    expect(p.state.phase).toBe('idle')
+    const first = p.fetch()
+    expect(p.state).toMatchObject({ phase: 'loading', loading: true, finish: false })
+    release()
+    await first
+    expect(p.state).toMatchObject({ phase: 'idle', loading: false, list: [1] })
+    await p.more()
+    expect(p.state).toMatchObject({ phase: 'done', finish: true, page: 2 })
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '繁忙', data: null }],
+    ['a server error', { status: 500, body: 'oops' }],
+    ['a lost connection', new Error('offline')],
+  ])('should show a first page that failed by %s as an error, and load it on retry', async (_, failure) => {
+    const w = createTestWorld()
+    let fail = true
+    w.server.on('/list', () => {
+      if (!fail) return { code: 1, msg: '', data: [7] }
+      if (failure instanceof Error) throw failure
+      return failure
+    })
+    const p = usePagedList<number>((page) => w.s.api.post('/list' as never, { page } as never) as never)
+    await p.fetch()
+    expect(p.state).toMatchObject({ phase: 'error', list: [], finish: false, loading: false, page: 1 })
+    fail = false
+    await p.retry()
+    expect(p.state).toMatchObject({ phase: 'idle', list: [7], page: 1 })
+    expect(w.server.calls.map((c) => c.body.page)).toEqual([1, 1])
+  })
+
+  it('should ask for the same page again after a failed "more", not skip it, and not scroll on while in error', async () => {
+    const w = createTestWorld()
+    const failing = new Set([2])
+    w.server.on('/list', (b: Record<string, unknown>) => (failing.has(b.page as number) ? { status: 502, body: '' } : { code: 1, msg: '', data: [b.page] }))
+    const p = usePagedList<number>((page) => w.s.api.post('/list' as never, { page } as never) as never)
+    await p.fetch()
+    await p.more()
+    expect(p.state).toMatchObject({ phase: 'error', page: 2, list: [1] })
+    await p.more()
+    expect(w.server.calls.map((c) => c.body.page)).toEqual([1, 2])
+    failing.clear()
+    await p.retry()
+    await p.more()
+    expect(p.state.list).toEqual([1, 2, 3])
+    expect(w.server.calls.map((c) => c.body.page)).toEqual([1, 2, 2, 3])
+  })
+
+  it('should drop a failure that arrives after a reset', async () => {
+    const w = createTestWorld()
+    let n = 0
+    w.server.on('/list', () => (++n === 1 ? { status: 500, body: '' } : { code: 1, msg: '', data: [n] }))
+    const release = w.server.hold('/list')
+    const p = usePagedList<number>((page) => w.s.api.post('/list' as never, { page } as never) as never)
+    const stale = p.fetch()
+    const fresh = p.reset()
+    release()
+    await Promise.all([stale, fresh])
+    expect(p.state).toMatchObject({ phase: 'idle', list: [2] })
+  })
+
+  it('should do nothing on retry unless the list is in error', async () => {
+    const w = createTestWorld()
+    w.server.raw('/list', [])
+    const p = usePagedList<number>((page) => w.s.api.post('/list' as never, { page } as never) as never)
+    await p.fetch()
+    await p.retry()
+    expect(w.server.calls).toHaveLength(1)
+    expect(p.state.phase).toBe('done')
+  })
+
   it('should not ask twice for one page while a fetch is under way', async () => {
     const w = createTestWorld()
     w.server.raw('/list', [1])

@@ -20,11 +20,15 @@ export interface LocalStore {
   get<K extends StoreKey>(key: K): StoreKeys[K] | ''
   set<K extends StoreKey>(key: K, value: StoreKeys[K]): void
   remove(key: StoreKey): void
+  /** told of every write and removal (a screen that shows a stored value it may get late); returns the unsubscribe */
+  onChange(fn: (key: StoreKey) => void): () => void
 }
 
 /** Synchronous reads from an in-memory copy; writes go through to the adapter. */
 export function createLocalStore(adapter: StorageAdapter, initial: Record<string, string>): LocalStore {
   const mem = new Map<string, unknown>()
+  const listeners = new Set<(key: StoreKey) => void>()
+  const changed = (key: StoreKey) => listeners.forEach((fn) => fn(key))
   for (const [k, raw] of Object.entries(initial)) {
     try {
       mem.set(k, JSON.parse(raw))
@@ -40,10 +44,16 @@ export function createLocalStore(adapter: StorageAdapter, initial: Record<string
     set(key, value) {
       mem.set(key, value)
       adapter.set(key, JSON.stringify(value))
+      changed(key)
     },
     remove(key) {
       mem.delete(key)
       adapter.remove(key)
+      changed(key)
+    },
+    onChange(fn) {
+      listeners.add(fn)
+      return () => listeners.delete(fn)
     },
   }
 }

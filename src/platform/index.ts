@@ -16,12 +16,16 @@ import { DEFAULT_CENTRE } from './mapchooser/types'
 import { createMapPointChooser } from './mapchooser/web'
 import { createWebPayment } from './payment/web'
 import { createWebAppLinks } from './applink/web'
+import { createWebNetwork } from './network/web'
+import { createWebShare } from './share/web'
 
 export function createWebPlatform(config: AppConfig): Platform {
   const amap = createHttpAmap(config.amapUrl, config.amapWebKey, config.amapRouteKey)
   const location = createWebLocation()
+  const http = createFetchHttp()
+  const media = createWebMedia()
   return {
-    http: createFetchHttp(),
+    http,
     storage: createWebStorage(),
     system: createWebSystem(),
     permissions: createWebPermissions(),
@@ -30,11 +34,13 @@ export function createWebPlatform(config: AppConfig): Platform {
     location,
     payment: createWebPayment(config.baseUrl),
     wechat: createWebWechat(),
-    media: createWebMedia(),
+    media,
     amap,
     launcher: createWebLauncher(),
     mapChooser: createMapPointChooser({ amap, location, tileUrl: config.tileUrl, fallback: DEFAULT_CENTRE }),
     applink: createWebAppLinks(),
+    network: createWebNetwork(),
+    share: createWebShare({ copy: (t) => media.copy(t), getBytes: (u) => http.getBytes(u) }),
   }
 }
 

@@ -17,11 +17,14 @@ import { createNativeSystem } from './system/native'
 import { createNativeUi } from './ui/native'
 import { createNativeUpdate } from './update/native'
 import { createNativeWechat } from './wechat/native'
+import { createNativeNetwork } from './network/native'
+import { createNativeShare } from './share/native'
 
 export function createNativePlatform(config: AppConfig): Platform {
   const ui = createNativeUi()
   const amap = createNativeAmap(config.amapUrl, config.amapWebKey, config.amapRouteKey)
   const location = createNativeLocation()
+  const wechat = createNativeWechat()
   return {
     http: createNativeHttp(),
     storage: createNativeStorage(),
@@ -31,11 +34,13 @@ export function createNativePlatform(config: AppConfig): Platform {
     update: createNativeUpdate(config, ui),
     location,
     payment: createNativePayment(),
-    wechat: createNativeWechat(),
+    wechat,
     media: createNativeMedia(),
     amap,
     launcher: createNativeLauncher(),
     mapChooser: createNativeMapChooser({ amap, location, tileUrl: config.tileUrl, fallback: DEFAULT_CENTRE }),
     applink: createNativeAppLinks(),
+    network: createNativeNetwork(),
+    share: createNativeShare(wechat),
   }
 }

@@ -7,8 +7,10 @@ import type { AppLauncherAdapter } from './launcher/types'
 import type { LocationAdapter } from './location/types'
 import type { MapPointChooser } from './mapchooser/types'
 import type { MediaAdapter } from './media/types'
+import type { NetworkAdapter } from './network/types'
 import type { PaymentAdapter } from './payment/types'
 import type { PermissionsAdapter } from './permissions/types'
+import type { ShareAdapter } from './share/types'
 import type { StorageAdapter } from './storage/types'
 import type { SystemAdapter } from './system/types'
 import type { UiAdapter } from './ui/types'
@@ -24,8 +26,10 @@ export type * from './location/types'
 export type * from './mapchooser/types'
 export type * from './mapview/types'
 export type * from './media/types'
+export type * from './network/types'
 export type * from './payment/types'
 export type * from './permissions/types'
+export type * from './share/types'
 export type * from './storage/types'
 export type * from './system/types'
 export type * from './ui/types'
@@ -47,4 +51,6 @@ export interface Platform {
   launcher: AppLauncherAdapter
   mapChooser: MapPointChooser
   applink: AppLinkAdapter
+  network: NetworkAdapter
+  share: ShareAdapter
 }

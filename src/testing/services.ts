@@ -22,6 +22,8 @@ import type { OS } from '@/platform/system/types'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
 import { createFakeUpdate } from '@/platform/update/fake'
 import { createFakeWechat } from '@/platform/wechat/fake'
+import { createFakeNetwork, type FakeNetwork } from '@/platform/network/fake'
+import { createFakeShare, type FakeShareLog } from '@/platform/share/fake'
 import { createScriptedServer, type ScriptedServer } from './fakes'
 
 export type { FakeUi }
@@ -43,6 +45,10 @@ export interface TestWorld {
   amapTips: { next: AmapTip[] }
   /** the OS the fake system reports */
   os: { value: OS }
+  /** the connection; `network.set(false)` goes offline */
+  network: FakeNetwork
+  /** what was shared, and what the next share answers */
+  shares: FakeShareLog
 }
 
 export const TEST_BASE = 'https://api.test/api'
@@ -64,6 +70,8 @@ export function createTestWorld(opts: { stored?: Record<string, unknown>; status
   const permissionAnswers: TestWorld['permissionAnswers'] = {}
   const amapTips: TestWorld['amapTips'] = { next: [] }
   const os: TestWorld['os'] = { value: 'android' }
+  const network = createFakeNetwork()
+  const shares: FakeShareLog = { links: [], pictures: [], next: 'shared' }
   const platform: Platform = {
     http,
     storage: createFakeStorage(stored),
@@ -79,8 +87,10 @@ export function createTestWorld(opts: { stored?: Record<string, unknown>; status
     launcher: createFakeLauncher(),
     mapChooser: createFakeMapChooser(mapChoice),
     applink: createFakeAppLinks(),
+    network,
+    share: createFakeShare(shares),
   }
   for (const [k, v] of Object.entries(opts.stored ?? {})) stored.set(k, JSON.stringify(v))
   const s = createServices(config, platform, Object.fromEntries(stored))
-  return { s, server, ui, uploads, uploadReply, stored, platform, position, payments, payResults, mapChoice, permissionAnswers, amapTips, os }
+  return { s, server, ui, uploads, uploadReply, stored, platform, position, payments, payResults, mapChoice, permissionAnswers, amapTips, os, network, shares }
 }

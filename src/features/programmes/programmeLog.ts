@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import { usePagedList, type PagedState } from '@/common/paged'
+import { usePagedList, type PagedState, type PagedPhase } from '@/common/paged'
 import { asArray, asRecord, asText } from '@/common/safe'
 import { formatTime } from '@/common/time'
 
@@ -14,7 +14,7 @@ export interface LogRow {
 
 /** A commission log: `/salesinfo` or `/channelinfo` list pages; `dated` shows the time as a date. */
 export function createProgrammeLog(s: Services, path: '/salesinfo' | '/channelinfo', dated: boolean) {
-  const state = reactive({ page: 1, finish: false, list: [], loading: false }) as PagedState<LogRow>
+  const state = reactive({ page: 1, finish: false, list: [], loading: false, phase: 'idle' as PagedPhase }) as PagedState<LogRow>
   const paged = usePagedList<LogRow>(
     (page) => s.api.post(path, { types: 'list', page }),
     (data) =>
@@ -36,5 +36,7 @@ export function createProgrammeLog(s: Services, path: '/salesinfo' | '/channelin
     getList: paged.fetch,
     onLoad: () => void paged.reset(),
     onReachBottom: () => void paged.more(),
+    retry: paged.retry,
+    onReconnect: () => void paged.retry(),
   }
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { SpecialOrderItem } from '@contract/orders'
 import { withQuery } from '@/common/nav'
-import { usePagedList } from '@/common/paged'
+import { usePagedList, type PagedPhase } from '@/common/paged'
 
 export interface PromoTab {
   id: '' | 0 | 1 | -1
@@ -24,6 +24,7 @@ export function usePromoOrders(s: Services, ordertype: 1 | 2, list1: PromoTab[])
     list: [] as SpecialOrderItem[],
     finish: false,
     loading: false,
+    phase: 'idle' as PagedPhase,
   })
   const paged = usePagedList<SpecialOrderItem>((page) => s.api.post('/specialorder', { page, ordertype, state: state.state }), undefined, state)
   function click(tab: PromoTab) {
@@ -38,6 +39,8 @@ export function usePromoOrders(s: Services, ordertype: 1 | 2, list1: PromoTab[])
     init: paged.fetch,
     onLoad: () => void paged.fetch(),
     onReachBottom: () => void paged.more(),
+    retry: paged.retry,
+    onReconnect: () => void paged.retry(),
     click,
     todetail,
   }

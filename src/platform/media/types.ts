@@ -6,7 +6,8 @@ export interface PickedFile {
 }
 export interface MediaAdapter {
   chooseImage(opts: { count: number; source?: 'camera' | 'album' | 'both' }): Promise<PickedFile[]>
-  saveImage(url: string): Promise<void>
+  /** saves the picture at `url`; `bytes`, when the caller already has them, spare a second download */
+  saveImage(url: string, bytes?: Uint8Array): Promise<void>
   copy(text: string): Promise<void>
   call(phone: string): void
   openUrl(url: string): void

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createMy, gridOf } from './myTab'
+import { chatAddress, createMy, gridOf, hubEntryOf } from './myTab'
 
 const SUMMARY = { avatar: '/seed/a.png', nickname: '小明', collectCount: 3, credit: 120, couponNum: 2, usertype: 0, money: '88.00', user_id: 7 }
 
@@ -91,6 +91,8 @@ describe('My tab', () => {
 
   it('should open the customer-service chat with the ids of the project record, and ignore its failure', async () => {
     const { w, page } = open({ project: { firm_wechat_appid: 'ww123', firm_wechat_url: 'https://kf.example/k1' } })
+    w.platform.wechat.available = async () => true
+    await page.onLoad()
     const spy = vi.spyOn(w.platform.wechat, 'openCustomerService').mockRejectedValue(new Error('no WeChat'))
     await page.service()
     expect(spy).toHaveBeenCalledWith('ww123', 'https://kf.example/k1')
@@ -99,6 +101,8 @@ describe('My tab', () => {
 
   it('should start the chat without ids when no project record is stored', async () => {
     const { w, page } = open()
+    w.platform.wechat.available = async () => true
+    await page.onLoad()
     const spy = vi.spyOn(w.platform.wechat, 'openCustomerService')
     await page.service()
     expect(spy).toHaveBeenCalledWith('', '')
@@ -113,5 +117,66 @@ describe('My tab', () => {
     w.platform.wechat.available = available
     await page.onLoad()
     expect(page.state.wechat).toBe(shown)
+  })
+
+  it.each([
+    [5, true],
+    ['5', true],
+    [6, true],
+    ['6', true],
+    [0, false],
+    [1, false],
+    [3, false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+  ])('should offer the distribution hub to usertype %j: %j', (usertype, shown) => {
+    const hub = hubEntryOf(usertype)
+    expect(hub !== null).toBe(shown)
+    if (hub) expect(hub.url).toBe('pageA/fenxiao/fenxiao')
+  })
+
+  it('should open the hub on top of the tab', () => {
+    const { w, page } = open()
+    page.toHub()
+    expect(stackOf(w.s)).toEqual(['pages/my/my', 'pageA/fenxiao/fenxiao'])
+  })
+
+  it.each([
+    ['an https page', 'https://work.weixin.qq.com/kfid/kfc01', 'https://work.weixin.qq.com/kfid/kfc01'],
+    ['no address', '', ''],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['a WeChat-only id', 'kfc01', ''],
+  ])('should take %s as the chat address %j', (_, url, address) => {
+    expect(chatAddress({ firm_wechat_url: url })).toBe(address)
+  })
+
+  it('should open the chat address in the browser without WeChat, and hide the entry only without one', async () => {
+    const { w, page } = open({ project: { firm_wechat_appid: 'ww123', firm_wechat_url: 'https://kf.example/k1' } })
+    await page.onLoad()
+    expect(page.state).toMatchObject({ wechat: false, chatUrl: 'https://kf.example/k1' })
+    const opened = vi.spyOn(w.platform.media, 'openUrl')
+    const chat = vi.spyOn(w.platform.wechat, 'openCustomerService')
+    await page.service()
+    expect(opened).toHaveBeenCalledWith('https://kf.example/k1')
+    expect(chat).not.toHaveBeenCalled()
+
+    const none = open({ project: { firm_wechat_appid: 'ww123' } })
+    await none.page.onLoad()
+    expect(none.page.state.chatUrl).toBe('')
+    const nothing = vi.spyOn(none.w.platform.media, 'openUrl')
+    await none.page.service()
+    expect(nothing).not.toHaveBeenCalled()
+  })
+
+  it('should pick up a project record stored after the tab was made, until the tab is gone', async () => {
+    const { w, page } = open()
+    await page.onLoad()
+    expect(page.state.chatUrl).toBe('')
+    w.s.store.set('project', { firm_wechat_url: 'https://kf.example/k2' })
+    expect(page.state.chatUrl).toBe('https://kf.example/k2')
+    page.onUnload()
+    w.s.store.set('project', { firm_wechat_url: 'https://kf.example/k3' })
+    expect(page.state.chatUrl).toBe('https://kf.example/k2')
   })
 })

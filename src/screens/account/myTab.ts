@@ -25,6 +25,19 @@ const ALWAYS: GridEntry[] = [
   { label: '积分明细', icon: 'orders-o', color: '#EE781F', url: '/pageA/scorelist/scorelist' },
 ]
 
+/** The distribution hub's entry: only channel partners (usertype 5) and salesmen (6) have a centre there. */
+export function hubEntryOf(usertype: unknown): { title: string; sub: string; url: string } | null {
+  if (is(usertype, 5)) return { title: '分销中心', sub: '渠道佣金 · 渠道码', url: 'pageA/fenxiao/fenxiao' }
+  if (is(usertype, 6)) return { title: '分销中心', sub: '业务员佣金 · 推广二维码', url: 'pageA/fenxiao/fenxiao' }
+  return null
+}
+
+/** The project record's customer-service chat address, when it is a web page that can be opened. */
+export function chatAddress(project: unknown): string {
+  const url = asText(asRecord(project).firm_wechat_url).trim()
+  return /^https?:\/\//i.test(url) ? url : ''
+}
+
 /** The grid in its order; the two applications only for ordinary users (usertype 0). */
 export function gridOf(usertype: unknown): GridEntry[] {
   return is(usertype, 0) ? [...APPLY, ...ALWAYS] : ALWAYS
@@ -34,8 +47,10 @@ export function gridOf(usertype: unknown): GridEntry[] {
 export function createMy(s: Services) {
   const state = reactive({
     info: {} as Partial<UserSummary>,
-    /** the customer-service entry needs WeChat on the phone */
+    /** WeChat is on the phone: the chat opens in WeChat */
     wechat: false,
+    /** the chat's web address; without WeChat the chat opens there */
+    chatUrl: chatAddress(s.store.get('project')),
   })
 
   async function ginfo() {
@@ -47,7 +62,13 @@ export function createMy(s: Services) {
     }
   }
 
+  let offStore: (() => void) | null = null
+
   async function onLoad() {
+    // the project record is fetched at launch and may land after the tab has been made
+    offStore = s.store.onChange((key) => {
+      if (key === 'project') state.chatUrl = chatAddress(s.store.get('project'))
+    })
     try {
       state.wechat = await s.wechat.available()
     } catch {
@@ -59,12 +80,23 @@ export function createMy(s: Services) {
     void ginfo()
   }
 
+  function onUnload() {
+    offStore?.()
+    offStore = null
+  }
+
   function open(url: RouteUrl) {
     s.nav.open(url)
   }
 
   async function service() {
     const project = asRecord(s.store.get('project'))
+    if (!state.wechat) {
+      // a browser (or a phone without WeChat) reaches the same chat as a web page
+      const url = chatAddress(project)
+      if (url) s.media.openUrl(url)
+      return
+    }
     try {
       await s.wechat.openCustomerService(asText(project.firm_wechat_appid), asText(project.firm_wechat_url))
     } catch {
@@ -76,6 +108,7 @@ export function createMy(s: Services) {
     state,
     onLoad,
     onShow,
+    onUnload,
     ginfo,
     service,
     open,
@@ -85,5 +118,6 @@ export function createMy(s: Services) {
     toCoupons: () => open('pageA/yhq/yhq'),
     toShop: () => open('pageA/shopping/shopping'),
     toBalance: () => open('pageA/yue/yue'),
+    toHub: () => open('pageA/fenxiao/fenxiao'),
   }
 }

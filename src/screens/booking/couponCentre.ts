@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { OfferedCoupon } from '@contract/orders'
-import { usePagedList, type PagedState } from '@/common/paged'
+import { usePagedList, type PagedState, type PagedPhase } from '@/common/paged'
 import { toastThen } from '@/common/flow'
 
 /** The coupon centre: offered coupons page by page, each claimed once. */
 export function createGetcou(s: Services) {
-  const paged = reactive({ page: 1, list: [], finish: false, loading: false }) as PagedState<OfferedCoupon>
+  const paged = reactive({ page: 1, list: [], finish: false, loading: false, phase: 'idle' as PagedPhase }) as PagedState<OfferedCoupon>
   const arch = usePagedList<OfferedCoupon>((page) => s.api.post('/coupon', { page }) as never, (d) => d, paged)
   const state = reactive({ paged })
 
@@ -27,5 +27,5 @@ export function createGetcou(s: Services) {
     }
   }
 
-  return { state, onLoad, onReachBottom: lower, lower, getarch: arch.fetch, draw }
+  return { state, onLoad, onReachBottom: lower, lower, getarch: arch.fetch, draw, retry: arch.retry, onReconnect: () => void arch.retry() }
 }

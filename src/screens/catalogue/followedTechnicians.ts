@@ -27,6 +27,10 @@ export function createMyfocus(s: Services) {
     onReachBottom() {
       void paged.more()
     },
+    retry: paged.retry,
+    onReconnect() {
+      void paged.retry()
+    },
     todetail(rec: Rec) {
       const t = asRecord(rec.serviceinfo)
       if (isResting(t)) return s.$toast(REST_TOAST)

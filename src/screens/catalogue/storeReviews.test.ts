@@ -24,18 +24,27 @@ describe('store reviews', () => {
     expect(w.server.callsTo('/storeinfo').map((c) => c.body.page)).toEqual([1, 2, 3])
   })
 
-  it('should append nothing for a failed page and ask for the page after it next', async () => {
+  it('should append nothing for a failed page, wait in error, and ask for that same page on retry', async () => {
     const w = createTestWorld()
-    w.server.on('/storeinfo', (b: Record<string, unknown>) => (Number(b.page) === 2 ? { code: 0, msg: '网络繁忙', data: null } : { code: 1, msg: 'ok', data: { comment: [rv(Number(b.page))] } }))
+    let failPage2 = true
+    w.server.on('/storeinfo', (b: Record<string, unknown>) => (Number(b.page) === 2 && failPage2 ? { code: 0, msg: '网络繁忙', data: null } : { code: 1, msg: 'ok', data: { comment: [rv(Number(b.page))] } }))
     const page = createAllcomment(w.s)
     page.onLoad({ store_id: '4' })
     await settle()
     page.onReachBottom()
     await settle()
+    expect(page.state.phase).toBe('error')
     page.onReachBottom()
     await settle()
-    expect(page.state.list.map((r) => r.content)).toEqual(['c1', 'c3'])
-    expect(w.server.callsTo('/storeinfo').map((c) => c.body.page)).toEqual([1, 2, 3])
+    expect(page.state.list.map((r) => r.content)).toEqual(['c1'])
+    expect(w.server.callsTo('/storeinfo').map((c) => c.body.page)).toEqual([1, 2])
     expect(w.ui.toasts).toEqual(['网络繁忙'])
+    failPage2 = false
+    page.onReconnect()
+    await settle()
+    page.onReachBottom()
+    await settle()
+    expect(page.state.list.map((r) => r.content)).toEqual(['c1', 'c2', 'c3'])
+    expect(w.server.callsTo('/storeinfo').map((c) => c.body.page)).toEqual([1, 2, 2, 3])
   })
 })

@@ -24,5 +24,9 @@ export function createAllcomment(s: Services) {
     onReachBottom() {
       void paged.more()
     },
+    retry: paged.retry,
+    onReconnect() {
+      void paged.retry()
+    },
   }
 }

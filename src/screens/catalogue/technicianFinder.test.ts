@@ -231,3 +231,63 @@ describe('finder cards', () => {
     expect(earliestText(tech(1, extra))).toBe(text)
   })
 })
+
+describe('finder without a position or a connection', () => {
+  it('should say there is no position, ask again on "开启定位" and then list the nearby technicians', async () => {
+    const w = world()
+    w.position.next = new Error('denied')
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    expect(page.state).toMatchObject({ located: 'none', cityChosen: false, list: [] })
+    await page.relocate()
+    expect(w.ui.toasts).toEqual(['未能获取您的位置，请检查定位权限'])
+    expect(w.server.callsTo('/searchskill')).toEqual([])
+    w.position.next = { longitude: 115.81, latitude: 32.89 }
+    await page.relocate()
+    expect(page.state.located).toBe('known')
+    expect(w.server.last('/searchskill')?.body).toMatchObject({ lat: 32.89, lng: 115.81, city: '阜阳市' })
+    expect(page.state.list.map((t) => t.id)).toEqual([1, 2, 3])
+  })
+
+  it('should list the chosen city without a position', async () => {
+    const w = createTestWorld()
+    w.position.next = new Error('denied')
+    w.server.ok('/searchskill', [tech(5)]).ok('/city', [{ city: '合肥市' }])
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    await page.confirmCity({ city: '合肥市' })
+    expect(page.state.cityChosen).toBe(true)
+    expect(w.server.last('/searchskill')?.body).toEqual({ city: '合肥市', lat: '', lng: '', page: 1, name: '' })
+    expect(page.state.list.map((t) => t.id)).toEqual([5])
+  })
+
+  it('should mark a failed search as an error, not an empty city, and search again on retry or reconnect', async () => {
+    const w = world()
+    w.server.on('/searchskill', { status: 502, body: '' })
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    expect(page.state).toMatchObject({ failed: true, finish: false, list: [] })
+    w.server.ok('/searchskill', [tech(1)])
+    page.onReconnect()
+    await settle()
+    expect(page.state).toMatchObject({ failed: false })
+    expect(page.state.list.map((t) => t.id)).toEqual([1])
+    // nothing failed any more: a second reconnect asks for nothing
+    const before = w.server.callsTo('/searchskill').length
+    page.onReconnect()
+    await page.retry()
+    expect(w.server.callsTo('/searchskill')).toHaveLength(before)
+  })
+
+  it('should load the city picker again on reconnect when it came back empty', async () => {
+    const w = world()
+    w.server.on('/city', { status: 503, body: '' })
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    expect(page.state.columns).toEqual([])
+    w.server.ok('/city', [{ city: '亳州市' }])
+    page.onReconnect()
+    await settle()
+    expect(page.state.columns).toEqual([[{ city: '亳州市' }]])
+  })
+})

@@ -19,6 +19,7 @@ export interface Cover {
 export type Tech = Partial<TechSummary>
 
 export const REST_TOAST = '该理疗师正在休息中'
+export const LOCATE_FAILED = '未能获取您的位置，请检查定位权限'
 
 /** Bytes as Base64 text, in slices so a large photo does not overflow the argument list. */
 export function toBase64(bytes: Uint8Array): string {
@@ -59,6 +60,12 @@ export function createTechnicians(s: Services) {
     longitude: '' as number | string,
     page: 1,
     finish: false,
+    /** the phone's position: being asked, known, or not to be had */
+    located: 'asking' as 'asking' | 'known' | 'none',
+    /** the last search did not arrive: an error with a retry, not "暂无技师" */
+    failed: false,
+    /** the user chose a city (so a list without a position is the one asked for) */
+    cityChosen: false,
   })
   // A reply, and its marker chain, count only while the list it was asked for is still shown.
   let generation = 0
@@ -96,7 +103,9 @@ export function createTechnicians(s: Services) {
   async function search() {
     const gen = generation
     const r = await quiet(s.api.post('/searchskill', body()))
-    if (!r || gen !== generation) return
+    if (gen !== generation) return
+    state.failed = !r
+    if (!r) return
     const got = asArray<Tech>(r.data).filter((t) => t && typeof t === 'object')
     state.list.push(...got)
     if (got.length === 0) {
@@ -119,11 +128,15 @@ export function createTechnicians(s: Services) {
 
   async function locate() {
     let pos
+    state.located = 'asking'
     try {
       pos = await s.location.getPosition()
     } catch {
-      return // nothing is loaded; the user can still search
+      // nothing is loaded; the screen says so and offers to ask again or to choose a city
+      state.located = 'none'
+      return
     }
+    state.located = 'known'
     state.latitude = pos.latitude
     state.longitude = pos.longitude
     await getlist()
@@ -140,6 +153,26 @@ export function createTechnicians(s: Services) {
       await Promise.all([locate(), loadCities()])
     },
     getlist,
+    /** "开启定位": ask the phone again; with a position the list loads */
+    async relocate() {
+      void s.$adressAuthority().catch(() => null)
+      await locate()
+      if (state.located === 'none') s.$toast(LOCATE_FAILED)
+    },
+    /** "重新加载" after a failed search: the same search again */
+    async retry() {
+      if (!state.failed) return
+      state.failed = false
+      await search()
+    },
+    /** the connection is back: the failed search and an empty city list load again */
+    onReconnect() {
+      if (state.failed) {
+        state.failed = false
+        void search()
+      }
+      if (!state.columns.length) void loadCities()
+    },
     /** the search icon: runs whether or not the list is finished */
     async searchskills() {
       clear()
@@ -155,6 +188,7 @@ export function createTechnicians(s: Services) {
       const city = asText(asRecord(record).city)
       state.show = false
       if (!city) return
+      state.cityChosen = true
       state.mycity = city
       clear()
       state.page = 1

@@ -171,3 +171,60 @@ describe('discover feed', () => {
     expect(stackOf(w.s).at(-1)).toBe('pageA/jsdetail/jsdetail?id=75&lng=116&lat=33')
   })
 })
+
+describe('the same-city feed', () => {
+  it('should send the city of a fresh phone position and keep it for the other screens', async () => {
+    const w = createTestWorld({ stored: { project: PROJECT } })
+    feed(w)
+    w.position.next = { longitude: 118.7, latitude: 32.0 }
+    w.server.ok('/getlocation', { province: '江苏省', city: '南京市' })
+    const page = createFind(w.s)
+    page.onLoad({})
+    page.onShow()
+    await settle()
+    expect(w.s.store.get('city')).toBe('南京市')
+    page.choose(1)
+    await settle()
+    expect(w.server.last('/discoverlist')!.body).toMatchObject({ type: 1, city: '南京市', lng: 118.7, lat: 32.0 })
+  })
+
+  it('should send the project city, without storing it, when the phone gives no position', async () => {
+    const w = createTestWorld({ stored: { project: PROJECT } })
+    feed(w)
+    const page = createFind(w.s)
+    page.onLoad({})
+    await settle()
+    page.choose(1)
+    await settle()
+    expect(w.server.last('/discoverlist')!.body).toMatchObject({ type: 1, city: '阜阳市' })
+    expect(w.s.store.get('city')).toBeFalsy()
+  })
+
+  it('should prefer a stored city to the one on the screen', async () => {
+    const w = createTestWorld({ stored: { project: PROJECT, city: '合肥市' } })
+    feed(w)
+    const page = createFind(w.s)
+    page.onLoad({})
+    await settle()
+    page.choose(1)
+    await settle()
+    expect(w.server.last('/discoverlist')!.body).toMatchObject({ type: 1, city: '合肥市' })
+  })
+})
+
+describe('discover feed without a connection', () => {
+  it('should show a failed first page as an error, not "暂无动态", and load it again on reconnect', async () => {
+    const w = createTestWorld({ stored: { lng: 116, lat: 33, city: '合肥市' } })
+    w.server.ok('/topic', []).on('/discoverlist', { status: 502, body: '' })
+    const page = createFind(w.s)
+    page.onLoad({})
+    page.onShow()
+    await settle()
+    expect(page.state).toMatchObject({ phase: 'error', finish: false, list: [] })
+    feed(w)
+    page.onReconnect()
+    await settle()
+    expect(page.state.phase).toBe('idle')
+    expect(page.state.list).toHaveLength(1)
+  })
+})

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { usePagedList } from '@/common/paged'
+import { usePagedList, type PagedPhase } from '@/common/paged'
 import { projectPosition, resolvePosition } from '@/common/city'
 import { asArray, asRecord, asText, is } from '@/common/safe'
 import { LIKE_TOAST, postRoute, type Card } from '@/features/discover/posts'
@@ -25,6 +25,7 @@ export function createFind(s: Services) {
     finish: false,
     loadings: true,
     loading: false,
+    phase: 'idle' as PagedPhase,
   })
   // what the next page continues: the selected tab's feed, or the last search
   let searching: string | null = null
@@ -34,7 +35,8 @@ export function createFind(s: Services) {
       const body: Record<string, unknown> = {
         page,
         type: searching === null ? state.current : 3,
-        city: searching === null ? asText(s.store.get('city')) : state.city || asText(s.store.get('city')),
+        // a fresh phone has no stored city yet: the position's own city stands in
+        city: searching === null ? asText(s.store.get('city')) || state.city : state.city || asText(s.store.get('city')),
         lng: state.lng,
         lat: state.lat,
         topic_ids: state.topic_ids,
@@ -77,6 +79,8 @@ export function createFind(s: Services) {
       state.lng = r.longitude
       state.lat = r.latitude
       state.city = r.city
+      // kept like the home screen keeps it, so "同城" and the other screens agree on the city
+      if (r.city) s.store.set('city', r.city)
       await reload()
       return
     }
@@ -98,6 +102,10 @@ export function createFind(s: Services) {
     },
     onReachBottom() {
       void feed.more()
+    },
+    retry: () => feed.retry(),
+    onReconnect() {
+      void feed.retry()
     },
     getlist: () => feed.fetch(),
     reload,

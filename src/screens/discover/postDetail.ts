@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { usePagedList } from '@/common/paged'
+import { usePagedList, type PagedPhase } from '@/common/paged'
 import { asArray } from '@/common/safe'
 import { EMPTY_COMMENT, LIKE_TOAST, postOf, toggleLike, type Comment, type Post } from '@/features/discover/posts'
 
@@ -16,6 +16,7 @@ export function createDetetial(s: Services) {
     page: 1,
     finish: false,
     loading: false,
+    phase: 'idle' as PagedPhase,
     content: '',
     sending: false,
   })
@@ -70,6 +71,10 @@ export function createDetetial(s: Services) {
     },
     onReachBottom() {
       void comments.more()
+    },
+    retry: () => comments.retry(),
+    onReconnect() {
+      void comments.retry()
     },
     getInfo,
     getlist: () => comments.fetch(),

@@ -3,7 +3,7 @@ import type { Services } from '@/services'
 import type { RouteUrl } from '@/routes'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { usePagedList } from '@/common/paged'
+import { usePagedList, type PagedPhase } from '@/common/paged'
 import { asArray, asText, is } from '@/common/safe'
 import { formatTime } from '@/common/time'
 import { EMPTY_COMMENT, postOf, toggleLike, type Comment, type Post } from '@/features/discover/posts'
@@ -47,6 +47,7 @@ export function createVideo(s: Services) {
     page: 1,
     finish: false,
     loading: false,
+    phase: 'idle' as PagedPhase,
     show2: false,
     danmuValue: '',
     sending: false,
@@ -121,6 +122,10 @@ export function createVideo(s: Services) {
     getInfo,
     getlist: () => comments.fetch(),
     lower: () => comments.more(),
+    retry: () => comments.retry(),
+    onReconnect() {
+      void comments.retry()
+    },
     reload,
     times,
     play() {

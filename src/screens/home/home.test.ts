@@ -225,3 +225,71 @@ describe('home navigation', () => {
     expect(stackOf(w.s)).toEqual([url])
   })
 })
+
+describe('home without a position or a connection', () => {
+  it.each([
+    ['no token', false, true, null],
+    ['a declined prompt', true, false, null],
+    ['a refused position', true, true, new Error('denied')],
+  ])('should say there is no position after %s', async (_, token, answer, position) => {
+    const w = world({ token })
+    w.ui.confirmAnswers.push(answer)
+    if (position) w.position.next = position
+    const page = createIndex(w.s)
+    await page.onLoad({})
+    expect(page.state.located).toBe('none')
+    expect(page.state.myaddress).toBe(LOCATING)
+  })
+
+  it('should ask the phone again on "开启定位" without the prompt, and fill the address and strip', async () => {
+    const w = world()
+    const page = createIndex(w.s)
+    await page.onLoad({})
+    await page.enableLocation()
+    expect(w.ui.confirms).toEqual([])
+    expect(page.state.located).toBe('known')
+    expect(page.state.myaddress).toBe('安徽省阜阳市颍州区鼓楼街道')
+    expect(positionKeys(w)).toEqual([115.8145, 32.8901, '阜阳市'])
+    expect(page.state.jslist).toEqual(TECHS)
+  })
+
+  it('should toast when the phone still gives no position', async () => {
+    const w = world()
+    w.position.next = new Error('denied')
+    const page = createIndex(w.s)
+    await page.onLoad({})
+    await page.enableLocation()
+    expect(page.state.located).toBe('none')
+    expect(w.ui.toasts).toEqual(['未能获取您的位置，请检查定位权限'])
+  })
+
+  it('should open the city picker and list the picked city\'s technicians, storing the city', async () => {
+    const w = world()
+    const page = createIndex(w.s)
+    await page.onLoad({})
+    page.chooseCity()
+    expect(stackOf(w.s).pop()).toBe('pageA/selectCity/selectCity')
+    page.prevDateFun({ myctiy: '合肥' })
+    await settle()
+    expect(w.server.last('/searchskill')?.body).toEqual({ lat: '', lng: '', page: 1, name: '', city: '合肥' })
+    expect(page.state).toMatchObject({ myaddress: '合肥', mycity: '合肥', stripLoad: 'done' })
+    expect(w.s.store.get('city')).toBe('合肥')
+    expect(page.state.jslist).toEqual(TECHS)
+  })
+
+  it('should show failed loads as errors and load them again on reconnect', async () => {
+    const w = world({ token: true })
+    w.server.on('/home', { status: 502, body: '' }).on('/searchskill', { status: 502, body: '' }).on('/getconfig', { status: 502, body: '' })
+    const page = createIndex(w.s)
+    await page.onLoad({})
+    await settle()
+    expect(page.state).toMatchObject({ homeFailed: true, stripLoad: 'error', list: [], jslist: [], finish: false })
+    w.server
+      .ok('/home', { thumb: [], list: PACKAGES })
+      .ok('/searchskill', TECHS)
+      .ok('/getconfig', '<p>须知</p>')
+    page.onReconnect()
+    await settle()
+    expect(page.state).toMatchObject({ homeFailed: false, stripLoad: 'done', list: PACKAGES, jslist: TECHS, needknowtext: '<p>须知</p>' })
+  })
+})

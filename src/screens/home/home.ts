@@ -10,6 +10,13 @@ import type { ServicePackage } from '@contract/home'
 import type { TechSummary } from '@contract/catalogue'
 
 export const LOCATING = '定位中···'
+/** the address line while the screen has no position and no chosen city */
+export const NO_POSITION = '未开启定位'
+export const LOCATE_FAILED = '未能获取您的位置，请检查定位权限'
+
+/** Where the screen stands with the user's position: being asked, known, or not to be had. */
+export type Located = 'asking' | 'known' | 'none'
+export type Load = 'idle' | 'loading' | 'done' | 'error'
 
 export interface Banner {
   image: string
@@ -46,6 +53,13 @@ export function createIndex(s: Services) {
     popdata: null as Partial<ServicePackage> | null,
     /** /home has answered (or failed) */
     loaded: false,
+    /** /home failed: the packages show an error with a retry, not "暂无套餐" */
+    homeFailed: false,
+    located: 'asking' as Located,
+    /** the technician strip's request */
+    stripLoad: 'idle' as Load,
+    /** a city picked by the user while there is no position; the strip lists its technicians */
+    pickedCity: '',
   })
   let offUpdate: (() => void) | null = null
   // only the latest strip request fills the strip
@@ -64,6 +78,7 @@ export function createIndex(s: Services) {
   async function loadHome() {
     const r = await quiet(s.api.post('/home', { page: state.page, price_sort: 1 }))
     state.loaded = true
+    state.homeFailed = !r
     if (!r) return
     const d = asRecord(r.data)
     state.list1 = asArray(d.thumb).map((b) => {
@@ -82,21 +97,30 @@ export function createIndex(s: Services) {
 
   async function getlist() {
     const gen = ++stripGen
-    const r = await quiet(
-      s.api.post('/searchskill', {
-        lat: state.latitude !== '' ? state.latitude : s.store.get('lat'),
-        lng: state.longitude !== '' ? state.longitude : s.store.get('lng'),
-        page: 1,
-        name: '',
-      }),
-    )
-    if (!r || gen !== stripGen) return
+    const body: Record<string, unknown> = {
+      lat: state.latitude !== '' ? state.latitude : s.store.get('lat'),
+      lng: state.longitude !== '' ? state.longitude : s.store.get('lng'),
+      page: 1,
+      name: '',
+    }
+    // without a position the strip is the picked city's
+    if (state.pickedCity && state.located !== 'known') body.city = state.pickedCity
+    state.stripLoad = 'loading'
+    const r = await quiet(s.api.post('/searchskill', body as never))
+    if (gen !== stripGen) return
+    state.stripLoad = r ? 'done' : 'error'
+    if (!r) return
     state.jslist = asArray<Partial<TechSummary>>(r.data).filter((t) => t && typeof t === 'object')
   }
 
   async function mygetlocation() {
     const got = await resolvePosition(s, { storePosition: true, storeCity: true })
-    if (!got) return // the address line keeps "定位中···"
+    if (!got) {
+      // the address line keeps "定位中···"; the screen says there is no position and offers a way on
+      state.located = 'none'
+      return
+    }
+    state.located = 'known'
     state.longitude = got.longitude
     state.latitude = got.latitude
     if (got.place) {
@@ -110,7 +134,10 @@ export function createIndex(s: Services) {
     state.modalshow = true
     const yes = await s.ui.confirm({ title: state.title, content: state.content })
     state.modalshow = false
-    if (!yes) return
+    if (!yes) {
+      state.located = 'none'
+      return
+    }
     // the checks prompt the user; their answers are not needed here
     void s.$adressOpen().catch(() => null)
     void s.$adressAuthority().catch(() => null)
@@ -122,8 +149,40 @@ export function createIndex(s: Services) {
     void getlist()
   }
 
+  /** "开启定位": the tap is the user's consent, so the checks run and the phone is asked again at once */
+  async function enableLocation() {
+    state.located = 'asking'
+    void s.$adressOpen().catch(() => null)
+    void s.$adressAuthority().catch(() => null)
+    await mygetlocation()
+    if ((state.located as Located) === 'none') s.$toast(LOCATE_FAILED)
+  }
+
+  /** "选择城市": the city picker hands its choice back through the city hook */
+  function chooseCity() {
+    s.nav.open('pageA/selectCity/selectCity')
+  }
+
+  function prevDateFun(e: { myctiy?: unknown }) {
+    const city = asText(e?.myctiy)
+    if (!city) return
+    state.pickedCity = city
+    state.mycity = city
+    state.myaddress = city
+    s.store.set('city', city)
+    void getlist()
+  }
+
+  /** The connection is back: whatever failed loads again. */
+  function onReconnect() {
+    if (state.homeFailed) void loadHome()
+    if (state.stripLoad === 'error') void getlist()
+    if (!state.needknowtext) void loadNotice()
+  }
+
   async function onLoad(query: Query) {
     const prompt = s.store.get('token') ? askLocation() : null
+    if (!prompt) state.located = 'none'
     state.safehigh = s.system.statusBarHeight()
     applyLaunch(query ?? {})
     offUpdate = s.bus.on('update', onUpdate)
@@ -141,6 +200,12 @@ export function createIndex(s: Services) {
     onUnload,
     mygetlocation,
     getlist,
+    enableLocation,
+    chooseCity,
+    prevDateFun,
+    onReconnect,
+    /** "重新加载" of the package list */
+    retryHome: () => loadHome(),
     /** section bar */
     change(i: number) {
       state.current = i

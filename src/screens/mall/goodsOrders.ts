@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { GoodsOrder } from '@contract/promotions'
-import { usePagedList } from '@/common/paged'
+import { usePagedList, type PagedPhase } from '@/common/paged'
 import { is } from '@/common/safe'
 
 export interface GoodsTab {
@@ -32,11 +32,12 @@ export function createGoodsorderlist(s: Services) {
     list: [] as GoodsOrder[],
     finish: false,
     loading: false,
+    phase: 'idle' as PagedPhase,
   })
   const paged = usePagedList<GoodsOrder>((page) => s.api.post('/goodsorderlist', { page, state: state.state }), undefined, state)
   function click(tab: GoodsTab) {
     state.state = tab.id
     void paged.reset()
   }
-  return { state, init: paged.fetch, onLoad: () => void paged.fetch(), onReachBottom: () => void paged.more(), click }
+  return { state, init: paged.fetch, onLoad: () => void paged.fetch(), onReachBottom: () => void paged.more(), retry: paged.retry, onReconnect: () => void paged.retry(), click }
 }

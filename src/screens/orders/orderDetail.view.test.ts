@@ -61,4 +61,22 @@ describe('order detail view', () => {
     expect(v.findAll('.btns__one')).toHaveLength(0)
     expect(v.text()).not.toMatch(/undefined|NaN/)
   })
+
+  it.each([
+    [1, false],
+    [2, true],
+    [4, true],
+    [5, false],
+  ])('should show the safety kit for status %j: %j, and share the order from it', async (status, shown) => {
+    const w = createTestWorld()
+    w.server.ok('/orderinfo', order({ status, avatar: '/seed/t1.png' })).ok('/updatetime', [])
+    const v = await mountScreen(w, OrderDetailView, 'pageA/orderdetail/orderdetail?id=12')
+    expect(v.find('[data-testid="safety-kit"]').exists()).toBe(shown)
+    if (!shown) return
+    expect(v.find('[data-testid="safety-kit"]').text()).toContain('安全中心')
+    await v.find('[data-testid="safety-share"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(w.shares.pictures[0].text).toContain('服务技师：李师傅')
+    expect(w.shares.pictures[0].text).toContain('服务地址：某路')
+  })
 })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { OrderListItem, SpecialOrderItem } from '@contract/orders'
-import { usePagedList, type PagedState } from '@/common/paged'
+import { usePagedList, type PagedState, type PagedPhase } from '@/common/paged'
 import { withQuery } from '@/common/nav'
 import { is } from '@/common/safe'
 import { requestRefund } from '../../features/orders/refund'
@@ -41,7 +41,7 @@ export const BARGAIN_STATE: Record<number, string> = { 0: '进行中', 1: '成�
 
 /** The order tab: orders by status page by page, and the bargain orders. */
 export function createOrder(s: Services) {
-  const paged = reactive({ page: 1, list: [], finish: false, loading: false }) as PagedState<OrderListItem>
+  const paged = reactive({ page: 1, list: [], finish: false, loading: false, phase: 'idle' as PagedPhase }) as PagedState<OrderListItem>
   const state = reactive({
     list1: MAIN_TABS,
     current: 0 as number | '',
@@ -123,5 +123,10 @@ export function createOrder(s: Services) {
     return evaluate(o)
   }
 
-  return { state, onLoad, onReachBottom, clicks, click, init, getlist: orders.fetch, cancelpay, cancel, again, evaluate, todetail, act }
+  /** the connection is back: the page that failed loads again */
+  function onReconnect() {
+    void orders.retry()
+  }
+
+  return { state, onLoad, onReachBottom, onReconnect, retry: orders.retry, clicks, click, init, getlist: orders.fetch, cancelpay, cancel, again, evaluate, todetail, act }
 }

@@ -14,8 +14,8 @@ export function createQudaoma(s: Services) {
     if (!state.img) return
     try {
       // getBytes resolves only for a picture that is there
-      await s.http.getBytes(state.img)
-      await s.media.saveImage(state.img)
+      const bytes = await s.http.getBytes(state.img)
+      await s.media.saveImage(state.img, bytes)
     } catch {
       // neither success nor failure is shown
     }

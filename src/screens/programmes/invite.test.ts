@@ -68,7 +68,7 @@ describe('invitation screen', () => {
     w.server.bytes.set(url, new Uint8Array([1]))
     const save = vi.spyOn(w.s.media, 'saveImage')
     await page.download(address)
-    expect(save).toHaveBeenCalledWith(url)
+    expect(save).toHaveBeenCalledWith(url, new Uint8Array([1]))
     expect(w.ui.toasts).toEqual(['保存成功'])
   })
 
@@ -85,21 +85,36 @@ describe('invitation screen', () => {
     expect(w.ui.toasts).toEqual([])
   })
 
-  it('should share the link with its texts and the poster as thumbnail', async () => {
+  it('should share the link with its texts and the poster as thumbnail, silent when cancelled', async () => {
     const { w, page } = await open(6)
-    const share = vi.spyOn(w.s.wechat, 'shareLink').mockRejectedValue(new Error('cancelled'))
+    w.shares.next = new Error('cancelled')
     await page.sharelj()
-    expect(share).toHaveBeenCalledWith({ href: 'https://x.test/s', title: SHARE_TITLE, summary: SHARE_SUMMARY, imageUrl: 'https://cdn.test/s.png', scene: 'session' })
+    expect(w.shares.links).toEqual([{ href: 'https://x.test/s', title: SHARE_TITLE, summary: SHARE_SUMMARY, imageUrl: 'https://cdn.test/s.png' }])
     expect(w.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['shared through a sheet', 'shared', []],
+    ['copied for want of a sheet', 'copied', ['链接已复制，快去粘贴分享吧']],
+  ] as const)('should say nothing when the link was %s, unless it was copied', async (_, outcome, toasts) => {
+    const { w, page } = await open(0)
+    w.shares.next = outcome
+    await page.sharelj()
+    expect(w.ui.toasts).toEqual(toasts)
+  })
+
+  it('should offer sharing everywhere: a browser has a share sheet or the clipboard', async () => {
+    const { page } = await open(0)
+    expect(page.state.canShare).toBe(true)
   })
 
   it('should close "加载中···" after sharing the poster, also when it fails', async () => {
     const { w, page } = await open(0)
-    const share = vi.spyOn(w.s.wechat, 'shareImage').mockRejectedValue(new Error('no WeChat'))
+    w.shares.next = new Error('no WeChat')
     const run = page.sharepic()
     expect(w.ui.loadingText).toBe('加载中···')
     await run
-    expect(share).toHaveBeenCalledWith({ imageUrl: '/posters/u.png', scene: 'session' })
+    expect(w.shares.pictures).toEqual([{ imageUrl: `${TEST_MEDIA}/posters/u.png`, title: SHARE_TITLE, href: 'https://x.test/u' }])
     expect(w.ui.loadingText).toBeNull()
     expect(w.ui.toasts).toEqual([])
   })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { ShareRecord } from '@contract/wallet'
 import { asRecord, asText } from '@/common/safe'
+import { shareLink, sharePicture } from '@/features/frame/share'
 
 export const SHARE_TITLE = 'Lunvara到家分享'
 export const SHARE_SUMMARY = '我正在使用Lunvara到家，赶紧跟我一起来体验！'
@@ -23,7 +24,8 @@ function shareRecord(data: unknown): ShareRecord {
 
 /** The invitation screen: the poster and link of the user's role, shared to WeChat or saved. */
 export function createInvite(s: Services) {
-  const state = reactive({ info: shareRecord(null), needurl: '', needpiclist: '', canShare: false })
+  // every platform can share: WeChat or the share sheet on phones, the share sheet or the clipboard in browsers
+  const state = reactive({ info: shareRecord(null), needurl: '', needpiclist: '', canShare: true })
 
   async function getInfo() {
     try {
@@ -52,27 +54,17 @@ export function createInvite(s: Services) {
 
   function onLoad() {
     void init()
-    // sharing needs WeChat on the phone; without it only saving is offered
-    void s.wechat
-      .available()
-      .then((ok) => (state.canShare = ok))
-      .catch(() => (state.canShare = false))
   }
 
   async function sharelj() {
-    try {
-      await s.wechat.shareLink({ href: state.needurl, title: SHARE_TITLE, summary: SHARE_SUMMARY, imageUrl: state.needpiclist, scene: 'session' })
-    } catch {
-      // the outcome is not shown
-    }
+    // the outcome is not shown, except that a copied link says so
+    await shareLink(s, { href: state.needurl, title: SHARE_TITLE, summary: SHARE_SUMMARY, imageUrl: s.$oss(state.needpiclist) })
   }
 
   async function sharepic() {
     s.ui.loading('加载中···')
     try {
-      await s.wechat.shareImage({ imageUrl: state.needpiclist, scene: 'session' })
-    } catch {
-      // silent
+      await sharePicture(s, { imageUrl: s.$oss(state.needpiclist), title: SHARE_TITLE, href: state.needurl })
     } finally {
       s.ui.hideLoading()
     }
@@ -82,9 +74,9 @@ export function createInvite(s: Services) {
     if (!address) return
     const url = s.$oss(address)
     try {
-      // getBytes resolves only for a 200 reply
-      await s.http.getBytes(url)
-      await s.media.saveImage(url)
+      // getBytes resolves only for a 200 reply; the bytes are handed on, so the picture is fetched once
+      const bytes = await s.http.getBytes(url)
+      await s.media.saveImage(url, bytes)
       s.$toast('保存成功')
     } catch {
       // failures are not shown

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { WithdrawRecord } from '@contract/wallet'
 import { asArray, asRecord, asText, is } from '@/common/safe'
-import { usePagedList, type PagedState } from '@/common/paged'
+import { usePagedList, type PagedState, type PagedPhase } from '@/common/paged'
 
 export function stateText(state: unknown): string {
   if (is(state, 0)) return '待审核'
@@ -12,7 +12,7 @@ export function stateText(state: unknown): string {
 
 /** The withdrawal log, paged. */
 export function createTxdetail(s: Services) {
-  const state = reactive({ page: 1, finish: false, list: [] as WithdrawRecord[], loading: false })
+  const state = reactive({ page: 1, finish: false, list: [] as WithdrawRecord[], loading: false, phase: 'idle' as PagedPhase })
   const paged = usePagedList<WithdrawRecord>(
     (page) => s.api.post('/withdraw', { page, types: 'list' }),
     (data) =>
@@ -24,5 +24,5 @@ export function createTxdetail(s: Services) {
   const getList = () => paged.fetch()
   const more = () => paged.more()
 
-  return { state, onLoad: reload, onReachBottom: more, reload, getList, more }
+  return { state, onLoad: reload, onReachBottom: more, reload, getList, more, retry: paged.retry, onReconnect: () => void paged.retry() }
 }
