@@ -13,8 +13,3 @@ interface ImportMetaEnv {
   readonly VITE_H5_URL?: string
   readonly VITE_SHARE_THUMB?: string
 }
-declare module '*.vue' {
-  import type { DefineComponent } from 'vue'
-  const component: DefineComponent<object, object, unknown>
-  export default component
-}
