@@ -95,11 +95,9 @@ test('a store page with its technicians and reviews, all reviews, all technician
   for (let i = 0; i < 6 && !(await all.getByText('没有更多了').isVisible()); i++) {
     const body = all.locator('.page__body')
     const shown = await all.locator('.rv').count()
-    const next = page.waitForResponse((r) => r.url().endsWith('/api/storeinfo'))
     await body.evaluate((el) => el.scrollTo(0, 0))
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await next
-    // the page's reviews are on show, or the list has said it ended
+    // the next page's reviews are on show, or the list has said it ended
     await expect.poll(async () => (await all.locator('.rv').count()) > shown || (await all.getByText('没有更多了').isVisible())).toBe(true)
   }
   await expect(all.getByText('没有更多了')).toBeVisible()
