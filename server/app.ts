@@ -10,6 +10,7 @@ import type { Settings } from './settings'
 import { Refuse, Unauthorized, wrap, type Ctx, type User } from './lib/context'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { areas, endpoints, type Area } from '../contract'
+import { numbersFromTexts } from '../contract/schema'
 import { registerOpenapi, registerReferencePage } from './openapi'
 import { createClock, type Clock } from './domain/clock'
 import pkg from '../package.json' with { type: 'json' }
@@ -40,7 +41,8 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info', redact: ['req.headers.token'] } : false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
+    // no coercion: numeric fields take numbers, and decimal texts turned into numbers before validation
+    ajv: { customOptions: { coerceTypes: false, strictNumbers: true, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
 
   await registerOpenapi(app, APP_VERSION)
@@ -92,7 +94,10 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     endpoint(p, o, handler) {
       const spec = endpoints[p]
       const schema = { ...(spec.req ? { body: spec.req } : {}), summary: spec.summary, tags: [areaOf(p)], ...(spec.dev ? { hide: true } : {}) }
-      app.withTypeProvider<TypeBoxTypeProvider>().post(`/api${p}`, { schema }, async (req) => {
+      const preValidation = async (req: FastifyRequest) => {
+        req.body = numbersFromTexts(spec.req, req.body)
+      }
+      app.withTypeProvider<TypeBoxTypeProvider>().post(`/api${p}`, { schema, preValidation }, async (req) => {
         const maybeUser = userByToken(tokenOf(req))
         if (spec.auth === 'user' && !maybeUser) throw new Unauthorized('请先登录')
         const body = (req.body && typeof req.body === 'object' ? req.body : {}) as never
