@@ -94,12 +94,16 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     endpoint(p, o, handler) {
       const spec = endpoints[p]
       const schema = { ...(spec.req ? { body: spec.req } : {}), summary: spec.summary, tags: [areaOf(p)], ...(spec.dev ? { hide: true } : {}) }
+      const users = new WeakMap<FastifyRequest, User | null>()
+      // the session is checked before the body, so an anonymous call learns nothing of the fields
       const preValidation = async (req: FastifyRequest) => {
+        const found = userByToken(tokenOf(req))
+        if (spec.auth === 'user' && !found) throw new Unauthorized('请先登录')
+        users.set(req, found)
         req.body = numbersFromTexts(spec.req, req.body)
       }
       app.withTypeProvider<TypeBoxTypeProvider>().post(`/api${p}`, { schema, preValidation }, async (req) => {
-        const maybeUser = userByToken(tokenOf(req))
-        if (spec.auth === 'user' && !maybeUser) throw new Unauthorized('请先登录')
+        const maybeUser = users.get(req) ?? null
         const body = (req.body && typeof req.body === 'object' ? req.body : {}) as never
         const out = await handler({ body, user: maybeUser as User, maybeUser, req })
         return wrap(out, o.msg ?? '操作成功')
