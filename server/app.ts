@@ -64,12 +64,13 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     })
   }
 
-  app.setErrorHandler((err: Error & { validation?: unknown; statusCode?: number }, _req, reply) => {
+  app.setErrorHandler((err: Error & { validation?: unknown; statusCode?: number }, req, reply) => {
     if (err instanceof Unauthorized) return reply.code(401).send({ code: 401, msg: err.message || '请先登录', data: null })
     if (err instanceof Refuse) return reply.code(200).send({ code: err.code, msg: err.message, data: null })
     if (err.validation) return reply.code(200).send({ code: 0, msg: `参数错误：${err.message.replace(/^body\/?/, '')}`, data: null })
     if (err.statusCode && err.statusCode < 500) return reply.code(err.statusCode).send({ code: 0, msg: err.message, data: null })
-    app.log.error(err)
+    // never silent, whatever the logging setting; the path only, as headers and bodies may carry a token
+    console.error(`[server error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`)
     return reply.code(500).send({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
   })
 
