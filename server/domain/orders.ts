@@ -1,5 +1,4 @@
 // The rules of an order: its fare, its payment, its status moves and what a cancel gives back.
-import crypto from 'node:crypto'
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { km } from '../lib/geo'
@@ -85,9 +84,14 @@ export function bookedFare(tech: { lat: number; lng: number }, addr: Place, trav
   return travel
 }
 
-/** An order number: the local time and six random digits. */
-export function orderNo(now: number): string {
-  return `${localStamp(now)}${crypto.randomInt(100000, 999999)}`
+/** An order number: the local time and the row id, so that no two orders can ever share one. */
+export function orderNo(now: number, id: number): string {
+  return `${localStamp(now)}${String(id).padStart(6, '0')}`
+}
+
+/** The id the next row of `table` gets; call inside the transaction that inserts it. */
+export function nextId(db: Db, table: 'orders' | 'goods_orders'): number {
+  return (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ${table}`).get() as { id: number }).id
 }
 
 // ---- payment

@@ -6,7 +6,7 @@ import { ensureSlots } from '../lib/slots'
 import { dayStart } from '../domain/clock'
 import { notifyPayment, onPaymentPaid, paymentByNo, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
 import { credit, debit } from '../domain/ledger'
-import { bookedFare, markOrderPaid, orderNo, travelOf } from '../domain/orders'
+import { bookedFare, markOrderPaid, nextId, orderNo, travelOf } from '../domain/orders'
 import { groupToJoin } from '../domain/promotions'
 
 interface Tech {
@@ -192,15 +192,17 @@ export default function register(ctx: Ctx): void {
     const couponFen = Math.min(c.couponFen, baseFen + travel.fen)
     const payFen = baseFen + travel.fen - couponFen
     return db.transaction(() => {
+      const id = nextId(db, 'orders')
       const info = db
         .prepare(
-          `INSERT INTO orders (order_no, user_id, technician_id, package_id, num, unit_fen, travel_fen, coupon_fen, pay_fen, traveltype, counttype, distance,
+          `INSERT INTO orders (id, order_no, user_id, technician_id, package_id, num, unit_fen, travel_fen, coupon_fen, pay_fen, traveltype, counttype, distance,
              user_coupon_id, slot_id, starttime, address_id, contact_name, contact_mobile, area, note, status, ordertype, pin_group_id, is_allow, word,
              paytype, channel_code, createtime, status_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          orderNo(now),
+          id,
+          orderNo(now, id),
           c.user.id,
           c.tech.id,
           c.pkg.id,
