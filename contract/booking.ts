@@ -60,7 +60,7 @@ export const SimulatedPayment = Type.Object({
   provider: Type.Union([Type.Literal('alipay'), Type.Literal('wxpay')]),
   amount: Type.String(),
   subject: Type.String(),
-  /** 0 waiting, 1 paid, -1 cancelled */
+  /** 0 waiting, 1 paid, -1 cancelled, 2 sent back (its target was paid another way first) */
   status: Type.Number(),
 })
 export type SimulatedPayment = Static<typeof SimulatedPayment>

@@ -4,7 +4,7 @@ import { Refuse, type Ctx, type User } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
 import { ensureSlots } from '../lib/slots'
 import { dayStart } from '../domain/clock'
-import { notifyPayment, onPaymentPaid, paymentByNo, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
+import { notifyPayment, onPaymentPaid, paymentByNo, RETURNED, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
 import { credit, debit } from '../domain/ledger'
 import { bookedFare, markOrderPaid, nextId, orderNo, travelOf } from '../domain/orders'
 import { groupToJoin } from '../domain/promotions'
@@ -321,10 +321,11 @@ export default function register(ctx: Ctx): void {
   )
 
   const PROVIDER_PAYTYPE: Record<Provider, number> = { wxpay: STORED_PAYTYPE[1], alipay: STORED_PAYTYPE[0] }
-  onPaymentPaid('order', (d, p, now) => void markOrderPaid(d, p.target_id, PROVIDER_PAYTYPE[p.provider], now))
-  onPaymentPaid('extension', (d, p, now) => {
-    d.prepare('UPDATE order_extensions SET status = 1, paytype = ?, paytime = ? WHERE id = ? AND status = 0').run(PROVIDER_PAYTYPE[p.provider], now, p.target_id)
-  })
+  onPaymentPaid('order', (d, p, now) => markOrderPaid(d, p.target_id, PROVIDER_PAYTYPE[p.provider], now))
+  onPaymentPaid(
+    'extension',
+    (d, p, now) => d.prepare('UPDATE order_extensions SET status = 1, paytype = ?, paytime = ? WHERE id = ? AND status = 0').run(PROVIDER_PAYTYPE[p.provider], now, p.target_id).changes === 1,
+  )
 
   if (!ctx.settings.devEndpoints) return
 
@@ -351,7 +352,7 @@ export default function register(ctx: Ctx): void {
     {},
     ({ body }) => {
       const p = notifyPayment(db, body.pay_no, body.result, ctx.now())
-      return { data: sheet(p), msg: p.status === 1 ? '支付成功' : '支付已取消' }
+      return { data: sheet(p), msg: p.status === 1 ? '支付成功' : p.status === RETURNED ? '订单已支付，本次付款已退回' : '支付已取消' }
     },
   )
 }

@@ -3,7 +3,7 @@ import { yuan } from '../lib/money'
 import { advance, APP_PAYTYPE, cancelPaid, deductionFen, orderOf, release, startLifecycle, type OrderRow } from '../domain/orders'
 import { debit } from '../domain/ledger'
 import { endOfDay } from '../domain/clock'
-import { startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
+import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
 
 const PAGE_SIZE = 10
 
@@ -189,7 +189,11 @@ export default function register(ctx: Ctx): void {
     if (o.status !== 0) throw new Refuse(o.status === -1 ? '订单已取消' : '订单已支付')
     const apptype = APP_PAYTYPE[o.paytype ?? 1] ?? 4
     const provider = PROVIDER[apptype]
-    if (provider) return { paytype: apptype, pay: startPayment(db, { userId: user.id, target: 'order', targetId: o.id, provider, amountFen: o.pay_fen, subject: o.catename, now: ctx.now() }), paystatus: 0 }
+    // a new payment number replaces the earlier ones, so that the order can be paid only once
+    if (provider) return db.transaction(() => {
+      dropWaiting(db, 'order', o.id)
+      return { paytype: apptype, pay: startPayment(db, { userId: user.id, target: 'order', targetId: o.id, provider, amountFen: o.pay_fen, subject: o.catename, now: ctx.now() }), paystatus: 0 }
+    })()
     db.transaction(() => {
       const changed = db.prepare('UPDATE orders SET status = 1, paytype = 1, paytime = ?, status_at = ? WHERE id = ? AND status = 0').run(ctx.now(), ctx.now(), o.id)
       if (changed.changes !== 1) throw new Refuse('订单已支付')

@@ -120,10 +120,11 @@ export default function register(ctx: Ctx): void {
   // a paid recharge credits the price and its bonus once, with one ledger entry
   onPaymentPaid('recharge', (d, p, now) => {
     const r = d.prepare('SELECT * FROM recharges WHERE id = ?').get(p.target_id) as RechargeRow | undefined
-    if (!r || r.status !== 0) return
+    if (!r || r.status !== 0) return false
     d.prepare('UPDATE recharges SET status = 1, paidtime = ? WHERE id = ?').run(now, r.id)
     const memo = r.give_fen > 0 ? `余额充值（含赠送${yuan(r.give_fen)}元）` : '余额充值'
     credit(d, r.user_id, r.price_fen + r.give_fen, 'recharge', memo, null, now)
+    return true
   })
 
   ctx.endpoint('/moneylist', {}, ({ body, user }) => {
