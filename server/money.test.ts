@@ -68,3 +68,40 @@ describe('paying an order twice', () => {
     expect(w.broken()).toEqual([])
   })
 })
+
+describe('a won bargain', () => {
+  async function wonBargain() {
+    const c = await w.customer(50_000)
+    const made = await w.book(c, { cate_id: w.bargain })
+    expect(made.body.data.paystatus).toBe(1)
+    const orderId = made.body.data.order_id!
+    const word = w.order(orderId).word as string
+    for (let i = 0; i < 6; i++) {
+      const friend = await w.customer(0)
+      expect((await w.t.post('/handlekan', { word }, friend.token)).body.code).toBe(1)
+    }
+    expect(w.order(orderId).kan_state).toBe(1)
+    return { c, orderId }
+  }
+
+  it('should give back the price once, and nothing more when the order is then cancelled', async () => {
+    const { c, orderId } = await wonBargain()
+    const paid = w.order(orderId).pay_fen as number
+    expect(w.balance(c.id)).toBe(50_000)
+    const r = await w.t.post('/cancel', { id: orderId }, c.token)
+    expect(r.body.code).toBe(1)
+    expect(r.body.data.refund).toBe('0.00')
+    expect(w.balance(c.id)).toBe(50_000)
+    expect(paid).toBeGreaterThan(0)
+    expect(w.broken()).toEqual([])
+  })
+
+  it('should give back only what is left after a fare was deducted', async () => {
+    const { c, orderId } = await wonBargain()
+    await w.t.post('/dev/advance', { id: orderId, status: 2 }, c.token)
+    const r = await w.t.post('/cancel', { id: orderId }, c.token)
+    expect(r.body.data.refund).toBe('0.00')
+    expect(w.balance(c.id)).toBe(50_000)
+    expect(w.broken()).toEqual([])
+  })
+})

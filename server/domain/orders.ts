@@ -2,7 +2,7 @@
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { km } from '../lib/geo'
-import { credit } from './ledger'
+import { giveBack } from './ledger'
 import { localHour, localStamp } from './clock'
 import { joinGroup } from './promotions'
 
@@ -148,14 +148,15 @@ export function release(db: Db, o: OrderRow): void {
 export function cancelPaid(db: Db, o: OrderRow, now: number): { refundFen: number; deductFen: number } {
   if (o.status < 1 || o.status > 3) throw new Refuse(o.status === 0 ? '订单未支付，请直接取消订单' : '当前订单状态无法取消')
   const deductFen = deductionFen(o)
-  const refundFen = o.pay_fen - deductFen
-  db.transaction(() => {
-    const changed = db.prepare('UPDATE orders SET status = -1, refund_fen = ?, status_at = ? WHERE id = ? AND status = ?').run(refundFen, now, o.id, o.status)
+  return db.transaction(() => {
+    const changed = db.prepare('UPDATE orders SET status = -1, status_at = ? WHERE id = ? AND status = ?').run(now, o.id, o.status)
     if (changed.changes !== 1) throw new Refuse('订单状态已变化，请刷新后重试')
     release(db, o)
-    if (refundFen > 0) credit(db, o.user_id, refundFen, 'refund', `订单${o.order_no}退款`, o.id, now)
+    // a won bargain already gave its price back: only what is left of the payment can come back
+    const refundFen = giveBack(db, o, o.pay_fen, o.pay_fen - deductFen, 'refund', `订单${o.order_no}退款`, now)
+    db.prepare('UPDATE orders SET refund_fen = ? WHERE id = ?').run(refundFen, o.id)
+    return { refundFen, deductFen }
   })()
-  return { refundFen, deductFen }
 }
 
 /**

@@ -2,7 +2,7 @@
 import crypto from 'node:crypto'
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
-import { credit } from './ledger'
+import { giveBack } from './ledger'
 
 /** Cuts that complete a bargain. */
 export const CUTS_NEEDED = 6
@@ -34,7 +34,7 @@ export function settleBargain(db: Db, o: BargainRow, now: number): number {
   if (o.kan_state !== 0) return o.kan_state
   if (o.cuts >= CUTS_NEEDED) {
     if (db.prepare('UPDATE orders SET kan_state = 1 WHERE id = ? AND kan_state = 0').run(o.id).changes === 1 && o.status >= 1 && o.pay_fen > 0) {
-      credit(db, o.user_id, o.pay_fen, 'bargain', '砍价成功退款', o.id, now)
+      giveBack(db, o, o.pay_fen, o.pay_fen, 'bargain', '砍价成功退款', now)
     }
     return 1
   }
