@@ -4,7 +4,7 @@ import { Refuse } from '../lib/context'
 import { km } from '../lib/geo'
 import { giveBack } from './ledger'
 import { localHour, localStamp } from './clock'
-import { joinGroup } from './promotions'
+import { joinGroup, recountGroup } from './promotions'
 
 export interface OrderRow {
   id: number
@@ -155,6 +155,8 @@ export function cancelPaid(db: Db, o: OrderRow, now: number): { refundFen: numbe
     // a won bargain already gave its price back: only what is left of the payment can come back
     const refundFen = giveBack(db, o, o.pay_fen, o.pay_fen - deductFen, 'refund', `订单${o.order_no}退款`, now)
     db.prepare('UPDATE orders SET refund_fen = ? WHERE id = ?').run(refundFen, o.id)
+    // a member who left no longer counts toward forming the group
+    if (o.ordertype === 1 && o.pin_group_id) recountGroup(db, o.pin_group_id as number)
     return { refundFen, deductFen }
   })()
 }

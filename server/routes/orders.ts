@@ -1,6 +1,6 @@
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
-import { advance, APP_PAYTYPE, cancelPaid, deductionFen, orderOf, release, startLifecycle, type OrderRow } from '../domain/orders'
+import { advance, APP_PAYTYPE, cancelPaid, deductionFen, markOrderPaid, orderOf, release, startLifecycle, type OrderRow } from '../domain/orders'
 import { debit } from '../domain/ledger'
 import { endOfDay } from '../domain/clock'
 import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
@@ -195,9 +195,10 @@ export default function register(ctx: Ctx): void {
       return { paytype: apptype, pay: startPayment(db, { userId: user.id, target: 'order', targetId: o.id, provider, amountFen: o.pay_fen, subject: o.catename, now: ctx.now() }), paystatus: 0 }
     })()
     db.transaction(() => {
-      const changed = db.prepare('UPDATE orders SET status = 1, paytype = 1, paytime = ?, status_at = ? WHERE id = ? AND status = 0').run(ctx.now(), ctx.now(), o.id)
-      if (changed.changes !== 1) throw new Refuse('订单已支付')
+      // marked paid the one way every payment takes, so that a group-buy order joins its group
+      if (!markOrderPaid(db, o.id, STORED_PAYTYPE[4], ctx.now())) throw new Refuse('订单已支付')
       if (!debit(db, user.id, o.pay_fen, 'pay', `订单${o.order_no}`, o.id, ctx.now())) throw new Refuse('余额不足')
+      dropWaiting(db, 'order', o.id)
     })()
     return { data: { paytype: 4, pay: '', paystatus: 1 }, msg: '支付成功' }
   })
