@@ -70,20 +70,6 @@ export function travelOf(tech: { lat: number; lng: number }, addr: Place, travel
   return { distance, fen, counttype: night ? 2 : 1 }
 }
 
-/**
- * The fare an order is booked at. The form asks the fare before a slot is chosen: the customer
- * pays no more than quoted (`quotedFen`, NaN when unreadable), never below the day fare.
- */
-export function bookedFare(tech: { lat: number; lng: number }, addr: Place, traveltype: number, starttime: number | null, quotedFen: number) {
-  const travel = travelOf(tech, addr, traveltype, starttime)
-  if (travel.counttype === 2 && Number.isFinite(quotedFen) && quotedFen < travel.fen) {
-    const day = travelOf(tech, addr, 0, null)
-    travel.fen = Math.max(day.fen, quotedFen)
-    if (travel.fen === day.fen) travel.counttype = day.counttype
-  }
-  return travel
-}
-
 /** An order number: the local time and the row id, so that no two orders can ever share one. */
 export function orderNo(now: number, id: number): string {
   return `${localStamp(now)}${String(id).padStart(6, '0')}`

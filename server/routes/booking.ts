@@ -6,7 +6,7 @@ import { ensureSlots } from '../lib/slots'
 import { dayStart } from '../domain/clock'
 import { notifyPayment, onPaymentPaid, paymentByNo, RETURNED, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
 import { credit, debit } from '../domain/ledger'
-import { bookedFare, markOrderPaid, nextId, orderNo, travelOf } from '../domain/orders'
+import { markOrderPaid, nextId, orderNo, travelOf } from '../domain/orders'
 import { groupToJoin } from '../domain/promotions'
 
 interface Tech {
@@ -168,26 +168,24 @@ export default function register(ctx: Ctx): void {
     pin: { groupId: number | null; word: string } | null
     /** a bargain package: the order is a bargain order with its own word */
     bargain: boolean
-    /** the fare the form showed, in fen (NaN when unreadable) */
-    quotedFen: number
   }
 
   /** What create() takes of the TRAVEL_FIELDS of a request. */
-  function formFields(body: { num: unknown; traveltype: unknown; note: string; channel_code: string; paytype: unknown; distance_price?: unknown }) {
+  // the fare fields the form sends are what it showed; the order is charged the service's own fare of the slot
+  function formFields(body: { num: unknown; traveltype: unknown; note: string; channel_code: string; paytype: unknown }) {
     return {
       num: body.num as number,
       traveltype: body.traveltype as number,
       note: body.note,
       channel: body.channel_code,
       paytype: body.paytype as number,
-      quotedFen: toFen(body.distance_price),
     }
   }
 
   /** Creates the order with its slot and coupon, then pays it from the balance or opens a provider payment. */
   function create(c: Creation) {
     const now = ctx.now()
-    const travel = bookedFare(c.tech, c.addr, c.traveltype, c.slot?.starttime ?? null, c.quotedFen)
+    const travel = travelOf(c.tech, c.addr, c.traveltype, c.slot?.starttime ?? null)
     const baseFen = c.unitFen * c.num
     const couponFen = Math.min(c.couponFen, baseFen + travel.fen)
     const payFen = baseFen + travel.fen - couponFen
