@@ -78,7 +78,12 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
 
   function userByToken(token: string | undefined): User | null {
     if (!token || typeof token !== 'string') return null
-    return (db.prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?').get(token) as User | undefined) ?? null
+    // a session ends when it grows old and with its account
+    const since = now() - settings.sessionDays * 86400
+    return (
+      (db.prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.created_at > ? AND u.cold_at IS NULL').get(token, since) as User | undefined) ??
+      null
+    )
   }
   const tokenOf = (req: FastifyRequest) => {
     const t = req.headers.token

@@ -21,6 +21,8 @@ export interface Settings {
   clockAt: number | null
   /** milliseconds every API reply is held back, to try the app on a slow network; 0 = none */
   replyDelayMs: number
+  /** days a session lasts from its login */
+  sessionDays: number
   /** the web build's host whose https links open the shells; empty = answer the well-known files on any host */
   appLinks: { host: string; appleTeamId: string; androidCertSha256: string[] }
 }
@@ -47,6 +49,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: env.LOG_REQUESTS === '1',
     clockAt: parseClockAt(env.CLOCK_AT),
     replyDelayMs: Math.max(0, Number(env.REPLY_DELAY_MS ?? 0) || 0),
+    sessionDays: Number(env.SESSION_DAYS) > 0 ? Number(env.SESSION_DAYS) : 30,
     appLinks: {
       host: (env.APP_LINK_HOST ?? '').trim().toLowerCase(),
       appleTeamId: (env.APP_LINK_APPLE_TEAM ?? '').trim(),

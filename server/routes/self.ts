@@ -78,11 +78,11 @@ export default function register(ctx: Ctx): void {
     return null
   })
 
-  // The current session outlives the cancellation: the app ends it with /logout right after.
-  ctx.endpoint('/cold', { msg: '已注销' }, ({ user, req }) => {
+  // Every session ends with the account; the app's /logout right after still answers as logged out.
+  ctx.endpoint('/cold', { msg: '已注销' }, ({ user }) => {
     db.transaction(() => {
       db.prepare('UPDATE users SET cold_at = ?, cold_mobile = mobile, mobile = NULL, wx_openid = NULL, password_hash = NULL WHERE id = ?').run(ctx.now(), user.id)
-      db.prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?').run(user.id, tokenOf(req.headers))
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
     })()
     return null
   })
