@@ -1,6 +1,7 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest, type preHandlerAsyncHookHandler } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fs from 'node:fs'
 import path from 'node:path'
 import { openDb, type Db } from './db'
@@ -28,6 +29,25 @@ export interface Server {
   ctx: Ctx
   /** the service clock; tests move it by its offset */
   clock: Clock
+}
+
+/**
+ * A limit of `max` requests in `seconds` per key, as a hook run after the body was checked.
+ * Each limit has a plugin instance of its own, as one instance runs only its first limit of a request.
+ */
+async function limiter(app: FastifyInstance, max: number, seconds: number, key: (req: FastifyRequest) => string): Promise<preHandlerAsyncHookHandler> {
+  let hook: preHandlerAsyncHookHandler | undefined
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, { global: false })
+    hook = scope.rateLimit({
+      max,
+      timeWindow: seconds * 1000,
+      hook: 'preHandler',
+      keyGenerator: key,
+      errorResponseBuilder: (_req, c) => new Refuse(`登录尝试过于频繁，请${Math.max(1, Math.ceil(c.ttl / 60000))}分钟后再试`),
+    }) as preHandlerAsyncHookHandler
+  })
+  return hook as preHandlerAsyncHookHandler
 }
 
 export async function buildServer(settings: Settings, opts: { dbFile?: string } = {}): Promise<Server> {
@@ -74,6 +94,12 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     return reply.code(500).send({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
   })
 
+  // password guesses are throttled per address (whatever number they try) and per number (wherever they come from)
+  const { perNumber, perAddress } = settings.loginTries
+  const login = [
+    await limiter(app, perAddress, 60, (req) => `address:${req.ip}`),
+    await limiter(app, perNumber, 15 * 60, (req) => `number:${String((req.body as { account?: unknown } | undefined)?.account)}`),
+  ]
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } })
 
   function userByToken(token: string | undefined): User | null {
@@ -97,6 +123,7 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     now,
     mediaDir,
     userByToken,
+    limits: { login },
     endpoint(p, o, handler) {
       const spec = endpoints[p]
       const schema = { ...(spec.req ? { body: spec.req } : {}), summary: spec.summary, tags: [areaOf(p)], ...(spec.dev ? { hide: true } : {}) }
@@ -108,7 +135,7 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
         users.set(req, found)
         req.body = numbersFromTexts(spec.req, req.body)
       }
-      app.withTypeProvider<TypeBoxTypeProvider>().post(`/api${p}`, { schema, preValidation }, async (req) => {
+      app.withTypeProvider<TypeBoxTypeProvider>().post(`/api${p}`, { schema, preValidation, ...(o.preHandler ? { preHandler: o.preHandler } : {}) }, async (req) => {
         const maybeUser = users.get(req) ?? null
         const body = (req.body && typeof req.body === 'object' ? req.body : {}) as never
         const out = await handler({ body, user: maybeUser as User, maybeUser, req })

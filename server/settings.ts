@@ -23,6 +23,8 @@ export interface Settings {
   replyDelayMs: number
   /** the address the app is reached at from outside, for the links users share (never taken from a request) */
   publicUrl: string
+  /** password logins allowed per number in 15 minutes, and per address in a minute */
+  loginTries: { perNumber: number; perAddress: number }
   /** days a session lasts from its login */
   sessionDays: number
   /** the web build's host whose https links open the shells; empty = answer the well-known files on any host */
@@ -36,6 +38,8 @@ export function parseClockAt(raw: string | undefined): number | null {
   if (!Number.isFinite(ms)) throw new Error(`CLOCK_AT is not an ISO time: ${raw}`)
   return Math.floor(ms / 1000)
 }
+
+const positive = (raw: string | undefined, fallback: number) => (Number(raw) > 0 ? Math.floor(Number(raw)) : fallback)
 
 /** PUBLIC_URL without its trailing slash, or this service's own address; a bad value stops the service. */
 export function parsePublicUrl(raw: string | undefined, host: string, port: number): string {
@@ -68,6 +72,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clockAt: parseClockAt(env.CLOCK_AT),
     replyDelayMs: Math.max(0, Number(env.REPLY_DELAY_MS ?? 0) || 0),
     publicUrl: parsePublicUrl(env.PUBLIC_URL, host, port),
+    loginTries: { perNumber: positive(env.LOGIN_TRIES_PER_NUMBER, 10), perAddress: positive(env.LOGIN_TRIES_PER_ADDRESS, 30) },
     sessionDays: Number(env.SESSION_DAYS) > 0 ? Number(env.SESSION_DAYS) : 30,
     appLinks: {
       host: (env.APP_LINK_HOST ?? '').trim().toLowerCase(),

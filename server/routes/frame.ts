@@ -63,11 +63,11 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/login',
-    { msg: '登录成功' },
-    ({ body }) => {
+    { msg: '登录成功', preHandler: ctx.limits.login },
+    async ({ body }) => {
       if (!body.password) throw new Refuse('请输入密码')
       const user = userByMobile(db, body.account)
-      if (!user || !checkPassword(body.password, user.password_hash as string)) throw new Refuse('账号或密码错误')
+      if (!(await checkPassword(body.password, user?.password_hash as string | undefined)) || !user) throw new Refuse('账号或密码错误')
       return loginInfo(db, user, ctx.now())
     },
   )
