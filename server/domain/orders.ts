@@ -82,6 +82,21 @@ export function nextId(db: Db, table: 'orders' | 'goods_orders'): number {
 
 // ---- payment
 
+/** Payments a user may leave open at once (orders, extensions and recharges not yet paid). */
+export const UNPAID_MAX = 10
+
+/** Refuses a new payable thing while the user leaves too many unpaid. */
+export function checkUnpaid(db: Db, userId: number, now: number): void {
+  const { n } = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = 0)
+        + (SELECT COUNT(*) FROM order_extensions e JOIN orders o ON o.id = e.order_id WHERE o.user_id = ? AND e.status = 0)
+        + (SELECT COUNT(*) FROM recharges WHERE user_id = ? AND status = 0 AND createtime > ?) AS n`,
+    )
+    .get(userId, userId, userId, now - 86400) as { n: number }
+  if (n >= UNPAID_MAX) throw new Refuse('未支付的订单过多，请先支付或取消后再下单')
+}
+
 /** Marks an unpaid order paid once; a group-buy order joins or opens its group. */
 export function markOrderPaid(db: Db, orderId: number, storedPaytype: number, now: number): boolean {
   const changed = db.prepare('UPDATE orders SET status = 1, paytype = ?, paytime = ?, status_at = ? WHERE id = ? AND status = 0').run(storedPaytype, now, now, orderId)

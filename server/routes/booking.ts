@@ -6,7 +6,7 @@ import { ensureSlots } from '../lib/slots'
 import { dayStart } from '../domain/clock'
 import { notifyPayment, onPaymentPaid, paymentByNo, RETURNED, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
 import { credit, debit } from '../domain/ledger'
-import { markOrderPaid, nextId, orderNo, travelOf } from '../domain/orders'
+import { checkUnpaid, markOrderPaid, nextId, orderNo, travelOf } from '../domain/orders'
 import { groupToJoin } from '../domain/promotions'
 
 interface Tech {
@@ -185,6 +185,7 @@ export default function register(ctx: Ctx): void {
   /** Creates the order with its slot and coupon, then pays it from the balance or opens a provider payment. */
   function create(c: Creation) {
     const now = ctx.now()
+    checkUnpaid(db, c.user.id, now)
     const travel = travelOf(c.tech, c.addr, c.traveltype, c.slot?.starttime ?? null)
     const baseFen = c.unitFen * c.num
     const couponFen = Math.min(c.couponFen, baseFen + travel.fen)

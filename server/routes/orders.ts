@@ -1,6 +1,6 @@
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
-import { advance, APP_PAYTYPE, cancelPaid, deductionFen, markOrderPaid, orderOf, release, startLifecycle, type OrderRow } from '../domain/orders'
+import { advance, APP_PAYTYPE, cancelPaid, checkUnpaid, deductionFen, markOrderPaid, orderOf, release, startLifecycle, type OrderRow } from '../domain/orders'
 import { debit } from '../domain/ledger'
 import { endOfDay } from '../domain/clock'
 import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
@@ -232,6 +232,7 @@ export default function register(ctx: Ctx): void {
       const now = ctx.now()
       const provider = PROVIDER[paytype]
       if (provider) {
+        checkUnpaid(db, user.id, now)
         const ext = db.prepare('INSERT INTO order_extensions (order_id, package_id, num, pay_fen, paytype, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(o.id, pkg.id, num, fen, STORED_PAYTYPE[paytype], now)
         return { paytype, pay: startPayment(db, { userId: user.id, target: 'extension', targetId: Number(ext.lastInsertRowid), provider, amountFen: fen, subject: `加钟-${pkg.name}`, now }), paystatus: 0 }
       }

@@ -4,6 +4,7 @@ import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
 import { onPaymentPaid, startPayment, type Provider } from '../lib/payments'
 import { credit } from '../domain/ledger'
+import { checkUnpaid } from '../domain/orders'
 import { mediaBase } from './frame'
 
 const NICKNAME_MAX = 20
@@ -108,6 +109,7 @@ export default function register(ctx: Ctx): void {
       const pkg = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE id = ? AND enabled = 1').get(Number(body.id)) as RechargePackageRow | undefined
       if (!pkg) throw new Refuse('充值套餐不存在')
       const now = ctx.now()
+      checkUnpaid(db, user.id, now)
       return db.transaction(() => {
         const r = db
           .prepare('INSERT INTO recharges (user_id, package_id, price_fen, give_fen, provider, status, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)')
