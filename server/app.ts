@@ -23,6 +23,8 @@ const areaOf = (p: string): Area => (Object.keys(areas) as Area[]).find((a) => p
 /** Build output under assets/ carries a content hash in its name (name-<hash>.ext). */
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/
 
+const PAGE = /\.html(\.(br|gz))?$/
+
 export interface Server {
   app: FastifyInstance
   db: Db
@@ -159,6 +161,11 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
         res.setHeader('Vary', 'Accept-Encoding')
         // hashed build output never changes under its name; the page and the unhashed files are checked each time
         res.setHeader('Cache-Control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // no other site may frame the app's pages (a meta CSP cannot say so)
+        if (PAGE.test(file)) {
+          res.setHeader('X-Frame-Options', 'DENY')
+          res.setHeader('Content-Security-Policy', "frame-ancestors 'none'")
+        }
       },
     })
   }
