@@ -1,5 +1,5 @@
 // The appointment form's data, the travel fare, order creation and the simulated payment sheet.
-import { Type, amount, body, digits, digitsText, endpoint, id, int, Num, numOrText, oneOf, optional, text, word, type Static } from './schema'
+import { Type, amount, body, count, digits, digitsText, endpoint, id, Num, oneOf, optional, text, word, yuanOrEmpty, type Static } from './schema'
 
 export const SettlePackage = Type.Object(
   {
@@ -60,15 +60,16 @@ export const SimulatedPayment = Type.Object({
   provider: Type.Union([Type.Literal('alipay'), Type.Literal('wxpay')]),
   amount: Type.String(),
   subject: Type.String(),
-  /** 0 waiting, 1 paid, -1 cancelled */
+  /** 0 waiting, 1 paid, -1 cancelled, 2 sent back (its target was paid another way first) */
   status: Type.Number(),
 })
 export type SimulatedPayment = Static<typeof SimulatedPayment>
 
-const fare = numOrText(16)
+// what the form showed; the service charges its own fare for the slot
+const fare = yuanOrEmpty
 const travelFields = {
   paytype: oneOf(0, 1, 4),
-  num: int({ minimum: 1, maximum: 99 }),
+  num: count(99),
   note: optional(text(200, { default: '' })),
   traveltype: oneOf(0, 1),
   travelprice: optional(fare),
@@ -119,7 +120,7 @@ export const booking = {
     auth: 'user',
     req: body({
       cate_id: id,
-      num: optional(int({ minimum: 1 })),
+      num: optional(count(99)),
       time_id: optional(digits),
       traveltype: oneOf(0, 1),
       address_id: id,

@@ -1,5 +1,5 @@
 // Technician profiles, package details, the technician chooser, stores and follows.
-import { Type, body, coord, endpoint, id32, int, Num, oneOf, optional, text, type Static, type TSchema } from './schema'
+import { Type, body, coord, endpoint, id32, Num, page as pageOf, oneOf, optional, text, type Static, type TSchema } from './schema'
 
 const nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()])
 
@@ -146,7 +146,7 @@ export type FollowRecord = Static<typeof FollowRecord>
 
 export type Position = { lng?: Num; lat?: Num }
 
-const page = int({ minimum: 1, maximum: 100000 })
+const page = pageOf()
 
 export const catalogue = {
   '/skillinfo': endpoint("A technician's profile with packages and a page of reviews", {

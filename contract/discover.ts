@@ -1,5 +1,5 @@
 // The discover feed of technicians' posts, a post with its likes and comments.
-import { Type, body, coord, endpoint, id32, int, Num, oneOf, optional, text, type Static } from './schema'
+import { Type, body, coord, endpoint, id32, Num, page as pageOf, oneOf, optional, text, type Static } from './schema'
 
 /** A technician's post as the feed lists it. */
 export const DiscoverCard = Type.Object({
@@ -56,7 +56,7 @@ export type DiscoverComment = Static<typeof DiscoverComment>
 export const DiscoverTopic = Type.Object({ id: Type.Number(), name: Type.String() })
 export type DiscoverTopic = Static<typeof DiscoverTopic>
 
-const page = int({ minimum: 1, maximum: 100000 })
+const page = pageOf()
 
 export const discover = {
   '/topic': endpoint('The topics posts are filed under', { req: body({}), res: Type.Array(DiscoverTopic) }),

@@ -1,6 +1,5 @@
 // Position and city, the home screen and the technician searches.
-import type { TUnsafe } from 'typebox'
-import { Type, body, coord, endpoint, id32, int, Num, optional, text, type Defaulted, type Static } from './schema'
+import { Type, body, coord, digitsText, endpoint, id32, int, Num, page as pageOf, optional, text, type Static } from './schema'
 import { TechSummary } from './catalogue'
 
 /** Place names of a point; `city` is empty or "[]" where a place has no city level of its own. */
@@ -42,9 +41,9 @@ export const ServicePackage = Type.Object({
 })
 export type ServicePackage = Static<typeof ServicePackage>
 
-const page = int({ minimum: 1, maximum: 100000, default: 1 })
-// '' = any; numbers may come as texts
-const choice = Type.Unsafe<Num>({ anyOf: [{ type: 'integer', minimum: 0, maximum: 9 }, { type: 'string', maxLength: 2 }], default: '' }) as TUnsafe<Num> & Defaulted
+const page = pageOf({ default: 1 })
+// '' = any
+const choice = digitsText(1, { default: '' })
 
 export const home = {
   '/getlocation': endpoint('Names the place of a position', { req: body({ lng: coord, lat: coord }), res: PlaceNames }),

@@ -1,6 +1,6 @@
 // The order list, an order's detail and its moves (cancel, refund, repay, a group buy's time),
 // extensions, reviews and coupons.
-import { Type, body, endpoint, id, int, intOrEmpty, Num, oneOf, optional, text, type Static } from './schema'
+import { Type, body, count, endpoint, id, int, intOrEmpty, Num, oneOf, optional, page as pageOf, text, type Static } from './schema'
 import { CreatedOrder } from './booking'
 
 /** -2 waiting list, -1 cancelled / after-sales, 0 unpaid, 1 paid, 2 on the way, 3 arrived, 4 serving, 5 finished, 6 reviewed */
@@ -112,7 +112,7 @@ export const OfferedCoupon = Type.Object({
 })
 export type OfferedCoupon = Static<typeof OfferedCoupon>
 
-const page = int({ minimum: 1, maximum: 10000, default: 1 })
+const page = pageOf({ default: 1 })
 const orderId = body({ id })
 
 export const orders = {
@@ -146,7 +146,7 @@ export const orders = {
   }),
   '/bellorder': endpoint('Buys an extension of a running service', {
     auth: 'user',
-    req: body({ order_id: id, paytype: int(), cate_id: optional(id), num: int({ minimum: 1, maximum: 20 }) }),
+    req: body({ order_id: id, paytype: int({ minimum: 0, maximum: 9 }), cate_id: optional(id), num: count(20) }),
     res: PayReply,
   }),
   '/commentlabel': endpoint('The labels a review may carry', { res: Type.Array(ReviewLabel) }),

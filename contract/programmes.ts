@@ -1,5 +1,5 @@
 // The salesman and channel programmes: applications, the two centres and their commission logs.
-import { Type, body, endpoint, int, intOrText, Num, oneOf, optional, text, word, type Static, type TSchema } from './schema'
+import { Type, body, endpoint, intOrText, Num, page as pageOf, oneOf, optional, text, word, type Static, type TSchema } from './schema'
 
 const nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()])
 
@@ -69,7 +69,7 @@ export type CommissionEntry = Static<typeof CommissionEntry>
 
 const apply = { type: optional(word('apply')), name: optional(text(100)), mobile: optional(text(20)), city: optional(text(40)), note: optional(text(1000)) }
 const optionId = optional(intOrText(12))
-const listBody = body({ types: optional(word('list')), page: optional(int({ minimum: 1, maximum: 10000 })) })
+const listBody = body({ types: optional(word('list')), page: optional(pageOf()) })
 
 export const SalesApplyReq = body({ ...apply, sales_id: optionId })
 export type SalesApplyReq = Static<typeof SalesApplyReq>

@@ -1,5 +1,5 @@
 // Bargains, the group-buy and bargain package lists, and the goods mall.
-import { Type, body, endpoint, id, int, intOrEmpty, Num, oneOf, optional, word, type Static } from './schema'
+import { Type, body, endpoint, id, int, intOrEmpty, Num, page as pageOf, oneOf, optional, word, type Static } from './schema'
 
 /** A package of the bargain and group-buy lists. */
 export const PromotionPackage = Type.Object({
@@ -62,7 +62,7 @@ export const GoodsOrder = Type.Object({
 })
 export type GoodsOrder = Static<typeof GoodsOrder>
 
-const page = int({ minimum: 1, maximum: 10000, default: 1 })
+const page = pageOf({ default: 1 })
 const bargainWord = Type.String({ minLength: 1, maxLength: 32 })
 
 export const promotions = {

@@ -1,6 +1,7 @@
 // Building blocks of the endpoint declarations. Request fields reproduce the service's validation
-// as JSON schema (numbers may come as numeric texts, which the validator coerces), so their
-// TypeScript types are what a client may send; reply fields describe what the service answers.
+// as JSON schema, so their TypeScript types are what a client may send; reply fields describe what
+// the service answers. Clients send ids and counts as numbers or as the decimal texts a query string
+// gives; nothing else is turned into a number (no booleans, hex, blanks, exponents or Infinity).
 import { Type, type Static, type TObject, type TSchema, type TUnsafe } from 'typebox'
 
 export { Type, type Static, type TSchema }
@@ -29,31 +30,76 @@ type DefaultedKeys<P> = { [K in keyof P]: P[K] extends Defaulted ? K : never }[k
 export type Filled<S> =
   S extends TObject<infer P> ? Static<S> & { [K in DefaultedKeys<P> & keyof Static<S>]-?: Exclude<Static<S>[K], undefined> } : Record<string, never>
 
-/** An integer; numeric texts are coerced. */
-export const int = <O extends Opts>(o: O = {} as O) => raw<Num, O>({ type: 'integer', ...o })
-/** A positive id. */
-export const id = int({ minimum: 1 })
+/** Decimal digits only: how a query string carries a count, a page or an id. */
+export const DIGITS = '^[0-9]{1,15}$'
+/** Yuan as typed: digits with at most two decimals. */
+export const YUAN = '^[0-9]{1,9}(\\.[0-9]{1,2})?$'
+/** Largest id of the database's 32-bit ids. */
+export const ID_MAX = 2147483647
+
+type Bounds = { minimum?: number; maximum?: number; exclusiveMinimum?: number; enum?: number[] }
+/** `number` or `integer` within `bounds`, or a text of the given form; `default` stays outside the union. */
+const numeric = <O extends Opts>(type: 'integer' | 'number', text: Record<string, unknown>, o: O) => {
+  const { default: dflt, ...bounds } = o as Bounds & { default?: unknown }
+  return raw<Num, O>({ anyOf: [{ type, ...bounds }, { type: 'string', ...text }], ...(dflt === undefined ? {} : { default: dflt }) })
+}
+
+/** An integer, or its decimal digits as text. */
+export const int = <O extends Opts>(o: O = {} as O) => numeric('integer', { pattern: DIGITS }, o)
+/** A count of things: at least one, at most `max`. */
+export const count = (max: number) => int({ minimum: 1, maximum: max })
+/** A page of a list, from 1. */
+export const page = <O extends Opts>(o: O = {} as O) => int({ minimum: 1, maximum: 10000, ...o })
 /** A positive id that fits the database's 32-bit ids. */
-export const id32 = int({ minimum: 1, maximum: 2147483647 })
-/** One of the given integers. */
-export const oneOf = (...values: number[]) => raw<Num>({ type: 'integer', enum: values })
+export const id = int({ minimum: 1, maximum: ID_MAX })
+export const id32 = id
+/** One of the given integers, or its text. */
+export const oneOf = (...values: number[]) => raw<Num>({ anyOf: [{ type: 'integer', enum: values }, { type: 'string', enum: values.map(String) }] })
 /** One of the given words. */
 export const word = <T extends string>(...values: T[]) => raw<T>({ type: 'string', enum: values })
 export const text = <O extends Opts>(maxLength: number, o: O = {} as O) => Type.String({ maxLength, ...o }) as MaybeDefaulted<O, ReturnType<typeof Type.String>>
-/** A text that clients may send as a number (the validator turns it into a text). */
-export const digitsText = <O extends Opts>(maxLength: number, o: O = {} as O) => raw<Num, O>({ type: 'string', maxLength, ...o })
+/** A number of at most `maxLength` digits, or those digits as text; empty = none. */
+export const digitsText = <O extends Opts>(maxLength: number, o: O = {} as O) =>
+  numeric('integer', { pattern: `^[0-9]{0,${maxLength}}$` }, { minimum: 0, maximum: 10 ** maxLength - 1, ...o })
 /** A degree of latitude or longitude: a number or a text (empty = unknown). */
 export const coord = raw<Num>({ anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] })
 /** A number or a text, kept as sent. */
 export const numOrText = <O extends Opts>(maxLength: number, o: O = {} as O) => raw<Num, O>({ type: ['number', 'string'], maxLength, ...o })
 /** An integer or a text, kept as sent (a choice as its index, empty while never chosen). */
 export const intOrText = <O extends Opts>(maxLength: number, o: O = {} as O) => raw<Num, O>({ type: ['integer', 'string'], maxLength, ...o })
-/** An integer, or empty text for "any". */
-export const intOrEmpty = raw<Num>({ anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 0 }] })
-/** An id as digits, empty when nothing was chosen. */
-export const digits = raw<Num>({ type: 'string', maxLength: 12, pattern: '^[0-9]*$' })
+/** An integer (a state, which may be negative), or empty text for "any". */
+export const intOrEmpty = raw<Num>({ anyOf: [{ type: 'integer', minimum: -99, maximum: 99 }, { type: 'string', pattern: '^(-?[0-9]{1,2})?$' }] })
+/** An id, or its digits; empty or 0 when nothing was chosen. */
+export const digits = numeric('integer', { pattern: '^[0-9]{0,10}$' }, { minimum: 0, maximum: ID_MAX })
+/** An amount of yuan: a finite number, or a decimal text with at most two decimals. */
+export const yuan = (o: { exclusiveMinimum?: number; minimum?: number; maximum: number }) => numeric('number', { pattern: YUAN }, o)
+/** An amount of yuan, or empty when none is known. */
+export const yuanOrEmpty = numeric('number', { pattern: '^([0-9]{1,9}(\\.[0-9]{1,2})?)?$' }, { minimum: 0, maximum: 1e9 })
 /** A money amount the development endpoints take. */
-export const amount = raw<Num>({ type: 'number', exclusiveMinimum: 0, maximum: 100000 })
+export const amount = yuan({ exclusiveMinimum: 0, maximum: 100000 })
+
+const SIGNED = /^-?[0-9]{1,15}$/
+const DECIMAL = /^[0-9]{1,9}(\.[0-9]{1,2})?$/
+/**
+ * The request as the validator checks it: every declared numeric field that came as its decimal
+ * text is turned into the number. Texts of any other form stay texts, which the numeric fields refuse.
+ */
+export function numbersFromTexts(schema: unknown, value: unknown): unknown {
+  const props = (schema as { properties?: Record<string, { anyOf?: { type?: unknown; pattern?: string; enum?: unknown[] }[] }> } | undefined)?.properties
+  if (!props || !value || typeof value !== 'object' || Array.isArray(value)) return value
+  const out = { ...(value as Record<string, unknown>) }
+  for (const [key, s] of Object.entries(props)) {
+    const v = out[key]
+    if (typeof v !== 'string' || v === '' || !s.anyOf) continue
+    const asNumber = s.anyOf.find((b) => b.type === 'integer' || b.type === 'number')
+    const asText = s.anyOf.find((b) => b.type === 'string')
+    if (!asNumber || !asText) continue
+    const form = asNumber.type === 'number' ? DECIMAL : SIGNED
+    const declared = asText.enum ? asText.enum.includes(v) : asText.pattern !== undefined && new RegExp(asText.pattern).test(v)
+    if (declared && form.test(v)) out[key] = Number(v)
+  }
+  return out
+}
 
 /** A request body: the declared fields, anything else is dropped. */
 export const body = <P extends Record<string, TSchema>>(props: P) => Type.Object(props, { additionalProperties: false })

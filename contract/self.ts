@@ -1,5 +1,5 @@
 // The user's own account: summary, profile, the session's end, articles, recharge and the money log.
-import { Type, body, digits, endpoint, int, Num, oneOf, optional, text, type Static } from './schema'
+import { Type, body, digits, endpoint, int, Num, page as pageOf, oneOf, optional, text, type Static } from './schema'
 
 /** The `/index` summary; screens read single fields of it. */
 export const UserSummary = Type.Object({
@@ -59,7 +59,7 @@ export const self = {
   }),
   '/moneylist': endpoint('A page of the money log', {
     auth: 'user',
-    req: body({ page: optional(int({ minimum: 1, maximum: 10000, default: 1 })) }),
+    req: body({ page: optional(pageOf({ default: 1 })) }),
     res: Type.Array(MoneyLogEntry),
   }),
 }

@@ -1,5 +1,5 @@
 // Money out and referrals: withdrawals with their payout accounts, invitations and credits.
-import { Type, amount, body, endpoint, int, Num, oneOf, optional, text, type Static } from './schema'
+import { Type, amount, body, endpoint, Num, page as pageOf, oneOf, optional, text, type Static } from './schema'
 
 /** The `/updateuserpay` read form. */
 export const PayoutAccounts = Type.Object({
@@ -33,7 +33,7 @@ export type InvitedUser = Static<typeof InvitedUser>
 export const CreditMove = Type.Object({ createtime: Type.Number(), memo: Type.String(), credit: Num, after: Num })
 export type CreditMove = Static<typeof CreditMove>
 
-const page = int({ minimum: 1, maximum: 10000 })
+const page = pageOf()
 
 export const wallet = {
   /** summary: empty body; withdraw: `num`, `type` (0 Alipay, 1 WeChat), `types` "withdraw"; log: `page`, `types` "list" */

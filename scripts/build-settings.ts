@@ -5,6 +5,8 @@ export interface BuildSettings {
   amapUrl: string
   tileUrl: string
   updateUrl: string
+  /** the web app's address put into shared links */
+  h5Url: string
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/
@@ -13,7 +15,8 @@ export function checkAddress(name: string, value: string, production: boolean): 
   if (!value || value.startsWith('/')) return
   let u: URL
   try {
-    u = new URL(value)
+    // a tile address carries {s}, {z}, {x} and {y}
+    u = new URL(value.replace(/\{[a-z]\}/g, 'a'))
   } catch {
     throw new Error(`${name} is not a web address: ${value}`)
   }
@@ -29,11 +32,15 @@ export function buildSettings(env: Record<string, string | undefined>, productio
     amapUrl: (env.VITE_AMAP_URL ?? '').replace(/\/+$/, ''),
     tileUrl: env.VITE_TILE_URL ?? '',
     updateUrl: env.VITE_UPDATE_URL ?? '',
+    h5Url: env.VITE_H5_URL ?? '',
   }
   if (s.baseUrl && !s.baseUrl.endsWith('/api')) throw new Error(`VITE_BASE_URL must end in /api (got ${s.baseUrl})`)
   checkAddress('VITE_BASE_URL', s.baseUrl, production)
   checkAddress('VITE_MEDIA_URL', s.mediaUrl, production)
   checkAddress('VITE_AMAP_URL', s.amapUrl, production)
+  checkAddress('VITE_TILE_URL', s.tileUrl, production)
+  checkAddress('VITE_UPDATE_URL', s.updateUrl, production)
+  checkAddress('VITE_H5_URL', s.h5Url, production)
   return s
 }
 

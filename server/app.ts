@@ -1,6 +1,7 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest, type preHandlerAsyncHookHandler } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fs from 'node:fs'
 import path from 'node:path'
 import { openDb, type Db } from './db'
@@ -10,6 +11,7 @@ import type { Settings } from './settings'
 import { Refuse, Unauthorized, wrap, type Ctx, type User } from './lib/context'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { areas, endpoints, type Area } from '../contract'
+import { numbersFromTexts } from '../contract/schema'
 import { registerOpenapi, registerReferencePage } from './openapi'
 import { createClock, type Clock } from './domain/clock'
 import pkg from '../package.json' with { type: 'json' }
@@ -21,12 +23,33 @@ const areaOf = (p: string): Area => (Object.keys(areas) as Area[]).find((a) => p
 /** Build output under assets/ carries a content hash in its name (name-<hash>.ext). */
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+(\.(br|gz))?$/
 
+const PAGE = /\.html(\.(br|gz))?$/
+
 export interface Server {
   app: FastifyInstance
   db: Db
   ctx: Ctx
   /** the service clock; tests move it by its offset */
   clock: Clock
+}
+
+/**
+ * A limit of `max` requests in `seconds` per key, as a hook run after the body was checked.
+ * Each limit has a plugin instance of its own, as one instance runs only its first limit of a request.
+ */
+async function limiter(app: FastifyInstance, max: number, seconds: number, key: (req: FastifyRequest) => string): Promise<preHandlerAsyncHookHandler> {
+  let hook: preHandlerAsyncHookHandler | undefined
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, { global: false })
+    hook = scope.rateLimit({
+      max,
+      timeWindow: seconds * 1000,
+      hook: 'preHandler',
+      keyGenerator: key,
+      errorResponseBuilder: (_req, c) => new Refuse(`登录尝试过于频繁，请${Math.max(1, Math.ceil(c.ttl / 60000))}分钟后再试`),
+    }) as preHandlerAsyncHookHandler
+  })
+  return hook as preHandlerAsyncHookHandler
 }
 
 export async function buildServer(settings: Settings, opts: { dbFile?: string } = {}): Promise<Server> {
@@ -40,7 +63,8 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info', redact: ['req.headers.token'] } : false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
+    // no coercion: numeric fields take numbers, and decimal texts turned into numbers before validation
+    ajv: { customOptions: { coerceTypes: false, strictNumbers: true, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
 
   await registerOpenapi(app, APP_VERSION)
@@ -62,20 +86,32 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     })
   }
 
-  app.setErrorHandler((err: Error & { validation?: unknown; statusCode?: number }, _req, reply) => {
+  app.setErrorHandler((err: Error & { validation?: unknown; statusCode?: number }, req, reply) => {
     if (err instanceof Unauthorized) return reply.code(401).send({ code: 401, msg: err.message || '请先登录', data: null })
     if (err instanceof Refuse) return reply.code(200).send({ code: err.code, msg: err.message, data: null })
     if (err.validation) return reply.code(200).send({ code: 0, msg: `参数错误：${err.message.replace(/^body\/?/, '')}`, data: null })
     if (err.statusCode && err.statusCode < 500) return reply.code(err.statusCode).send({ code: 0, msg: err.message, data: null })
-    app.log.error(err)
+    // never silent, whatever the logging setting; the path only, as headers and bodies may carry a token
+    console.error(`[server error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`)
     return reply.code(500).send({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
   })
 
+  // password guesses are throttled per address (whatever number they try) and per number (wherever they come from)
+  const { perNumber, perAddress } = settings.loginTries
+  const login = [
+    await limiter(app, perAddress, 60, (req) => `address:${req.ip}`),
+    await limiter(app, perNumber, 15 * 60, (req) => `number:${String((req.body as { account?: unknown } | undefined)?.account)}`),
+  ]
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } })
 
   function userByToken(token: string | undefined): User | null {
     if (!token || typeof token !== 'string') return null
-    return (db.prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?').get(token) as User | undefined) ?? null
+    // a session ends when it grows old and with its account
+    const since = now() - settings.sessionDays * 86400
+    return (
+      (db.prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.created_at > ? AND u.cold_at IS NULL').get(token, since) as User | undefined) ??
+      null
+    )
   }
   const tokenOf = (req: FastifyRequest) => {
     const t = req.headers.token
@@ -89,12 +125,20 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     now,
     mediaDir,
     userByToken,
+    limits: { login },
     endpoint(p, o, handler) {
       const spec = endpoints[p]
       const schema = { ...(spec.req ? { body: spec.req } : {}), summary: spec.summary, tags: [areaOf(p)], ...(spec.dev ? { hide: true } : {}) }
-      app.withTypeProvider<TypeBoxTypeProvider>().post(`/api${p}`, { schema }, async (req) => {
-        const maybeUser = userByToken(tokenOf(req))
-        if (spec.auth === 'user' && !maybeUser) throw new Unauthorized('请先登录')
+      const users = new WeakMap<FastifyRequest, User | null>()
+      // the session is checked before the body, so an anonymous call learns nothing of the fields
+      const preValidation = async (req: FastifyRequest) => {
+        const found = userByToken(tokenOf(req))
+        if (spec.auth === 'user' && !found) throw new Unauthorized('请先登录')
+        users.set(req, found)
+        req.body = numbersFromTexts(spec.req, req.body)
+      }
+      app.withTypeProvider<TypeBoxTypeProvider>().post(`/api${p}`, { schema, preValidation, ...(o.preHandler ? { preHandler: o.preHandler } : {}) }, async (req) => {
+        const maybeUser = users.get(req) ?? null
         const body = (req.body && typeof req.body === 'object' ? req.body : {}) as never
         const out = await handler({ body, user: maybeUser as User, maybeUser, req })
         return wrap(out, o.msg ?? '操作成功')
@@ -117,6 +161,11 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
         res.setHeader('Vary', 'Accept-Encoding')
         // hashed build output never changes under its name; the page and the unhashed files are checked each time
         res.setHeader('Cache-Control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // no other site may frame the app's pages (a meta CSP cannot say so)
+        if (PAGE.test(file)) {
+          res.setHeader('X-Frame-Options', 'DENY')
+          res.setHeader('Content-Security-Policy', "frame-ancestors 'none'")
+        }
       },
     })
   }

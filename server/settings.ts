@@ -21,6 +21,12 @@ export interface Settings {
   clockAt: number | null
   /** milliseconds every API reply is held back, to try the app on a slow network; 0 = none */
   replyDelayMs: number
+  /** the address the app is reached at from outside, for the links users share (never taken from a request) */
+  publicUrl: string
+  /** password logins allowed per number in 15 minutes, and per address in a minute */
+  loginTries: { perNumber: number; perAddress: number }
+  /** days a session lasts from its login */
+  sessionDays: number
   /** the web build's host whose https links open the shells; empty = answer the well-known files on any host */
   appLinks: { host: string; appleTeamId: string; androidCertSha256: string[] }
 }
@@ -33,11 +39,29 @@ export function parseClockAt(raw: string | undefined): number | null {
   return Math.floor(ms / 1000)
 }
 
+const positive = (raw: string | undefined, fallback: number) => (Number(raw) > 0 ? Math.floor(Number(raw)) : fallback)
+
+/** PUBLIC_URL without its trailing slash, or this service's own address; a bad value stops the service. */
+export function parsePublicUrl(raw: string | undefined, host: string, port: number): string {
+  const value = (raw ?? '').trim().replace(/\/+$/, '')
+  if (!value) return `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`
+  let u: URL
+  try {
+    u = new URL(value)
+  } catch {
+    throw new Error(`PUBLIC_URL is not a web address: ${raw}`)
+  }
+  if (!/^https?:$/.test(u.protocol) || u.search || u.hash) throw new Error(`PUBLIC_URL must be an http(s) address without query: ${raw}`)
+  return value
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const root = process.cwd()
+  const port = Number(env.PORT ?? 8080)
+  const host = env.HOST ?? '127.0.0.1'
   return {
-    port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '127.0.0.1',
+    port,
+    host,
     dataDir: path.resolve(root, env.DATA_DIR ?? 'data'),
     smsCode: env.DEV_SMS_CODE ?? '123456',
     demoPassword: env.DEMO_PASSWORD ?? 'lunvara123',
@@ -47,6 +71,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: env.LOG_REQUESTS === '1',
     clockAt: parseClockAt(env.CLOCK_AT),
     replyDelayMs: Math.max(0, Number(env.REPLY_DELAY_MS ?? 0) || 0),
+    publicUrl: parsePublicUrl(env.PUBLIC_URL, host, port),
+    loginTries: { perNumber: positive(env.LOGIN_TRIES_PER_NUMBER, 10), perAddress: positive(env.LOGIN_TRIES_PER_ADDRESS, 30) },
+    sessionDays: Number(env.SESSION_DAYS) > 0 ? Number(env.SESSION_DAYS) : 30,
     appLinks: {
       host: (env.APP_LINK_HOST ?? '').trim().toLowerCase(),
       appleTeamId: (env.APP_LINK_APPLE_TEAM ?? '').trim(),

@@ -63,6 +63,22 @@ describe('serving the built app', () => {
     expect(r.headers['cache-control']).toBe(cache)
   })
 
+  it.each([
+    ['/', 'gzip'],
+    ['/', ''],
+    ['/index.html', ''],
+  ])('forbids framing the page %s (accepting "%s")', async (url, accept) => {
+    const r = await get(url, accept || undefined)
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['x-frame-options']).toBe('DENY')
+    expect(r.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+  })
+
+  it('leaves scripts and styles without page headers', async () => {
+    const r = await get('/assets/index-Ab3_x-9Z.js', 'br')
+    expect(r.headers['x-frame-options']).toBeUndefined()
+  })
+
   it('still answers unknown files and API paths with not found', async () => {
     expect((await get('/assets/missing-Zz99Yy88.js', 'br')).statusCode).toBe(404)
     const api = await t.app.inject({ method: 'GET', url: '/api/nothing' })

@@ -15,6 +15,23 @@ function entry(db: Db, userId: number, amountFen: number, kind: string, memo: st
   return after
 }
 
+/** What came back to the balance for an order so far (refunds, a won bargain). */
+export function givenBackFen(db: Db, orderId: number): number {
+  return (db.prepare('SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM ledger WHERE order_id = ? AND amount_fen > 0').get(orderId) as { fen: number }).fen
+}
+
+/**
+ * Gives back up to `fen` of what was paid for an order (`paidFen`), never more than is left of it
+ * after what came back before, whatever the promotion. Returns what was given back.
+ */
+export function giveBack(db: Db, o: { id: number; user_id: number }, paidFen: number, fen: number, kind: string, memo: string, now: number): number {
+  return db.transaction(() => {
+    const back = Math.max(0, Math.min(fen, paidFen - givenBackFen(db, o.id)))
+    if (back > 0) credit(db, o.user_id, back, kind, memo, o.id, now)
+    return back
+  })()
+}
+
 /** Puts `fen` on the balance with its ledger entry; returns the balance after it. */
 export function credit(db: Db, userId: number, amountFen: number, kind: string, memo: string, orderId: number | null, now: number): number {
   return db.transaction(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookedFare, busRoundTripFen, deductionFen, travelOf, type OrderRow } from './orders'
+import { busRoundTripFen, deductionFen, travelOf, type OrderRow } from './orders'
 import { dayStart } from './clock'
 
 // one km north is 1/111.2 degrees of latitude
@@ -22,15 +22,6 @@ describe('the travel fare', () => {
 
   it('should refuse an address without a position', () => {
     expect(() => travelOf(TECH, { lat: null, lng: null }, 0, at(14))).toThrow('该地址缺少定位')
-  })
-
-  it.each([
-    ['no more than the quoted fare at night', 2400, 2400, 2],
-    ['never below the day fare', 1000, 2250, 1],
-    ['the night fare when the quote is unreadable', NaN, 2500, 2],
-    ['the night fare when the quote is higher', 9900, 2500, 2],
-  ])('should book %s', (_name, quoted, fen, counttype) => {
-    expect(bookedFare(TECH, north(8), 0, at(23), quoted)).toMatchObject({ fen, counttype })
   })
 })
 

@@ -1,11 +1,10 @@
 // The rules of an order: its fare, its payment, its status moves and what a cancel gives back.
-import crypto from 'node:crypto'
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { km } from '../lib/geo'
-import { credit } from './ledger'
+import { giveBack } from './ledger'
 import { localHour, localStamp } from './clock'
-import { joinGroup } from './promotions'
+import { joinGroup, recountGroup } from './promotions'
 
 export interface OrderRow {
   id: number
@@ -71,26 +70,32 @@ export function travelOf(tech: { lat: number; lng: number }, addr: Place, travel
   return { distance, fen, counttype: night ? 2 : 1 }
 }
 
-/**
- * The fare an order is booked at. The form asks the fare before a slot is chosen: the customer
- * pays no more than quoted (`quotedFen`, NaN when unreadable), never below the day fare.
- */
-export function bookedFare(tech: { lat: number; lng: number }, addr: Place, traveltype: number, starttime: number | null, quotedFen: number) {
-  const travel = travelOf(tech, addr, traveltype, starttime)
-  if (travel.counttype === 2 && Number.isFinite(quotedFen) && quotedFen < travel.fen) {
-    const day = travelOf(tech, addr, 0, null)
-    travel.fen = Math.max(day.fen, quotedFen)
-    if (travel.fen === day.fen) travel.counttype = day.counttype
-  }
-  return travel
+/** An order number: the local time and the row id, so that no two orders can ever share one. */
+export function orderNo(now: number, id: number): string {
+  return `${localStamp(now)}${String(id).padStart(6, '0')}`
 }
 
-/** An order number: the local time and six random digits. */
-export function orderNo(now: number): string {
-  return `${localStamp(now)}${crypto.randomInt(100000, 999999)}`
+/** The id the next row of `table` gets; call inside the transaction that inserts it. */
+export function nextId(db: Db, table: 'orders' | 'goods_orders'): number {
+  return (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ${table}`).get() as { id: number }).id
 }
 
 // ---- payment
+
+/** Payments a user may leave open at once (orders, extensions and recharges not yet paid). */
+export const UNPAID_MAX = 10
+
+/** Refuses a new payable thing while the user leaves too many unpaid. */
+export function checkUnpaid(db: Db, userId: number, now: number): void {
+  const { n } = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = 0)
+        + (SELECT COUNT(*) FROM order_extensions e JOIN orders o ON o.id = e.order_id WHERE o.user_id = ? AND e.status = 0)
+        + (SELECT COUNT(*) FROM recharges WHERE user_id = ? AND status = 0 AND createtime > ?) AS n`,
+    )
+    .get(userId, userId, userId, now - 86400) as { n: number }
+  if (n >= UNPAID_MAX) throw new Refuse('未支付的订单过多，请先支付或取消后再下单')
+}
 
 /** Marks an unpaid order paid once; a group-buy order joins or opens its group. */
 export function markOrderPaid(db: Db, orderId: number, storedPaytype: number, now: number): boolean {
@@ -144,14 +149,17 @@ export function release(db: Db, o: OrderRow): void {
 export function cancelPaid(db: Db, o: OrderRow, now: number): { refundFen: number; deductFen: number } {
   if (o.status < 1 || o.status > 3) throw new Refuse(o.status === 0 ? '订单未支付，请直接取消订单' : '当前订单状态无法取消')
   const deductFen = deductionFen(o)
-  const refundFen = o.pay_fen - deductFen
-  db.transaction(() => {
-    const changed = db.prepare('UPDATE orders SET status = -1, refund_fen = ?, status_at = ? WHERE id = ? AND status = ?').run(refundFen, now, o.id, o.status)
+  return db.transaction(() => {
+    const changed = db.prepare('UPDATE orders SET status = -1, status_at = ? WHERE id = ? AND status = ?').run(now, o.id, o.status)
     if (changed.changes !== 1) throw new Refuse('订单状态已变化，请刷新后重试')
     release(db, o)
-    if (refundFen > 0) credit(db, o.user_id, refundFen, 'refund', `订单${o.order_no}退款`, o.id, now)
+    // a won bargain already gave its price back: only what is left of the payment can come back
+    const refundFen = giveBack(db, o, o.pay_fen, o.pay_fen - deductFen, 'refund', `订单${o.order_no}退款`, now)
+    db.prepare('UPDATE orders SET refund_fen = ? WHERE id = ?').run(refundFen, o.id)
+    // a member who left no longer counts toward forming the group
+    if (o.ordertype === 1 && o.pin_group_id) recountGroup(db, o.pin_group_id as number)
+    return { refundFen, deductFen }
   })()
-  return { refundFen, deductFen }
 }
 
 /**

@@ -2,7 +2,7 @@
 import crypto from 'node:crypto'
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
-import { credit } from './ledger'
+import { giveBack } from './ledger'
 
 /** Cuts that complete a bargain. */
 export const CUTS_NEEDED = 6
@@ -34,7 +34,7 @@ export function settleBargain(db: Db, o: BargainRow, now: number): number {
   if (o.kan_state !== 0) return o.kan_state
   if (o.cuts >= CUTS_NEEDED) {
     if (db.prepare('UPDATE orders SET kan_state = 1 WHERE id = ? AND kan_state = 0').run(o.id).changes === 1 && o.status >= 1 && o.pay_fen > 0) {
-      credit(db, o.user_id, o.pay_fen, 'bargain', '砍价成功退款', o.id, now)
+      giveBack(db, o, o.pay_fen, o.pay_fen, 'bargain', '砍价成功退款', now)
     }
     return 1
   }
@@ -45,23 +45,39 @@ export function settleBargain(db: Db, o: BargainRow, now: number): number {
   return 0
 }
 
-/** Opens the group of a paid group-buy order, or counts it into the group it joined; a full group is formed. */
+/**
+ * Counts a paid group-buy order into the group it joined, or opens a group for it when it joined
+ * none, or when that group has filled up or ended meanwhile (the payment still buys a place).
+ */
 export function joinGroup(db: Db, o: { id: number; user_id: number; package_id: number; pin_group_id: number | null }, now: number): void {
-  if (o.pin_group_id == null) {
-    const u = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(o.user_id) as { nickname: string; avatar: string }
-    const need = (db.prepare('SELECT pin_num FROM packages WHERE id = ?').get(o.package_id) as { pin_num: number }).pin_num
-    const word = crypto.randomBytes(5).toString('hex')
+  if (o.pin_group_id != null) {
     const g = db
-      .prepare('INSERT INTO pin_groups (word, package_id, leader_name, leader_avatar, need, joined, state, endtime, created_at) VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?)')
-      .run(word, o.package_id, u.nickname, u.avatar, need, now + 86400, now)
-    db.prepare('UPDATE orders SET pin_group_id = ?, word = ? WHERE id = ?').run(g.lastInsertRowid, word, o.id)
-    return
+      .prepare('SELECT need, state, endtime, (SELECT COUNT(*) FROM orders WHERE pin_group_id = g.id AND status >= 1 AND id <> ?) AS paid FROM pin_groups g WHERE id = ?')
+      .get(o.id, o.pin_group_id) as { need: number; state: number; endtime: number; paid: number } | undefined
+    if (g && g.state === 0 && g.endtime > now && g.paid < g.need) {
+      recountGroup(db, o.pin_group_id)
+      return
+    }
   }
-  db.prepare('UPDATE pin_groups SET joined = joined + 1 WHERE id = ?').run(o.pin_group_id)
-  const g = db.prepare('SELECT joined, need FROM pin_groups WHERE id = ?').get(o.pin_group_id) as { joined: number; need: number }
-  if (g.joined >= g.need) {
-    db.prepare('UPDATE pin_groups SET state = 1 WHERE id = ?').run(o.pin_group_id)
-    db.prepare('UPDATE orders SET pin_state = 1 WHERE pin_group_id = ? AND status >= 1').run(o.pin_group_id)
+  const u = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(o.user_id) as { nickname: string; avatar: string }
+  const need = (db.prepare('SELECT pin_num FROM packages WHERE id = ?').get(o.package_id) as { pin_num: number }).pin_num
+  const word = crypto.randomBytes(5).toString('hex')
+  const g = db
+    .prepare('INSERT INTO pin_groups (word, package_id, leader_name, leader_avatar, need, joined, state, endtime, created_at) VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?)')
+    .run(word, o.package_id, u.nickname, u.avatar, need, now + 86400, now)
+  db.prepare('UPDATE orders SET pin_group_id = ?, word = ? WHERE id = ?').run(g.lastInsertRowid, word, o.id)
+}
+
+/** Counts the paid, uncancelled members of a running group again; a full group is formed. */
+export function recountGroup(db: Db, groupId: number): void {
+  const g = db.prepare('SELECT need, state, (SELECT COUNT(*) FROM orders WHERE pin_group_id = g.id AND status >= 1) AS paid FROM pin_groups g WHERE id = ?').get(groupId) as
+    | { need: number; state: number; paid: number }
+    | undefined
+  if (!g || g.state !== 0) return
+  db.prepare('UPDATE pin_groups SET joined = ? WHERE id = ?').run(g.paid, groupId)
+  if (g.paid >= g.need) {
+    db.prepare('UPDATE pin_groups SET state = 1 WHERE id = ?').run(groupId)
+    db.prepare('UPDATE orders SET pin_state = 1 WHERE pin_group_id = ? AND status >= 1').run(groupId)
   }
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Db } from '../db'
 import type { Settings } from '../settings'
 import type { Body, EndpointPath, Res } from '../../contract'
@@ -42,6 +42,8 @@ export type Reply<D> = D | { data: D; msg?: string }
 export interface EndpointOptions {
   /** success message */
   msg?: string
+  /** hooks run after the body was checked, before the handler (limits that read the body) */
+  preHandler?: preHandlerAsyncHookHandler[]
 }
 
 export interface Ctx {
@@ -54,6 +56,8 @@ export interface Ctx {
   mediaDir: string
   /** registers POST /api<path> as the contract declares it; the handler returns `data` or { data, msg } and throws Refuse to refuse */
   endpoint<P extends EndpointPath>(path: P, opts: EndpointOptions, handler: (call: Call<Body<P>>) => Reply<Res<P>> | Promise<Reply<Res<P>>>): void
+  /** hooks that throttle endpoints: password logins per address and per number */
+  limits: { login: preHandlerAsyncHookHandler[] }
   /** the user of a token, or null */
   userByToken(token: string | undefined): User | null
 }

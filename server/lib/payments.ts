@@ -53,7 +53,8 @@ export function startPayment(
 // the stand-in signs its order texts with a key of the running process; nothing checks it but the shape
 const SIGN_KEY = crypto.randomBytes(32)
 
-type PaidHandler = (db: Db, payment: PaymentRow, now: number) => void
+/** Settles the target of a paid payment; false when the target takes no payment any more (paid already). */
+type PaidHandler = (db: Db, payment: PaymentRow, now: number) => boolean
 const paidHandlers = new Map<string, PaidHandler>()
 
 /** What a paid notification does to its target; each area registers its own. */
@@ -67,9 +68,18 @@ export function paymentByNo(db: Db, payNo: string): PaymentRow {
   return p
 }
 
+/** Status of a payment the provider sends back, as its target was paid another way first. */
+export const RETURNED = 2
+
+/** Cancels the waiting provider payments of a target, so that none of them can settle it later. */
+export function dropWaiting(db: Db, target: PayTarget, targetId: number): void {
+  db.prepare('UPDATE payments SET status = -1 WHERE target = ? AND target_id = ? AND status = 0').run(target, targetId)
+}
+
 /**
  * The provider's outcome. A success marks the payment and its target paid exactly once;
- * a repeated success is answered as it was, a cancel after payment is refused.
+ * a repeated success is answered as it was, a cancel after payment is refused. A success for
+ * a target that was paid meanwhile settles nothing: the payment goes back to the payer.
  */
 export function notifyPayment(db: Db, payNo: string, result: 'success' | 'cancel', now: number): PaymentRow {
   return db.transaction(() => {
@@ -81,8 +91,11 @@ export function notifyPayment(db: Db, payNo: string, result: 'success' | 'cancel
     }
     if (p.status === 1) return p
     if (p.status === -1) throw new Refuse('该支付单已取消')
+    if (p.status === RETURNED) return p
     const changed = db.prepare('UPDATE payments SET status = 1, paidtime = ? WHERE id = ? AND status = 0').run(now, p.id)
-    if (changed.changes === 1) paidHandlers.get(p.target)?.(db, { ...p, status: 1, paidtime: now }, now)
+    if (changed.changes === 1 && paidHandlers.get(p.target)?.(db, { ...p, status: 1, paidtime: now }, now) === false) {
+      db.prepare('UPDATE payments SET status = ? WHERE id = ?').run(RETURNED, p.id)
+    }
     return paymentByNo(db, payNo)
   })()
 }

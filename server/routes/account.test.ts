@@ -62,7 +62,7 @@ describe('/register and /resetpwd', () => {
     expect(r.body.data).toBeNull()
     const row = t.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(m) as { password_hash: string }
     expect(row.password_hash).not.toContain('secret66')
-    expect(checkPassword('secret66', row.password_hash)).toBe(true)
+    expect(await checkPassword('secret66', row.password_hash)).toBe(true)
     const login = await t.post('/login', { account: m, password: 'secret66' })
     expect(login.body.code).toBe(1)
     expect(login.body.data.userinfo.token).toMatch(/^[0-9a-f]{48}$/)

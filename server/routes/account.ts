@@ -105,15 +105,18 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint(
     '/register',
     { msg: '注册成功' },
-    ({ body }) => {
+    async ({ body }) => {
       if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
       checkPassword(body.password)
+      if (userByMobile(db, body.mobile)) throw new Refuse('该手机号已注册')
+      const hashed = await hashPassword(body.password)
+      // checked again after the wait: another registration of the number may have come first
       if (userByMobile(db, body.mobile)) throw new Refuse('该手机号已注册')
       consumeSms(db, body.mobile, 'register', body.code, ctx.now())
       // a stale or unknown invitation must not stop a registration
       const invite = (body.invitecode ?? '').trim().toUpperCase()
       const inviter = invite ? (db.prepare('SELECT invitecode FROM users WHERE invitecode = ?').get(invite) as { invitecode: string } | undefined) : undefined
-      createUser(db, { mobile: body.mobile, password_hash: hashPassword(body.password), invited_by: inviter?.invitecode ?? '' }, ctx.now())
+      createUser(db, { mobile: body.mobile, password_hash: hashed, invited_by: inviter?.invitecode ?? '' }, ctx.now())
       return null
     },
   )
@@ -121,14 +124,15 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint(
     '/resetpwd',
     { msg: '密码重置成功' },
-    ({ body }) => {
+    async ({ body }) => {
       if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
       checkPassword(body.newpassword)
+      const hashed = await hashPassword(body.newpassword)
       const user = userByMobile(db, body.mobile)
       if (!user) throw new Refuse('该手机号未注册')
       consumeSms(db, body.mobile, 'resetpwd', body.captcha, ctx.now())
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(body.newpassword), user.id)
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashed, user.id)
         // sessions opened with the old password end
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
       })()

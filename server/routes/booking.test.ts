@@ -260,15 +260,28 @@ describe('order creation', () => {
     expect(second.body).toMatchObject({ code: 0, msg: '优惠券已使用' })
   })
 
+  // whatever fare the form sent, a night slot costs the night fare (16.00 for 5 km) and a day slot the day fare
   it.each([
-    ['the day fare it was quoted', '15.00', 1500, 1],
-    ['no less than the day fare', '1', 1500, 1],
-    ['the night fare when it was quoted', '16.00', 1600, 2],
-  ])('should charge a night slot %s', async (_, quoted, fen, counttype) => {
+    ['the day fare', '15.00'],
+    ['a fare below the day fare', '1'],
+    ['the night fare', '16.00'],
+    ['no fare', '0'],
+    ['an empty fare', ''],
+    ['a fare above the night fare', '99.00'],
+    ['a fare as a number', 24],
+  ])('should charge a night slot its own fare when the form sent %s', async (_, quoted) => {
     const token = await t.login()
     setBalance(token, 100000)
-    const r = await t.post('/createorder', booking({ address_id: addAddress(token, 5), time_id: addSlot(tomorrowAt(22, 30)), distance_price: quoted }), token)
-    expect(order(r.body.data.order_id)).toMatchObject({ travel_fen: fen, counttype })
+    const r = await t.post('/createorder', booking({ address_id: addAddress(token, 5), time_id: addSlot(tomorrowAt(22, 30)), distance_price: quoted, travelprice: quoted }), token)
+    expect(order(r.body.data.order_id)).toMatchObject({ travel_fen: 1600, counttype: 2, pay_fen: 19800 + 1600 })
+    const day = await t.post('/createorder', booking({ address_id: addAddress(token, 5), time_id: addSlot(tomorrowAt(14)), distance_price: quoted, travelprice: quoted }), token)
+    expect(order(day.body.data.order_id)).toMatchObject({ travel_fen: 1500, counttype: 1 })
+  })
+
+  it('should refuse a negative fare from the form as a field error', async () => {
+    const token = await t.login()
+    const r = await t.postRaw('/createorder', booking({ address_id: addAddress(token, 5), time_id: addSlot(tomorrowAt(22, 30)), distance_price: '-5' }), token)
+    expect(r.body.msg).toMatch(/^参数错误/)
   })
 
   it('should turn the booking of a bargain package into a bargain that friends can open, without a coupon', async () => {

@@ -4,9 +4,9 @@ import { Refuse, type Ctx, type User } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
 import { ensureSlots } from '../lib/slots'
 import { dayStart } from '../domain/clock'
-import { notifyPayment, onPaymentPaid, paymentByNo, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
+import { notifyPayment, onPaymentPaid, paymentByNo, RETURNED, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
 import { credit, debit } from '../domain/ledger'
-import { bookedFare, markOrderPaid, orderNo, travelOf } from '../domain/orders'
+import { checkUnpaid, markOrderPaid, nextId, orderNo, travelOf } from '../domain/orders'
 import { groupToJoin } from '../domain/promotions'
 
 interface Tech {
@@ -168,39 +168,40 @@ export default function register(ctx: Ctx): void {
     pin: { groupId: number | null; word: string } | null
     /** a bargain package: the order is a bargain order with its own word */
     bargain: boolean
-    /** the fare the form showed, in fen (NaN when unreadable) */
-    quotedFen: number
   }
 
   /** What create() takes of the TRAVEL_FIELDS of a request. */
-  function formFields(body: { num: unknown; traveltype: unknown; note: string; channel_code: string; paytype: unknown; distance_price?: unknown }) {
+  // the fare fields the form sends are what it showed; the order is charged the service's own fare of the slot
+  function formFields(body: { num: unknown; traveltype: unknown; note: string; channel_code: string; paytype: unknown }) {
     return {
       num: body.num as number,
       traveltype: body.traveltype as number,
       note: body.note,
       channel: body.channel_code,
       paytype: body.paytype as number,
-      quotedFen: toFen(body.distance_price),
     }
   }
 
   /** Creates the order with its slot and coupon, then pays it from the balance or opens a provider payment. */
   function create(c: Creation) {
     const now = ctx.now()
-    const travel = bookedFare(c.tech, c.addr, c.traveltype, c.slot?.starttime ?? null, c.quotedFen)
+    checkUnpaid(db, c.user.id, now)
+    const travel = travelOf(c.tech, c.addr, c.traveltype, c.slot?.starttime ?? null)
     const baseFen = c.unitFen * c.num
     const couponFen = Math.min(c.couponFen, baseFen + travel.fen)
     const payFen = baseFen + travel.fen - couponFen
     return db.transaction(() => {
+      const id = nextId(db, 'orders')
       const info = db
         .prepare(
-          `INSERT INTO orders (order_no, user_id, technician_id, package_id, num, unit_fen, travel_fen, coupon_fen, pay_fen, traveltype, counttype, distance,
+          `INSERT INTO orders (id, order_no, user_id, technician_id, package_id, num, unit_fen, travel_fen, coupon_fen, pay_fen, traveltype, counttype, distance,
              user_coupon_id, slot_id, starttime, address_id, contact_name, contact_mobile, area, note, status, ordertype, pin_group_id, is_allow, word,
              paytype, channel_code, createtime, status_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          orderNo(now),
+          id,
+          orderNo(now, id),
           c.user.id,
           c.tech.id,
           c.pkg.id,
@@ -319,10 +320,11 @@ export default function register(ctx: Ctx): void {
   )
 
   const PROVIDER_PAYTYPE: Record<Provider, number> = { wxpay: STORED_PAYTYPE[1], alipay: STORED_PAYTYPE[0] }
-  onPaymentPaid('order', (d, p, now) => void markOrderPaid(d, p.target_id, PROVIDER_PAYTYPE[p.provider], now))
-  onPaymentPaid('extension', (d, p, now) => {
-    d.prepare('UPDATE order_extensions SET status = 1, paytype = ?, paytime = ? WHERE id = ? AND status = 0').run(PROVIDER_PAYTYPE[p.provider], now, p.target_id)
-  })
+  onPaymentPaid('order', (d, p, now) => markOrderPaid(d, p.target_id, PROVIDER_PAYTYPE[p.provider], now))
+  onPaymentPaid(
+    'extension',
+    (d, p, now) => d.prepare('UPDATE order_extensions SET status = 1, paytype = ?, paytime = ? WHERE id = ? AND status = 0').run(PROVIDER_PAYTYPE[p.provider], now, p.target_id).changes === 1,
+  )
 
   if (!ctx.settings.devEndpoints) return
 
@@ -349,7 +351,7 @@ export default function register(ctx: Ctx): void {
     {},
     ({ body }) => {
       const p = notifyPayment(db, body.pay_no, body.result, ctx.now())
-      return { data: sheet(p), msg: p.status === 1 ? '支付成功' : '支付已取消' }
+      return { data: sheet(p), msg: p.status === 1 ? '支付成功' : p.status === RETURNED ? '订单已支付，本次付款已退回' : '支付已取消' }
     },
   )
 }

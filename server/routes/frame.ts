@@ -16,6 +16,9 @@ export function mediaBase(req: FastifyRequest): string {
   return `${req.protocol}://${Array.isArray(host) ? host[0] : host}/media`
 }
 
+/** Pictures one account may upload in a day. */
+export const UPLOADS_PER_DAY = 100
+
 const IMAGE_TYPES: [string, string, (b: Buffer) => boolean][] = [
   ['image/png', 'png', (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
   ['image/jpeg', 'jpg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
@@ -63,11 +66,11 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint(
     '/login',
-    { msg: '登录成功' },
-    ({ body }) => {
+    { msg: '登录成功', preHandler: ctx.limits.login },
+    async ({ body }) => {
       if (!body.password) throw new Refuse('请输入密码')
       const user = userByMobile(db, body.account)
-      if (!user || !checkPassword(body.password, user.password_hash as string)) throw new Refuse('账号或密码错误')
+      if (!(await checkPassword(body.password, user?.password_hash as string | undefined)) || !user) throw new Refuse('账号或密码错误')
       return loginInfo(db, user, ctx.now())
     },
   )
@@ -95,6 +98,8 @@ export default function register(ctx: Ctx): void {
     const user = ctx.userByToken(field('token'))
     if (!user) return reply.code(401).send({ code: 401, msg: '请先登录', data: null })
     if (field('type') !== 'image') return fail('只能上传图片')
+    const today = db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at > ?').get(user.id, ctx.now() - 86400) as { n: number }
+    if (today.n >= UPLOADS_PER_DAY) return fail('今日上传次数已达上限，请明天再试')
     const kind = IMAGE_TYPES.find(([, , test]) => test(buf))
     if (!kind) return fail('只能上传图片')
     const name = `${crypto.randomBytes(12).toString('hex')}.${kind[1]}`

@@ -1,9 +1,9 @@
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
-import { advance, APP_PAYTYPE, cancelPaid, deductionFen, orderOf, release, startLifecycle, type OrderRow } from '../domain/orders'
+import { advance, APP_PAYTYPE, cancelPaid, checkUnpaid, deductionFen, markOrderPaid, orderOf, release, startLifecycle, type OrderRow } from '../domain/orders'
 import { debit } from '../domain/ledger'
 import { endOfDay } from '../domain/clock'
-import { startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
+import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
 
 const PAGE_SIZE = 10
 
@@ -189,11 +189,16 @@ export default function register(ctx: Ctx): void {
     if (o.status !== 0) throw new Refuse(o.status === -1 ? '订单已取消' : '订单已支付')
     const apptype = APP_PAYTYPE[o.paytype ?? 1] ?? 4
     const provider = PROVIDER[apptype]
-    if (provider) return { paytype: apptype, pay: startPayment(db, { userId: user.id, target: 'order', targetId: o.id, provider, amountFen: o.pay_fen, subject: o.catename, now: ctx.now() }), paystatus: 0 }
+    // a new payment number replaces the earlier ones, so that the order can be paid only once
+    if (provider) return db.transaction(() => {
+      dropWaiting(db, 'order', o.id)
+      return { paytype: apptype, pay: startPayment(db, { userId: user.id, target: 'order', targetId: o.id, provider, amountFen: o.pay_fen, subject: o.catename, now: ctx.now() }), paystatus: 0 }
+    })()
     db.transaction(() => {
-      const changed = db.prepare('UPDATE orders SET status = 1, paytype = 1, paytime = ?, status_at = ? WHERE id = ? AND status = 0').run(ctx.now(), ctx.now(), o.id)
-      if (changed.changes !== 1) throw new Refuse('订单已支付')
+      // marked paid the one way every payment takes, so that a group-buy order joins its group
+      if (!markOrderPaid(db, o.id, STORED_PAYTYPE[4], ctx.now())) throw new Refuse('订单已支付')
       if (!debit(db, user.id, o.pay_fen, 'pay', `订单${o.order_no}`, o.id, ctx.now())) throw new Refuse('余额不足')
+      dropWaiting(db, 'order', o.id)
     })()
     return { data: { paytype: 4, pay: '', paystatus: 1 }, msg: '支付成功' }
   })
@@ -227,6 +232,7 @@ export default function register(ctx: Ctx): void {
       const now = ctx.now()
       const provider = PROVIDER[paytype]
       if (provider) {
+        checkUnpaid(db, user.id, now)
         const ext = db.prepare('INSERT INTO order_extensions (order_id, package_id, num, pay_fen, paytype, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(o.id, pkg.id, num, fen, STORED_PAYTYPE[paytype], now)
         return { paytype, pay: startPayment(db, { userId: user.id, target: 'extension', targetId: Number(ext.lastInsertRowid), provider, amountFen: fen, subject: `加钟-${pkg.name}`, now }), paystatus: 0 }
       }

@@ -1,9 +1,9 @@
 // Bargains (friends cut a paid bargain order's price), the promotion package list, and the goods mall.
-import crypto from 'node:crypto'
 import { Refuse, type Ctx } from '../lib/context'
 import { yuan } from '../lib/money'
 import { debit } from '../domain/ledger'
 import { BARGAIN, settleBargain, type BargainRow } from '../domain/promotions'
+import { nextId } from '../domain/orders'
 import { jsonList } from '../domain/rows'
 import { mediaBase } from './frame'
 
@@ -142,13 +142,13 @@ export default function register(ctx: Ctx): void {
         } else if (db.prepare('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?').run(g.credit_price, user.id, g.credit_price).changes !== 1) {
           throw new Refuse('积分不足')
         }
-        const no = `GD${now}${crypto.randomInt(100000, 999999)}`
+        const id = nextId(db, 'goods_orders')
         const info = db
           .prepare(
-            `INSERT INTO goods_orders (order_no, user_id, goods_id, goods_name, goods_image, paytype, num, address_id, contact_name, contact_mobile, area, state, createtime)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+            `INSERT INTO goods_orders (id, order_no, user_id, goods_id, goods_name, goods_image, paytype, num, address_id, contact_name, contact_mobile, area, state, createtime)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
           )
-          .run(no, user.id, g.id, g.name, g.image, byBalance ? 1 : 0, byBalance ? yuan(g.price_fen) : String(g.credit_price), addr.id, addr.name, addr.mobile, [addr.area, addr.address].filter(Boolean).join(' '), now)
+          .run(id, `GD${now}${String(id).padStart(6, '0')}`, user.id, g.id, g.name, g.image, byBalance ? 1 : 0, byBalance ? yuan(g.price_fen) : String(g.credit_price), addr.id, addr.name, addr.mobile, [addr.area, addr.address].filter(Boolean).join(' '), now)
         return { order_id: Number(info.lastInsertRowid) }
       })()
     },

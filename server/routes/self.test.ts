@@ -97,7 +97,7 @@ describe('/logout and /cold', () => {
     expect((await t.post('/logout', {}, a)).body.code).toBe(1)
   })
 
-  it('should let go of the number, keep the current session for the logout, and start afresh on the next login', async () => {
+  it('should let go of the number, end its sessions while the logout after it still succeeds, and start afresh on the next login', async () => {
     const mobile = '13912340002'
     const other = await t.login(mobile)
     const token = await t.login(mobile)

@@ -4,6 +4,7 @@ import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
 import { onPaymentPaid, startPayment, type Provider } from '../lib/payments'
 import { credit } from '../domain/ledger'
+import { checkUnpaid } from '../domain/orders'
 import { mediaBase } from './frame'
 
 const NICKNAME_MAX = 20
@@ -78,11 +79,11 @@ export default function register(ctx: Ctx): void {
     return null
   })
 
-  // The current session outlives the cancellation: the app ends it with /logout right after.
-  ctx.endpoint('/cold', { msg: '已注销' }, ({ user, req }) => {
+  // Every session ends with the account; the app's /logout right after still answers as logged out.
+  ctx.endpoint('/cold', { msg: '已注销' }, ({ user }) => {
     db.transaction(() => {
       db.prepare('UPDATE users SET cold_at = ?, cold_mobile = mobile, mobile = NULL, wx_openid = NULL, password_hash = NULL WHERE id = ?').run(ctx.now(), user.id)
-      db.prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?').run(user.id, tokenOf(req.headers))
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
     })()
     return null
   })
@@ -108,6 +109,7 @@ export default function register(ctx: Ctx): void {
       const pkg = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE id = ? AND enabled = 1').get(Number(body.id)) as RechargePackageRow | undefined
       if (!pkg) throw new Refuse('充值套餐不存在')
       const now = ctx.now()
+      checkUnpaid(db, user.id, now)
       return db.transaction(() => {
         const r = db
           .prepare('INSERT INTO recharges (user_id, package_id, price_fen, give_fen, provider, status, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)')
@@ -120,10 +122,11 @@ export default function register(ctx: Ctx): void {
   // a paid recharge credits the price and its bonus once, with one ledger entry
   onPaymentPaid('recharge', (d, p, now) => {
     const r = d.prepare('SELECT * FROM recharges WHERE id = ?').get(p.target_id) as RechargeRow | undefined
-    if (!r || r.status !== 0) return
+    if (!r || r.status !== 0) return false
     d.prepare('UPDATE recharges SET status = 1, paidtime = ? WHERE id = ?').run(now, r.id)
     const memo = r.give_fen > 0 ? `余额充值（含赠送${yuan(r.give_fen)}元）` : '余额充值'
     credit(d, r.user_id, r.price_fen + r.give_fen, 'recharge', memo, null, now)
+    return true
   })
 
   ctx.endpoint('/moneylist', {}, ({ body, user }) => {

@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing'
 import type { WithdrawRecord, WithdrawSummary } from '../../contract/wallet'
@@ -139,5 +141,38 @@ describe('invitations and credits', () => {
     list.slice(0, -1).forEach((m, i) => expect(m.after).toBe(list[i + 1].after + Number(m.credit)))
     expect(list.some((m) => m.credit.startsWith('-'))).toBe(true)
     expect((await t.post('/creditlist', { page: 1 }, await t.login())).body.data.list).toEqual([])
+  })
+})
+
+describe('shared links and posters', () => {
+  const share = (s: TestServer, token: string, headers: Record<string, string>) =>
+    s.app.inject({ method: 'POST', url: '/api/share', headers: { 'content-type': 'application/json', token, ...headers }, payload: '{}' }).then((r) => r.json().data)
+  const posters = (s: TestServer) => {
+    const dir = path.join(s.ctx.mediaDir, 'posters')
+    return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : []
+  }
+
+  it('should build links from the configured public address only, and draw each poster once', async () => {
+    const s = await makeTestServer({ PUBLIC_URL: 'https://m.example.com/' })
+    try {
+      const token = await s.login()
+      const first = await share(s, token, {})
+      const drawn = posters(s)
+      for (let i = 0; i < 5; i++) {
+        const d = await share(s, token, { host: `evil${i}.example.net`, 'x-forwarded-host': `phish${i}.example.net` })
+        expect(d).toEqual(first)
+      }
+      for (const link of [first.url, first.business_url, first.channel_url, first.sales_url, ...Object.values(first.imgInfo as Record<string, string>)]) {
+        expect(link.startsWith('https://m.example.com/')).toBe(true)
+      }
+      expect(posters(s)).toEqual(drawn)
+      expect(drawn).toHaveLength(4)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it.each([['ftp://m.example.com'], ['not an address'], ['https://m.example.com/?a=1']])('should refuse to start with PUBLIC_URL %s', async (url) => {
+    await expect(makeTestServer({ PUBLIC_URL: url })).rejects.toThrow(/PUBLIC_URL/)
   })
 })

@@ -3,11 +3,9 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyRequest } from 'fastify'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
 import { Canvas, rng, type RGBA } from '../lib/png'
-import { mediaBase } from './frame'
 
 export const WITHDRAW_FEE_PERCENT = 5
 const MIN_WITHDRAW_FEN = 100
@@ -32,10 +30,6 @@ const ROLE_LINK: Record<Role, { param: string; top: RGBA; bottom: RGBA }> = {
   business_url: { param: 'invitecode', top: [70, 120, 200, 255], bottom: [170, 200, 240, 255] },
   channel_url: { param: 'channel', top: [40, 150, 120, 255], bottom: [160, 220, 200, 255] },
   sales_url: { param: 'sale', top: [190, 70, 90, 255], bottom: [245, 170, 170, 255] },
-}
-
-function origin(req: FastifyRequest): string {
-  return mediaBase(req).replace(/\/media$/, '')
 }
 
 /** A poster with a code-like block drawn from the link; the same link gives the same picture. */
@@ -170,8 +164,8 @@ export default function register(ctx: Ctx): void {
     },
   )
 
-  const posterPath = (code: string, role: Role, link: string) => {
-    // the name follows the link, so a changed link never shows an old picture
+  const posterPath = (role: Role, link: string) => {
+    // named by what it shows: one file for each role and link, drawn once
     const name = `${crypto.createHash('sha1').update(`${role}|${link}`).digest('hex').slice(0, 20)}.png`
     const file = path.join(ctx.mediaDir, 'posters', name)
     if (!fs.existsSync(file)) {
@@ -181,14 +175,15 @@ export default function register(ctx: Ctx): void {
     return `/posters/${name}`
   }
 
-  ctx.endpoint('/share', {}, ({ user, req }) => {
-    const base = origin(req)
-    const media = mediaBase(req)
+  // links leave the app, so they are built from the configured public address, never from request headers
+  ctx.endpoint('/share', {}, ({ user }) => {
+    const base = ctx.settings.publicUrl
+    const media = `${base}/media`
     const links = {} as Record<Role, string>
     const images = {} as Record<Role, string>
     for (const role of ROLES) {
       links[role] = `${base}/#/pages/index/index?${ROLE_LINK[role].param}=${encodeURIComponent(user.invitecode)}`
-      images[role] = media + posterPath(user.invitecode, role, links[role])
+      images[role] = media + posterPath(role, links[role])
     }
     return { ...links, imgInfo: images }
   })

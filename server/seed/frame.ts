@@ -1,6 +1,6 @@
 import type { SeedCtx } from './index'
 import { Canvas } from '../lib/png'
-import { hashPassword } from '../lib/auth'
+import { hashPasswordSync } from '../lib/auth'
 
 export const DEMO_MOBILE = '13800138000'
 
@@ -51,7 +51,7 @@ export function seed(ctx: SeedCtx): void {
   for (const [attr, html] of Object.entries(texts(ctx))) put.run(attr, html)
   db.prepare('INSERT INTO users (mobile, password_hash, nickname, balance_fen, score, invitecode, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     DEMO_MOBILE,
-    hashPassword(ctx.settings.demoPassword),
+    hashPasswordSync(ctx.settings.demoPassword),
     '演示用户',
     100000,
     120,

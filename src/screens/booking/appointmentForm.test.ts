@@ -133,14 +133,17 @@ describe('total', () => {
 })
 
 describe('fee requests', () => {
-  it('should ask again for a travel mode or an address, not for a slot or a quantity', async () => {
+  it('should ask again for a slot, a travel mode or an address, not for a quantity', async () => {
     const w = world()
     const page = await open(w)
     expect(w.server.callsTo('/travelprice')).toHaveLength(1)
     page.mychoosetime({ id: 5, starttime: 1767330000 })
-    page.changeNum(3)
     await settle()
-    expect(w.server.callsTo('/travelprice')).toHaveLength(1)
+    expect(w.server.last('/travelprice')?.body).toMatchObject({ time_id: 5 })
+    page.changeNum(3)
+    page.mychoosetime({ id: 5, starttime: 1767330000 })
+    await settle()
+    expect(w.server.callsTo('/travelprice')).toHaveLength(2)
     page.choosegoway(1)
     await settle()
     expect(w.server.last('/travelprice')?.body).toMatchObject({ num: 3, time_id: 5, traveltype: 1 })
@@ -149,7 +152,20 @@ describe('fee requests', () => {
     await settle()
     expect(page.state.datas).toEqual({ id: 8, name: '李四', state: 0, mobile: '13700000000', area: '合肥市', cityb: '合肥市' })
     expect(w.server.last('/travelprice')?.body).toMatchObject({ address_id: 8 })
-    expect(w.server.callsTo('/travelprice')).toHaveLength(3)
+    expect(w.server.callsTo('/travelprice')).toHaveLength(4)
+  })
+
+  it('should show the night fare once a night slot is chosen', async () => {
+    const w = world()
+    w.server.on('/travelprice', async (body: Record<string, unknown>) => {
+      const night = body.time_id === 9
+      return { code: 1, msg: '', data: { distance: 5, distance_price: night ? '16.00' : '15.00', counttype: night ? 2 : 1 } }
+    })
+    const page = await open(w)
+    expect(page.state.dist).toMatchObject({ distance_price: '15.00', counttype: 1 })
+    page.tapSlot({ id: 9, starttime: 1767366000, state: 0 } as never)
+    await settle()
+    expect(page.state.dist).toMatchObject({ distance_price: '16.00', counttype: 2 })
   })
 
   it('should clear the fee when a fee request fails, and refuse booking until one succeeds', async () => {

@@ -104,9 +104,12 @@ export function createToyy(s: Services) {
 
   // the label names the day the slot belongs to, whatever tab is highlighted
   function mychoosetime(slot: { id?: unknown; starttime?: unknown }) {
+    const changed = state.addre.tid !== slot.id
     state.addre.tid = slot.id as number
     state.addre.tim = slot.starttime as number
     state.choosedtime = slotLabel(asNum(slot.starttime), Date.now())
+    // the fare depends on the hour (night rate), so the fare shown is the chosen slot's
+    if (changed) void gettrip()
   }
 
   async function getinfo() {
