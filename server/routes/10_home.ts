@@ -3,10 +3,8 @@ import { km, point } from '../lib/geo'
 import { yuan } from '../lib/money'
 import { ensureSlots } from '../lib/slots'
 import { encodePng } from '../lib/png'
-import { techSummary } from './20_catalogue'
+import { technicianList } from '../lib/tech-list'
 import type { BannerRecord, CityRecord, PlaceNames, ServicePackage } from '../../src/api/contract/home'
-
-type TechRow = Parameters<typeof techSummary>[1]
 
 /** the finder never asks for a second page, so one page holds a whole city */
 const SEARCH_PAGE = 20
@@ -20,7 +18,7 @@ const text = (n: number) => ({ type: 'string', maxLength: n })
 // '' = any; numbers may come as texts
 const choice = { anyOf: [{ type: 'integer', minimum: 0, maximum: 9 }, { type: 'string', maxLength: 2 }], default: '' }
 
-const TECH_SELECT = 'SELECT t.*, s.name AS storename FROM technicians t LEFT JOIN stores s ON s.id = t.store_id JOIN cities c ON c.id = t.city_id'
+const CITY_JOIN = 'JOIN cities c ON c.id = t.city_id'
 
 function jsonList(raw: unknown): string[] {
   try {
@@ -106,19 +104,18 @@ export default function register(ctx: Ctx): void {
       ensureSlots(db, now)
       const from = point(body.lat, body.lng)
       const where: string[] = []
-      const args: unknown[] = []
+      const args: Record<string, unknown> = {}
       const name = String(body.name ?? '').trim()
       if (name) {
         // instr, not LIKE: "%" and "_" in a search are plain characters
-        where.push('instr(t.name, ?) > 0')
-        args.push(name)
+        where.push('instr(t.name, @name) > 0')
+        args.name = name
       }
       if (body.city !== undefined) {
-        where.push('c.name IN (?, ?)')
-        args.push(...cityNames(String(body.city)))
+        where.push('c.name IN (@city, @cityFull)')
+        ;[args.city, args.cityFull] = cityNames(String(body.city))
       }
-      const rows = db.prepare(`${TECH_SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY t.sort, t.id`).all(...args) as TechRow[]
-      const all = rows.map((t) => techSummary(db, t, from, maybeUser, now))
+      const all = technicianList(db, { joins: CITY_JOIN, where, args, order: 't.sort, t.id' }, from, maybeUser, now)
       // nearest first; resting technicians after the ones who can come
       if (from) all.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
       const p = Number(body.page ?? 1)
@@ -134,15 +131,14 @@ export default function register(ctx: Ctx): void {
       const now = ctx.now()
       ensureSlots(db, now)
       const from = point(body.lat, body.lng)
-      const where = ['t.store_id = ?']
-      const args: unknown[] = [body.store_id]
+      const where = ['t.store_id = @store']
+      const args: Record<string, unknown> = { store: body.store_id }
       const gender = String(body.gender ?? '')
       if (gender === '1' || gender === '2') {
-        where.push('t.gender = ?')
-        args.push(Number(gender))
+        where.push('t.gender = @gender')
+        args.gender = Number(gender)
       }
-      const rows = db.prepare(`${TECH_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.is_rest, t.sort, t.id`).all(...args) as TechRow[]
-      let all = rows.map((t) => techSummary(db, t, from, maybeUser, now))
+      let all = technicianList(db, { joins: CITY_JOIN, where, args, order: 't.is_rest, t.sort, t.id' }, from, maybeUser, now)
       if (String(body.is_free ?? '') === '1') all = all.filter((t) => t.timeInfo && !Number(t.is_rest))
       if (from) all.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
       const p = Number(body.page ?? 1)
