@@ -1,5 +1,5 @@
 import type { SeedCtx } from './index'
-import { Canvas, type RGBA } from '../lib/png'
+import { picture } from './pictures'
 
 // What makes the profiles, package pages and stores look lived in: reviews with labels,
 // moments (picture and video posts with covers), running group buys, and store details.
@@ -33,38 +33,6 @@ const MOMENT_TEXTS = [
 
 const STORE_CARDS = ['91341202MA2TQ8XK3N', '91341203MA2U1LBD7R', '91341204MA2RWF6P0A', '91340104MA8N2K4J9C', '91330106MA2H7QX51E']
 
-const hue = (h: number, s = 0.55, l = 0.7): RGBA => {
-  const k = (n: number) => (n + h / 30) % 12
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))
-  return [Math.round(255 * f(0)), Math.round(255 * f(8)), Math.round(255 * f(4)), 255]
-}
-
-function avatar(h: number): Buffer {
-  const c = new Canvas(120, 120, hue(h, 0.5, 0.82))
-  c.fillCircle(60, 48, 24, [255, 255, 255, 230])
-  c.fillEllipse(60, 118, 44, 34, [255, 255, 255, 230])
-  return c.png()
-}
-
-/** A moment cover: a soft scene; a video cover carries a round play mark. */
-function cover(h: number, video: boolean): Buffer {
-  const w = 360
-  const c = new Canvas(w, w, [0, 0, 0, 255])
-  const top = hue(h, 0.6, 0.86)
-  const bottom = hue((h + 30) % 360, 0.5, 0.62)
-  c.gradient(top, bottom)
-  c.fillCircle(w * 0.75, w * 0.25, 40, [255, 255, 255, 90])
-  c.fillEllipse(w * 0.35, w * 0.92, w * 0.5, 60, [255, 255, 255, 80])
-  c.fillEllipse(w * 0.45, w * 0.62, 70, 22, hue((h + 180) % 360, 0.25, 0.35))
-  c.fillEllipse(w * 0.45, w * 0.53, 52, 18, hue((h + 180) % 360, 0.25, 0.45))
-  if (video) {
-    c.fillCircle(w / 2, w / 2, 46, [0, 0, 0, 110])
-    for (let i = 0; i < 40; i++) c.line(w / 2 - 14, w / 2 - 20 + i, w / 2 + 24 - Math.abs(20 - i) * 1.9, w / 2 - 20 + i, 1, [255, 255, 255, 235])
-  }
-  return c.png()
-}
-
 export function seed(ctx: SeedCtx): void {
   const { db, rand, now } = ctx
   const pick = <T>(xs: T[]): T => xs[Math.floor(rand() * xs.length)]
@@ -72,7 +40,7 @@ export function seed(ctx: SeedCtx): void {
 
   const techs = db.prepare('SELECT id, store_id FROM technicians ORDER BY id').all() as { id: number; store_id: number | null }[]
   const servesOf = db.prepare('SELECT package_id FROM technician_packages WHERE technician_id = ? ORDER BY package_id')
-  const avatars = Array.from({ length: 8 }, (_, i) => ctx.writeMedia(`avatars/${i + 1}.png`, avatar(i * 45)))
+  const avatars = Array.from({ length: 8 }, (_, i) => picture(ctx, `avatars/${i + 1}.webp`))
 
   db.transaction(() => {
     if (!(db.prepare('SELECT COUNT(*) AS n FROM review_labels').get() as { n: number }).n) {
@@ -105,8 +73,10 @@ export function seed(ctx: SeedCtx): void {
     })
 
     // moments: picture and video posts; every sixth technician has none
-    const covers = Array.from({ length: 10 }, (_, i) => ctx.writeMedia(`moments/cover_${i + 1}.png`, cover(i * 36, false)))
-    const videoCovers = Array.from({ length: 4 }, (_, i) => ctx.writeMedia(`moments/video_${i + 1}.png`, cover(200 + i * 40, true)))
+    const covers = Array.from({ length: 10 }, (_, i) => picture(ctx, `moments/cover_${i + 1}.webp`))
+    // one short video serves every video post; four picks of its cover keep the draws of the seed as they were
+    const videoFile = picture(ctx, 'moments/video_1.mp4')
+    const videoCovers = Array(4).fill(picture(ctx, 'moments/video_1.webp')) as string[]
     const putMoment = db.prepare('INSERT INTO moments (technician_id, type, content, images, coverimage, video, likes, comments, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
     techs.forEach((t, i) => {
       if (i % 6 === 4) return
@@ -120,8 +90,7 @@ export function seed(ctx: SeedCtx): void {
           pick(MOMENT_TEXTS),
           JSON.stringify(pics),
           video ? pick(videoCovers) : pics[0],
-          // the player is not part of the demo world; the path only has to be stable
-          video ? `/seed/moments/video_${(i % 4) + 1}.mp4` : '',
+          video ? videoFile : '',
           int(0, 120),
           int(0, 18),
           now - int(0, 30) * 86400 - int(0, 86000),
