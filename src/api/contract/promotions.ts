@@ -12,6 +12,10 @@ export interface PromotionPackage {
   price: Num
   is_bargain: Num
   is_pin: Num
+  /** flash price of a bargain package; the stand-in sends it, other services may not */
+  you_price?: Num
+  /** group price of a group-buy package */
+  pin_price?: Num
 }
 
 export interface BargainCut {
