@@ -417,11 +417,12 @@ export function videoFrameSvg(W: number, H: number, t: number, skin: string, hai
       `<path d="M${cx - headR * 0.5} ${cy + headR * 0.05} q${headR * 0.15} ${headR * 0.12} ${headR * 0.3} 0 M${cx + headR * 0.2} ${cy + headR * 0.05} q${headR * 0.15} ${headR * 0.12} ${headR * 0.3} 0" stroke="#2a1f1a" stroke-width="${headR * 0.07}" fill="none" stroke-linecap="round"/>` +
       `<path d="M${cx - headR * 0.25} ${cy + headR * 0.5} q${headR * 0.25} ${headR * 0.2} ${headR * 0.5} 0" stroke="${darker(skin, 0.35)}" stroke-width="${headR * 0.07}" fill="none" stroke-linecap="round"/></g>` +
       `<path d="M${cx + (tilt > 0 ? -1 : 1) * W * 0.3} ${cy - headR * 0.2} a${W * 0.1} ${W * 0.1} 0 0 ${tilt > 0 ? 0 : 1} ${(tilt > 0 ? 1 : -1) * W * 0.12} ${-W * 0.08}" stroke="#ee781f" stroke-width="${W * 0.015}" fill="none" stroke-linecap="round" opacity="${Math.abs(tilt) / 16}"/>` +
-      `<rect x="${W * 0.06}" y="${H * 0.06}" width="${W * 0.5}" height="${H * 0.05}" rx="${H * 0.025}" fill="#ee781f"/>` +
+      `<rect x="${W * 0.06}" y="${H * 0.06}" width="${W * 0.66}" height="${H * 0.05}" rx="${H * 0.025}" fill="#ee781f"/>` +
       text(W * 0.09, H * 0.096, '肩颈放松 · 每天5分钟', { size: H * 0.028, fill: '#ffffff', weight: 700 }) +
-      `<rect x="${W * 0.08}" y="${H * 0.8}" width="${W * 0.84}" height="${H * 0.08}" rx="${H * 0.02}" fill="#3a2a20" opacity="0.6"/>` +
-      text(W / 2, H * 0.85, step, { size: H * 0.032, fill: '#ffffff', weight: 700, anchor: 'middle' }) +
-      `<rect x="${W * 0.08}" y="${H * 0.9}" width="${W * 0.84 * t}" height="${H * 0.006}" fill="#ffffff" opacity="0.8"/>`,
+      // the player lays the author and the text over the lower part, so the step is written near the top
+      `<rect x="${W * 0.06}" y="${H * 0.13}" width="${W * 0.88}" height="${H * 0.07}" rx="${H * 0.02}" fill="#3a2a20" opacity="0.55"/>` +
+      text(W / 2, H * 0.177, step, { size: H * 0.03, fill: '#ffffff', weight: 700, anchor: 'middle' }) +
+      `<rect x="${W * 0.06}" y="${H * 0.205}" width="${W * 0.88 * t}" height="${H * 0.006}" fill="#ee781f" opacity="0.9"/>`,
     g.def,
   )
 }
