@@ -29,10 +29,16 @@ export function ensureSlots(db: Db, now: number, pick: () => number = () => 0): 
   const first = dayStart(now)
   const last = first + 2 * 86400
   // list endpoints call this on every request: once the days are filled, only a new day or
-  // a new technician needs another look (slots are never deleted)
+  // a new technician needs another look (slots are never deleted); without a write since the
+  // last look, the same day needs none
+  const changes = cached(db, 'SELECT total_changes()').pluck().get() as number
+  if (quiet.get(db) === `${last}|${changes}`) return
   const techsNow = cached(db, 'SELECT COUNT(*) AS n, MAX(id) AS top FROM technicians').get() as { n: number; top: number | null }
   const key = `${last}|${techsNow.n}|${techsNow.top}`
-  if (filled.get(db) === key) return
+  if (filled.get(db) === key) {
+    quiet.set(db, `${last}|${changes}`)
+    return
+  }
   const techs = db.prepare('SELECT id FROM technicians').all() as { id: number }[]
   if (!techs.length) return
   const have = db.prepare('SELECT COUNT(*) AS n FROM slots WHERE starttime >= ? AND starttime < ?').get(last, last + 86400) as { n: number }
@@ -48,3 +54,4 @@ export function ensureSlots(db: Db, now: number, pick: () => number = () => 0): 
 }
 
 const filled = new WeakMap<Db, string>()
+const quiet = new WeakMap<Db, string>()

@@ -5,17 +5,18 @@ import { dayStart } from './slots'
 import { cached } from './statements'
 import type { TechSummary } from '../../src/api/contract/catalogue'
 
-// Technician lists (finder, home strip, store, package chooser) in one query: the counts,
-// the earliest free slot of today and the follow state come as columns of each row, instead
-// of three statements prepared and run per technician.
+// Technician lists (finder, home strip, store, package chooser) in one query: the counts and
+// the earliest free slot of today come as columns of each row, instead of three statements
+// prepared and run per technician. The rows are kept until the database changes or the clock
+// reaches the next slot's start (or midnight), so most requests only measure the distances
+// and mark the caller's follows.
 
 const COLUMNS = `t.id, t.user_id, t.name, t.work_image, t.score, t.sale, t.is_new, t.is_rest, t.iscrown, t.store_id, t.lat, t.lng, t.sort,
   s.name AS storename,
   (SELECT COUNT(*) FROM reviews r WHERE r.technician_id = t.id) AS comments,
   (SELECT COUNT(*) FROM follows f WHERE f.technician_id = t.id) AS follows,
   (SELECT sl.starttime FROM slots sl WHERE sl.technician_id = t.id AND sl.state = 0 AND sl.starttime > @now AND sl.starttime < @dayEnd
-    ORDER BY sl.starttime LIMIT 1) AS earliest,
-  EXISTS (SELECT 1 FROM follows mf WHERE mf.user_id = @userId AND mf.technician_id = t.id) AS followed`
+    ORDER BY sl.starttime LIMIT 1) AS earliest`
 
 /** a row in raw form, in the order of COLUMNS: arrays cost far less to build than objects */
 type Row = [
@@ -36,7 +37,6 @@ type Row = [
   comments: number,
   follows: number,
   earliest: number | null,
-  followed: number,
 ]
 
 export interface TechQuery {
@@ -54,10 +54,9 @@ export function technicianList(db: Db, q: TechQuery, from: { lat: number; lng: n
   const sql = `SELECT ${COLUMNS} FROM technicians t LEFT JOIN stores s ON s.id = t.store_id ${q.joins ?? ''}${
     q.where?.length ? ` WHERE ${q.where.join(' AND ')}` : ''
   } ORDER BY ${q.order}`
-  const rows = cached(db, sql)
-    .raw(true)
-    .all({ ...q.args, now, dayEnd: dayStart(now) + 86400, userId: user?.id ?? null }) as Row[]
-  return rows.map(([id, user_id, name, work_image, score, sale, is_new, is_rest, iscrown, store_id, lat, lng, , storename, comments, follows, earliest, followed]) => ({
+  const rows = rowsOf(db, sql, q.args ?? {}, now)
+  const mine = user ? new Set(cached(db, 'SELECT technician_id FROM follows WHERE user_id = ?').pluck().all(user.id) as number[]) : null
+  return rows.map(([id, user_id, name, work_image, score, sale, is_new, is_rest, iscrown, store_id, lat, lng, , storename, comments, follows, earliest]) => ({
     id,
     user_id,
     name,
@@ -73,8 +72,37 @@ export function technicianList(db: Db, q: TechQuery, from: { lat: number; lng: n
     storename: storename ?? '',
     commentNum: comments,
     collectNum: follows,
-    collectStatus: followed ? 1 : 0,
+    collectStatus: mine?.has(id) ? 1 : 0,
     lat,
     lng,
   }))
+}
+
+interface Kept {
+  rows: Row[]
+  /** the connection's change count when the rows were read: any write since makes them stale */
+  changes: number
+  from: number
+  /** the next slot's start after `from`, or midnight, whichever comes first */
+  until: number
+}
+const kept = new WeakMap<Db, Map<string, Kept>>()
+
+function rowsOf(db: Db, sql: string, args: Record<string, unknown>, now: number): Row[] {
+  // one connection serves the whole service, so its change count sees every write
+  const changes = cached(db, 'SELECT total_changes()').pluck().get() as number
+  const key = `${sql}\n${JSON.stringify(args)}`
+  let byKey = kept.get(db)
+  if (!byKey) kept.set(db, (byKey = new Map()))
+  const k = byKey.get(key)
+  if (k && k.changes === changes && k.from <= now && now < k.until) return k.rows
+  const dayEnd = dayStart(now) + 86400
+  const rows = cached(db, sql)
+    .raw(true)
+    .all({ ...args, now, dayEnd }) as Row[]
+  // the earliest free slot of a row can only change when the clock passes some slot's start
+  const next = cached(db, 'SELECT MIN(starttime) FROM slots WHERE starttime > ?').pluck().get(now) as number | null
+  if (byKey.size >= 256) byKey.clear()
+  byKey.set(key, { rows, changes, from: now, until: Math.min(dayEnd, next ?? Infinity) })
+  return rows
 }

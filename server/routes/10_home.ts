@@ -4,6 +4,7 @@ import { yuan } from '../lib/money'
 import { ensureSlots } from '../lib/slots'
 import { encodePng } from '../lib/png'
 import { technicianList } from '../lib/tech-list'
+import { cached } from '../lib/statements'
 import type { BannerRecord, CityRecord, PlaceNames, ServicePackage } from '../../src/api/contract/home'
 
 /** the finder never asks for a second page, so one page holds a whole city */
@@ -19,6 +20,7 @@ const text = (n: number) => ({ type: 'string', maxLength: n })
 const choice = { anyOf: [{ type: 'integer', minimum: 0, maximum: 9 }, { type: 'string', maxLength: 2 }], default: '' }
 
 const CITY_JOIN = 'JOIN cities c ON c.id = t.city_id'
+const HOME_COLUMNS = 'id, image, name, intro, ninety_sale, cate_label, price_fen, you_price_fen, costmin, is_pin, pin_price_fen, is_bargain'
 
 function jsonList(raw: unknown): string[] {
   try {
@@ -69,7 +71,8 @@ export default function register(ctx: Ctx): void {
     const p = Number(body.page ?? 1)
     // 1: cheapest first, 2: dearest first, otherwise the catalogue's own order
     const order = Number(body.price_sort) === 1 ? 'price_fen ASC, sort, id' : Number(body.price_sort) === 2 ? 'price_fen DESC, sort, id' : 'sort, id'
-    const rows = db.prepare(`SELECT * FROM packages ORDER BY ${order} LIMIT ? OFFSET ?`).all(HOME_PAGE, (p - 1) * HOME_PAGE) as Record<string, unknown>[]
+    // not SELECT *: the descriptions and notices are long HTML the list does not show
+    const rows = cached(db, `SELECT ${HOME_COLUMNS} FROM packages ORDER BY ${order} LIMIT ? OFFSET ?`).all(HOME_PAGE, (p - 1) * HOME_PAGE) as Record<string, unknown>[]
     const list: ServicePackage[] = rows.map((r) => ({
       id: r.id as number,
       image: String(r.image),
@@ -85,7 +88,7 @@ export default function register(ctx: Ctx): void {
       is_bargain: r.is_bargain as number,
     }))
     // banners are not paged
-    const thumb = p === 1 ? (db.prepare('SELECT image, article_id FROM banners ORDER BY sort, id').all() as BannerRecord[]) : []
+    const thumb = p === 1 ? (cached(db, 'SELECT image, article_id FROM banners ORDER BY sort, id').all() as BannerRecord[]) : []
     return { thumb, list }
   })
 
