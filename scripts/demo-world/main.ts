@@ -32,10 +32,11 @@ sharp.concurrency(1)
 sharp.cache(false)
 
 let written = 0
-async function write(rel: string, svgText: string, o: { quality?: number; png?: boolean } = {}): Promise<void> {
+async function write(rel: string, svgText: string, o: { quality?: number; png?: boolean; size?: [number, number] } = {}): Promise<void> {
   const file = path.join(OUT, rel)
   fs.mkdirSync(path.dirname(file), { recursive: true })
   const img = sharp(Buffer.from(svgText))
+  if (o.size) img.resize(o.size[0], o.size[1])
   const buf = o.png
     ? await img.png({ palette: true, colours: 96, compressionLevel: 9, effort: 10, dither: 0.4 }).toBuffer()
     : await img.webp({ quality: o.quality ?? 80, effort: 6, smartSubsample: true }).toBuffer()
@@ -54,6 +55,8 @@ async function stills(): Promise<void> {
     const p = person(i, PEOPLE[i].woman)
     await write(`technicians/${i + 1}_0.webp`, portraitSvg(p, 720, 960, { kind: i % 3, seed: i * 2 }))
     await write(`technicians/${i + 1}_1.webp`, portraitSvg(p, 720, 960, { kind: (i + 1) % 3, tilt: i % 2 ? 5 : -5, seed: i * 2 + 1 }))
+    // the work photo of lists and map markers; markers inline it as a PNG
+    await write(`technicians/${i + 1}_work.png`, portraitSvg(p, 720, 960, { kind: i % 3, seed: i * 2 }), { png: true, size: [240, 320] })
   }
 
   for (const [i, pkg] of PACKAGE_ART.entries()) {

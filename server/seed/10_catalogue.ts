@@ -197,6 +197,8 @@ export function seed(ctx: SeedCtx): void {
       const name = SURNAMES[i % SURNAMES.length] + (woman ? GIVEN_W[i % GIVEN_W.length] : GIVEN_M[i % GIVEN_M.length])
       // two photos of each person, who is a man or a woman as `woman` says
       const pics = [0, 1].map((k) => picture(ctx, `technicians/${(i % TECHNICIAN_PEOPLE) + 1}_${k}.webp`))
+      // the work photo of lists and map markers, which inline it as a PNG
+      const work = picture(ctx, `technicians/${(i % TECHNICIAN_PEOPLE) + 1}_work.png`)
       // spread up to about 6 km round the city centre
       const r = 0.005 + rand() * 0.05
       const a = rand() * Math.PI * 2
@@ -206,7 +208,7 @@ export function seed(ctx: SeedCtx): void {
       const storeId = stores.length && i % 4 !== 1 ? stores[i % stores.length] : null
       // technicians' accounts keep ids of their own, apart from the technician ids
       const userId = 5001 + i
-      putUser.run(userId, name, pics[0], ctx.now)
+      putUser.run(userId, name, work, ctx.now)
       const techId = Number(
         putTech.run(
           userId,
@@ -215,7 +217,7 @@ export function seed(ctx: SeedCtx): void {
           pickInt(22, 38),
           cityIds[ci],
           storeId,
-          pics[0],
+          work,
           JSON.stringify(pics),
           INTROS[i % INTROS.length],
           Math.round((4.5 + rand() * 0.5) * 10) / 10,

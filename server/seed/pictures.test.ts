@@ -36,21 +36,23 @@ describe('the demo world media', () => {
     ])
     const kinds = new Set<string>()
     for (const p of named) {
-      expect(p).toMatch(/^\/seed\/[\w/-]+\.(webp|mp4)$/)
+      expect(p).toMatch(/^\/seed\/[\w/-]+\.(webp|png|mp4)$/)
       const r = await get(`/media${p}`)
       expect(r.statusCode, p).toBe(200)
-      expect(r.headers['content-type']).toBe(p.endsWith('.mp4') ? 'video/mp4' : 'image/webp')
+      expect(r.headers['content-type']).toBe({ mp4: 'video/mp4', png: 'image/png', webp: 'image/webp' }[p.split('.').pop()!])
       expect(r.rawPayload.equals(fs.readFileSync(path.join(ASSETS, p.replace(/^\/seed\//, ''))))).toBe(true)
       kinds.add(p.split('/')[2])
     }
     expect([...kinds].sort()).toEqual(['applications', 'articles', 'avatars', 'banners', 'config', 'goods', 'moments', 'packages', 'stores', 'technicians'])
   })
 
-  it('should give every technician photos of their own', () => {
-    const rows = t.db.prepare('SELECT images FROM technicians ORDER BY id').all() as { images: string }[]
+  it('should give every technician photos of their own, and a PNG work photo, which map markers inline as PNG', () => {
+    const rows = t.db.prepare('SELECT images, work_image FROM technicians ORDER BY id').all() as { images: string; work_image: string }[]
     const first = rows.map((r) => list(r.images)[0])
     expect(new Set(first).size).toBe(rows.length)
+    expect(new Set(rows.map((r) => r.work_image)).size).toBe(rows.length)
     expect(rows.every((r) => list(r.images).length >= 2)).toBe(true)
+    for (const r of rows) expect(fs.readFileSync(path.join(t.ctx.mediaDir, r.work_image)).subarray(1, 4).toString()).toBe('PNG')
   })
 
   it('should point video posts at a short H.264 file whose index comes before its data', () => {
