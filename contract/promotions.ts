@@ -12,6 +12,10 @@ export const PromotionPackage = Type.Object({
   price: Num,
   is_bargain: Num,
   is_pin: Num,
+  /** flash price of a bargain package; the stand-in sends it, other services may not */
+  you_price: Type.Optional(Num),
+  /** group price of a group-buy package */
+  pin_price: Type.Optional(Num),
 })
 export type PromotionPackage = Static<typeof PromotionPackage>
 

@@ -2,14 +2,14 @@ import { expect, test, type Page } from './fixtures'
 import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 const FUYANG = { lng: 115.8145, lat: 32.8901, city: '阜阳市' }
-// seeded videos are paths only, and pictures may still load when a page is left
+// pictures may still load when a page is left, and the missing video below answers 404
 const IGNORE = [/Failed to load resource/]
 
 async function route(page: Page, path: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', path)
 }
 
-test('discover: like a post in the feed, comment on a picture post, and see the video poster when it cannot play', async ({ page, request }) => {
+test('discover: like a post in the feed, comment on a picture post, and open the player of a video post', async ({ page, request }) => {
   const errs = watchErrors(page, IGNORE)
   const token = await loginToken(request)
   await seedStore(page, { ...FUYANG, token })
@@ -39,8 +39,23 @@ test('discover: like a post in the feed, comment on a picture post, and see the 
 
   await page.goto('/#/pageA/video/video?id=2')
   const video = topPage(page)
-  await expect(video.getByTestId('video-failed')).toHaveText('视频暂时无法播放')
+  // the seeded clip loads and decodes: a frame is ready to show
+  const player = video.locator('video')
+  await expect(player).toHaveAttribute('src', /\/media\/seed\/moments\/.+\.mp4$/)
+  await expect(player).toHaveAttribute('poster', /\/media\/seed\/moments\/.+\.webp$/)
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => (v.error ? -1 : v.readyState))).toBeGreaterThanOrEqual(2)
+  await expect(video.getByTestId('video-failed')).toHaveCount(0)
   await video.getByTestId('video-comments').click()
   await expect(page.getByTestId('comment-list').getByTestId('comment').first()).toBeVisible()
+  errs.expectNone()
+})
+
+test('discover: a video that cannot be fetched leaves its poster and says so', async ({ page }) => {
+  const errs = watchErrors(page, IGNORE)
+  await page.route('**/media/seed/moments/*.mp4', (r) => r.fulfill({ status: 404, body: 'Not found' }))
+  await page.goto('/#/pageA/video/video?id=2')
+  const video = topPage(page)
+  await expect(video.getByTestId('video-failed')).toHaveText('视频暂时无法播放')
+  await expect(video.locator('video')).toHaveCount(0)
   errs.expectNone()
 })

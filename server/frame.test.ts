@@ -43,7 +43,7 @@ describe('/getconfig', () => {
     const r = await t.post('/getconfig', { attr: 'aboutcontent' })
     expect(r.body.data).toMatch(/<h2>/)
     expect(r.body.data).toMatch(/<p>/)
-    expect(r.body.data).toMatch(/<img src="http:\/\/localhost(:\d+)?\/media\/seed\/config\/[a-z]+\.png"/)
+    expect(r.body.data).toMatch(/<img src="http:\/\/localhost(:\d+)?\/media\/seed\/config\/[a-z]+\.webp"/)
   })
 
   it('should refuse an unknown text', async () => {

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { cached } from './statements'
 
 import { dayStart } from '../domain/clock'
 
@@ -23,12 +24,30 @@ export function daySlotTimes(day: number): number[] {
 export function ensureSlots(db: Db, now: number, pick: () => number = () => 0): void {
   const first = dayStart(now)
   const last = first + 2 * 86400
+  // list endpoints call this on every request: once the days are filled, only a new day or
+  // a new technician needs another look (slots are never deleted); without a write since the
+  // last look, the same day needs none
+  const changes = cached(db, 'SELECT total_changes()').pluck().get() as number
+  if (quiet.get(db) === `${last}|${changes}`) return
+  const techsNow = cached(db, 'SELECT COUNT(*) AS n, MAX(id) AS top FROM technicians').get() as { n: number; top: number | null }
+  const key = `${last}|${techsNow.n}|${techsNow.top}`
+  if (filled.get(db) === key) {
+    quiet.set(db, `${last}|${changes}`)
+    return
+  }
   const techs = db.prepare('SELECT id FROM technicians').all() as { id: number }[]
   if (!techs.length) return
   const have = db.prepare('SELECT COUNT(*) AS n FROM slots WHERE starttime >= ? AND starttime < ?').get(last, last + 86400) as { n: number }
-  if (have.n >= techs.length * daySlotTimes(last).length) return
+  if (have.n >= techs.length * daySlotTimes(last).length) {
+    filled.set(db, key)
+    return
+  }
   const put = db.prepare('INSERT OR IGNORE INTO slots (technician_id, starttime, state) VALUES (?, ?, ?)')
   db.transaction(() => {
     for (const t of techs) for (let d = first; d <= last; d += 86400) for (const s of daySlotTimes(d)) put.run(t.id, s, pick())
   })()
+  filled.set(db, key)
 }
+
+const filled = new WeakMap<Db, string>()
+const quiet = new WeakMap<Db, string>()

@@ -7,6 +7,8 @@ import { ensureSlots } from '../lib/slots'
 import { dayStart } from '../domain/clock'
 import { mediaBase } from './frame'
 import type { FollowRecord, MomentRecord, PackageBrief, PackageDetail, ReviewRecord, StoreRecord, TechSummary, TechnicianProfile } from '../../contract/catalogue'
+import { technicianList } from '../lib/tech-list'
+import { cached } from '../lib/statements'
 
 const PAGE_SIZE = 10
 /** a popular technician gets the "hot" badge in the followed list */
@@ -39,10 +41,9 @@ const TECH_SELECT = 'SELECT t.*, s.name AS storename FROM technicians t LEFT JOI
 
 /** The technician list record, measured from `from` and followed (or not) by `user`. */
 export function techSummary(db: Db, t: TechRow, from: { lat: number; lng: number } | null, user: User | null, now: number): TechSummary {
-  const counts = db
-    .prepare('SELECT (SELECT COUNT(*) FROM reviews WHERE technician_id = ?) AS comments, (SELECT COUNT(*) FROM follows WHERE technician_id = ?) AS follows')
+  const counts = cached(db, 'SELECT (SELECT COUNT(*) FROM reviews WHERE technician_id = ?) AS comments, (SELECT COUNT(*) FROM follows WHERE technician_id = ?) AS follows')
     .get(t.id, t.id) as { comments: number; follows: number }
-  const followed = user ? !!db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND technician_id = ?').get(user.id, t.id) : false
+  const followed = user ? !!cached(db, 'SELECT 1 FROM follows WHERE user_id = ? AND technician_id = ?').get(user.id, t.id) : false
   return {
     id: t.id,
     user_id: t.user_id,
@@ -67,14 +68,13 @@ export function techSummary(db: Db, t: TechRow, from: { lat: number; lng: number
 
 /** The first free slot still ahead today, or null. */
 function earliestToday(db: Db, techId: number, now: number): { starttime: number } | null {
-  const row = db
-    .prepare('SELECT starttime FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ? AND starttime < ? ORDER BY starttime LIMIT 1')
+  const row = cached(db, 'SELECT starttime FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ? AND starttime < ? ORDER BY starttime LIMIT 1')
     .get(techId, now, dayStart(now) + 86400) as { starttime: number } | undefined
   return row ? { starttime: row.starttime } : null
 }
 
 function earliestAny(db: Db, techId: number, now: number): { servicetime: number } | null {
-  const row = db.prepare('SELECT starttime FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ? ORDER BY starttime LIMIT 1').get(techId, now) as
+  const row = cached(db, 'SELECT starttime FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ? ORDER BY starttime LIMIT 1').get(techId, now) as
     | { starttime: number }
     | undefined
   return row ? { servicetime: row.starttime } : null
@@ -242,15 +242,20 @@ export default function register(ctx: Ctx): void {
       const from = point(body.lat, body.lng)
       // "阜阳" and "阜阳市" name the same city
       const city = String(body.city ?? '').trim()
-      const rows = db
-        .prepare(
-          `${TECH_SELECT} JOIN technician_packages tp ON tp.technician_id = t.id JOIN cities c ON c.id = t.city_id
-           WHERE tp.package_id = ? AND c.name IN (?, ?) ORDER BY t.is_rest, t.sort, t.id`,
-        )
-        .all(body.cate_id, city, city.endsWith('市') ? city : `${city}市`) as TechRow[]
       const now = ctx.now()
       ensureSlots(db, now)
-      const list = rows.map((t) => techSummary(db, t, from, maybeUser, now))
+      const list = technicianList(
+        db,
+        {
+          joins: 'JOIN technician_packages tp ON tp.technician_id = t.id JOIN cities c ON c.id = t.city_id',
+          where: ['tp.package_id = @pkg', 'c.name IN (@city, @cityFull)'],
+          args: { pkg: body.cate_id, city, cityFull: city.endsWith('市') ? city : `${city}市` },
+          order: 't.is_rest, t.sort, t.id',
+        },
+        from,
+        maybeUser,
+        now,
+      )
       if (from) list.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
       return { list, cata_id: Number(body.cate_id) }
     },

@@ -70,7 +70,7 @@ describe('post, likes and comments', () => {
 
   it('should answer a post with its pictures joined, the author ids and the like state; refuse an unknown one', async () => {
     const r = await t.post('/discover', { id: postId(), ...FY })
-    expect(r.body.data).toMatchObject({ images: expect.stringMatching(/^\/seed\/.+\.png(,\/seed\/.+\.png)*$/), service_id: expect.any(Number), skill_id: expect.any(Number), likeStatus: 0, distance: expect.any(Number) })
+    expect(r.body.data).toMatchObject({ images: expect.stringMatching(/^\/seed\/.+\.webp(,\/seed\/.+\.webp)*$/), service_id: expect.any(Number), skill_id: expect.any(Number), likeStatus: 0, distance: expect.any(Number) })
     expect(r.body.data.service_id).not.toBe(r.body.data.skill_id)
     expect((await t.post('/discover', { id: 999999 })).body).toMatchObject({ code: 0, msg: '动态不存在' })
   })

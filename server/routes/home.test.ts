@@ -45,7 +45,7 @@ describe('/city and /home', () => {
     const r = await t.post('/home', { page: 1, price_sort: 1 })
     const { thumb, list } = r.body.data
     expect(thumb.length).toBeGreaterThan(0)
-    expect(thumb[0]).toEqual({ image: expect.stringMatching(/^\/seed\/.+\.png$/), article_id: expect.any(Number) })
+    expect(thumb[0]).toEqual({ image: expect.stringMatching(/^\/seed\/banners\/.+\.webp$/), article_id: expect.any(Number) })
     expect(list.length).toBeGreaterThanOrEqual(6)
     const prices = list.map((p) => Number(p.price))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))

@@ -4,17 +4,17 @@ import { km, point } from '../lib/geo'
 import { yuan } from '../lib/money'
 import { ensureSlots } from '../lib/slots'
 import { encodePng } from '../lib/png'
-import { techSummary } from './catalogue'
+import { technicianList } from '../lib/tech-list'
+import { cached } from '../lib/statements'
 import type { BannerRecord, CityRecord, PlaceNames, ServicePackage } from '../../contract/home'
-
-type TechRow = Parameters<typeof techSummary>[1]
 
 /** the finder never asks for a second page, so one page holds a whole city */
 const SEARCH_PAGE = 20
 const STORE_PAGE = 10
 const HOME_PAGE = 10
 
-const TECH_SELECT = 'SELECT t.*, s.name AS storename FROM technicians t LEFT JOIN stores s ON s.id = t.store_id JOIN cities c ON c.id = t.city_id'
+const CITY_JOIN = 'JOIN cities c ON c.id = t.city_id'
+const HOME_COLUMNS = 'id, image, name, intro, ninety_sale, cate_label, price_fen, you_price_fen, costmin, is_pin, pin_price_fen, is_bargain'
 
 
 /** "北京" and "北京市" name the same city: hot cities come without the suffix. */
@@ -57,7 +57,8 @@ export default function register(ctx: Ctx): void {
     const p = Number(body.page ?? 1)
     // 1: cheapest first, 2: dearest first, otherwise the catalogue's own order
     const order = Number(body.price_sort) === 1 ? 'price_fen ASC, sort, id' : Number(body.price_sort) === 2 ? 'price_fen DESC, sort, id' : 'sort, id'
-    const rows = db.prepare(`SELECT * FROM packages ORDER BY ${order} LIMIT ? OFFSET ?`).all(HOME_PAGE, (p - 1) * HOME_PAGE) as Record<string, unknown>[]
+    // not SELECT *: the descriptions and notices are long HTML the list does not show
+    const rows = cached(db, `SELECT ${HOME_COLUMNS} FROM packages ORDER BY ${order} LIMIT ? OFFSET ?`).all(HOME_PAGE, (p - 1) * HOME_PAGE) as Record<string, unknown>[]
     const list: ServicePackage[] = rows.map((r) => ({
       id: r.id as number,
       image: String(r.image),
@@ -73,7 +74,7 @@ export default function register(ctx: Ctx): void {
       is_bargain: r.is_bargain as number,
     }))
     // banners are not paged
-    const thumb = p === 1 ? (db.prepare('SELECT image, article_id FROM banners ORDER BY sort, id').all() as BannerRecord[]) : []
+    const thumb = p === 1 ? (cached(db, 'SELECT image, article_id FROM banners ORDER BY sort, id').all() as BannerRecord[]) : []
     return { thumb, list }
   })
 
@@ -92,19 +93,18 @@ export default function register(ctx: Ctx): void {
       ensureSlots(db, now)
       const from = point(body.lat, body.lng)
       const where: string[] = []
-      const args: unknown[] = []
+      const args: Record<string, unknown> = {}
       const name = String(body.name ?? '').trim()
       if (name) {
         // instr, not LIKE: "%" and "_" in a search are plain characters
-        where.push('instr(t.name, ?) > 0')
-        args.push(name)
+        where.push('instr(t.name, @name) > 0')
+        args.name = name
       }
       if (body.city !== undefined) {
-        where.push('c.name IN (?, ?)')
-        args.push(...cityNames(String(body.city)))
+        where.push('c.name IN (@city, @cityFull)')
+        ;[args.city, args.cityFull] = cityNames(String(body.city))
       }
-      const rows = db.prepare(`${TECH_SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY t.sort, t.id`).all(...args) as TechRow[]
-      const all = rows.map((t) => techSummary(db, t, from, maybeUser, now))
+      const all = technicianList(db, { joins: CITY_JOIN, where, args, order: 't.sort, t.id' }, from, maybeUser, now)
       // nearest first; resting technicians after the ones who can come
       if (from) all.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
       const p = Number(body.page ?? 1)
@@ -120,15 +120,14 @@ export default function register(ctx: Ctx): void {
       const now = ctx.now()
       ensureSlots(db, now)
       const from = point(body.lat, body.lng)
-      const where = ['t.store_id = ?']
-      const args: unknown[] = [body.store_id]
+      const where = ['t.store_id = @store']
+      const args: Record<string, unknown> = { store: body.store_id }
       const gender = String(body.gender ?? '')
       if (gender === '1' || gender === '2') {
-        where.push('t.gender = ?')
-        args.push(Number(gender))
+        where.push('t.gender = @gender')
+        args.gender = Number(gender)
       }
-      const rows = db.prepare(`${TECH_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.is_rest, t.sort, t.id`).all(...args) as TechRow[]
-      let all = rows.map((t) => techSummary(db, t, from, maybeUser, now))
+      let all = technicianList(db, { joins: CITY_JOIN, where, args, order: 't.is_rest, t.sort, t.id' }, from, maybeUser, now)
       if (String(body.is_free ?? '') === '1') all = all.filter((t) => t.timeInfo && !Number(t.is_rest))
       if (from) all.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
       const p = Number(body.page ?? 1)

@@ -54,8 +54,18 @@ describe('/getcatelist', () => {
     expect(names).not.toContain('普通项目')
     expect(list.every((p) => p.is_bargain === 1 || p.is_pin === 1)).toBe(true)
     expect(list.map((p) => p.is_bargain).lastIndexOf(1)).toBeLessThan(list.findIndex((p) => p.is_bargain !== 1))
-    expect(list.find((p) => p.name === '砍价足疗')).toMatchObject({ id: pkg, price: '158.00', costmin: 60, cate_label: ['足疗', '穴位'], image: '/seed/p.png' })
+    expect(list.find((p) => p.name === '砍价足疗')).toMatchObject({ id: pkg, price: '158.00', you_price: '98.00', costmin: 60, cate_label: ['足疗', '穴位'], image: '/seed/p.png' })
     expect(list.find((p) => p.name === '拼团推拿')?.cate_label).toEqual([])
+  })
+
+  it('should give every seeded promotion package the price its card shows', async () => {
+    const seeded = (await t.post('/getcatelist', { types: 0 })).body.data.filter((p: { name: string }) => !['砍价足疗', '拼团推拿'].includes(p.name)) as {
+      is_bargain: number
+      you_price: string
+      pin_price: string
+    }[]
+    expect(seeded.some((p) => p.is_bargain === 1)).toBe(true)
+    for (const p of seeded) expect(Number(p.is_bargain === 1 ? p.you_price : p.pin_price)).toBeGreaterThan(0)
   })
 })
 

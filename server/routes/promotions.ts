@@ -33,8 +33,8 @@ export default function register(ctx: Ctx): void {
     const t = Number(body.types)
     const where = t === 1 ? 'is_bargain = 1' : t === 2 ? 'is_pin = 1' : '(is_bargain = 1 OR is_pin = 1)'
     const rows = db
-      .prepare(`SELECT id, image, name, ninety_sale, cate_label, costmin, price_fen, is_bargain, is_pin FROM packages WHERE ${where} ORDER BY is_bargain DESC, sort, id`)
-      .all() as { id: number; image: string; name: string; ninety_sale: number; cate_label: string; costmin: number; price_fen: number; is_bargain: number; is_pin: number }[]
+      .prepare(`SELECT id, image, name, ninety_sale, cate_label, costmin, price_fen, you_price_fen, pin_price_fen, is_bargain, is_pin FROM packages WHERE ${where} ORDER BY is_bargain DESC, sort, id`)
+      .all() as { id: number; image: string; name: string; ninety_sale: number; cate_label: string; costmin: number; price_fen: number; you_price_fen: number; pin_price_fen: number; is_bargain: number; is_pin: number }[]
     return rows.map((p) => ({
       id: p.id,
       image: p.image,
@@ -43,6 +43,8 @@ export default function register(ctx: Ctx): void {
       cate_label: jsonList(p.cate_label),
       costmin: p.costmin,
       price: yuan(p.price_fen),
+      you_price: yuan(p.you_price_fen),
+      pin_price: yuan(p.pin_price_fen),
       is_bargain: p.is_bargain,
       is_pin: p.is_pin,
     }))

@@ -124,7 +124,7 @@ describe('/article', () => {
   it('should answer an article with its pictures under this host', async () => {
     const r = await t.post('/article', { id: '1' })
     expect(r.body.data.name).toBeTruthy()
-    expect(r.body.data.content).toContain('/media/seed/articles/1.png')
+    expect(r.body.data.content).toContain('/media/seed/articles/1.webp')
     expect(r.body.data.content).not.toContain('{{media}}')
   })
 

@@ -129,7 +129,7 @@ describe('invitations and credits', () => {
     const two = (await t.post('/reclist', { page: 2 }, demo)).body.data
     expect(one).toHaveLength(10)
     expect(two).toHaveLength(2)
-    expect(one[0]).toEqual({ avatar: expect.stringMatching(/^\/seed\/invited\//), nickname: expect.any(String), creattime: expect.any(Number) })
+    expect(one[0]).toEqual({ avatar: expect.stringMatching(/^\/seed\/avatars\/\d+\.webp$/), nickname: expect.any(String), creattime: expect.any(Number) })
     expect((await t.post('/reclist', { page: 3 }, demo)).body.data).toEqual([])
     expect((await t.post('/reclist', { page: 1 }, await t.login())).body.data).toEqual([])
   })

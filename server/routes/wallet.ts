@@ -5,7 +5,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
-import { Canvas, rng, type RGBA } from '../lib/png'
+import { Canvas, rng } from '../lib/png'
+import { decodePng } from '../lib/png-decode'
+import { ASSETS } from '../seed/pictures'
 
 export const WITHDRAW_FEE_PERCENT = 5
 const MIN_WITHDRAW_FEN = 100
@@ -24,25 +26,26 @@ interface AccountRow {
 
 type Role = 'url' | 'business_url' | 'channel_url' | 'sales_url'
 const ROLES: Role[] = ['url', 'business_url', 'channel_url', 'sales_url']
-// which launch parameter of the home screen carries the code, and the poster's colours
-const ROLE_LINK: Record<Role, { param: string; top: RGBA; bottom: RGBA }> = {
-  url: { param: 'invitecode', top: [238, 120, 31, 255], bottom: [252, 200, 140, 255] },
-  business_url: { param: 'invitecode', top: [70, 120, 200, 255], bottom: [170, 200, 240, 255] },
-  channel_url: { param: 'channel', top: [40, 150, 120, 255], bottom: [160, 220, 200, 255] },
-  sales_url: { param: 'sale', top: [190, 70, 90, 255], bottom: [245, 170, 170, 255] },
+// which launch parameter of the home screen carries the code
+const ROLE_LINK: Record<Role, { param: string }> = {
+  url: { param: 'invitecode' },
+  business_url: { param: 'invitecode' },
+  channel_url: { param: 'channel' },
+  sales_url: { param: 'sale' },
 }
 
-/** A poster with a code-like block drawn from the link; the same link gives the same picture. */
-function poster(link: string, top: RGBA, bottom: RGBA): Buffer {
+// each role's poster is drawn once by the demo world (headline, promises, a white panel for the code)
+const grounds = new Map<Role, Uint8Array>()
+function ground(role: Role): Uint8Array {
+  let g = grounds.get(role)
+  if (!g) grounds.set(role, (g = decodePng(fs.readFileSync(path.join(ASSETS, 'posters', `${role}.png`))).data))
+  return g
+}
+
+/** A role's poster with a code-like block drawn from the link; the same link gives the same picture. */
+function poster(link: string, role: Role): Buffer {
   const c = new Canvas(750, 1200)
-  c.gradient(top, bottom)
-  c.fillCircle(640, 140, 110, [255, 255, 255, 70])
-  c.fillCircle(90, 420, 70, [255, 255, 255, 50])
-  c.fillEllipse(375, 1150, 420, 120, [255, 255, 255, 60])
-  c.fillRect(80, 120, 420, 40, [255, 255, 255, 230])
-  c.fillRect(80, 190, 300, 26, [255, 255, 255, 180])
-  c.fillRect(80, 240, 360, 26, [255, 255, 255, 150])
-  c.fillRect(135, 540, 480, 540, [255, 255, 255, 255])
+  c.data.set(ground(role))
   const size = 25
   const cell = 16
   const x0 = 175
@@ -72,7 +75,6 @@ function poster(link: string, top: RGBA, bottom: RGBA): Buffer {
       if (dark) c.fillRect(x0 + x * cell, y0 + y * cell, cell, cell, [40, 40, 40, 255])
     }
   }
-  c.fillRect(255, 1020, 240, 20, [200, 200, 200, 255])
   return c.png()
 }
 
@@ -170,7 +172,7 @@ export default function register(ctx: Ctx): void {
     const file = path.join(ctx.mediaDir, 'posters', name)
     if (!fs.existsSync(file)) {
       fs.mkdirSync(path.dirname(file), { recursive: true })
-      fs.writeFileSync(file, poster(link, ROLE_LINK[role].top, ROLE_LINK[role].bottom))
+      fs.writeFileSync(file, poster(link, role))
     }
     return `/posters/${name}`
   }

@@ -1,26 +1,12 @@
 import type { SeedCtx } from './index'
-import { Canvas, type RGBA } from '../lib/png'
+import { picture } from './pictures'
 
 // A handful of applications as staff would find them: some reviewed, some waiting.
-
-function portrait(skin: RGBA, hair: RGBA, shirt: RGBA): Buffer {
-  const c = new Canvas(300, 300)
-  c.gradient([236, 240, 245, 255], [214, 222, 232, 255])
-  c.fillEllipse(150, 300, 120, 80, shirt)
-  c.fillCircle(150, 125, 70, hair)
-  c.fillEllipse(150, 140, 56, 64, skin)
-  c.fillRect(80, 70, 140, 34, hair)
-  return c.png()
-}
 
 export function seed(ctx: SeedCtx): void {
   const { db, now } = ctx
   const day = 86400
-  const photos = [
-    ctx.writeMedia('applications/1.png', portrait([244, 214, 190, 255], [40, 30, 26, 255], [238, 120, 31, 255])),
-    ctx.writeMedia('applications/2.png', portrait([236, 200, 172, 255], [70, 46, 30, 255], [84, 140, 214, 255])),
-    ctx.writeMedia('applications/3.png', portrait([240, 208, 182, 255], [30, 24, 22, 255], [60, 166, 132, 255])),
-  ]
+  const photos = [1, 2, 3].map((i) => picture(ctx, `applications/${i}.webp`))
   const skill = db.prepare(
     `INSERT INTO skill_applications (name, sex, mobile, age, use_mobile, accept_area, work_exp, city, content, image, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,48 +1,10 @@
 import type { SeedCtx } from './index'
-import { Canvas, encodePng, type RGBA } from '../lib/png'
+import { TECHNICIAN_PEOPLE, picture } from './pictures'
 import { ensureSlots } from '../lib/slots'
 
 // The demo world: cities, stores, technicians with photos, packages, banners and slots.
 // Most of it sits around the project's default position in 阜阳市.
 // HTML texts use `{{media}}` for the media address of the answering host, as config texts do.
-
-type Rgb = [number, number, number]
-
-function hsl(h: number, s: number, l: number): Rgb {
-  s /= 100
-  l /= 100
-  const k = (n: number) => (n + h / 30) % 12
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))
-  return [Math.round(255 * f(0)), Math.round(255 * f(8)), Math.round(255 * f(4))]
-}
-const rgba = (c: Rgb, a = 255): RGBA => [c[0], c[1], c[2], a]
-
-// Pixels are written straight into the buffer (whole row spans) to keep seeding well under a second.
-interface Pix {
-  width: number
-  height: number
-  data: Uint8Array
-}
-
-/** A picture painted with a vertical gradient. */
-function gradientCanvas(w: number, h: number, top: Rgb, bottom: Rgb): Pix {
-  const c = { width: w, height: h, data: new Uint8Array(w * h * 4) }
-  const d = c.data
-  for (let y = 0; y < h; y++) {
-    const t = y / Math.max(1, h - 1)
-    const r = Math.round(top[0] + (bottom[0] - top[0]) * t)
-    const g = Math.round(top[1] + (bottom[1] - top[1]) * t)
-    const b = Math.round(top[2] + (bottom[2] - top[2]) * t)
-    for (let x = 0, i = y * w * 4; x < w; x++, i += 4) {
-      d[i] = r
-      d[i + 1] = g
-      d[i + 2] = b
-      d[i + 3] = 255
-    }
-  }
-  return c
-}
 
 interface CitySeed {
   name: string
@@ -133,118 +95,15 @@ const INTROS = [
   '手法专业，注重沟通，根据您的身体状况定制理疗方案。',
 ]
 
-/** Fills an ellipse (blended when translucent), a row span at a time. */
-function ellipse(c: Pix, cx: number, cy: number, rx: number, ry: number, [r, g, b, a = 255]: RGBA): void {
-  const d = c.data
-  const k = a / 255
-  for (let y = Math.max(0, Math.ceil(cy - ry)); y <= Math.min(c.height - 1, Math.floor(cy + ry)); y++) {
-    const dy = (y + 0.5 - cy) / ry
-    if (dy * dy > 1) continue
-    const half = rx * Math.sqrt(1 - dy * dy)
-    const x0 = Math.max(0, Math.round(cx - half))
-    const x1 = Math.min(c.width, Math.round(cx + half))
-    for (let x = x0, i = (y * c.width + x0) * 4; x < x1; x++, i += 4) {
-      d[i] = r * k + d[i] * (1 - k)
-      d[i + 1] = g * k + d[i + 1] * (1 - k)
-      d[i + 2] = b * k + d[i + 2] * (1 - k)
-      d[i + 3] = 255
-    }
-  }
-}
-const circle = (c: Pix, cx: number, cy: number, radius: number, colour: RGBA) => ellipse(c, cx, cy, radius, radius, colour)
-
-function rect(c: Pix, x: number, y: number, w: number, h: number, [r, g, b, a = 255]: RGBA): void {
-  const d = c.data
-  const k = a / 255
-  for (let yy = Math.max(0, Math.round(y)); yy < Math.min(c.height, Math.round(y + h)); yy++)
-    for (let xx = Math.max(0, Math.round(x)), i = (yy * c.width + xx) * 4; xx < Math.min(c.width, Math.round(x + w)); xx++, i += 4) {
-      d[i] = r * k + d[i] * (1 - k)
-      d[i + 1] = g * k + d[i + 1] * (1 - k)
-      d[i + 2] = b * k + d[i + 2] * (1 - k)
-      d[i + 3] = 255
-    }
-}
-
-const png = (c: Pix) => encodePng(c.width, c.height, c.data)
-
-/** A technician's photo: a soft gradient, a light halo and a stylised head-and-shoulders figure. */
-function personPhoto(hue: number, variant: number, woman: boolean, w = 240, h = 320): Buffer {
-  const light = hsl((hue + variant * 18) % 360, 62, 90 - variant * 3)
-  const deep = hsl((hue + variant * 18 + 24) % 360, 52, 70 - variant * 4)
-  const c = gradientCanvas(w, h, light, deep)
-  circle(c, w * (0.78 - variant * 0.12), h * 0.16, w * 0.22, [255, 255, 255, 70])
-  circle(c, w * 0.12, h * 0.7, w * 0.16, [255, 255, 255, 40])
-  const cx = w / 2 + (variant - 1) * w * 0.06
-  const cloth = hsl((hue + 180) % 360, 38, 42 + variant * 4)
-  const hair = hsl(24, 30, 18 + variant * 4)
-  const skin: Rgb = [246, 214, 190]
-  // long hair falls behind the shoulders
-  if (woman) ellipse(c, cx, h * 0.55, w * 0.25, h * 0.25, rgba(hair))
-  ellipse(c, cx, h * 1.02, w * 0.42, h * 0.33, rgba(cloth))
-  rect(c, Math.round(cx - w * 0.07), Math.round(h * 0.5), Math.round(w * 0.14), Math.round(h * 0.16), rgba(skin))
-  ellipse(c, cx, h * 0.72, w * 0.12, h * 0.04, rgba(cloth))
-  circle(c, cx, h * 0.4, w * 0.2, rgba(hair))
-  ellipse(c, cx, h * 0.44, w * 0.165, h * 0.14, rgba(skin))
-  // fringe
-  ellipse(c, cx - w * 0.04, h * 0.33, w * 0.17, h * 0.06, rgba(hair))
-  // cheeks
-  circle(c, cx - w * 0.09, h * 0.48, w * 0.025, [240, 160, 150, 110])
-  circle(c, cx + w * 0.09, h * 0.48, w * 0.025, [240, 160, 150, 110])
-  return png(c)
-}
-
-/** A store front: a building under an awning, windows lit. */
-function storePicture(hue: number, w = 640, h = 360): Buffer {
-  const c = gradientCanvas(w, h, hsl(hue, 55, 86), hsl(hue, 45, 72))
-  circle(c, w * 0.85, h * 0.18, 34, [255, 255, 255, 120])
-  rect(c, 0, Math.round(h * 0.86), w, h, [120, 110, 100, 255])
-  const bx = Math.round(w * 0.16)
-  const bw = Math.round(w * 0.68)
-  rect(c, bx, Math.round(h * 0.28), bw, Math.round(h * 0.58), [250, 246, 240, 255])
-  const awning = hsl((hue + 20) % 360, 70, 55)
-  for (let i = 0; i < 8; i++) rect(c, bx - 10 + (i * (bw + 20)) / 8, Math.round(h * 0.24), Math.ceil((bw + 20) / 8), 34, i % 2 ? [255, 255, 255, 255] : rgba(awning))
-  for (let i = 0; i < 3; i++) rect(c, bx + 30 + i * Math.round((bw - 60) / 3), Math.round(h * 0.42), Math.round((bw - 60) / 3) - 24, 70, rgba(hsl(45, 90, 75)))
-  rect(c, Math.round(w / 2 - 30), Math.round(h * 0.64), 60, Math.round(h * 0.22), rgba(hsl(hue, 30, 35)))
-  return png(c)
-}
-
-/** A package picture: warm stones, a leaf and a folded towel. */
-function packagePicture(hue: number, w = 600, h = 400): Buffer {
-  const c = gradientCanvas(w, h, hsl(hue, 60, 88), hsl((hue + 20) % 360, 55, 68))
-  circle(c, w * 0.82, h * 0.2, 60, [255, 255, 255, 80])
-  ellipse(c, w * 0.5, h * 0.9, w * 0.55, h * 0.14, [255, 255, 255, 90])
-  const stone = hsl(25, 12, 28)
-  ellipse(c, w * 0.42, h * 0.78, 120, 36, rgba(stone))
-  ellipse(c, w * 0.42, h * 0.64, 92, 30, rgba(hsl(25, 12, 36)))
-  ellipse(c, w * 0.42, h * 0.52, 66, 24, rgba(hsl(25, 12, 44)))
-  ellipse(c, w * 0.42, h * 0.49, 40, 8, [255, 255, 255, 50])
-  ellipse(c, w * 0.68, h * 0.5, 26, 80, rgba(hsl(120, 40, 45)))
-  rect(c, w * 0.68 - 1.5, h * 0.33, 3, h * 0.35, rgba(hsl(120, 40, 30)))
-  rect(c, Math.round(w * 0.72), Math.round(h * 0.68), 120, 48, [255, 255, 255, 235])
-  rect(c, Math.round(w * 0.72), Math.round(h * 0.68) + 20, 120, 6, rgba(hsl(hue, 60, 60)))
-  return png(c)
-}
-
-function bannerPicture(top: Rgb, bottom: Rgb, w = 750, h = 320): Buffer {
-  const c = gradientCanvas(w, h, top, bottom)
-  circle(c, w * 0.8, h * 0.35, 90, [255, 255, 255, 60])
-  circle(c, w * 0.9, h * 0.8, 50, [255, 255, 255, 45])
-  ellipse(c, w * 0.3, h * 1.0, w * 0.45, 80, [255, 255, 255, 60])
-  rect(c, 60, 100, 300, 26, [255, 255, 255, 220])
-  rect(c, 60, 146, 220, 18, [255, 255, 255, 170])
-  rect(c, 60, 196, 130, 40, [255, 255, 255, 235])
-  return png(c)
-}
-
 const PACKAGES = [
-  { name: '全身经络推拿', intro: '疏通经络，缓解全身疲劳', price: 29800, you: 19800, pin: 16800, is_pin: 1, min: 90, labels: ['经络疏通', '缓解疲劳'], hue: 24 },
-  { name: '肩颈舒缓理疗', intro: '久坐族的肩颈救星', price: 19800, you: 12800, pin: 9900, is_pin: 1, min: 60, labels: ['肩颈', '久坐'], hue: 200 },
-  { name: '精油 SPA 养生', intro: '芳香精油，舒缓身心', price: 39800, you: 29800, pin: 0, is_pin: 0, min: 120, labels: ['精油', '助眠'], hue: 320 },
-  { name: '中式足疗', intro: '足底穴位按压，轻松一整天', price: 15800, you: 9800, pin: 0, is_pin: 0, min: 60, labels: ['足疗', '穴位'], hue: 40 },
-  { name: '腰背劳损调理', intro: '针对腰背酸痛的专项调理', price: 26800, you: 18800, pin: 15800, is_pin: 1, min: 75, labels: ['腰背', '理疗'], hue: 160 },
-  { name: '头部舒压按摩', intro: '舒缓头部紧张，改善睡眠', price: 12800, you: 8800, pin: 0, is_pin: 0, min: 45, labels: ['头疗', '助眠'], hue: 260 },
-  { name: '艾灸温养套餐', intro: '温经散寒，调和气血', price: 22800, you: 16800, pin: 0, is_pin: 0, min: 90, labels: ['艾灸', '温养'], hue: 12 },
-  { name: '产后恢复调理', intro: '温和手法，助力产后恢复', price: 45800, you: 35800, pin: 32800, is_pin: 1, min: 120, labels: ['产后', '温和'], hue: 350 },
+  { name: '全身经络推拿', intro: '疏通经络，缓解全身疲劳', price: 29800, you: 19800, pin: 16800, is_pin: 1, min: 90, labels: ['经络疏通', '缓解疲劳'] },
+  { name: '肩颈舒缓理疗', intro: '久坐族的肩颈救星', price: 19800, you: 12800, pin: 9900, is_pin: 1, min: 60, labels: ['肩颈', '久坐'] },
+  { name: '精油 SPA 养生', intro: '芳香精油，舒缓身心', price: 39800, you: 29800, pin: 0, is_pin: 0, min: 120, labels: ['精油', '助眠'] },
+  { name: '中式足疗', intro: '足底穴位按压，轻松一整天', price: 15800, you: 9800, pin: 0, is_pin: 0, min: 60, labels: ['足疗', '穴位'] },
+  { name: '腰背劳损调理', intro: '针对腰背酸痛的专项调理', price: 26800, you: 18800, pin: 15800, is_pin: 1, min: 75, labels: ['腰背', '理疗'] },
+  { name: '头部舒压按摩', intro: '舒缓头部紧张，改善睡眠', price: 12800, you: 8800, pin: 0, is_pin: 0, min: 45, labels: ['头疗', '助眠'] },
+  { name: '艾灸温养套餐', intro: '温经散寒，调和气血', price: 22800, you: 16800, pin: 0, is_pin: 0, min: 90, labels: ['艾灸', '温养'] },
+  { name: '产后恢复调理', intro: '温和手法，助力产后恢复', price: 45800, you: 35800, pin: 32800, is_pin: 1, min: 120, labels: ['产后', '温和'] },
 ]
 
 export function seed(ctx: SeedCtx): void {
@@ -277,7 +136,7 @@ export function seed(ctx: SeedCtx): void {
     const storesByCity = new Map<number, number[]>()
     storeSeeds.forEach(([ci, name, address, phone], i) => {
       const c = CITIES[ci]
-      const pics = [0, 1, 2].map((k) => ctx.writeMedia(`stores/${i + 1}_${k}.png`, storePicture((i * 67 + k * 25) % 360)))
+      const pics = [`stores/${i + 1}.webp`, `stores/room_${(i % 2) + 1}.webp`, `stores/room_${2 - (i % 2)}.webp`].map((f) => picture(ctx, f))
       const lat = c.lat + (rand() - 0.5) * 0.05
       const lng = c.lng + (rand() - 0.5) * 0.05
       const id = Number(
@@ -294,7 +153,7 @@ export function seed(ctx: SeedCtx): void {
     )
     const packageIds: number[] = []
     PACKAGES.forEach((p, i) => {
-      const pics = [0, 1].map((k) => ctx.writeMedia(`packages/${i + 1}_${k}.png`, packagePicture((p.hue + k * 30) % 360)))
+      const pics = [0, 1].map((k) => picture(ctx, `packages/${i + 1}_${k}.webp`))
       const content = `<h3>项目介绍</h3><p>${p.intro}。由持证理疗师上门服务，全程使用一次性用品。</p>${img(pics[1])}<h3>服务流程</h3><p>1. 沟通身体状况；2. 热敷放松；3. 专业手法理疗；4. 舒缓收尾。</p>`
       const notice = `<h3>预约须知</h3><p>请提前 1 小时预约；饮酒后、空腹或饱餐后 1 小时内不建议理疗。</p>${img(pics[0])}<p>孕妇及严重心脑血管疾病患者请勿下单。</p>`
       packageIds.push(
@@ -336,9 +195,10 @@ export function seed(ctx: SeedCtx): void {
       const c = CITIES[ci]
       const woman = i % 5 !== 3
       const name = SURNAMES[i % SURNAMES.length] + (woman ? GIVEN_W[i % GIVEN_W.length] : GIVEN_M[i % GIVEN_M.length])
-      const hue = Math.round((i * 137.508) % 360)
-      const count = 2 + (i % 3)
-      const pics = Array.from({ length: count }, (_, k) => ctx.writeMedia(`technicians/${i + 1}_${k}.png`, personPhoto(hue, k, woman)))
+      // two photos of each person, who is a man or a woman as `woman` says
+      const pics = [0, 1].map((k) => picture(ctx, `technicians/${(i % TECHNICIAN_PEOPLE) + 1}_${k}.webp`))
+      // the work photo of lists and map markers, which inline it as a PNG
+      const work = picture(ctx, `technicians/${(i % TECHNICIAN_PEOPLE) + 1}_work.png`)
       // spread up to about 6 km round the city centre
       const r = 0.005 + rand() * 0.05
       const a = rand() * Math.PI * 2
@@ -348,7 +208,7 @@ export function seed(ctx: SeedCtx): void {
       const storeId = stores.length && i % 4 !== 1 ? stores[i % stores.length] : null
       // technicians' accounts keep ids of their own, apart from the technician ids
       const userId = 5001 + i
-      putUser.run(userId, name, pics[0], ctx.now)
+      putUser.run(userId, name, work, ctx.now)
       const techId = Number(
         putTech.run(
           userId,
@@ -357,7 +217,7 @@ export function seed(ctx: SeedCtx): void {
           pickInt(22, 38),
           cityIds[ci],
           storeId,
-          pics[0],
+          work,
           JSON.stringify(pics),
           INTROS[i % INTROS.length],
           Math.round((4.5 + rand() * 0.5) * 10) / 10,
@@ -378,12 +238,7 @@ export function seed(ctx: SeedCtx): void {
 
     // banners lead to articles 1-3
     const putBanner = db.prepare('INSERT INTO banners (image, article_id, sort) VALUES (?, ?, ?)')
-    const bannerColours: [Rgb, Rgb][] = [
-      [[238, 120, 31], [252, 196, 120]],
-      [[84, 140, 214], [170, 206, 242]],
-      [[60, 166, 132], [166, 220, 196]],
-    ]
-    bannerColours.forEach(([t, b], i) => putBanner.run(ctx.writeMedia(`banners/${i + 1}.png`, bannerPicture(t, b)), i + 1, i))
+    for (let i = 0; i < 3; i++) putBanner.run(picture(ctx, `banners/${i + 1}.webp`), i + 1, i)
   })()
 
   // about one slot in five is already booked or closed
@@ -426,38 +281,6 @@ const MOMENT_TEXTS = [
 
 const STORE_CARDS = ['91341202MA2TQ8XK3N', '91341203MA2U1LBD7R', '91341204MA2RWF6P0A', '91340104MA8N2K4J9C', '91330106MA2H7QX51E']
 
-const hue = (h: number, s = 0.55, l = 0.7): RGBA => {
-  const k = (n: number) => (n + h / 30) % 12
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))
-  return [Math.round(255 * f(0)), Math.round(255 * f(8)), Math.round(255 * f(4)), 255]
-}
-
-function avatar(h: number): Buffer {
-  const c = new Canvas(120, 120, hue(h, 0.5, 0.82))
-  c.fillCircle(60, 48, 24, [255, 255, 255, 230])
-  c.fillEllipse(60, 118, 44, 34, [255, 255, 255, 230])
-  return c.png()
-}
-
-/** A moment cover: a soft scene; a video cover carries a round play mark. */
-function cover(h: number, video: boolean): Buffer {
-  const w = 360
-  const c = new Canvas(w, w, [0, 0, 0, 255])
-  const top = hue(h, 0.6, 0.86)
-  const bottom = hue((h + 30) % 360, 0.5, 0.62)
-  c.gradient(top, bottom)
-  c.fillCircle(w * 0.75, w * 0.25, 40, [255, 255, 255, 90])
-  c.fillEllipse(w * 0.35, w * 0.92, w * 0.5, 60, [255, 255, 255, 80])
-  c.fillEllipse(w * 0.45, w * 0.62, 70, 22, hue((h + 180) % 360, 0.25, 0.35))
-  c.fillEllipse(w * 0.45, w * 0.53, 52, 18, hue((h + 180) % 360, 0.25, 0.45))
-  if (video) {
-    c.fillCircle(w / 2, w / 2, 46, [0, 0, 0, 110])
-    for (let i = 0; i < 40; i++) c.line(w / 2 - 14, w / 2 - 20 + i, w / 2 + 24 - Math.abs(20 - i) * 1.9, w / 2 - 20 + i, 1, [255, 255, 255, 235])
-  }
-  return c.png()
-}
-
 export function seedProfiles(ctx: SeedCtx): void {
   const { db, rand, now } = ctx
   const pick = <T>(xs: T[]): T => xs[Math.floor(rand() * xs.length)]
@@ -465,7 +288,7 @@ export function seedProfiles(ctx: SeedCtx): void {
 
   const techs = db.prepare('SELECT id, store_id FROM technicians ORDER BY id').all() as { id: number; store_id: number | null }[]
   const servesOf = db.prepare('SELECT package_id FROM technician_packages WHERE technician_id = ? ORDER BY package_id')
-  const avatars = Array.from({ length: 8 }, (_, i) => ctx.writeMedia(`avatars/${i + 1}.png`, avatar(i * 45)))
+  const avatars = Array.from({ length: 8 }, (_, i) => picture(ctx, `avatars/${i + 1}.webp`))
 
   db.transaction(() => {
     if (!(db.prepare('SELECT COUNT(*) AS n FROM review_labels').get() as { n: number }).n) {
@@ -498,8 +321,10 @@ export function seedProfiles(ctx: SeedCtx): void {
     })
 
     // moments: picture and video posts; every sixth technician has none
-    const covers = Array.from({ length: 10 }, (_, i) => ctx.writeMedia(`moments/cover_${i + 1}.png`, cover(i * 36, false)))
-    const videoCovers = Array.from({ length: 4 }, (_, i) => ctx.writeMedia(`moments/video_${i + 1}.png`, cover(200 + i * 40, true)))
+    const covers = Array.from({ length: 10 }, (_, i) => picture(ctx, `moments/cover_${i + 1}.webp`))
+    // one short video serves every video post; four picks of its cover keep the draws of the seed as they were
+    const videoFile = picture(ctx, 'moments/video_1.mp4')
+    const videoCovers = Array(4).fill(picture(ctx, 'moments/video_1.webp')) as string[]
     const putMoment = db.prepare('INSERT INTO moments (technician_id, type, content, images, coverimage, video, likes, comments, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
     techs.forEach((t, i) => {
       if (i % 6 === 4) return
@@ -513,8 +338,7 @@ export function seedProfiles(ctx: SeedCtx): void {
           pick(MOMENT_TEXTS),
           JSON.stringify(pics),
           video ? pick(videoCovers) : pics[0],
-          // the player is not part of the demo world; the path only has to be stable
-          video ? `/seed/moments/video_${(i % 4) + 1}.mp4` : '',
+          video ? videoFile : '',
           int(0, 120),
           int(0, 18),
           now - int(0, 30) * 86400 - int(0, 86000),

@@ -1,5 +1,5 @@
 import type { SeedCtx } from './index'
-import { Canvas } from '../lib/png'
+import { picture } from './pictures'
 import { hashPasswordSync } from '../lib/auth'
 
 export const DEMO_MOBILE = '13800138000'
@@ -16,22 +16,10 @@ const PROJECT = {
   kefu_mobile: '400-000-0000',
 }
 
-function picture(ctx: SeedCtx, name: string, top: [number, number, number], bottom: [number, number, number]): string {
-  const c = new Canvas(640, 300)
-  c.gradient([...top, 255], [...bottom, 255])
-  c.fillCircle(520, 70, 46, [255, 255, 255, 90])
-  c.fillEllipse(200, 240, 260, 70, [255, 255, 255, 70])
-  c.fillRect(60, 110, 260, 18, [255, 255, 255, 200])
-  c.fillRect(60, 146, 180, 14, [255, 255, 255, 150])
-  return ctx.writeMedia(`config/${name}.png`, c.png())
-}
-
 // `{{media}}` becomes the media address of the answering host.
 function texts(ctx: SeedCtx): Record<string, string> {
   const img = (p: string) => `<p><img src="{{media}}${p}" alt="" style="width:100%;border-radius:8px"></p>`
-  const notice = picture(ctx, 'notice', [238, 120, 31], [250, 190, 120])
-  const service = picture(ctx, 'service', [90, 140, 220], [170, 200, 240])
-  const about = picture(ctx, 'about', [60, 170, 140], [160, 220, 200])
+  const [notice, service, about] = ['notice', 'service', 'about'].map((k) => picture(ctx, `config/${k}.webp`))
   return {
     ordercontent: `<h3>下单须知</h3><p>1. 请提前 1 小时预约，理疗师会在约定时间上门服务。</p><p>2. 服务前请确认服务地址与联系电话准确，理疗师出发后取消订单将扣除往返车费。</p><p>3. 服务过程中如需加钟，可在订单详情中点击"加钟"。</p>${img(notice)}<h3>温馨提示</h3><p>饮酒后、空腹或饱餐后 1 小时内不建议进行理疗。孕妇及患有严重心脑血管疾病者请勿下单。</p>`,
     carcontent:

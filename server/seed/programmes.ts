@@ -1,5 +1,5 @@
 import type { SeedCtx } from './index'
-import { Canvas, type RGBA } from '../lib/png'
+import { AVATARS, picture } from './pictures'
 import { RATE } from '../routes/programmes'
 import { dayStart } from '../domain/clock'
 
@@ -10,14 +10,6 @@ export const CHANNEL_MOBILE = '13800138005'
 const SALES_OPTIONS = ['上门推拿推广', '足疗养生推广', '企业团建推广', '社区健康推广']
 const CHANNEL_OPTIONS = ['酒店渠道', '民宿公寓渠道', '健身会所渠道', '写字楼渠道']
 const NAMES = ['晴天小橙', '阿杰', '林间小鹿', 'Momo', '老周', '小雨点', '陈先生', '安安', '木子李', '一只喵']
-
-function avatar(bg: RGBA, face: RGBA): Buffer {
-  const c = new Canvas(200, 200)
-  c.gradient(bg, [Math.min(255, bg[0] + 40), Math.min(255, bg[1] + 40), Math.min(255, bg[2] + 40), 255])
-  c.fillEllipse(100, 210, 80, 60, [255, 255, 255, 200])
-  c.fillCircle(100, 85, 44, face)
-  return c.png()
-}
 
 export function seed(ctx: SeedCtx): void {
   const { db, now, rand } = ctx
@@ -58,7 +50,7 @@ export function seed(ctx: SeedCtx): void {
 
   // today and yesterday always have some figures, so the statistics rows are never all zero
   const today = dayStart(now)
-  const pics = NAMES.map((_, i) => ctx.writeMedia(`programmes/customer${i + 1}.png`, avatar([120 + i * 12, 150, 210 - i * 10, 255], [250, 222, 200, 255])))
+  const pics = NAMES.map((_, i) => picture(ctx, `avatars/${((i + 9) % AVATARS) + 1}.webp`))
   NAMES.forEach((name, i) => {
     const joined = Math.min(now - 7200, i < 2 ? today + 600 + i * 1800 : i < 4 ? today - 86400 + 3600 * (i + 2) : since + int(1, 30) * 86400)
     const mobile = `1390006${String(i + 1).padStart(4, '0')}`

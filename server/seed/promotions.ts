@@ -1,23 +1,23 @@
 import type { SeedCtx } from './index'
 import { DEMO_MOBILE } from './frame'
-import { Canvas, type RGBA } from '../lib/png'
+import { AVATARS, picture } from './pictures'
 
 // The goods mall, and the demo user's bargains and group buys in each outcome,
 // with friends who helped to cut.
 
 const CATES = ['按摩器械', '养生茶饮', '精油香薰', '居家好物']
 
-/** name, category index, price (yuan), credits, sold, hue */
-const GOODS: [string, number, number, number, number, number][] = [
-  ['便携筋膜按摩枪', 0, 299, 2990, 326, 20],
-  ['颈椎热敷按摩仪', 0, 199, 1990, 518, 200],
-  ['足底按摩滚轮', 0, 39.9, 399, 1204, 120],
-  ['红枣桂圆养生茶', 1, 49, 490, 877, 0],
-  ['菊花枸杞茶 30 包', 1, 29.9, 299, 1530, 45],
-  ['薰衣草助眠精油', 2, 89, 890, 402, 270],
-  ['玫瑰舒缓按摩油', 2, 128, 1280, 219, 340],
-  ['艾草泡脚药包', 3, 59, 590, 963, 90],
-  ['记忆棉护颈枕', 3, 169, 1690, 288, 210],
+/** name, category index, price (yuan), credits, sold */
+const GOODS: [string, number, number, number, number][] = [
+  ['便携筋膜按摩枪', 0, 299, 2990, 326],
+  ['颈椎热敷按摩仪', 0, 199, 1990, 518],
+  ['足底按摩滚轮', 0, 39.9, 399, 1204],
+  ['红枣桂圆养生茶', 1, 49, 490, 877],
+  ['菊花枸杞茶 30 包', 1, 29.9, 299, 1530],
+  ['薰衣草助眠精油', 2, 89, 890, 402],
+  ['玫瑰舒缓按摩油', 2, 128, 1280, 219],
+  ['艾草泡脚药包', 3, 59, 590, 963],
+  ['记忆棉护颈枕', 3, 169, 1690, 288],
 ]
 
 const FRIENDS = ['小雨', '阿杰', '晴天', '木子', '大鹏', '糖糖', '阿宁']
@@ -32,33 +32,6 @@ const SPECIALS: [number, number, number, number][] = [
   [1, -1, 0, -40],
 ]
 
-function hsl(h: number, s: number, l: number): RGBA {
-  s /= 100
-  l /= 100
-  const k = (n: number) => (n + h / 30) % 12
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))))
-  return [f(0), f(8), f(4), 255]
-}
-
-function goodsPicture(hue: number, w = 500, h = 500): Buffer {
-  const c = new Canvas(w, h, hsl(hue, 45, 94))
-  c.gradient(hsl(hue, 50, 95), hsl((hue + 15) % 360, 45, 82))
-  c.fillEllipse(w / 2, h * 0.84, w * 0.36, h * 0.06, [0, 0, 0, 30])
-  c.fillRect(w * 0.3, h * 0.28, w * 0.4, h * 0.54, hsl(hue, 55, 55))
-  c.fillRect(w * 0.3, h * 0.28, w * 0.4, h * 0.08, hsl(hue, 55, 42))
-  c.fillRect(w * 0.36, h * 0.46, w * 0.28, h * 0.16, [255, 255, 255, 220])
-  c.fillCircle(w * 0.8, h * 0.18, 40, [255, 255, 255, 110])
-  return c.png()
-}
-
-function avatarPicture(hue: number, size = 160): Buffer {
-  const c = new Canvas(size, size, hsl(hue, 55, 80))
-  c.fillCircle(size / 2, size * 0.4, size * 0.2, [255, 255, 255, 235])
-  c.fillEllipse(size / 2, size * 0.95, size * 0.36, size * 0.3, [255, 255, 255, 235])
-  return c.png()
-}
-
 export function seed(ctx: SeedCtx): void {
   const { db, now } = ctx
   const img = (p: string) => `<p><img src="{{media}}${p}" alt=""></p>`
@@ -66,8 +39,8 @@ export function seed(ctx: SeedCtx): void {
     const putCate = db.prepare('INSERT INTO goods_cates (name, sort) VALUES (?, ?)')
     const cateIds = CATES.map((n, i) => Number(putCate.run(n, i).lastInsertRowid))
     const putGoods = db.prepare('INSERT INTO goods (cate_id, name, image, price_fen, credit_price, sale, content, stock, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-    const goods = GOODS.map(([name, cate, price, credits, sale, hue], i) => {
-      const pics = [0, 1].map((k) => ctx.writeMedia(`goods/${i + 1}_${k}.png`, goodsPicture((hue + k * 25) % 360)))
+    const goods = GOODS.map(([name, cate, price, credits, sale], i) => {
+      const pics = [0, 1].map((k) => picture(ctx, `goods/${i + 1}_${k}.webp`))
       const content =
         `<h3>商品介绍</h3><p>${name}，Lunvara 严选好物，到家理疗之外的日常养护。</p>${img(pics[1])}` +
         `<h3>购买须知</h3><p>下单后 48 小时内发货，支持 7 天无理由退换 &amp; 全国包邮。</p>${img(pics[0])}`
@@ -115,7 +88,7 @@ export function seed(ctx: SeedCtx): void {
 
     // friends who cut
     const putUser = db.prepare('INSERT INTO users (nickname, avatar, created_at) VALUES (?, ?, ?)')
-    const friends = FRIENDS.map((n, i) => Number(putUser.run(n, i === 3 ? '' : ctx.writeMedia(`avatars/friend_${i + 1}.png`, avatarPicture(i * 47)), now).lastInsertRowid))
+    const friends = FRIENDS.map((n, i) => Number(putUser.run(n, i === 3 ? '' : picture(ctx, `avatars/${((i + 8) % AVATARS) + 1}.webp`), now).lastInsertRowid))
 
     const offers = db
       .prepare(

@@ -1,5 +1,5 @@
 import type { SeedCtx } from './index'
-import { Canvas, type RGBA } from '../lib/png'
+import { picture } from './pictures'
 import { DEMO_MOBILE } from './frame'
 
 // Recharge packages, the articles the home banners lead to, and a money log for the demo user
@@ -14,25 +14,10 @@ const PACKAGES: [number, number][] = [
   [2000, 600],
 ]
 
-function picture(top: RGBA, bottom: RGBA, accent: RGBA): Buffer {
-  const c = new Canvas(690, 360)
-  c.gradient(top, bottom)
-  c.fillCircle(560, 90, 60, [255, 255, 255, 90])
-  c.fillEllipse(240, 330, 300, 80, [255, 255, 255, 70])
-  c.fillEllipse(330, 210, 120, 36, accent)
-  c.fillRect(60, 70, 300, 22, [255, 255, 255, 210])
-  c.fillRect(60, 112, 200, 16, [255, 255, 255, 160])
-  return c.png()
-}
-
 export function seed(ctx: SeedCtx): void {
   const { db } = ctx
   const img = (p: string) => `<p><img src="{{media}}${p}" alt="" style="width:100%;border-radius:8px"></p>`
-  const pics = [
-    ctx.writeMedia('articles/1.png', picture([238, 120, 31, 255], [252, 196, 120, 255], [255, 240, 225, 200])),
-    ctx.writeMedia('articles/2.png', picture([84, 140, 214, 255], [170, 206, 242, 255], [235, 244, 255, 200])),
-    ctx.writeMedia('articles/3.png', picture([60, 166, 132, 255], [166, 220, 196, 255], [230, 250, 240, 200])),
-  ]
+  const pics = [1, 2, 3].map((i) => picture(ctx, `articles/${i}.webp`))
   const articles: [string, string][] = [
     [
       '新用户专享：首单立减，上门理疗更轻松',

@@ -1,32 +1,11 @@
 import type { SeedCtx } from './index'
-import { Canvas, type RGBA } from '../lib/png'
+import { AVATARS, picture } from './pictures'
 import { DEMO_MOBILE } from './frame'
 
 // The demo user's commission with its withdrawal history and Alipay account, friends it invited,
 // and a credit log that ends at the credit the frame seed gave it.
 
-const FRIENDS: [string, RGBA][] = [
-  ['小雨', [240, 150, 90, 255]],
-  ['阿杰', [90, 150, 220, 255]],
-  ['晴天', [100, 190, 150, 255]],
-  ['木子李', [200, 120, 170, 255]],
-  ['一只橘猫', [240, 180, 60, 255]],
-  ['陈先生', [120, 120, 200, 255]],
-  ['Lily', [230, 110, 110, 255]],
-  ['老周', [90, 170, 190, 255]],
-  ['知足常乐', [170, 140, 100, 255]],
-  ['王女士', [150, 190, 90, 255]],
-  ['星河', [110, 100, 180, 255]],
-  ['安安', [240, 130, 140, 255]],
-]
-
-function avatar(c: RGBA): Buffer {
-  const p = new Canvas(160, 160)
-  p.gradient(c, [255, 255, 255, 255])
-  p.fillCircle(80, 62, 30, [255, 255, 255, 230])
-  p.fillEllipse(80, 150, 56, 44, [255, 255, 255, 230])
-  return p.png()
-}
+const FRIENDS = ['小雨', '阿杰', '晴天', '木子李', '一只橘猫', '陈先生', 'Lily', '老周', '知足常乐', '王女士', '星河', '安安']
 
 export function seed(ctx: SeedCtx): void {
   const { db } = ctx
@@ -50,8 +29,8 @@ export function seed(ctx: SeedCtx): void {
   for (const [fen, type, state, ago] of withdrawals) putW.run(demo.id, fen, Math.round(fen * 0.05), type, state, ctx.now - ago * day - Math.floor(ctx.rand() * 30000))
 
   const putU = db.prepare('INSERT INTO users (mobile, nickname, avatar, invitecode, invited_by, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-  FRIENDS.forEach(([name, colour], i) => {
-    const pic = ctx.writeMedia(`invited/${i + 1}.png`, avatar(colour))
+  FRIENDS.forEach((name, i) => {
+    const pic = picture(ctx, `avatars/${((i + 4) % AVATARS) + 1}.webp`)
     putU.run(`1770000${String(i + 1).padStart(4, '0')}`, name, pic, `LVF${String(i + 1).padStart(3, '0')}`, demo.invitecode, ctx.now - (60 - i * 4) * day - Math.floor(ctx.rand() * 40000))
   })
 
