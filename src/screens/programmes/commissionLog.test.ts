@@ -14,7 +14,7 @@ describe('channel commission log times', () => {
     ['a time that is no number', 'soon', ''],
   ])('should show %s as a date, never as raw digits', async (_, createtime, time) => {
     const w = createTestWorld({ stored: { token: 'tk' } })
-    w.server.ok('/channelinfo', [{ ...entry(0), createtime }])
+    w.server.ok('/channelinfo', [{ ...entry(0), createtime: createtime as never }])
     const page = createYjdetail(w.s)
     await page.reload()
     expect(page.state.list[0].time).toBe(time)

@@ -4,8 +4,8 @@ import type { CreditMove } from '@contract/wallet'
 import { asArray, asRecord, asText } from '@/common/safe'
 
 /** A credit move as points, signed: "+4880 积分", "-20 积分". Points are not money: no currency sign. */
-export function creditText(credit: string): string {
-  const t = credit.trim().replace(/^[¥￥]/, '')
+export function creditText(credit: string | number): string {
+  const t = String(credit).trim().replace(/^[¥￥]/, '')
   if (t === '') return ''
   const signed = /^[+-]/.test(t) ? t : Number(t) > 0 ? `+${t}` : t
   return `${signed} 积分`
