@@ -53,6 +53,7 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
     zoom: opts.zoom ?? 13,
   })
   el.classList.add('lv-map')
+  if (opts.tileUrl) el.classList.add('lv-map--tiled')
   if (opts.tileUrl) L.tileLayer(opts.tileUrl, { maxZoom: 18, minZoom: 3, errorTileUrl: EMPTY_TILE, crossOrigin: false }).addTo(map)
 
   const markers = new Map<MapMarker['id'], { spec: MapMarker; layer: Leaflet.Marker }>()
