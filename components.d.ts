@@ -18,6 +18,7 @@ declare module 'vue' {
     CityIndex: typeof import('./src/components/home/CityIndex.vue')['default']
     CodeRow: typeof import('./src/components/account/CodeRow.vue')['default']
     FeedCard: typeof import('./src/components/discover/FeedCard.vue')['default']
+    FloatingBack: typeof import('./src/components/frame/FloatingBack.vue')['default']
     GuaranteeBlock: typeof import('./src/components/catalogue/GuaranteeBlock.vue')['default']
     LoadError: typeof import('./src/components/frame/LoadError.vue')['default']
     MapPointChooser: typeof import('./src/components/frame/MapPointChooser.vue')['default']

@@ -34,8 +34,12 @@ test('a new user registers, logs in with an SMS code, logs out by clearing the s
   await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/login/login')
   expect(await page.evaluate(() => localStorage.getItem('lunvara:token'))).toBeNull()
 
+  // the new number is already in the form, which offers the password just chosen
+  await expect(login.getByPlaceholder('请输入手机号')).toHaveValue(mobile)
+  await expect(login.getByPlaceholder('请输入密码')).toBeVisible()
+
   // SMS login; the server's refusal of a wrong code shows as a toast and the inputs stay
-  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByRole('button', { name: '验证码登录', exact: true }).first().click()
   await login.getByRole('button', { name: '获取验证码' }).click()
   await expect(login.getByRole('button', { name: /\d+s后重新获取/ })).toBeVisible()
   await login.getByPlaceholder('请输入验证码').fill('000000')

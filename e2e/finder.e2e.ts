@@ -13,11 +13,27 @@ test('the finder lists the technicians near the phone, one photo marker each on 
 
   await finder.getByRole('button', { name: '地图' }).click()
   const map = finder.getByTestId('finder-map')
-  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(count)
-  const src = await map.locator('.leaflet-marker-icon').first().getAttribute('src')
+  // every technician is on the map: a photo of their own, or one of a count where markers would pile up
+  const photos = map.locator('img.lv-map__photo')
+  await expect(photos.first()).toBeVisible()
+  await expect
+    .poll(async () => (await photos.count()) + (await map.locator('.lv-map__group').allTextContents()).reduce((a, t) => a + Number(t), 0))
+    .toBe(count)
+  const src = await photos.first().getAttribute('src')
   expect(src).toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
+  // a count lists the technicians it stands for, and each opens the profile
+  const group = map.locator('.lv-map__group').first()
+  if (await group.count()) {
+    const n = Number(await group.textContent())
+    await group.click()
+    const sheet = page.getByTestId('finder-group')
+    await expect(sheet.locator('.van-cell')).toHaveCount(n)
+    await sheet.locator('.van-cell').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/jsdetail/jsdetail')
+    await page.goBack()
+  }
   // a marker opens the profile
-  await map.locator('.leaflet-marker-icon').first().click()
+  await topPage(page).getByTestId('finder-map').locator('img.lv-map__photo').first().click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/jsdetail/jsdetail')
   errs.expectNone()
 })

@@ -80,7 +80,8 @@ test('a channel partner sees the centre, the channel code and the commission log
   const log = topPage(page)
   await expect(log).toHaveAttribute('data-route', 'pageA/yjdetail/yjdetail')
   await expect(log.getByTestId('log-row').first()).toContainText('项目总价¥')
-  // the channel log shows the time as the service sends it
-  await expect(log.getByTestId('log-row').first()).toContainText(/\d{10}/)
+  // the channel log shows the time as a date, never as raw seconds
+  await expect(log.getByTestId('log-row').first()).toContainText(/\d{4}-\d{2}-\d{2}/)
+  await expect(log.getByTestId('log-row').first()).not.toContainText(/\d{10}/)
   errs.expectNone()
 })

@@ -2,127 +2,24 @@
 // and the main detail screens with Lighthouse (category accessibility), logged in as the demo user.
 // Prints a table and fails when a screen scores under the bar.
 // Usage: npm run a11y   (A11Y_REPORT_DIR keeps the full reports; A11Y_ONLY=name,name audits a few)
-import { execFileSync, execSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
-import os from 'node:os'
 import path from 'node:path'
-import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
+import { openAudit } from './audit-setup.mjs'
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const BAR = 95
-const DEMO = { mobile: '13800138000', code: process.env.DEV_SMS_CODE ?? '123456' }
-// a position near the demo stores, so lists and distances fill in
-const PLACE = { lat: 32.8901, lng: 115.8145, city: '阜阳市' }
-
-/** name, route (the order's id is filled in once known) */
-const SCREENS = [
-  ['home', 'pages/index/index'],
-  ['finder', 'pages/technicians/technicians'],
-  ['discover', 'pages/find/find'],
-  ['orders', 'pages/order/order'],
-  ['my', 'pages/my/my'],
-  ['profile', 'pageA/jsdetail/jsdetail?id=1'],
-  ['package', 'pageA/project/project?id=1'],
-  ['booking', 'pageA/toyy/toyy?cate_id=1&user_id=5006'],
-  ['order detail', 'pageA/orderdetail/orderdetail?id={order}'],
-]
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH')
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-    srv.on('error', reject)
-  })
-}
-
-async function waitFor(url, ms = 60_000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error(`service did not start: ${url}`)
-}
-
-async function call(base, p, body, token = '') {
-  const res = await fetch(`${base}/api${p}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  const json = await res.json()
-  if (json.code !== 1) throw new Error(`${p}: ${json.msg}`)
-  return json.data
-}
-
-/** Writes the token and the position into the app's storage of the audited browser profile. */
-async function seedBrowser(context, base, values) {
-  const page = await context.newPage()
-  await page.goto(`${base}/`)
-  await page.evaluate((v) => {
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(`lunvara:${k}`, JSON.stringify(val))
-  }, values)
-  await page.close()
-}
 
 async function main() {
   const only = process.env.A11Y_ONLY?.split(',').map((s) => s.trim())
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-a11y-'))
-  const outDir = path.join(tmp, 'app')
-  const dataDir = path.join(tmp, 'data')
-  console.log('building…')
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
-
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}`
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: outDir, LIFECYCLE_SECONDS: '0' },
-    stdio: 'ignore',
-    detached: true,
-  })
-  let chrome
+  const audit = await openAudit({ prefix: 'a11y' })
   let failed = false
   try {
-    await waitFor(`${base}/`)
-    await call(base, '/sms', { mobile: DEMO.mobile, event: 'mobilelogin' })
-    const token = (await call(base, '/mobilelogin', { mobile: DEMO.mobile, captcha: DEMO.code })).userinfo.token
-    const orders = await call(base, '/myorder', { page: 1 }, token)
-    if (!orders.length) throw new Error('the demo user has no order')
-
-    // one browser profile for the storage seeding and the audits; Lighthouse drives it over the debugging port
-    const chromePort = await freePort()
-    chrome = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [`--remote-debugging-port=${chromePort}`, '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    })
-    await seedBrowser(chrome, base, { token, ...PLACE })
-
     const rows = []
-    for (const [name, pattern] of SCREENS) {
+    for (const [name, route] of audit.screens) {
       if (only && !only.includes(name)) continue
-      const route = pattern.replace('{order}', String(orders[0].id))
       const result = await lighthouse(
-        `${base}/#/${route}`,
-        { port: chromePort, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true },
+        `${audit.base}/#/${route}`,
+        { port: audit.chromePort, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true },
         { extends: 'lighthouse:default', settings: { formFactor: 'mobile', screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 2, disabled: false } } },
       )
       const lhr = result.lhr
@@ -141,13 +38,7 @@ async function main() {
     console.table(rows)
     if (failed) console.error(`a screen scores under ${BAR}`)
   } finally {
-    await chrome?.close()
-    try {
-      process.kill(-server.pid)
-    } catch {
-      server.kill()
-    }
-    fs.rmSync(tmp, { recursive: true, force: true })
+    await audit.close()
   }
   if (failed) process.exit(1)
 }

@@ -1,58 +1,17 @@
-// The performance benchmark: builds the app, starts a fresh stand-in service and audits the
-// home screen and the technician finder with Lighthouse (mobile, simulated throttling).
-// Usage: npm run perf
-import { execFileSync, execSync, spawn } from 'node:child_process'
+// The performance gate: builds the app, starts a fresh stand-in service and audits the five tabs
+// and the main detail screens with Lighthouse (mobile, simulated slow 4G), logged in as the demo
+// user with a position. Prints score, LCP, TBT and CLS per screen and the gzip size of the
+// JavaScript home needs before its first render; fails when a screen scores under the bar.
+// Usage: npm run perf   (PERF_REPORT_DIR keeps the full reports; PERF_ONLY=name,name audits a few)
 import fs from 'node:fs'
-import net from 'node:net'
-import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { openAudit } from './audit-setup.mjs'
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
-const SCREENS = [
-  ['home', 'pages/index/index'],
-  ['finder', 'pages/technicians/technicians'],
-]
+const BAR = 95
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH')
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-    srv.on('error', reject)
-  })
-}
-
-async function waitFor(url, ms = 60_000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error(`service did not start: ${url}`)
-}
-
-/** gzip bytes of the JavaScript the home screen needs before it can render: entry, preloads, its view chunk. */
+/** gzip bytes of the JavaScript the home screen needs before it can render: entry, its static imports, its view chunk. */
 function homeScriptBytes(outDir) {
   const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'))
   const files = new Set()
@@ -77,60 +36,47 @@ function homeScriptBytes(outDir) {
 }
 
 async function main() {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-perf-'))
-  const outDir = path.join(tmp, 'app')
-  const dataDir = path.join(tmp, 'data')
-  console.log('building…')
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
-
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}`
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: outDir, LIFECYCLE_SECONDS: '0' },
-    stdio: 'ignore',
-    detached: true,
-  })
-  let chrome
+  const only = process.env.PERF_ONLY?.split(',').map((s) => s.trim())
+  const audit = await openAudit({ prefix: 'perf', manifest: true })
+  let failed = false
   try {
-    await waitFor(`${base}/`)
-    const flags = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
-    if (process.getuid?.() === 0) flags.unshift('--headless=new', '--no-sandbox')
-    else flags.unshift('--headless=new')
-    chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
     const rows = []
-    for (const [name, route] of SCREENS) {
-      // a first visit warms the service's caches (tiles, media) so both runs see the same server
-      await fetch(`${base}/`)
-      const result = await lighthouse(`${base}/#/${route}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    for (const [name, route] of audit.screens) {
+      if (only && !only.includes(name)) continue
+      // a first visit warms the service's caches (tiles, media) so every run sees the same server
+      await fetch(`${audit.base}/`)
+      const result = await lighthouse(`${audit.base}/#/${route}`, {
+        port: audit.chromePort,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      })
       const lhr = result.lhr
-      // PERF_REPORT_DIR keeps the full reports for reading the LCP element, request chains and main-thread work
       if (process.env.PERF_REPORT_DIR) {
         fs.mkdirSync(process.env.PERF_REPORT_DIR, { recursive: true })
-        fs.writeFileSync(path.join(process.env.PERF_REPORT_DIR, `${name}.json`), result.report)
+        fs.writeFileSync(path.join(process.env.PERF_REPORT_DIR, `${name.replace(/\s+/g, '-')}.json`), result.report)
       }
       const a = (id) => lhr.audits[id]
+      const score = Math.round((lhr.categories.performance.score ?? 0) * 100)
+      if (score < BAR) failed = true
       rows.push({
         screen: name,
-        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        score,
         LCP: a('largest-contentful-paint').displayValue,
         TBT: a('total-blocking-time').displayValue,
         CLS: a('cumulative-layout-shift').displayValue,
       })
     }
-    const js = homeScriptBytes(outDir)
+    const js = homeScriptBytes(audit.outDir)
     console.log('')
     console.table(rows)
     console.log(`home JavaScript before first render: ${(js.gz / 1024).toFixed(1)} KB gzip (${(js.raw / 1024).toFixed(1)} KB raw) in ${js.files.length} files`)
+    if (failed) console.error(`a screen scores under ${BAR}`)
   } finally {
-    await chrome?.kill()
-    try {
-      process.kill(-server.pid)
-    } catch {
-      server.kill()
-    }
-    fs.rmSync(tmp, { recursive: true, force: true })
+    await audit.close()
   }
+  if (failed) process.exit(1)
 }
 
 main().catch((e) => {

@@ -7,7 +7,7 @@ export const DEMO_MOBILE = '13800138000'
 const PROJECT = {
   user_name: 'Lunvara到家',
   firm_name: '伦瓦拉（阜阳）健康科技有限公司',
-  ban: 'Copyright © 2024-2026 Lunvara. All Rights Reserved.',
+  ban: '版权所有 © 2024-2026 伦瓦拉 保留所有权利',
   city: '阜阳市',
   lat: 32.890124,
   lng: 115.814504,

@@ -11,6 +11,8 @@ export interface BusEvents {
   address: AddressRecord
   price: { ids: string; price: number | string }
   update: { msg: string }
+  /** a number just registered, for the login form it returns to */
+  registered: { mobile: string }
   likes: undefined
   comment: undefined
 }

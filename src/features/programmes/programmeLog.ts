@@ -12,8 +12,8 @@ export interface LogRow {
   time: string
 }
 
-/** A commission log: `/salesinfo` or `/channelinfo` list pages; `dated` shows the time as a date. */
-export function createProgrammeLog(s: Services, path: '/salesinfo' | '/channelinfo', dated: boolean) {
+/** A commission log: `/salesinfo` or `/channelinfo` list pages, each entry's time shown as a date. */
+export function createProgrammeLog(s: Services, path: '/salesinfo' | '/channelinfo') {
   const state = reactive({ page: 1, finish: false, list: [], loading: false, phase: 'idle' as PagedPhase }) as PagedState<LogRow>
   const paged = usePagedList<LogRow>(
     (page) => s.api.post(path, { types: 'list', page }),
@@ -24,7 +24,7 @@ export function createProgrammeLog(s: Services, path: '/salesinfo' | '/channelin
           catename: asText(order.catename),
           orderprice: asText(order.orderprice),
           num: asText(e.num),
-          time: dated ? formatTime(e.createtime) : asText(e.createtime),
+          time: formatTime(e.createtime),
         }
       }),
     state,

@@ -9,11 +9,14 @@ export interface FakeMapView extends MapView {
   destroyed: boolean
   /** taps the marker with this id, as a finger would */
   tap(id: MapMarker['id']): void
+  /** taps a count standing for these ids */
+  tapGroup(ids: MapMarker['id'][]): void
 }
 
 /** A map that keeps what it was told to draw. */
 export function createFakeMapView(options: MapViewOptions): FakeMapView {
   let handler: (id: MapMarker['id']) => void = () => undefined
+  let groupHandler: (ids: MapMarker['id'][]) => void = () => undefined
   const v: FakeMapView = {
     options,
     centre: null,
@@ -25,6 +28,8 @@ export function createFakeMapView(options: MapViewOptions): FakeMapView {
     setCenter: (center, zoom) => void (v.centre = { center, zoom }),
     setMarkers: (m) => void (v.markers = m),
     onMarkerTap: (h) => void (handler = h),
+    tapGroup: (ids) => groupHandler(ids),
+    onGroupTap: (h) => void (groupHandler = h),
     setRoutes: (r) => void (v.routes = r),
     fit: (points) => void v.fits.push(points),
     resize: () => undefined,

@@ -28,6 +28,8 @@ export interface MapViewOptions {
   tileUrl: string
   center?: MapPoint
   zoom?: number
+  /** markers that would cover each other are drawn as one count (see onGroupTap) */
+  group?: boolean
 }
 
 export interface MapView {
@@ -35,6 +37,8 @@ export interface MapView {
   /** replaces the markers; markers with the same id and picture are kept as they are */
   setMarkers(markers: MapMarker[]): void
   onMarkerTap(handler: (id: MapMarker['id']) => void): void
+  /** a tap on a count of grouped markers, with the ids it stands for */
+  onGroupTap(handler: (ids: MapMarker['id'][]) => void): void
   setRoutes(routes: MapRoute[]): void
   /** fits the view round the given points */
   fit(points: MapPoint[], padding?: number): void

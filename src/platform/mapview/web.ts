@@ -2,6 +2,10 @@
 // Built on Leaflet; loaded on demand so screens without a map do not carry it.
 import type * as Leaflet from 'leaflet'
 import type { MapMarker, MapPoint, MapRoute, MapView, MapViewOptions } from './types'
+import { groupMarkers } from './group'
+
+// markers closer than this on screen (about one photo marker) are drawn as one count
+const GROUP_PX = 48
 
 // 1×1 transparent GIF: a tile that cannot be fetched leaves the background showing, never a broken picture.
 const EMPTY_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
@@ -49,11 +53,40 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
     zoom: opts.zoom ?? 13,
   })
   el.classList.add('lv-map')
+  if (opts.tileUrl) el.classList.add('lv-map--tiled')
   if (opts.tileUrl) L.tileLayer(opts.tileUrl, { maxZoom: 18, minZoom: 3, errorTileUrl: EMPTY_TILE, crossOrigin: false }).addTo(map)
 
   const markers = new Map<MapMarker['id'], { spec: MapMarker; layer: Leaflet.Marker }>()
   let tap: (id: MapMarker['id']) => void = () => undefined
+  let groupTap: (ids: MapMarker['id'][]) => void = () => undefined
   const routeLayer = L.layerGroup().addTo(map)
+  const markerLayer = L.layerGroup().addTo(map)
+
+  // grouping depends on the zoom: drawn again after every zoom
+  function drawMarkers() {
+    markerLayer.clearLayers()
+    const all = [...markers.values()]
+    if (!opts.group) {
+      for (const m of all) markerLayer.addLayer(m.layer)
+      return
+    }
+    const points = all.map((m) => ({ id: m.spec.id, ...map.latLngToLayerPoint([m.spec.latitude, m.spec.longitude]) }))
+    for (const g of groupMarkers(points, GROUP_PX)) {
+      if (g.ids.length === 1) {
+        const one = markers.get(g.ids[0])
+        if (one) markerLayer.addLayer(one.layer)
+        continue
+      }
+      const at = map.layerPointToLatLng([g.x, g.y])
+      const count = L.marker(at, {
+        keyboard: false,
+        title: `${g.ids.length}位技师`,
+        icon: L.divIcon({ className: 'lv-map__group', iconSize: [48, 48], iconAnchor: [24, 24], html: `<span>${g.ids.length}</span>` }),
+      })
+      count.on('click', () => groupTap(g.ids))
+      markerLayer.addLayer(count)
+    }
+  }
   let routes: MapRoute[] = []
 
   function iconOf(m: MapMarker): Leaflet.Icon | Leaflet.Icon.Default {
@@ -90,6 +123,7 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
   }
   map.on('zoomend', () => {
     if (routes.some((r) => r.arrow)) drawRoutes()
+    if (opts.group) drawMarkers()
   })
 
   return {
@@ -98,24 +132,24 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
     },
     setMarkers(list) {
       const keep = new Set(list.map((m) => m.id))
-      for (const [id, m] of markers) {
-        if (keep.has(id)) continue
-        m.layer.remove()
-        markers.delete(id)
+      for (const [id] of markers) {
+        if (!keep.has(id)) markers.delete(id)
       }
       for (const spec of list) {
         if (!Number.isFinite(spec.latitude) || !Number.isFinite(spec.longitude)) continue
         const had = markers.get(spec.id)
         if (had && sameMarker(had.spec, spec)) continue
-        had?.layer.remove()
         const layer = L.marker([spec.latitude, spec.longitude], { icon: iconOf(spec), keyboard: false })
         layer.on('click', () => tap(spec.id))
-        layer.addTo(map)
         markers.set(spec.id, { spec, layer })
       }
+      drawMarkers()
     },
     onMarkerTap(handler) {
       tap = handler
+    },
+    onGroupTap(handler) {
+      groupTap = handler
     },
     setRoutes(list) {
       routes = list

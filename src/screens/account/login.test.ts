@@ -165,3 +165,20 @@ describe('WeChat login', () => {
     expect(mirrorAddress(w.s.nav.top())).toBe('#/pageA/bind/bind?word=w1')
   })
 })
+
+describe('back from registration', () => {
+  it('should fill in the registered number and switch to the password, dropping a typed code', () => {
+    const { w, page } = world()
+    page.state.code = '9999'
+    w.s.bus.emit('registered', { mobile: '13912345678' })
+    expect(page.state).toMatchObject({ mobile: '13912345678', code: '', mima: 0 })
+  })
+
+  it('should hear nothing once closed', () => {
+    const { w, page } = world()
+    page.state.mobile = '13700000000'
+    page.onUnload()
+    w.s.bus.emit('registered', { mobile: '13912345678' })
+    expect(page.state).toMatchObject({ mobile: '13700000000', mima: 1 })
+  })
+})

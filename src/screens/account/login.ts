@@ -23,6 +23,13 @@ export function createLogin(s: Services) {
 
   const { countdown, codeChange, start, end } = accountCountdown(s, state)
 
+  // back from registration: the new account signs in with its number and the password just chosen
+  const unhear = s.bus.on('registered', ({ mobile }) => {
+    state.mobile = mobile
+    state.code = ''
+    state.mima = 0
+  })
+
   function onLoad(query: Query) {
     if (query.word) state.word = query.word
     // the WeChat button exists only where the WeChat app can answer
@@ -33,6 +40,7 @@ export function createLogin(s: Services) {
   }
   function onUnload() {
     countdown.stop()
+    unhear()
   }
 
   const getCode = () => askAccountCode(s, countdown, state.mobile, 'mobilelogin')

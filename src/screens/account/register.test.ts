@@ -87,4 +87,19 @@ describe('registration', () => {
     await page.getCode()
     expect(w.server.last('/sms')?.body).toEqual({ event: 'register', mobile: '13912345678' })
   })
+
+  it('should tell the login form it goes back to the number just registered, and only once answered', async () => {
+    const { w, page } = world()
+    const heard: unknown[] = []
+    w.s.bus.on('registered', (r) => void heard.push(r))
+    w.server.refuse('/register', '验证码错误')
+    Object.assign(page.state, FILLED)
+    await page.gologin()
+    expect(heard).toEqual([])
+    w.server.ok('/register')
+    await page.gologin()
+    expect(heard).toEqual([{ mobile: '13912345678' }])
+    vi.advanceTimersByTime(1000)
+    expect(stackOf(w.s)).toEqual(['pageA/login/login'])
+  })
 })

@@ -33,6 +33,7 @@ export function createRegist(s: Services) {
       return
     }
     s.store.remove('invitecode')
+    s.bus.emit('registered', { mobile: state.mobile })
     setTimeout(() => s.nav.back(1), NAV_PAUSE)
   }
 

@@ -33,6 +33,17 @@ describe('settings screen', () => {
     expect(w.s.nav.top()!.query).toEqual({ type: String(type), title })
   })
 
+  it.each([
+    ['with a session', { token: 't' }, true],
+    ['without a session', {}, false],
+    ['with an emptied token', { token: '' }, false],
+  ])('should offer logout and cancellation only %s', (_, stored, shown) => {
+    const w = createTestWorld({ stored })
+    const page = createSet(w.s)
+    page.onLoad()
+    expect(page.state.signedIn).toBe(shown)
+  })
+
   it('should run the update check in its manual mode', async () => {
     const { w, page } = open()
     const check = vi.spyOn(w.platform.update, 'check')

@@ -13,11 +13,14 @@ export function createSet(s: Services) {
     project: {} as ProjectConfig,
     version: '',
     elder: false,
+    // logout and cancellation need a session: a visitor sees neither
+    signedIn: false,
   })
 
   function onLoad() {
     state.project = asRecord(s.store.get('project')) as ProjectConfig
     state.elder = elderModeStored(s.store)
+    state.signedIn = Boolean(s.store.get('token'))
     try {
       state.version = s.update.installedVersion()
     } catch {

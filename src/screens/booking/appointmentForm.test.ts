@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, type TestWorld } from '@/testing/fakes'
 import { parseUrl } from '@/common/nav'
 import { dayLabels } from '@/common/time'
-import { createToyy, showTotal } from './appointmentForm'
+import { PACKAGE_FAILED, createToyy, showTotal } from './appointmentForm'
 
 const ADDRESS = { id: 7, name: '张三', state: 1, mobile: '13900000000', area: '阜阳市颍州区清河路1号', cityb: '阜阳市' }
 const SETTLE = {
@@ -405,6 +405,20 @@ describe('booking', () => {
     if (pickSlot) page.mychoosetime({ id: 5, starttime: 1767330000 })
     page.toPayOrder()
     expect(w.ui.toasts.at(-1)).toBe(toast)
+    expect(stackOf(w.s)).toEqual(['pageA/toyy/toyy'])
+  })
+
+  it.each([
+    ['refused', (w: TestWorld) => w.server.refuse('/settle', '服务繁忙')],
+    ['answered without a package', (w: TestWorld) => w.server.ok('/settle', { ...SETTLE, cateInfo: {} })],
+    ['answered with a priceless package', (w: TestWorld) => w.server.ok('/settle', { ...SETTLE, cateInfo: { ...SETTLE.cateInfo, price: '' } })],
+  ])('should refuse checkout when the package load was %s', async (_, breakIt) => {
+    const w = world()
+    breakIt(w)
+    const page = await open(w)
+    page.mychoosetime({ id: 5, starttime: 1767330000 })
+    page.toPayOrder()
+    expect(w.ui.toasts.at(-1)).toBe(PACKAGE_FAILED)
     expect(stackOf(w.s)).toEqual(['pageA/toyy/toyy'])
   })
 

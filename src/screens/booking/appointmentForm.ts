@@ -17,6 +17,8 @@ export function showTotal(total: number | ''): string {
 }
 
 /** The appointment form: address, quantity, slot, travel mode, coupon and remark, handed to checkout. */
+export const PACKAGE_FAILED = '项目信息加载失败，请稍后重试'
+
 export function createToyy(s: Services) {
   const state = reactive({
     cate_id: '',
@@ -229,7 +231,11 @@ export function createToyy(s: Services) {
     }
   }
 
+  const packageLoaded = () => state.cateInfo.price !== undefined && state.cateInfo.price !== null && state.cateInfo.price !== ''
+
   function toPayOrder() {
+    // without the package there is no price: checkout would show an empty amount
+    if (!packageLoaded()) return s.$toast(PACKAGE_FAILED)
     if (!pin.value && state.addre.tid === '') return s.$toast('请选择服务时间')
     if (!state.datas.id) return s.$toast('请选择服务地址')
     if (!state.dist) return s.$toast('请选择正确的出行方式')

@@ -183,6 +183,29 @@ describe('finder marker chain', () => {
   })
 })
 
+describe('finder map groups', () => {
+  it('should list the technicians behind a tapped count in the order given, and open one from the list', async () => {
+    const w = world()
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    page.grouptap([3, '1', 99])
+    expect(page.state.grouped.map((t) => t.id)).toEqual([3, 1])
+    page.markertap(3)
+    expect(page.state.grouped).toEqual([])
+    expect(stackOf(w.s)).toEqual(['pageA/jsdetail/jsdetail?id=3'])
+  })
+
+  it('should close the list without opening anyone', async () => {
+    const w = world()
+    const page = createTechnicians(w.s)
+    await page.onLoad()
+    page.grouptap([1, 2])
+    page.closeGroup()
+    expect(page.state.grouped).toEqual([])
+    expect(stackOf(w.s)).toEqual([])
+  })
+})
+
 describe('finder cards', () => {
   it('should refuse a resting technician with a toast, yet open the profile from its marker', async () => {
     const w = world()

@@ -52,6 +52,8 @@ export function createTechnicians(s: Services) {
     keyword: '',
     list: [] as Tech[],
     covers: [] as Cover[],
+    /** the technicians behind a tapped count of the map, listed in a sheet */
+    grouped: [] as Tech[],
     current: 0,
     showway: ['列表', '地图'],
     show: false,
@@ -214,7 +216,15 @@ export function createTechnicians(s: Services) {
       s.nav.open(withQuery('pageA/dtcenter/dtcenter', { user_id: t.user_id, id: t.id }))
     },
     markertap(id: number | string) {
+      state.grouped = []
       s.nav.open(withQuery('/pageA/jsdetail/jsdetail', { id }))
+    },
+    grouptap(ids: (number | string)[]) {
+      const byId = new Map(state.list.map((t) => [String(t.id), t]))
+      state.grouped = ids.map((id) => byId.get(String(id))).filter((t): t is Tech => t !== undefined)
+    },
+    closeGroup() {
+      state.grouped = []
     },
   }
 }

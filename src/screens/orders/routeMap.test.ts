@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createLuxian, pointsOfSteps } from './routeMap'
+import { createLuxian, distanceLine, pointsOfSteps } from './routeMap'
 
 const STEPS = [{ polyline: '115.1,32.1;115.2,32.2;115.3,32.3' }, { polyline: '115.4,32.4;115.5,32.5' }]
 
@@ -80,5 +80,26 @@ describe('technician route map', () => {
     await createLuxian(w.s).onLoad({ id: '1' })
     expect(w.server.callsTo('/getskilllocation')).toHaveLength(2)
     expect(driving).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a known trip', { lng: '115.85', lat: 32.91, distance: '3.64' }, '全程约3.64Km'],
+    ['a technician without a position', { lng: '', lat: '', distance: '' }, '暂无技师位置'],
+    ['a position but no distance', { lng: 115.85, lat: 32.91, distance: '' }, '暂无技师位置'],
+    ['a distance but no position', { lng: '', lat: '', distance: '2' }, '暂无技师位置'],
+  ])('should say under the map for %s: %s', async (_, answer, text) => {
+    const { w, page } = world()
+    w.position.next = { longitude: 115.81, latitude: 32.89 }
+    w.server.ok('/getskilllocation', answer)
+    await page.onLoad({ id: '1' })
+    expect(page.line.value).toBe(text)
+  })
+
+  it('should never show an empty trip length', async () => {
+    const { page } = world()
+    // the customer's own position failed too
+    await page.onLoad({ id: '1' })
+    expect(page.line.value).toBe('暂无技师位置')
+    expect(distanceLine('', true)).toBe('暂无技师位置')
   })
 })

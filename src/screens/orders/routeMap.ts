@@ -39,6 +39,11 @@ const coord = (v: unknown): number | '' => {
   return Number.isFinite(n) ? n : ''
 }
 
+/** the line under the map: the trip's length, or why there is none */
+export function distanceLine(distance: string, techKnown: boolean): string {
+  return techKnown && distance !== '' ? `全程约${distance}Km` : '暂无技师位置'
+}
+
 /** Where the technician is relative to the customer, with the driving route between them. */
 export function createLuxian(s: Services) {
   const state = reactive({
@@ -93,5 +98,7 @@ export function createLuxian(s: Services) {
     }
   }
 
-  return { state, markers, onLoad, getLine }
+  const line = computed(() => distanceLine(state.distance, state.longitude1 !== '' && state.latitude1 !== ''))
+
+  return { state, markers, line, onLoad, getLine }
 }

@@ -3,5 +3,5 @@ import { createProgrammeLog } from '@/features/programmes/programmeLog'
 
 /** The channel's commission log; times are shown as the server sends them. */
 export function createYjdetail(s: Services) {
-  return createProgrammeLog(s, '/channelinfo', false)
+  return createProgrammeLog(s, '/channelinfo')
 }

@@ -3,5 +3,5 @@ import { createProgrammeLog } from '@/features/programmes/programmeLog'
 
 /** The salesman's commission log. */
 export function createEarningsdetail(s: Services) {
-  return createProgrammeLog(s, '/salesinfo', true)
+  return createProgrammeLog(s, '/salesinfo')
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { mountScreen } from '@/testing/screen'
+import CreditLog from './CreditLog.vue'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createScorelist } from './creditLog'
+import { createScorelist, creditText } from './creditLog'
 
 describe('credit log', () => {
   it('should be empty while the reply is on its way, then show the first page only', async () => {
@@ -23,5 +25,27 @@ describe('credit log', () => {
     const page = createScorelist(w.s)
     await page.onLoad()
     expect(page.state.list).toEqual([])
+  })
+
+  it.each([
+    ['+4880', '+4880 积分'],
+    ['4880', '+4880 积分'],
+    ['-20', '-20 积分'],
+    ['0', '0 积分'],
+    ['+12.5', '+12.5 积分'],
+    ['￥+30', '+30 积分'],
+    ['', ''],
+  ])('should show the move %j as points: %j', (credit, text) => {
+    expect(creditText(credit)).toBe(text)
+  })
+
+  it('should show a move on screen as points with its date, never as money', async () => {
+    const w = createTestWorld({ stored: { token: 'tk' } })
+    w.server.ok('/creditlist', { list: [{ createtime: 1766400000, memo: '消费奖励', credit: '+4880', after: 5000 }] })
+    const wrapper = await mountScreen(w, CreditLog, 'pageA/scorelist/scorelist')
+    const move = wrapper.get('[data-testid="credit-move"]').text()
+    expect(move).toContain('+4880 积分')
+    expect(move).toContain('时间：2025-12-22')
+    expect(move).not.toMatch(/[¥￥]/)
   })
 })

@@ -3,6 +3,14 @@ import type { Services } from '@/services'
 import type { CreditMove } from '@contract/wallet'
 import { asArray, asRecord, asText } from '@/common/safe'
 
+/** A credit move as points, signed: "+4880 积分", "-20 积分". Points are not money: no currency sign. */
+export function creditText(credit: string | number): string {
+  const t = String(credit).trim().replace(/^[¥￥]/, '')
+  if (t === '') return ''
+  const signed = /^[+-]/.test(t) ? t : Number(t) > 0 ? `+${t}` : t
+  return `${signed} 积分`
+}
+
 /** The credit log; only its first page is loaded. */
 export function createScorelist(s: Services) {
   const state = reactive({ list: [] as CreditMove[], page: 1 })

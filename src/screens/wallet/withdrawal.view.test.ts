@@ -11,7 +11,9 @@ describe('withdrawal view', () => {
     w.server.ok('/updateuserpay', { alipay: 'a@b.cn', alipay_name: '张三', wechat_image: '' })
     const wrapper = await mountScreen(w, Tixian, 'pageA/tixian/tixian')
     await flushPromises()
-    expect(wrapper.get('[data-testid="tx-usable"]').text()).toBe('可提现金额 ¥10.00手续费5%')
+    // the amount and the fee are two figures: separate boxes, never one run of text
+    const parts = wrapper.findAll('[data-testid="tx-usable"] > span').map((p) => p.text())
+    expect(parts).toEqual(['可提现金额 ¥10.00', '手续费5%'])
     await wrapper.get('[data-testid="tx-alipay-edit"]').trigger('click')
     await wrapper.get('[data-testid="tx-wechat-bind"]').trigger('click')
     expect(stackOf(w.s).slice(-2)).toEqual(['pageA/bindzfb/bindzfb', 'pageA/bindwx/bindwx'])

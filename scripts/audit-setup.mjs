@@ -1,0 +1,134 @@
+// What the Lighthouse audits share: a fresh build and stand-in service, the demo user logged in,
+// a browser profile whose storage holds the session and a position, and the screens audited.
+import { execFileSync, execSync, spawn } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { chromium } from '@playwright/test'
+
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
+const DEMO = { mobile: '13800138000', code: process.env.DEV_SMS_CODE ?? '123456' }
+// a position near the demo stores, so lists and distances fill in
+const PLACE = { lat: 32.8901, lng: 115.8145, city: '阜阳市' }
+
+/** name, route (the order's id is filled in once known) */
+export const SCREENS = [
+  ['home', 'pages/index/index'],
+  ['finder', 'pages/technicians/technicians'],
+  ['discover', 'pages/find/find'],
+  ['orders', 'pages/order/order'],
+  ['my', 'pages/my/my'],
+  ['profile', 'pageA/jsdetail/jsdetail?id=1'],
+  ['package', 'pageA/project/project?id=1'],
+  ['booking', 'pageA/toyy/toyy?cate_id=1&user_id=5006'],
+  ['order detail', 'pageA/orderdetail/orderdetail?id={order}'],
+]
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH')
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(port))
+    })
+    srv.on('error', reject)
+  })
+}
+
+async function waitFor(url, ms = 60_000) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  throw new Error(`service did not start: ${url}`)
+}
+
+async function call(base, p, body, token = '') {
+  const res = await fetch(`${base}/api${p}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+  const json = await res.json()
+  if (json.code !== 1) throw new Error(`${p}: ${json.msg}`)
+  return json.data
+}
+
+/** Writes the token and the position into the app's storage of the audited browser profile. */
+async function seedBrowser(context, base, values) {
+  const page = await context.newPage()
+  await page.goto(`${base}/`)
+  await page.evaluate((v) => {
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(`lunvara:${k}`, JSON.stringify(val))
+  }, values)
+  await page.close()
+}
+
+/**
+ * Builds into a temporary folder, starts the service on it, logs the demo user in and opens a
+ * seeded browser profile that Lighthouse can drive over `chromePort`. `screens` lists the routes
+ * with the order's id filled in. Call `close()` at the end, whatever happened.
+ */
+export async function openAudit({ prefix, manifest = false }) {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `lunvara-${prefix}-`))
+  const outDir = path.join(tmp, 'app')
+  const dataDir = path.join(tmp, 'data')
+  console.log('building…')
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir']
+  if (manifest) args.push('--manifest')
+  execFileSync('npx', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+
+  const port = await freePort()
+  const base = `http://127.0.0.1:${port}`
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: outDir, LIFECYCLE_SECONDS: '0' },
+    stdio: 'ignore',
+    detached: true,
+  })
+  let chrome
+  const close = async () => {
+    await chrome?.close()
+    try {
+      process.kill(-server.pid)
+    } catch {
+      server.kill()
+    }
+    fs.rmSync(tmp, { recursive: true, force: true })
+  }
+  try {
+    await waitFor(`${base}/`)
+    await call(base, '/sms', { mobile: DEMO.mobile, event: 'mobilelogin' })
+    const token = (await call(base, '/mobilelogin', { mobile: DEMO.mobile, captcha: DEMO.code })).userinfo.token
+    const orders = await call(base, '/myorder', { page: 1 }, token)
+    if (!orders.length) throw new Error('the demo user has no order')
+
+    // one browser profile for the storage seeding and the audits; Lighthouse drives it over the debugging port
+    const chromePort = await freePort()
+    chrome = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [`--remote-debugging-port=${chromePort}`, '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    })
+    await seedBrowser(chrome, base, { token, ...PLACE })
+    const screens = SCREENS.map(([name, pattern]) => [name, pattern.replace('{order}', String(orders[0].id))])
+    return { base, outDir, chromePort, screens, close }
+  } catch (e) {
+    await close()
+    throw e
+  }
+}
