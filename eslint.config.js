@@ -63,6 +63,27 @@ export default tseslint.config(
     rules: { 'lunvara/no-screen-imports': 'error' },
   },
   {
+    // type-aware checks of the kind that find real faults: promises left floating or passed where a
+    // plain function is expected, awaits of non-promises, objects shown as "[object Object]"
+    files: ['**/*.ts', '**/*.vue'],
+    // the lint rules' own tests are plain scripts outside the project's type check
+    ignores: ['eslint/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false, arguments: false } }],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      '@typescript-eslint/no-base-to-string': 'error',
+      '@typescript-eslint/restrict-plus-operands': 'error',
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true, allowNullish: true }],
+      '@typescript-eslint/no-for-in-array': 'error',
+      '@typescript-eslint/no-implied-eval': 'error',
+      '@typescript-eslint/no-array-delete': 'error',
+      '@typescript-eslint/no-duplicate-type-constituents': 'error',
+    },
+  },
+  {
     // the one place that renders server HTML, after sanitising it
     files: ['src/components/frame/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -1,5 +1,6 @@
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { consumeSms, PHONE } from '../lib/sms'
+import { text } from '../domain/rows'
 
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/
 
@@ -7,7 +8,7 @@ const STORE_CATES = ['tui', 'spa', 'zu', 'other']
 
 /** The index of a single choice among `count` options, or a refusal with `msg`. */
 function pick(v: unknown, count: number, msg: string): number {
-  const s = String(v ?? '').trim()
+  const s = text(v).trim()
   if (!/^\d+$/.test(s) || Number(s) >= count) throw new Refuse(msg)
   return Number(s)
 }
@@ -68,7 +69,7 @@ export default function register(ctx: Ctx): void {
       const name = need(body.name, '请输入姓名')
       const sex = pick(body.sex, 2, '请选择性别')
       const useMobile = pick(body.use_mobile, 2, '请选择是否会用智能手机')
-      const ageText = String(body.age ?? '').trim()
+      const ageText = text(body.age).trim()
       let age: number | null = null
       if (ageText) {
         if (!/^\d+$/.test(ageText) || Number(ageText) < 18 || Number(ageText) > 65) throw new Refuse('年龄需在18至65岁之间')

@@ -1,7 +1,7 @@
 import type { Db } from '../db'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { km, point } from '../lib/geo'
-import { jsonList } from '../domain/rows'
+import { jsonList, text } from '../domain/rows'
 import { yuan } from '../lib/money'
 import { ensureSlots } from '../lib/slots'
 import { dayStart } from '../domain/clock'
@@ -109,9 +109,9 @@ function review(r: ReviewRow): ReviewRecord {
 function packageBrief(p: Record<string, unknown>): PackageBrief {
   return {
     id: p.id as number,
-    image: String(p.image ?? ''),
-    name: String(p.name ?? ''),
-    intro: String(p.intro ?? ''),
+    image: text(p.image),
+    name: text(p.name),
+    intro: text(p.intro),
     costmin: p.costmin as number,
     price: yuan(p.price_fen as number),
     you_price: yuan(p.you_price_fen as number),
@@ -178,10 +178,10 @@ export default function register(ctx: Ctx): void {
       id: m.id as number,
       // the app compares 1 for a video and the text "0" for a picture post
       type: m.type === 1 ? 1 : '0',
-      coverimage: String(m.coverimage ?? ''),
+      coverimage: text(m.coverimage),
       images: jsonList(m.images).join(','),
-      video: String(m.video ?? ''),
-      content: String(m.content ?? ''),
+      video: text(m.video),
+      content: text(m.content),
       updatetime: m.updatetime as number,
       likes: m.likes as number,
       likeStatus: maybeUser && likedBy.get(maybeUser.id, m.id) ? 1 : 0,
@@ -205,8 +205,8 @@ export default function register(ctx: Ctx): void {
     const p = db.prepare('SELECT * FROM packages WHERE id = ?').get(body.id) as Record<string, unknown> | undefined
     if (!p) throw new Refuse('项目不存在')
     const media = mediaBase(req)
-    const html = (v: unknown) => String(v ?? '').replaceAll('{{media}}', media)
-    let notice = String(p.notice ?? '')
+    const html = (v: unknown) => text(v).replaceAll('{{media}}', media)
+    let notice = text(p.notice)
     if (!notice) notice = (db.prepare("SELECT html FROM config_texts WHERE attr = 'ordercontent'").get() as { html: string } | undefined)?.html ?? ''
     const groups = Number(p.is_pin)
       ? (db
@@ -216,13 +216,13 @@ export default function register(ctx: Ctx): void {
     const comments = db.prepare(`${REVIEW_SELECT} WHERE r.package_id = ? ORDER BY r.createtime DESC, r.id DESC LIMIT ?`).all(p.id, PAGE_SIZE) as ReviewRow[]
     return {
       ...packageBrief(p),
-      images: jsonList(p.images).length ? jsonList(p.images) : p.image ? [String(p.image)] : [],
+      images: jsonList(p.images).length ? jsonList(p.images) : p.image ? [text(p.image)] : [],
       ninety_sale: p.ninety_sale as number,
       cate_label: jsonList(p.cate_label),
       pin_list: groups.map((g) => ({
         id: g.id as number,
-        word: String(g.word),
-        user: { avatar: String(g.leader_avatar ?? ''), nickname: String(g.leader_name ?? '') },
+        word: text(g.word),
+        user: { avatar: text(g.leader_avatar), nickname: text(g.leader_name) },
         need: g.need as number,
         joined: g.joined as number,
         endtime: g.endtime as number,
@@ -241,7 +241,7 @@ export default function register(ctx: Ctx): void {
       if (!pkg) throw new Refuse('项目不存在')
       const from = point(body.lat, body.lng)
       // "阜阳" and "阜阳市" name the same city
-      const city = String(body.city ?? '').trim()
+      const city = text(body.city).trim()
       const now = ctx.now()
       ensureSlots(db, now)
       const list = technicianList(
@@ -281,12 +281,12 @@ export default function register(ctx: Ctx): void {
       return {
         id: s.id as number,
         name: String(s.name),
-        card: String(s.card ?? ''),
-        images: images.length ? images : s.image ? [String(s.image)] : [],
-        province: String(s.province ?? ''),
-        city: String(s.cityname ?? ''),
-        district: String(s.district ?? ''),
-        address: String(s.address ?? ''),
+        card: text(s.card),
+        images: images.length ? images : s.image ? [text(s.image)] : [],
+        province: text(s.province),
+        city: text(s.cityname),
+        district: text(s.district),
+        address: text(s.address),
         lat: s.lat as number,
         lng: s.lng as number,
         distance: distance(point(body.lat, body.lng), s.lat as number, s.lng as number),

@@ -14,7 +14,10 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers })
-const list = (v: unknown) => (String(v ?? '').startsWith('[') ? (JSON.parse(String(v)) as string[]) : String(v ?? '').split(',')).filter(Boolean)
+const list = (v: unknown) => {
+  const s = typeof v === 'string' ? v : ''
+  return (s.startsWith('[') ? (JSON.parse(s) as string[]) : s.split(',')).filter(Boolean)
+}
 
 describe('the demo world media', () => {
   it('should serve every picture and video the seed names, each with its own type', async () => {

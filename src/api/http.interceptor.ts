@@ -21,7 +21,7 @@ export interface ApiDeps {
 
 function msgOf(body: unknown): string {
   const m = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
-  return typeof m === 'string' ? m : m == null ? '' : String(m)
+  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
 }
 
 export function createApiClient(d: ApiDeps): ApiClient {
@@ -57,6 +57,8 @@ export function createApiClient(d: ApiDeps): ApiClient {
       const r = (reply && typeof reply === 'object' ? reply : { code: undefined, msg: '', data: reply }) as ApiReply<never>
       if (r.code !== 1) {
         if (options?.toast !== false) d.ui.toast(msgOf(r), { icon: 'none' })
+        // a refused call rejects with the reply itself: callers read its code and msg
+        // eslint-disable-next-line @typescript-eslint/only-throw-error
         throw r
       }
       return r

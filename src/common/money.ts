@@ -2,7 +2,7 @@
 export function money(value: unknown, sign = '￥'): string {
   if (value === null || value === undefined || value === '') return `${sign}0`
   if (typeof value === 'number') return Number.isFinite(value) ? `${sign}${value}` : `${sign}0`
-  const s = String(value).trim()
+  const s = typeof value === 'string' ? value.trim() : ''
   return `${sign}${s === '' || Number.isNaN(Number(s)) ? '0' : s}`
 }
 

@@ -68,9 +68,12 @@ export function safeDecode(s: string): string {
   }
 }
 
+const queryValue = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : v == null ? '' : (JSON.stringify(v) ?? '')
+
 /** A route with its parameters appended in the record's order, values encoded. */
 export function withQuery(path: RoutePath | `/${RoutePath}`, params: Record<string, unknown>): RouteUrl {
-  const parts = Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(v == null ? '' : String(v))}`)
+  const parts = Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(queryValue(v))}`)
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
 

@@ -6,9 +6,9 @@ function one(mediaUrl: string, path: string): string {
 
 /** The media resolver: relative media paths become full addresses under the media URL. */
 export function resolveMedia(mediaUrl: string, value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((p) => one(mediaUrl, p == null ? '' : String(p)))
+  if (Array.isArray(value)) return value.map((p) => one(mediaUrl, typeof p === 'string' || typeof p === 'number' ? String(p) : ''))
   if (value === '' || value === null || value === undefined) return value
-  return one(mediaUrl, String(value))
+  return one(mediaUrl, typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 }
 
 export function createOss(mediaUrl: string) {

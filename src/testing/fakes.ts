@@ -75,7 +75,7 @@ export function createScriptedServer(baseUrl: string): { server: ScriptedServer;
   const http: HttpAdapter = {
     async request(req) {
       const path = req.url.slice(baseUrl.length)
-      const call: ScriptedCall = { path, body: JSON.parse(String(req.body ?? '{}')), headers: { ...(req.headers ?? {}) } }
+      const call: ScriptedCall = { path, body: JSON.parse(typeof req.body === 'string' ? req.body : '{}'), headers: { ...(req.headers ?? {}) } }
       calls.push(call)
       const h = handlers.get(path)
       const out = h ? await h(call.body, call) : { code: 0, msg: `no script for ${path}`, data: null }

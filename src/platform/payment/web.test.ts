@@ -6,7 +6,7 @@ import { createWebPayment, payNoOf } from './web'
 function fakeService(info: unknown) {
   const calls: { url: string; body: Record<string, unknown> }[] = []
   const fetchImpl = (async (url: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body))
+    const body = JSON.parse(init.body as string)
     calls.push({ url, body })
     const reply = url.endsWith('/dev/payinfo') ? info : { code: 1, data: { status: body.result === 'success' ? 1 : -1 } }
     return { json: async () => reply } as Response

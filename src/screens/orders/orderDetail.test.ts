@@ -186,7 +186,7 @@ describe('start time of a formed group', () => {
     const page = createOrderdetail(w.s)
     page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
     page.choosetime()
-    page.chooseday(1)
+    await page.chooseday(1)
     page.mychoosetime(slots[3])
     await page.Xztime()
     expect(w.server.last('/updatetime')?.body).toEqual({ service_id: 5003, type: 1 })
