@@ -8,7 +8,9 @@ import noScreenImports from './eslint/rules/no-screen-imports.js'
 const lunvara = { rules: { 'no-color-literal': noColorLiteral, 'no-screen-imports': noScreenImports } }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**', 'perf-report/**'] },
+  {
+    ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**', 'perf-report/**'],
+  },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -71,7 +71,7 @@ export const account = {
     }),
     res: Type.Union([Type.Array(AddressRecord), Type.Null()]),
   }),
-  '/getskilllocation': endpoint("Where a technician is, and how far from the caller (km, two decimals)", {
+  '/getskilllocation': endpoint('Where a technician is, and how far from the caller (km, two decimals)', {
     auth: 'optional',
     req: body({ user_id: id, lng: optional(coord), lat: optional(coord) }),
     res: Type.Object({ lng: Num, lat: Num, distance: Num }),

@@ -165,7 +165,7 @@ export const catalogue = {
     res: Type.Null(),
   }),
   '/cateinfo': endpoint('A package in full, with running group buys and reviews', { auth: 'optional', req: body({ id: id32 }), res: PackageDetail }),
-  '/getskill': endpoint("The technicians of a city who offer a package", {
+  '/getskill': endpoint('The technicians of a city who offer a package', {
     auth: 'optional',
     req: body({ cate_id: id32, city: optional(text(40)), lng: optional(coord), lat: optional(coord) }),
     res: Type.Object({ list: Type.Array(TechSummary), cata_id: Type.Number() }),

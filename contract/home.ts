@@ -71,4 +71,3 @@ export const home = {
     res: Type.Array(TechSummary),
   }),
 }
-

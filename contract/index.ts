@@ -23,7 +23,20 @@ export type { EndpointSpec } from './schema'
 export const areas = { frame, home, catalogue, account, booking, orders, discover, self, wallet, promotions, applications, programmes }
 export type Area = keyof typeof areas
 
-export const endpoints = { ...frame, ...home, ...catalogue, ...account, ...booking, ...orders, ...discover, ...self, ...wallet, ...promotions, ...applications, ...programmes }
+export const endpoints = {
+  ...frame,
+  ...home,
+  ...catalogue,
+  ...account,
+  ...booking,
+  ...orders,
+  ...discover,
+  ...self,
+  ...wallet,
+  ...promotions,
+  ...applications,
+  ...programmes,
+}
 
 export type Endpoints = typeof endpoints
 export type EndpointPath = keyof Endpoints

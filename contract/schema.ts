@@ -41,7 +41,13 @@ type Bounds = { minimum?: number; maximum?: number; exclusiveMinimum?: number; e
 /** `number` or `integer` within `bounds`, or a text of the given form; `default` stays outside the union. */
 const numeric = <O extends Opts>(type: 'integer' | 'number', text: Record<string, unknown>, o: O) => {
   const { default: dflt, ...bounds } = o as Bounds & { default?: unknown }
-  return raw<Num, O>({ anyOf: [{ type, ...bounds }, { type: 'string', ...text }], ...(dflt === undefined ? {} : { default: dflt }) })
+  return raw<Num, O>({
+    anyOf: [
+      { type, ...bounds },
+      { type: 'string', ...text },
+    ],
+    ...(dflt === undefined ? {} : { default: dflt }),
+  })
 }
 
 /** An integer, or its decimal digits as text. */
@@ -54,7 +60,13 @@ export const page = <O extends Opts>(o: O = {} as O) => int({ minimum: 1, maximu
 export const id = int({ minimum: 1, maximum: ID_MAX })
 export const id32 = id
 /** One of the given integers, or its text. */
-export const oneOf = (...values: number[]) => raw<Num>({ anyOf: [{ type: 'integer', enum: values }, { type: 'string', enum: values.map(String) }] })
+export const oneOf = (...values: number[]) =>
+  raw<Num>({
+    anyOf: [
+      { type: 'integer', enum: values },
+      { type: 'string', enum: values.map(String) },
+    ],
+  })
 /** One of the given words. */
 export const word = <T extends string>(...values: T[]) => raw<T>({ type: 'string', enum: values })
 export const text = <O extends Opts>(maxLength: number, o: O = {} as O) => Type.String({ maxLength, ...o }) as MaybeDefaulted<O, ReturnType<typeof Type.String>>
@@ -68,7 +80,12 @@ export const numOrText = <O extends Opts>(maxLength: number, o: O = {} as O) => 
 /** An integer or a text, kept as sent (a choice as its index, empty while never chosen). */
 export const intOrText = <O extends Opts>(maxLength: number, o: O = {} as O) => raw<Num, O>({ type: ['integer', 'string'], maxLength, ...o })
 /** An integer (a state, which may be negative), or empty text for "any". */
-export const intOrEmpty = raw<Num>({ anyOf: [{ type: 'integer', minimum: -99, maximum: 99 }, { type: 'string', pattern: '^(-?[0-9]{1,2})?$' }] })
+export const intOrEmpty = raw<Num>({
+  anyOf: [
+    { type: 'integer', minimum: -99, maximum: 99 },
+    { type: 'string', pattern: '^(-?[0-9]{1,2})?$' },
+  ],
+})
 /** An id, or its digits; empty or 0 when nothing was chosen. */
 export const digits = numeric('integer', { pattern: '^[0-9]{0,10}$' }, { minimum: 0, maximum: ID_MAX })
 /** An amount of yuan: a finite number, or a decimal text with at most two decimals. */

@@ -69,4 +69,3 @@ export const wallet = {
     res: Type.Object({ reviewed: Type.Number() }),
   }),
 }
-

@@ -47,7 +47,11 @@ test('text follows the root font size, and the booking bar and order chips keep 
   expect(await chipFont()).toBeCloseTo(standard * 2, 1)
   // every chip shows its label on one line, none cut
   const chips = await page.locator('.orders__tab').evaluateAll((els) =>
-    els.map((e) => ({ text: e.textContent!.trim(), fits: e.scrollWidth <= e.clientWidth + 1, oneLine: e.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(e).fontSize) })),
+    els.map((e) => ({
+      text: e.textContent!.trim(),
+      fits: e.scrollWidth <= e.clientWidth + 1,
+      oneLine: e.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(e).fontSize),
+    })),
   )
   expect(chips.length).toBeGreaterThan(0)
   for (const c of chips) expect(c, c.text).toMatchObject({ fits: true, oneLine: true })
@@ -60,7 +64,10 @@ test('text follows the root font size, and the booking bar and order chips keep 
   const box = await book.evaluate((e) => {
     const t = e.querySelector('.van-button__text')!.getBoundingClientRect()
     const b = e.getBoundingClientRect()
-    return { inside: t.left >= b.left - 1 && t.right <= b.right + 1 && t.top >= b.top - 1 && t.bottom <= b.bottom + 1, oneLine: t.height < 2 * parseFloat(getComputedStyle(e).fontSize) }
+    return {
+      inside: t.left >= b.left - 1 && t.right <= b.right + 1 && t.top >= b.top - 1 && t.bottom <= b.bottom + 1,
+      oneLine: t.height < 2 * parseFloat(getComputedStyle(e).fontSize),
+    }
   })
   expect(box).toEqual({ inside: true, oneLine: true })
   errs.expectNone()

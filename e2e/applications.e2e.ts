@@ -31,7 +31,9 @@ test('a technician applies with a city, choices and a portrait', async ({ page, 
     ['row-jy', '三年以上'],
   ]) {
     await form.getByTestId(row).click()
-    await picker(page).locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
+    await picker(page)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
+      .click()
     await picker(page).getByRole('button', { name: '确认' }).click()
     await expect(form.getByTestId(row)).toContainText(option)
   }
@@ -50,7 +52,17 @@ test('a technician applies with a city, choices and a portrait', async ({ page, 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/skillrecruit'))
   await form.getByRole('button', { name: '立即入住' }).click()
   expect((await sent).postDataJSON()).toEqual({
-    name: '李娜', sex: 1, mobile, use_mobile: 1, accept_area: '颍州区', work_exp: 2, city: '阜阳市', content: '在养生馆做过三年推拿', image: url, code: SMS_CODE, age: '29',
+    name: '李娜',
+    sex: 1,
+    mobile,
+    use_mobile: 1,
+    accept_area: '颍州区',
+    work_exp: 2,
+    city: '阜阳市',
+    content: '在养生馆做过三年推拿',
+    image: url,
+    code: SMS_CODE,
+    age: '29',
   })
   await expect(page.locator('.van-toast')).toContainText('提交成功，请耐心等待审核')
   await expect(form.getByPlaceholder('输入姓名')).toHaveValue('李娜')
@@ -62,7 +74,9 @@ test('a city partner picks a municipality and answers the questions', async ({ p
   await page.goto('/#/pageA/tobecity/tobecity')
   const form = topPage(page)
   await form.getByTestId('row-region').click()
-  await picker(page).locator('.van-picker-column__item', { hasText: /^上海市$/ }).click()
+  await picker(page)
+    .locator('.van-picker-column__item', { hasText: /^上海市$/ })
+    .click()
   await expect(picker(page).locator('.van-picker-column').nth(1)).toContainText('市辖区')
   await picker(page).getByRole('button', { name: '确认' }).click()
   await expect(form.getByTestId('row-region')).toContainText('上海市,市辖区,黄浦区')
@@ -80,8 +94,19 @@ test('a city partner picks a municipality and answers the questions', async ({ p
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/applyagent'))
   await form.getByRole('button', { name: '提交' }).click()
   expect((await sent).postDataJSON()).toEqual({
-    name: '王伟', mobile, province: '上海市', district: '黄浦区', email: 'ww2026@example.com', city: '上海市', note: '',
-    is_manage: 1, is_career: 0, margin_num: 0, skill_team_num: 3, code: SMS_CODE, type: 0,
+    name: '王伟',
+    mobile,
+    province: '上海市',
+    district: '黄浦区',
+    email: 'ww2026@example.com',
+    city: '上海市',
+    note: '',
+    is_manage: 1,
+    is_career: 0,
+    margin_num: 0,
+    skill_team_num: 3,
+    code: SMS_CODE,
+    type: 0,
   })
   await expect(page.locator('.van-toast')).toContainText('提交成功，我们会尽快与您联系')
   errs.expectNone()
@@ -106,12 +131,21 @@ test('a store owner is told what is missing, keeps every value, then applies', a
   await expect(form.getByPlaceholder('请填写其他项目')).toHaveValue('艾灸')
 
   await form.getByTestId('row-region').click()
-  await picker(page).locator('.van-picker-column__item', { hasText: /^江苏省$/ }).click()
+  await picker(page)
+    .locator('.van-picker-column__item', { hasText: /^江苏省$/ })
+    .click()
   await picker(page).getByRole('button', { name: '确认' }).click()
   await expect(form.getByTestId('row-region')).toContainText('江苏省,南京市,玄武区')
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/storerecruit'))
   await form.getByRole('button', { name: '提交' }).click()
-  expect((await sent).postDataJSON()).toMatchObject({ province: '江苏省', city: '南京市', district: '玄武区', note: '近地铁站', store_cate: 'zu,tui,other', other: '艾灸' })
+  expect((await sent).postDataJSON()).toMatchObject({
+    province: '江苏省',
+    city: '南京市',
+    district: '玄武区',
+    note: '近地铁站',
+    store_cate: 'zu,tui,other',
+    other: '艾灸',
+  })
   await expect(page.locator('.van-toast')).toContainText('提交成功，我们会尽快与您联系')
   errs.expectNone()
 })

@@ -106,14 +106,20 @@ test('a store page with its technicians and reviews, all reviews, all technician
 
   await page.goBack()
   await route(page, 'pageA/store/store')
-  await topPage(page).getByRole('button', { name: /全部技师/ }).click()
+  await topPage(page)
+    .getByRole('button', { name: /全部技师/ })
+    .click()
   await route(page, 'pageA/alljishi/alljishi')
   const techs = topPage(page)
   await expect(techs.locator('.tc').first()).toBeVisible()
   await techs.locator('.tc').filter({ hasText: '可预约' }).first().locator('.tc__name').click()
   await route(page, 'pageA/jsdetail/jsdetail')
   // opened from a store, the profile offers its booking buttons
-  await expect(topPage(page).getByRole('button', { name: /立即秒杀|立即预约/ }).first()).toBeVisible()
+  await expect(
+    topPage(page)
+      .getByRole('button', { name: /立即秒杀|立即预约/ })
+      .first(),
+  ).toBeVisible()
   errs.expectNone()
 })
 
@@ -128,7 +134,8 @@ test('hostile package text shows as text and runs nothing', async ({ page }) => 
   })
   await page.route('**/api/cateinfo', async (r) => {
     const real = await (await r.fetch()).json()
-    real.data.content = '<p>安全说明</p><script>window.__ran = "script"</script><img src="/nope.png" onerror="window.__ran = \'onerror\'"><a id="bad" href="javascript:window.__ran=\'link\'">点我</a>'
+    real.data.content =
+      '<p>安全说明</p><script>window.__ran = "script"</script><img src="/nope.png" onerror="window.__ran = \'onerror\'"><a id="bad" href="javascript:window.__ran=\'link\'">点我</a>'
     real.data.ordercontent = '<p onclick="window.__ran=\'click\'">下单须知正文</p><iframe src="javascript:alert(1)"></iframe>'
     await r.fulfill({ json: real })
   })

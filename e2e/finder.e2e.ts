@@ -16,9 +16,7 @@ test('the finder lists the technicians near the phone, one photo marker each on 
   // every technician is on the map: a photo of their own, or one of a count where markers would pile up
   const photos = map.locator('img.lv-map__photo')
   await expect(photos.first()).toBeVisible()
-  await expect
-    .poll(async () => (await photos.count()) + (await map.locator('.lv-map__group').allTextContents()).reduce((a, t) => a + Number(t), 0))
-    .toBe(count)
+  await expect.poll(async () => (await photos.count()) + (await map.locator('.lv-map__group').allTextContents()).reduce((a, t) => a + Number(t), 0)).toBe(count)
   const src = await photos.first().getAttribute('src')
   expect(src).toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
   // a count lists the technicians it stands for, and each opens the profile
@@ -71,7 +69,7 @@ test('a city change empties the list and the map before the new results arrive',
   errs.expectNone()
 })
 
-test('a resting technician\'s card opens nothing and says so; a search by name narrows the list', async ({ page }) => {
+test("a resting technician's card opens nothing and says so; a search by name narrows the list", async ({ page }) => {
   const errs = watchErrors(page)
   await page.goto('/#/pages/technicians/technicians')
   const finder = topPage(page)

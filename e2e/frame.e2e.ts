@@ -51,7 +51,9 @@ test('every route opens from its address without a console error', async ({ page
 
 test('a 401 reply shows its message and, a second later, the login screen is the only page', async ({ page }) => {
   await seedStore(page, { token: 'not-a-session' })
-  await page.route('**/api/projectconfig', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, msg: '登录已过期，请重新登录', data: null }) }))
+  await page.route('**/api/projectconfig', (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, msg: '登录已过期，请重新登录', data: null }) }),
+  )
   await page.goto('/')
   await expect(page.getByText('登录已过期，请重新登录')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')

@@ -58,7 +58,19 @@ export async function equipCustomer(request: APIRequestContext, token: string, b
   const add = await api(
     request,
     '/address',
-    { type: 'add', state: 1, province: '安徽省', city: '阜阳市', district: '颍州区', area: '阜阳市颍州区清河路88号', address: '阳光花园3栋', name: '王小明', mobile: '13912345678', lng: 115.8135, lat: 32.8912 },
+    {
+      type: 'add',
+      state: 1,
+      province: '安徽省',
+      city: '阜阳市',
+      district: '颍州区',
+      area: '阜阳市颍州区清河路88号',
+      address: '阳光花园3栋',
+      name: '王小明',
+      mobile: '13912345678',
+      lng: 115.8135,
+      lat: 32.8912,
+    },
     token,
   )
   expect(add.code, add.msg).toBe(1)

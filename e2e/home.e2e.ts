@@ -72,6 +72,8 @@ test('launch parameters from the address are stored and the channel scan is sent
   const scan = page.waitForRequest((r) => r.url().endsWith('/api/scan'))
   await page.goto('/#/pages/index/index?channel=CH01&sale=S9&invitecode=INV7')
   expect((await scan).postDataJSON()).toEqual({ code: 'CH01' })
-  await expect.poll(() => page.evaluate(() => [localStorage.getItem('lunvara:channel'), localStorage.getItem('lunvara:invitecode')])).toEqual(['"CH01"', '"INV7"'])
+  await expect
+    .poll(() => page.evaluate(() => [localStorage.getItem('lunvara:channel'), localStorage.getItem('lunvara:invitecode')]))
+    .toEqual(['"CH01"', '"INV7"'])
   errs.expectNone()
 })

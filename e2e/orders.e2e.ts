@@ -8,7 +8,12 @@ async function bookedCustomer(request: APIRequestContext, slotIndex: number, tra
   const addressId = (await api(request, '/address', {}, token)).data[0].id
   const slots = (await api(request, '/updatetime', { service_id: TECH_USER, type: 1 }, token)).data.filter((s: { state: number }) => s.state === 0)
   const slot = slots[slotIndex % slots.length]
-  const trip = await api(request, '/travelprice', { cate_id: PACKAGE, num: 1, time_id: slot.id, traveltype, address_id: addressId, service_id: TECH_USER }, token)
+  const trip = await api(
+    request,
+    '/travelprice',
+    { cate_id: PACKAGE, num: 1, time_id: slot.id, traveltype, address_id: addressId, service_id: TECH_USER },
+    token,
+  )
   expect(trip.code, trip.msg).toBe(1)
   const r = await api(
     request,
@@ -187,7 +192,10 @@ test('a coupon claimed in the centre is held once and refused for another packag
 test.describe('the safety kit', () => {
   test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] })
 
-  test('shows only while the technician is on the way or serving; it asks before an alarm call and shares who comes, when and where', async ({ page, request }) => {
+  test('shows only while the technician is on the way or serving; it asks before an alarm call and shares who comes, when and where', async ({
+    page,
+    request,
+  }) => {
     const errs = watchErrors(page)
     const { token, orderId } = await bookedCustomer(request, 9)
     const order = (await api(request, '/orderinfo', { id: orderId }, token)).data

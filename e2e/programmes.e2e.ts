@@ -6,7 +6,9 @@ const picker = (page: Page) => page.locator('.van-popup:visible .van-picker')
 async function choose(page: Page, row: string, option: string) {
   const form = topPage(page)
   await form.getByTestId(row).click()
-  await picker(page).locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
+  await picker(page)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
+    .click()
   await picker(page).getByRole('button', { name: '确认' }).click()
   await expect(form.getByTestId(row)).toContainText(option)
 }
@@ -31,7 +33,14 @@ test('a user applies as salesman from the My tab, waits for review, then reaches
   await form.getByPlaceholder('请输入备注信息').fill('小区物业有合作')
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/sales') && r.postDataJSON()?.type === 'apply')
   await form.getByRole('button', { name: '申请', exact: true }).click()
-  expect((await sent).postDataJSON()).toEqual({ type: 'apply', sales_id: expect.any(Number), name: '王小明', mobile: '13912345678', city: '阜阳市', note: '小区物业有合作' })
+  expect((await sent).postDataJSON()).toEqual({
+    type: 'apply',
+    sales_id: expect.any(Number),
+    name: '王小明',
+    mobile: '13912345678',
+    city: '阜阳市',
+    note: '小区物业有合作',
+  })
   await expect(page.locator('.van-toast')).toContainText('提交成功，请等待审核')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/my')
 

@@ -1,5 +1,17 @@
 import { expect, test } from './fixtures'
-import { api, atRoute as at, equipCustomer, freshMobile, FUYANG, LOADING_PICTURES as IGNORE, pickSlot, seedStore, SMS_CODE, topPage, watchErrors } from './helpers'
+import {
+  api,
+  atRoute as at,
+  equipCustomer,
+  freshMobile,
+  FUYANG,
+  LOADING_PICTURES as IGNORE,
+  pickSlot,
+  seedStore,
+  SMS_CODE,
+  topPage,
+  watchErrors,
+} from './helpers'
 
 test.use({ actionTimeout: 15_000 })
 
@@ -35,7 +47,9 @@ test('the road of one booking: book, pay, follow, extend, review and buy again',
   const row = topPage(page).getByTestId('package-row').filter({ hasText: '肩颈舒缓理疗' }).first()
   await row.click()
   await at(page, 'pageA/project/project')
-  await topPage(page).getByRole('button', { name: /选择技师/ }).click()
+  await topPage(page)
+    .getByRole('button', { name: /选择技师/ })
+    .click()
   await at(page, 'pageA/choose/choose')
   const free = topPage(page).locator('.tc').filter({ hasText: '可预约' }).first()
   await free.locator('.tc__book').click()

@@ -67,14 +67,22 @@ test.describe('sharing in a browser', () => {
       w.shared = []
       Object.defineProperty(Navigator.prototype, 'share', {
         configurable: true,
-        value: async (data: ShareData) => void w.shared.push({ title: data.title, text: data.text, url: data.url, files: (data.files ?? []).map((f) => [f.name, f.size]) }),
+        value: async (data: ShareData) =>
+          void w.shared.push({ title: data.title, text: data.text, url: data.url, files: (data.files ?? []).map((f) => [f.name, f.size]) }),
       })
       Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true })
     })
     await seedStore(page, { token })
     await page.goto('/#/pageA/invite/invite')
     const invite = topPage(page)
-    await expect.poll(() => invite.getByTestId('invite-poster').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        invite
+          .getByTestId('invite-poster')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await invite.getByTestId('invite-link').click()
     await invite.getByTestId('invite-poster-share').click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(2)

@@ -20,7 +20,10 @@ async function main() {
       const result = await lighthouse(
         `${audit.base}/#/${route}`,
         { port: audit.chromePort, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: true },
-        { extends: 'lighthouse:default', settings: { formFactor: 'mobile', screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 2, disabled: false } } },
+        {
+          extends: 'lighthouse:default',
+          settings: { formFactor: 'mobile', screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 2, disabled: false } },
+        },
       )
       const lhr = result.lhr
       if (process.env.A11Y_REPORT_DIR) {

@@ -122,7 +122,14 @@ export async function openAudit({ prefix, manifest = false }) {
     chrome = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
       executablePath: chromiumPath(),
       headless: true,
-      args: [`--remote-debugging-port=${chromePort}`, '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        `--remote-debugging-port=${chromePort}`,
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     })
     await seedBrowser(chrome, base, { token, ...PLACE })
     const screens = SCREENS.map(([name, pattern]) => [name, pattern.replace('{order}', String(orders[0].id))])

@@ -31,7 +31,16 @@ describe('build settings', () => {
   })
 
   it('should allow scripts only from the app and connections only to the configured hosts', () => {
-    const csp = contentSecurityPolicy(buildSettings({ VITE_BASE_URL: 'https://api.example.com/api', VITE_MEDIA_URL: 'https://media.example.com', VITE_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png' }, true))
+    const csp = contentSecurityPolicy(
+      buildSettings(
+        {
+          VITE_BASE_URL: 'https://api.example.com/api',
+          VITE_MEDIA_URL: 'https://media.example.com',
+          VITE_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+        },
+        true,
+      ),
+    )
     const dir = (name: string) => csp.split('; ').find((d) => d.startsWith(`${name} `))
     expect(dir('script-src')).toBe("script-src 'self'")
     expect(dir('connect-src')).toBe("connect-src 'self' https://api.example.com https://media.example.com")

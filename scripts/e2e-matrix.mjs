@@ -34,7 +34,14 @@ for (const name of names) {
   const failed = out.match(/(\d+) failed/)?.[1] ?? '0'
   const line = `${name.padEnd(12)} ${r.status === 0 ? 'green' : 'RED  '}  ${passed} passed, ${failed} failed  (${Math.round((Date.now() - t0) / 1000)} s)  ${JSON.stringify(extra)}`
   console.log(line)
-  if (r.status !== 0) console.log(out.split('\n').filter((l) => /✘|Error|expect|Expected|Received/.test(l)).slice(0, 20).join('\n'))
+  if (r.status !== 0)
+    console.log(
+      out
+        .split('\n')
+        .filter((l) => /✘|Error|expect|Expected|Received/.test(l))
+        .slice(0, 20)
+        .join('\n'),
+    )
   results.push(r.status === 0)
 }
 process.exit(results.every(Boolean) ? 0 : 1)

@@ -75,11 +75,15 @@ async function startService() {
 
 function post(agent, url, payload, token) {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': payload.length, token } }, (res) => {
-      const parts = []
-      res.on('data', (b) => parts.push(b))
-      res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(parts) }))
-    })
+    const req = http.request(
+      url,
+      { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': payload.length, token } },
+      (res) => {
+        const parts = []
+        res.on('data', (b) => parts.push(b))
+        res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(parts) }))
+      },
+    )
     req.on('error', reject)
     req.end(payload)
   })

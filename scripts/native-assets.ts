@@ -82,7 +82,13 @@ export function androidPictures(): Picture[] {
     out.push({ file: `${dir}/ic_launcher.png`, width: px(48), height: px(48), opaque: false, draw: () => tile(px(48), { inset: 0.04, radius: 9 }) })
     out.push({ file: `${dir}/ic_launcher_round.png`, width: px(48), height: px(48), opaque: false, draw: () => tile(px(48), { inset: 0.04, circle: true }) })
     // the adaptive icon's 108 dp layer shows its inner 72 dp; the mark keeps to the inner 66 dp circle
-    out.push({ file: `${dir}/ic_launcher_foreground.png`, width: px(108), height: px(108), opaque: false, draw: () => tile(px(108), { inset: 0.22, background: 'none' }) })
+    out.push({
+      file: `${dir}/ic_launcher_foreground.png`,
+      width: px(108),
+      height: px(108),
+      opaque: false,
+      draw: () => tile(px(108), { inset: 0.22, background: 'none' }),
+    })
     // Android 12 and newer draw this 240 dp icon on the system splash, cut to its inner 160 dp circle
     out.push({ file: `${dir}/splash_icon.png`, width: px(240), height: px(240), opaque: false, draw: () => tile(px(240), { inset: 0.25, circle: true }) })
     const [w, h] = ANDROID_SPLASH[density as keyof typeof ANDROID_SPLASH]
@@ -99,7 +105,13 @@ export function iosPictures(): Picture[] {
     for (const scale of scales) {
       const size = Math.round(points * scale)
       // iOS cuts the corners itself and refuses icons with transparency
-      out.push({ file: `${IOS_ICON_DIR}/${iosIconFile(points, scale, idiom)}`, width: size, height: size, opaque: true, draw: () => tile(size).flatten({ background: ORANGE }) })
+      out.push({
+        file: `${IOS_ICON_DIR}/${iosIconFile(points, scale, idiom)}`,
+        width: size,
+        height: size,
+        opaque: true,
+        draw: () => tile(size).flatten({ background: ORANGE }),
+      })
     }
   }
   for (const suffix of ['', '-1', '-2']) {
@@ -118,7 +130,8 @@ export function iosIconContents(): string {
 
 async function main() {
   // pictures of the generated projects that these replace
-  for (const stale of [`${IOS_ICON_DIR}/AppIcon-512@2x.png`, `${ANDROID_RES}/drawable-v24/ic_launcher_foreground.xml`]) fs.rmSync(path.join(ROOT, stale), { force: true })
+  for (const stale of [`${IOS_ICON_DIR}/AppIcon-512@2x.png`, `${ANDROID_RES}/drawable-v24/ic_launcher_foreground.xml`])
+    fs.rmSync(path.join(ROOT, stale), { force: true })
   for (const p of [...androidPictures(), ...iosPictures()]) {
     const file = path.join(ROOT, p.file)
     fs.mkdirSync(path.dirname(file), { recursive: true })
@@ -127,7 +140,10 @@ async function main() {
     await img.png({ compressionLevel: 9 }).toFile(file)
   }
   fs.writeFileSync(path.join(ROOT, IOS_ICON_DIR, 'Contents.json'), iosIconContents())
-  fs.writeFileSync(path.join(ROOT, ANDROID_RES, 'values/ic_launcher_background.xml'), `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${ORANGE}</color>\n</resources>\n`)
+  fs.writeFileSync(
+    path.join(ROOT, ANDROID_RES, 'values/ic_launcher_background.xml'),
+    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${ORANGE}</color>\n</resources>\n`,
+  )
   console.log('icons and splash screens written')
 }
 

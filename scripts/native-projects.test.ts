@@ -28,7 +28,7 @@ const xmlResource = (ref: string, sourceSet = 'main') => parseXml(read(`android/
 const placeholder = (v: string) => v.match(/^\$\{(\w+)\}$/)?.[1]
 
 describe('the version', () => {
-  it('should be package.json\'s in both projects and in the app', () => {
+  it("should be package.json's in both projects and in the app", () => {
     expect(gradleValue(gradle, 'versionName')).toBe(version.versionName)
     expect(Number(gradleValue(gradle, 'versionCode'))).toBe(version.versionCode)
     expect(pbxSetting(pbx, 'MARKETING_VERSION')).toEqual([version.versionName, version.versionName])
@@ -71,7 +71,9 @@ describe('Android permissions', () => {
   const granted = permissions.filter((p) => p.attrs['tools:node'] !== 'remove')
 
   it('should ask for exactly these, the storage ones only on the systems that need them', () => {
-    expect(Object.fromEntries(granted.map((p) => [p.attrs['android:name'].replace('android.permission.', ''), p.attrs['android:maxSdkVersion'] ?? '']))).toEqual({
+    expect(
+      Object.fromEntries(granted.map((p) => [p.attrs['android:name'].replace('android.permission.', ''), p.attrs['android:maxSdkVersion'] ?? ''])),
+    ).toEqual({
       INTERNET: '',
       ACCESS_NETWORK_STATE: '',
       ACCESS_FINE_LOCATION: '',
@@ -93,7 +95,14 @@ describe('Android permissions', () => {
 
   it('should carry a Chinese text saying why for every kind of permission', () => {
     const strings = Object.fromEntries(findAll(parseXml(read(`${RES}/values/strings.xml`)), 'string').map((s) => [s.attrs.name, s.text]))
-    for (const name of ['permission_location', 'permission_camera', 'permission_photos_read', 'permission_photos_add', 'permission_phone', 'permission_network']) {
+    for (const name of [
+      'permission_location',
+      'permission_camera',
+      'permission_photos_read',
+      'permission_photos_add',
+      'permission_phone',
+      'permission_network',
+    ]) {
       expect(strings[name], name).toMatch(/^用于[\u4e00-\u9fff]/)
     }
   })
@@ -133,7 +142,10 @@ describe('Android launch links', () => {
   const main = findAll(manifest, 'activity').find((a) => a.attrs['android:name'] === '.MainActivity')!
   const filters = findAll(main, 'intent-filter').filter((f) => findAll(f, 'action').some((a) => a.attrs['android:name'] === 'android.intent.action.VIEW'))
   const data = (f: XmlElement) => findAll(f, 'data').map((d) => d.attrs)
-  const browsable = (f: XmlElement) => findAll(f, 'category').map((c) => c.attrs['android:name']).sort()
+  const browsable = (f: XmlElement) =>
+    findAll(f, 'category')
+      .map((c) => c.attrs['android:name'])
+      .sort()
   const value = (v: string | undefined) => (v && placeholder(v) ? gradleValue(gradle, placeholder(v)!) : v)
 
   it('should open the link scheme', () => {
@@ -143,7 +155,7 @@ describe('Android launch links', () => {
     expect(routeOfLink(`${value(data(scheme[0])[0]['android:scheme'])}://pages/index/index?sale=S1`)).toBe('pages/index/index?sale=S1')
   })
 
-  it('should open verified https links of the web build\'s host on the screen links the stand-in claims', () => {
+  it("should open verified https links of the web build's host on the screen links the stand-in claims", () => {
     const https = filters.filter((f) => data(f).some((d) => d['android:scheme'] === 'https'))
     expect(https).toHaveLength(1)
     expect(https[0].attrs['android:autoVerify']).toBe('true')
@@ -179,7 +191,12 @@ describe('iOS usage texts', () => {
 
   it('should ask for nothing in the background, nor contacts or the microphone', () => {
     const asked = Object.keys(info).filter((k) => /UsageDescription$/.test(k))
-    expect(asked.sort()).toEqual(['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription'])
+    expect(asked.sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ])
     expect(info).not.toHaveProperty('UIBackgroundModes')
   })
 
@@ -189,7 +206,7 @@ describe('iOS usage texts', () => {
 })
 
 describe('iOS launch links', () => {
-  it('should register the link scheme, Alipay\'s return and WeChat\'s id as URL types', () => {
+  it("should register the link scheme, Alipay's return and WeChat's id as URL types", () => {
     const types = info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]
     const schemes = types.flatMap((t) => t.CFBundleURLSchemes)
     expect(schemes.slice(0, 2)).toEqual([shell.scheme, shell.alipayScheme])
@@ -201,7 +218,7 @@ describe('iOS launch links', () => {
     expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['weixin', 'weixinULAPI', 'alipay', 'alipays', 'iosamap']))
   })
 
-  it('should claim the web build\'s host for universal links in the entitlements the target signs with', () => {
+  it("should claim the web build's host for universal links in the entitlements the target signs with", () => {
     const entitlements = parsePlist(read(SHELL_FILES.entitlements))
     expect(entitlements['com.apple.developer.associated-domains']).toEqual([`applinks:${shell.linkHost}`])
     expect(pbxSetting(pbx, 'CODE_SIGN_ENTITLEMENTS')).toEqual(['App/App.entitlements', 'App/App.entitlements'])
@@ -248,7 +265,9 @@ describe('the WeChat and Alipay plugins', () => {
     const body = sources.match(new RegExp(`interface ${iface} \\{([\\s\\S]*?)\\n\\}`))?.[1] ?? ''
     return { name, methods: [...body.matchAll(/^\s*(\w+)\(/gm)].map((m) => m[1]).sort() }
   })
-  const kotlin = fs.readdirSync(path.join(ROOT, 'android/app/src/main/java/com/lunvara/customer/plugins')).map((f) => read(`android/app/src/main/java/com/lunvara/customer/plugins/${f}`))
+  const kotlin = fs
+    .readdirSync(path.join(ROOT, 'android/app/src/main/java/com/lunvara/customer/plugins'))
+    .map((f) => read(`android/app/src/main/java/com/lunvara/customer/plugins/${f}`))
   const swift = fs.readdirSync(path.join(ROOT, 'ios/App/App/Plugins')).map((f) => read(`ios/App/App/Plugins/${f}`))
 
   it('should be the two the app registers by name', () => {
@@ -277,7 +296,7 @@ describe('the WeChat and Alipay plugins', () => {
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toMatch(/customClass="MainViewController" customModule="App"/)
   })
 
-  it('should bring in the vendors\' SDKs by their published coordinates', () => {
+  it("should bring in the vendors' SDKs by their published coordinates", () => {
     expect(gradle).toContain('implementation "com.tencent.mm.opensdk:wechat-sdk-android:$wechatSdkVersion"')
     expect(gradle).toContain('implementation "com.alipay.sdk:alipaysdk-android:$alipaySdkVersion@aar"')
     expect(gradleValue(read('android/variables.gradle'), 'wechatSdkVersion')).toMatch(/^\d+\.\d+\.\d+$/)
@@ -290,7 +309,9 @@ describe('the WeChat and Alipay plugins', () => {
   })
 
   it('should compile every Swift file of the app target', () => {
-    const onDisk = fs.readdirSync(path.join(ROOT, 'ios/App/App'), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.swift') && !f.startsWith('public/'))
+    const onDisk = fs
+      .readdirSync(path.join(ROOT, 'ios/App/App'), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.swift') && !f.startsWith('public/'))
     const sources = pbx.match(/\/\* Sources \*\/ = \{\s*isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)?.[1] ?? ''
     for (const f of onDisk) {
       const name = path.basename(f)
@@ -299,7 +320,9 @@ describe('the WeChat and Alipay plugins', () => {
       expect(ref, name).toBeDefined()
       expect(pbx, name).toMatch(new RegExp(`\\w{24} /\\* ${name.replace('.', '\\.')} in Sources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `))
     }
-    expect(onDisk.map((f) => path.basename(f))).toEqual(expect.arrayContaining(['AppDelegate.swift', 'MainViewController.swift', 'LunvaraWechatPlugin.swift', 'LunvaraAlipayPlugin.swift']))
+    expect(onDisk.map((f) => path.basename(f))).toEqual(
+      expect.arrayContaining(['AppDelegate.swift', 'MainViewController.swift', 'LunvaraWechatPlugin.swift', 'LunvaraAlipayPlugin.swift']),
+    )
   })
 })
 
@@ -326,10 +349,15 @@ describe('icons and splash screens', () => {
     const dir = 'ios/App/App/Assets.xcassets/AppIcon.appiconset'
     expect(read(`${dir}/Contents.json`)).toBe(iosIconContents())
     const listed = (JSON.parse(iosIconContents()) as { images: { filename: string }[] }).images.map((i) => i.filename).sort()
-    expect(fs.readdirSync(path.join(ROOT, dir)).filter((f) => f.endsWith('.png')).sort()).toEqual(listed)
+    expect(
+      fs
+        .readdirSync(path.join(ROOT, dir))
+        .filter((f) => f.endsWith('.png'))
+        .sort(),
+    ).toEqual(listed)
   })
 
-  it('should point Android\'s icons at the drawn pictures', () => {
+  it("should point Android's icons at the drawn pictures", () => {
     const adaptive = parseXml(read(`${RES}/mipmap-anydpi-v26/ic_launcher.xml`))
     expect(findAll(adaptive, 'foreground')[0].attrs['android:drawable']).toBe('@mipmap/ic_launcher_foreground')
     expect(findAll(adaptive, 'background')[0].attrs['android:drawable']).toBe('@color/ic_launcher_background')
@@ -345,20 +373,22 @@ describe('what stays out of the repository', () => {
   } catch {
     inGit = false
   }
-  it.skipIf(!inGit).each([
-    'android/app/src/main/assets/public/index.html',
-    'android/app/src/main/assets/capacitor.config.json',
-    'android/app/src/main/assets/capacitor.plugins.json',
-    'android/app/src/main/res/xml/config.xml',
-    'android/app/build/outputs/apk/release/app-release.apk',
-    'android/keystore.properties',
-    'android/upload.jks',
-    'ios/App/App/public/index.html',
-    'ios/App/App/capacitor.config.json',
-    'ios/App/App/config.xml',
-    'ios/App/Pods/Manifest.lock',
-    'ios/DerivedData/x',
-  ])('should ignore %s', (file) => {
+  it
+    .skipIf(!inGit)
+    .each([
+      'android/app/src/main/assets/public/index.html',
+      'android/app/src/main/assets/capacitor.config.json',
+      'android/app/src/main/assets/capacitor.plugins.json',
+      'android/app/src/main/res/xml/config.xml',
+      'android/app/build/outputs/apk/release/app-release.apk',
+      'android/keystore.properties',
+      'android/upload.jks',
+      'ios/App/App/public/index.html',
+      'ios/App/App/capacitor.config.json',
+      'ios/App/App/config.xml',
+      'ios/App/Pods/Manifest.lock',
+      'ios/DerivedData/x',
+    ])('should ignore %s', (file) => {
     expect(() => execFileSync('git', ['check-ignore', '-q', '--no-index', file], { cwd: ROOT })).not.toThrow()
   })
 })

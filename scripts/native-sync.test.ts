@@ -24,7 +24,7 @@ describe('applying the shell settings', () => {
     expect(shell.wechatUniversalLink).toBe('https://h5.example.test/wxlink/')
   })
 
-  it('should add WeChat\'s URL type only once an application id is given', () => {
+  it("should add WeChat's URL type only once an application id is given", () => {
     const schemes = (plist: string) => (parsePlist(plist).CFBundleURLTypes as PlistDict[]).flatMap((t) => t.CFBundleURLSchemes as string[])
     expect(schemes(out.infoPlist)).toEqual(['lunvara', 'lunvarapay', 'wx0123456789abcdef'])
     const without = applyShellSettings(files, shellSettings({}), { versionName: '1.0.0', versionCode: 1 })
@@ -120,7 +120,7 @@ describe('Xcode and Gradle settings', () => {
 })
 
 describe('plugin paths through a linked node_modules', () => {
-  it('should be rewritten to the checkout\'s own node_modules', () => {
+  it("should be rewritten to the checkout's own node_modules", () => {
     const base = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-link-'))
     try {
       const shared = path.join(base, 'shared', 'node_modules')

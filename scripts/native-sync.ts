@@ -29,7 +29,8 @@ export function appVersion(pkg: { version?: unknown; versionCode?: unknown }): A
   const versionName = typeof pkg.version === 'string' ? pkg.version : ''
   const versionCode = Number(pkg.versionCode)
   if (!/^\d+\.\d+\.\d+$/.test(versionName)) throw new Error(`package.json version must look like 1.2.3 (got ${versionName})`)
-  if (!Number.isInteger(versionCode) || versionCode < 1 || versionCode > 2100000000) throw new Error(`package.json versionCode must be a positive whole number (got ${String(pkg.versionCode)})`)
+  if (!Number.isInteger(versionCode) || versionCode < 1 || versionCode > 2100000000)
+    throw new Error(`package.json versionCode must be a positive whole number (got ${String(pkg.versionCode)})`)
   return { versionName, versionCode }
 }
 

@@ -109,8 +109,9 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     // a session ends when it grows old and with its account
     const since = now() - settings.sessionDays * 86400
     return (
-      (db.prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.created_at > ? AND u.cold_at IS NULL').get(token, since) as User | undefined) ??
-      null
+      (db
+        .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.created_at > ? AND u.cold_at IS NULL')
+        .get(token, since) as User | undefined) ?? null
     )
   }
   const tokenOf = (req: FastifyRequest) => {
@@ -137,12 +138,14 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
         users.set(req, found)
         req.body = numbersFromTexts(spec.req, req.body)
       }
-      app.withTypeProvider<TypeBoxTypeProvider>().post(`/api${p}`, { schema, preValidation, ...(o.preHandler ? { preHandler: o.preHandler } : {}) }, async (req) => {
-        const maybeUser = users.get(req) ?? null
-        const body = (req.body && typeof req.body === 'object' ? req.body : {}) as never
-        const out = await handler({ body, user: maybeUser as User, maybeUser, req })
-        return wrap(out, o.msg ?? '操作成功')
-      })
+      app
+        .withTypeProvider<TypeBoxTypeProvider>()
+        .post(`/api${p}`, { schema, preValidation, ...(o.preHandler ? { preHandler: o.preHandler } : {}) }, async (req) => {
+          const maybeUser = users.get(req) ?? null
+          const body = (req.body && typeof req.body === 'object' ? req.body : {}) as never
+          const out = await handler({ body, user: maybeUser as User, maybeUser, req })
+          return wrap(out, o.msg ?? '操作成功')
+        })
     },
   }
 

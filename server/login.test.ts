@@ -1,98 +1,71 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeTestServer, type TestServer } from "./testing";
-import { checkPassword, hashPassword } from "./lib/auth";
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeTestServer, type TestServer } from './testing'
+import { checkPassword, hashPassword } from './lib/auth'
 
-const DEMO = "13800138000";
-const login = (
-  t: TestServer,
-  account: string,
-  password: string,
-  ip = "127.0.0.1",
-) =>
+const DEMO = '13800138000'
+const login = (t: TestServer, account: string, password: string, ip = '127.0.0.1') =>
   t.app
     .inject({
-      method: "POST",
-      url: "/api/login",
+      method: 'POST',
+      url: '/api/login',
       remoteAddress: ip,
-      headers: { "content-type": "application/json" },
+      headers: { 'content-type': 'application/json' },
       payload: JSON.stringify({ account, password }),
     })
     .then((r) => ({
       status: r.statusCode,
       ...(r.json() as { code: number; msg: string }),
-    }));
+    }))
 
-describe("password hashing", () => {
-  it("should let other work run while a password is checked", async () => {
-    const hashed = await hashPassword("secret66");
-    let done = false;
-    let turns = 0;
+describe('password hashing', () => {
+  it('should let other work run while a password is checked', async () => {
+    const hashed = await hashPassword('secret66')
+    let done = false
+    let turns = 0
     const spin = () => {
-      turns += 1;
-      if (!done) setImmediate(spin);
-    };
-    setImmediate(spin);
-    const ok = await checkPassword("secret66", hashed);
-    done = true;
-    expect(ok).toBe(true);
-    expect(turns).toBeGreaterThan(0);
-  });
+      turns += 1
+      if (!done) setImmediate(spin)
+    }
+    setImmediate(spin)
+    const ok = await checkPassword('secret66', hashed)
+    done = true
+    expect(ok).toBe(true)
+    expect(turns).toBeGreaterThan(0)
+  })
 
   it.each([
-    ["the right password", "secret66", true],
-    ["a wrong password", "secret67", false],
-    ["an empty password", "", false],
-  ])("should tell %s", async (_name, password, ok) => {
-    expect(await checkPassword(password, await hashPassword("secret66"))).toBe(
-      ok,
-    );
-  });
+    ['the right password', 'secret66', true],
+    ['a wrong password', 'secret67', false],
+    ['an empty password', '', false],
+  ])('should tell %s', async (_name, password, ok) => {
+    expect(await checkPassword(password, await hashPassword('secret66'))).toBe(ok)
+  })
 
-  it.each([[null], [""], ["md5$00$11"], ["scrypt$zz"]])(
-    "should refuse every password against the stored value %j",
-    async (stored) => {
-      expect(await checkPassword("secret66", stored)).toBe(false);
-    },
-  );
-});
+  it.each([[null], [''], ['md5$00$11'], ['scrypt$zz']])('should refuse every password against the stored value %j', async (stored) => {
+    expect(await checkPassword('secret66', stored)).toBe(false)
+  })
+})
 
-describe("login attempts", () => {
-  let t: TestServer;
+describe('login attempts', () => {
+  let t: TestServer
   beforeAll(async () => {
     t = await makeTestServer({
-      LOGIN_TRIES_PER_NUMBER: "5",
-      LOGIN_TRIES_PER_ADDRESS: "8",
-    });
-  });
-  afterAll(() => t.close());
+      LOGIN_TRIES_PER_NUMBER: '5',
+      LOGIN_TRIES_PER_ADDRESS: '8',
+    })
+  })
+  afterAll(() => t.close())
 
-  it("should refuse even the right password once a number was guessed at too often, from any address", async () => {
-    for (let i = 0; i < 5; i++)
-      expect(
-        await login(t, DEMO, `wrong${i}`, `10.0.0.${i + 1}`),
-      ).toMatchObject({ code: 0, msg: "账号或密码错误" });
-    const right = await login(t, DEMO, "lunvara123", "10.0.1.1");
-    expect(right).toMatchObject({ status: 200, code: 0 });
-    expect(right.msg).toMatch(/^登录尝试过于频繁，请\d+分钟后再试$/);
-  });
+  it('should refuse even the right password once a number was guessed at too often, from any address', async () => {
+    for (let i = 0; i < 5; i++) expect(await login(t, DEMO, `wrong${i}`, `10.0.0.${i + 1}`)).toMatchObject({ code: 0, msg: '账号或密码错误' })
+    const right = await login(t, DEMO, 'lunvara123', '10.0.1.1')
+    expect(right).toMatchObject({ status: 200, code: 0 })
+    expect(right.msg).toMatch(/^登录尝试过于频繁，请\d+分钟后再试$/)
+  })
 
-  it("should refuse an address that tries too many numbers, and no other address", async () => {
-    for (let i = 0; i < 8; i++)
-      expect(
-        (
-          await login(
-            t,
-            `1390000${String(i).padStart(4, "0")}`,
-            "x",
-            "10.0.2.1",
-          )
-        ).msg,
-      ).toBe("账号或密码错误");
-    expect((await login(t, "13900009999", "x", "10.0.2.1")).msg).toMatch(
-      /^登录尝试过于频繁/,
-    );
-    expect((await login(t, "13900009999", "x", "10.0.2.2")).msg).toBe(
-      "账号或密码错误",
-    );
-  });
-});
+  it('should refuse an address that tries too many numbers, and no other address', async () => {
+    for (let i = 0; i < 8; i++) expect((await login(t, `1390000${String(i).padStart(4, '0')}`, 'x', '10.0.2.1')).msg).toBe('账号或密码错误')
+    expect((await login(t, '13900009999', 'x', '10.0.2.1')).msg).toMatch(/^登录尝试过于频繁/)
+    expect((await login(t, '13900009999', 'x', '10.0.2.2')).msg).toBe('账号或密码错误')
+  })
+})

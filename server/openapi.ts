@@ -12,7 +12,8 @@ export async function registerOpenapi(app: FastifyInstance, version: string): Pr
       info: {
         title: 'Lunvara customer service API',
         version,
-        description: 'Every endpoint takes a JSON object by POST and answers the envelope { code, msg, data }: code 1 is success, anything else a refusal whose msg the app shows.',
+        description:
+          'Every endpoint takes a JSON object by POST and answers the envelope { code, msg, data }: code 1 is success, anything else a refusal whose msg the app shows.',
       },
       components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'token', description: 'the session token of a login' } } },
     },

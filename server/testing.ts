@@ -32,7 +32,12 @@ export async function makeTestServer(env: Record<string, string> = {}): Promise<
   const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: '', LIFECYCLE_SECONDS: '0', ...env })
   const server = await buildServer(settings)
   const postRaw: TestServer['postRaw'] = async (p, body = {}, token = '') => {
-    const res = await server.app.inject({ method: 'POST', url: `/api${p}`, headers: { 'content-type': 'application/json', token }, payload: JSON.stringify(body) })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/api${p}`,
+      headers: { 'content-type': 'application/json', token },
+      payload: JSON.stringify(body),
+    })
     let parsed: Replied<unknown>['body']
     try {
       parsed = res.json()
@@ -54,7 +59,11 @@ export async function makeTestServer(env: Record<string, string> = {}): Promise<
     post,
     postRaw,
     async login(mobile) {
-      const m = mobile ?? `139${String(Date.now() % 1e8).padStart(8, '0').slice(0, 4)}${String(++counter).padStart(4, '0')}`
+      const m =
+        mobile ??
+        `139${String(Date.now() % 1e8)
+          .padStart(8, '0')
+          .slice(0, 4)}${String(++counter).padStart(4, '0')}`
       server.clock.offset += 61
       const sms = await post('/sms', { mobile: m, event: 'mobilelogin' })
       if (sms.body.code !== 1) throw new Error(`sms refused: ${sms.body.msg}`)

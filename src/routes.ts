@@ -115,7 +115,7 @@ export interface TabDef {
   selectedIcon: string
 }
 export const tabs: TabDef[] = [
-  { text: '首页', path: 'pages/index/index', icon: 'index' , selectedIcon: 'index1' },
+  { text: '首页', path: 'pages/index/index', icon: 'index', selectedIcon: 'index1' },
   { text: '技师', path: 'pages/technicians/technicians', icon: 'jishis', selectedIcon: 'jishis1' },
   { text: '发现', path: 'pages/find/find', icon: 'find', selectedIcon: 'find1' },
   { text: '订单', path: 'pages/order/order', icon: 'order', selectedIcon: 'order1' },

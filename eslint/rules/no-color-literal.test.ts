@@ -58,7 +58,10 @@ describe('no-color-literal', () => {
     ['token colours on Vant components', sfc({ template: '<van-icon name="arrow" color="var(--icon-muted)" /><van-tabs color="var(--accent)" />' })],
     ['text that mentions a colour', sfc({ template: '<p>订单 #123 white</p>' })],
     ['a hash link', sfc({ template: '<a href="#bad">x</a>' })],
-    ['script strings that are not colours', sfc({ script: "const hash = '#/pages/index/index'\nconst status = 'redirect'\nconst url = 'https://a.example/#fff'" })],
+    [
+      'script strings that are not colours',
+      sfc({ script: "const hash = '#/pages/index/index'\nconst status = 'redirect'\nconst url = 'https://a.example/#fff'" }),
+    ],
     ['a private field in a class', sfc({ script: 'class A { #bad = 1; get() { return this.#bad } }' })],
   ])('allows %s', (_name, code) => {
     expect(lint(code)).toEqual([])

@@ -56,6 +56,12 @@ new RuleTester({ languageOptions: { parser: vueParser, parserOptions: { parser: 
   rule,
   {
     valid: [at('src/screens/booking/Checkout.vue', "<script setup>\nimport { createSurepay } from './checkout'\n</script>")],
-    invalid: [bad('src/components/catalogue/TechCard.vue', "<script setup lang=\"ts\">\nimport type { createJsdetail } from '@/screens/catalogue/technicianProfile'\n</script>", 'pieceImportsScreen')],
+    invalid: [
+      bad(
+        'src/components/catalogue/TechCard.vue',
+        '<script setup lang="ts">\nimport type { createJsdetail } from \'@/screens/catalogue/technicianProfile\'\n</script>',
+        'pieceImportsScreen',
+      ),
+    ],
   },
 )

@@ -8,20 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { avatarSvg, person, portraitSvg } from './people'
-import {
-  BANNERS,
-  COVERS,
-  FIGURES,
-  GOODS,
-  SERVICES,
-  articleSvg,
-  bannerSvg,
-  posterSvg,
-  serviceCard,
-  storeFrontSvg,
-  storeRoomSvg,
-  videoFrameSvg,
-} from './scenes'
+import { BANNERS, COVERS, FIGURES, GOODS, SERVICES, articleSvg, bannerSvg, posterSvg, serviceCard, storeFrontSvg, storeRoomSvg, videoFrameSvg } from './scenes'
 import { PEOPLE, PACKAGE_ART, POSTERS, STORES, TECHNICIAN_PHOTOS } from './world'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -108,10 +95,36 @@ async function video(): Promise<void> {
     execFileSync(
       'ffmpeg',
       [
-        '-y', '-loglevel', 'error', '-framerate', String(fps), '-i', path.join(dir, 'f%03d.png'),
-        '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-crf', '30', '-preset', 'slow', '-threads', '1',
-        '-x264-params', 'threads=1:lookahead-threads=1', '-movflags', '+faststart', '-map_metadata', '-1',
-        '-fflags', '+bitexact', '-flags:v', '+bitexact', file,
+        '-y',
+        '-loglevel',
+        'error',
+        '-framerate',
+        String(fps),
+        '-i',
+        path.join(dir, 'f%03d.png'),
+        '-c:v',
+        'libx264',
+        '-profile:v',
+        'main',
+        '-pix_fmt',
+        'yuv420p',
+        '-crf',
+        '30',
+        '-preset',
+        'slow',
+        '-threads',
+        '1',
+        '-x264-params',
+        'threads=1:lookahead-threads=1',
+        '-movflags',
+        '+faststart',
+        '-map_metadata',
+        '-1',
+        '-fflags',
+        '+bitexact',
+        '-flags:v',
+        '+bitexact',
+        file,
       ],
       { stdio: 'inherit' },
     )

@@ -121,7 +121,10 @@ function hair(p: Person, cx: number, cy: number, w: number, h: number): { back: 
       return { back: `${long}${curls}`, front: `${cap(h * 0.12, w * 0.1)}${curls.replace(/r="([\d.]+)"/g, (_, v) => `r="${(Number(v) * 0.75).toFixed(1)}"`)}` }
     }
     case 'crop':
-      return { back: '', front: `${cap(h * 0.1, w * 0.05)}<path d="M${cx - w * 0.95} ${top + h * 0.22} Q${cx} ${top + h * 0.02} ${cx + w * 0.95} ${top + h * 0.22} L${cx + w * 0.9} ${top + h * 0.12} Q${cx} ${top - h * 0.1} ${cx - w * 0.9} ${top + h * 0.12} Z" fill="${c}"/>${shine}` }
+      return {
+        back: '',
+        front: `${cap(h * 0.1, w * 0.05)}<path d="M${cx - w * 0.95} ${top + h * 0.22} Q${cx} ${top + h * 0.02} ${cx + w * 0.95} ${top + h * 0.22} L${cx + w * 0.9} ${top + h * 0.12} Q${cx} ${top - h * 0.1} ${cx - w * 0.9} ${top + h * 0.12} Z" fill="${c}"/>${shine}`,
+      }
     case 'sidepart':
       return {
         back: '',
@@ -133,7 +136,10 @@ function hair(p: Person, cx: number, cy: number, w: number, h: number): { back: 
         front: `${cap(h * 0.12, w * 0.05)}<path d="M${cx - w * 0.8} ${top + h * 0.12} C${cx - w * 0.7} ${top - h * 0.2} ${cx + w * 0.6} ${top - h * 0.26} ${cx + w * 0.95} ${top + h * 0.08} C${cx + w * 0.4} ${top - h * 0.02} ${cx - w * 0.3} ${top + h * 0.02} ${cx - w * 0.8} ${top + h * 0.12} Z" fill="${c}"/>${shine}`,
       }
     case 'buzz':
-      return { back: '', front: `<path d="M${cx - w * 1.0} ${cy - h * 0.1} C${cx - w * 1.02} ${top - h * 0.04} ${cx + w * 1.02} ${top - h * 0.04} ${cx + w * 1.0} ${cy - h * 0.1} C${cx + w * 0.8} ${top + h * 0.14} ${cx - w * 0.8} ${top + h * 0.14} ${cx - w * 1.0} ${cy - h * 0.1} Z" fill="${c}" opacity="0.92"/>` }
+      return {
+        back: '',
+        front: `<path d="M${cx - w * 1.0} ${cy - h * 0.1} C${cx - w * 1.02} ${top - h * 0.04} ${cx + w * 1.02} ${top - h * 0.04} ${cx + w * 1.0} ${cy - h * 0.1} C${cx + w * 0.8} ${top + h * 0.14} ${cx - w * 0.8} ${top + h * 0.14} ${cx - w * 1.0} ${cy - h * 0.1} Z" fill="${c}" opacity="0.92"/>`,
+      }
   }
 }
 
@@ -168,7 +174,8 @@ function mouth(p: Person, cx: number, y: number, w: number): string {
   const lip = mix(p.skin, p.woman ? '#c2405a' : '#9a4a3a', p.woman ? 0.5 : 0.35)
   if (p.mouth === 'grin')
     return `<path d="M${cx - w * 0.24} ${y - 4} Q${cx} ${y + w * 0.26} ${cx + w * 0.24} ${y - 4} Z" fill="${darker(lip, 0.35)}"/><path d="M${cx - w * 0.19} ${y} Q${cx} ${y + w * 0.06} ${cx + w * 0.19} ${y} L${cx + w * 0.2} ${y - 2} L${cx - w * 0.2} ${y - 2} Z" fill="#ffffff"/>`
-  if (p.mouth === 'soft') return `<path d="M${cx - w * 0.14} ${y} Q${cx} ${y + w * 0.08} ${cx + w * 0.14} ${y}" stroke="${lip}" stroke-width="${w * 0.05}" fill="none" stroke-linecap="round"/>`
+  if (p.mouth === 'soft')
+    return `<path d="M${cx - w * 0.14} ${y} Q${cx} ${y + w * 0.08} ${cx + w * 0.14} ${y}" stroke="${lip}" stroke-width="${w * 0.05}" fill="none" stroke-linecap="round"/>`
   return `<path d="M${cx - w * 0.2} ${y - 2} Q${cx} ${y + w * 0.16} ${cx + w * 0.2} ${y - 2}" stroke="${darker(lip, 0.1)}" stroke-width="${w * 0.045}" fill="none" stroke-linecap="round"/>`
 }
 
@@ -185,7 +192,12 @@ function body(p: Person, cx: number, neckY: number, W: number, H: number): strin
         base +
         `<path d="M${cx - 70} ${neckY + 28} L${cx - 74} ${neckY + 64} Q${cx} ${neckY + 80} ${cx + 74} ${neckY + 64} L${cx + 70} ${neckY + 28} Z" fill="${shade}"/>` +
         `<path d="M${cx} ${neckY + 72} L${cx + 6} ${H}" stroke="${trim}" stroke-width="5"/>` +
-        [0, 1, 2].map((k) => `<path d="M${cx - 18} ${neckY + 120 + k * 70} h42" stroke="${trim}" stroke-width="7" stroke-linecap="round"/><circle cx="${cx + 28}" cy="${neckY + 120 + k * 70}" r="7" fill="${trim}"/>`).join('')
+        [0, 1, 2]
+          .map(
+            (k) =>
+              `<path d="M${cx - 18} ${neckY + 120 + k * 70} h42" stroke="${trim}" stroke-width="7" stroke-linecap="round"/><circle cx="${cx + 28}" cy="${neckY + 120 + k * 70}" r="7" fill="${trim}"/>`,
+          )
+          .join('')
       )
     case 'polo':
       return (
@@ -195,9 +207,15 @@ function body(p: Person, cx: number, neckY: number, W: number, H: number): strin
         `<rect x="${cx + W * 0.12}" y="${neckY + 150}" width="96" height="34" rx="8" fill="#ffffff" opacity="0.9"/><rect x="${cx + W * 0.12 + 12}" y="${neckY + 162}" width="56" height="10" rx="5" fill="${c}"/>`
       )
     case 'vneck':
-      return base + `<path d="M${cx - 64} ${neckY + 36} L${cx} ${neckY + 150} L${cx + 64} ${neckY + 36} Z" fill="${darker(p.skin, 0.06)}"/><path d="M${cx - 70} ${neckY + 34} L${cx} ${neckY + 158} L${cx + 70} ${neckY + 34}" stroke="${trim}" stroke-width="10" fill="none" stroke-linejoin="round"/><rect x="${cx - W * 0.32}" y="${neckY + 220}" width="80" height="90" rx="6" fill="${shade}"/>`
+      return (
+        base +
+        `<path d="M${cx - 64} ${neckY + 36} L${cx} ${neckY + 150} L${cx + 64} ${neckY + 36} Z" fill="${darker(p.skin, 0.06)}"/><path d="M${cx - 70} ${neckY + 34} L${cx} ${neckY + 158} L${cx + 70} ${neckY + 34}" stroke="${trim}" stroke-width="10" fill="none" stroke-linejoin="round"/><rect x="${cx - W * 0.32}" y="${neckY + 220}" width="80" height="90" rx="6" fill="${shade}"/>`
+      )
     case 'wrap':
-      return base + `<path d="M${cx - 66} ${neckY + 34} L${cx + 60} ${neckY + 260} L${cx + 90} ${neckY + 250} L${cx - 30} ${neckY + 36} Z" fill="${shade}"/><path d="M${cx + 66} ${neckY + 34} L${cx - 10} ${neckY + 150}" stroke="${trim}" stroke-width="9" stroke-linecap="round"/><path d="M${cx - 66} ${neckY + 34} L${cx + 74} ${neckY + 262}" stroke="${trim}" stroke-width="9" stroke-linecap="round"/>`
+      return (
+        base +
+        `<path d="M${cx - 66} ${neckY + 34} L${cx + 60} ${neckY + 260} L${cx + 90} ${neckY + 250} L${cx - 30} ${neckY + 36} Z" fill="${shade}"/><path d="M${cx + 66} ${neckY + 34} L${cx - 10} ${neckY + 150}" stroke="${trim}" stroke-width="9" stroke-linecap="round"/><path d="M${cx - 66} ${neckY + 34} L${cx + 74} ${neckY + 262}" stroke="${trim}" stroke-width="9" stroke-linecap="round"/>`
+      )
     case 'apron': {
       const apron = p.cloth === '#3b3f4a' ? '#d9c8ae' : '#f3efe6'
       return (
@@ -215,11 +233,20 @@ function backdrop(p: Person, kind: number, W: number, H: number, seed: number): 
   const r = rng(seed)
   const base = p.backdrop
   if (kind === 0) {
-    const g = radial([[0, lighter(base, 0.45)], [1, darker(base, 0.08)]], { cx: 0.4, cy: 0.35, r: 0.8 })
+    const g = radial(
+      [
+        [0, lighter(base, 0.45)],
+        [1, darker(base, 0.08)],
+      ],
+      { cx: 0.4, cy: 0.35, r: 0.8 },
+    )
     return { defs: g.def, body: `<rect width="${W}" height="${H}" fill="${g.url}"/>${bokeh(r, W, H, 9, '#ffffff', 0.25)}` }
   }
   if (kind === 1) {
-    const wall = linear([[0, lighter(base, 0.3)], [1, darker(base, 0.05)]])
+    const wall = linear([
+      [0, lighter(base, 0.3)],
+      [1, darker(base, 0.05)],
+    ])
     const leaf = ['#5c9a6b', '#4f8a5e', '#6aa877'][seed % 3]
     return {
       defs: wall.def,
@@ -227,7 +254,9 @@ function backdrop(p: Person, kind: number, W: number, H: number, seed: number): 
         `<rect width="${W}" height="${H}" fill="${wall.url}"/>` +
         `<rect x="0" y="${H * 0.62}" width="${W}" height="${H * 0.38}" fill="${darker(base, 0.12)}"/>` +
         `<rect x="${W * 0.72}" y="${H * 0.28}" width="${W * 0.3}" height="14" fill="#b08660"/>` +
-        [0, 1, 2].map((k) => `<rect x="${W * 0.74 + k * 52}" y="${H * 0.28 - 38}" width="46" height="38" rx="19" fill="${['#ffffff', '#f1e3cf', '#e7eef0'][k]}"/>`).join('') +
+        [0, 1, 2]
+          .map((k) => `<rect x="${W * 0.74 + k * 52}" y="${H * 0.28 - 38}" width="46" height="38" rx="19" fill="${['#ffffff', '#f1e3cf', '#e7eef0'][k]}"/>`)
+          .join('') +
         `<path d="M${W * 0.08} ${H * 0.62} L${W * 0.12} ${H * 0.5} L${W * 0.22} ${H * 0.5} L${W * 0.26} ${H * 0.62} Z" fill="#c98f5e"/>` +
         sprig(W * 0.17, H * 0.5, 190, -100, leaf, 7) +
         sprig(W * 0.17, H * 0.5, 160, -130, leaf, 6) +
@@ -235,7 +264,10 @@ function backdrop(p: Person, kind: number, W: number, H: number, seed: number): 
         bokeh(r, W, H * 0.5, 4, '#ffffff', 0.2),
     }
   }
-  const sky = linear([[0, '#cfe6f5'], [1, '#f4f0e6']])
+  const sky = linear([
+    [0, '#cfe6f5'],
+    [1, '#f4f0e6'],
+  ])
   const curtain = mix(base, '#ffffff', 0.35)
   return {
     defs: sky.def,
@@ -263,24 +295,54 @@ export function portraitSvg(p: Person, W: number, H: number, o: { kind: number; 
   const skinShade = darker(p.skin, 0.12)
   const hr = hair(p, cx, cy, w, h)
   const neck = `<path d="M${cx - w * 0.42} ${cy + h * 0.2} L${cx - w * 0.46} ${neckY + 60} Q${cx} ${neckY + 90} ${cx + w * 0.46} ${neckY + 60} L${cx + w * 0.42} ${cy + h * 0.2} Z" fill="${p.skin}"/><path d="M${cx - w * 0.44} ${neckY - 4} Q${cx} ${neckY + 34} ${cx + w * 0.44} ${neckY - 4} L${cx + w * 0.44} ${neckY - 40} Q${cx} ${neckY} ${cx - w * 0.44} ${neckY - 40} Z" fill="${skinShade}" opacity="0.55"/>`
-  const ears = [-1, 1].map((s) => `<ellipse cx="${cx + s * w * 0.98}" cy="${cy + h * 0.02}" rx="${w * 0.14}" ry="${w * 0.22}" fill="${darker(p.skin, 0.04)}"/>`).join('')
-  const earrings = p.earrings ? [-1, 1].map((s) => `<circle cx="${cx + s * w * 1.0}" cy="${cy + h * 0.1 + w * 0.08}" r="${w * 0.06}" fill="#e9c46a"/>`).join('') : ''
+  const ears = [-1, 1]
+    .map((s) => `<ellipse cx="${cx + s * w * 0.98}" cy="${cy + h * 0.02}" rx="${w * 0.14}" ry="${w * 0.22}" fill="${darker(p.skin, 0.04)}"/>`)
+    .join('')
+  const earrings = p.earrings
+    ? [-1, 1].map((s) => `<circle cx="${cx + s * w * 1.0}" cy="${cy + h * 0.1 + w * 0.08}" r="${w * 0.06}" fill="#e9c46a"/>`).join('')
+    : ''
   const eyeY = cy + h * 0.02
   const glasses = p.glasses
     ? `<g stroke="#3a3030" stroke-width="${w * 0.035}" fill="#ffffff" fill-opacity="0.12"><rect x="${cx - w * 0.62}" y="${eyeY - w * 0.17}" width="${w * 0.46}" height="${w * 0.32}" rx="${w * 0.12}"/><rect x="${cx + w * 0.16}" y="${eyeY - w * 0.17}" width="${w * 0.46}" height="${w * 0.32}" rx="${w * 0.12}"/><path d="M${cx - w * 0.16} ${eyeY - w * 0.03} Q${cx} ${eyeY - w * 0.1} ${cx + w * 0.16} ${eyeY - w * 0.03}" fill="none"/></g>`
     : ''
   const nose = `<path d="M${cx - 2} ${eyeY + h * 0.06} Q${cx - w * 0.1} ${eyeY + h * 0.16} ${cx - w * 0.04} ${eyeY + h * 0.19} Q${cx + w * 0.04} ${eyeY + h * 0.21} ${cx + w * 0.1} ${eyeY + h * 0.18}" stroke="${darker(p.skin, 0.22)}" stroke-width="${w * 0.035}" fill="none" stroke-linecap="round"/>`
-  const blush = p.woman || p.face === 'round' ? [-1, 1].map((s) => `<ellipse cx="${cx + s * w * 0.55}" cy="${eyeY + h * 0.15}" rx="${w * 0.16}" ry="${w * 0.09}" fill="#f08a8a" opacity="0.28"/>`).join('') : ''
-  const beard = !p.woman && p.face === 'square' ? `<path d="${facePath(p.face, cx, cy, w, h)}" fill="none"/><path d="M${cx - w * 0.7} ${cy + h * 0.28} Q${cx} ${cy + h * 0.62} ${cx + w * 0.7} ${cy + h * 0.28} Q${cx} ${cy + h * 0.44} ${cx - w * 0.7} ${cy + h * 0.28} Z" fill="${p.hairColour}" opacity="0.22"/>` : ''
-  const faceShade = radial([[0, p.skin], [0.75, p.skin], [1, skinShade]], { cx: 0.45, cy: 0.4, r: 0.65 })
+  const blush =
+    p.woman || p.face === 'round'
+      ? [-1, 1]
+          .map((s) => `<ellipse cx="${cx + s * w * 0.55}" cy="${eyeY + h * 0.15}" rx="${w * 0.16}" ry="${w * 0.09}" fill="#f08a8a" opacity="0.28"/>`)
+          .join('')
+      : ''
+  const beard =
+    !p.woman && p.face === 'square'
+      ? `<path d="${facePath(p.face, cx, cy, w, h)}" fill="none"/><path d="M${cx - w * 0.7} ${cy + h * 0.28} Q${cx} ${cy + h * 0.62} ${cx + w * 0.7} ${cy + h * 0.28} Q${cx} ${cy + h * 0.44} ${cx - w * 0.7} ${cy + h * 0.28} Z" fill="${p.hairColour}" opacity="0.22"/>`
+      : ''
+  const faceShade = radial(
+    [
+      [0, p.skin],
+      [0.75, p.skin],
+      [1, skinShade],
+    ],
+    { cx: 0.45, cy: 0.4, r: 0.65 },
+  )
   const head =
     `<g transform="rotate(${o.tilt ?? 0} ${cx} ${neckY})">${ears}${earrings}` +
     `<path d="${facePath(p.face, cx, cy, w, h)}" fill="${faceShade.url}"/>${beard}${blush}` +
     `${brows(p, cx, eyeY - w * 0.28, w)}${eyes(p, cx, eyeY, w)}${glasses}${nose}${mouth(p, cx, eyeY + h * 0.3, w)}${hr.front}</g>`
-  const light = radial([[0, '#ffffff', 0.0], [1, '#000000', 0.16]], { r: 0.75 })
+  const light = radial(
+    [
+      [0, '#ffffff', 0.0],
+      [1, '#000000', 0.16],
+    ],
+    { r: 0.75 },
+  )
   // long hair falls behind the shoulders
   const back = `<g transform="rotate(${o.tilt ?? 0} ${cx} ${neckY})">${hr.back}</g>`
-  return svg(W, H, `${bd.body}${back}${body(p, cx, neckY + 24, W, H)}${neck}${head}<rect width="${W}" height="${H}" fill="${light.url}"/>`, bd.defs + faceShade.def + light.def)
+  return svg(
+    W,
+    H,
+    `${bd.body}${back}${body(p, cx, neckY + 24, W, H)}${neck}${head}<rect width="${W}" height="${H}" fill="${light.url}"/>`,
+    bd.defs + faceShade.def + light.def,
+  )
 }
 
 /** A square avatar: the same person, framed on the face. */

@@ -9,7 +9,10 @@ import { SKINS } from './people'
 export function hand(x: number, y: number, angle: number, s: number, skin: string): string {
   const shade = darker(skin, 0.12)
   const fingers = [-27, -9, 9, 26]
-    .map((fx, k) => `<rect x="${fx - 8}" y="${-118 + Math.abs(k - 1.5) * 9}" width="17" height="${70 - Math.abs(k - 1.5) * 8}" rx="8.5" fill="${skin}" stroke="${shade}" stroke-width="1.5"/>`)
+    .map(
+      (fx, k) =>
+        `<rect x="${fx - 8}" y="${-118 + Math.abs(k - 1.5) * 9}" width="17" height="${70 - Math.abs(k - 1.5) * 8}" rx="8.5" fill="${skin}" stroke="${shade}" stroke-width="1.5"/>`,
+    )
     .join('')
   return `<g transform="translate(${x} ${y}) rotate(${angle}) scale(${s})">${fingers}<path d="M-36 -60 Q-40 0 -24 30 L24 30 Q40 0 36 -60 Z" fill="${skin}" stroke="${shade}" stroke-width="1.5"/><rect x="-34" y="-60" width="70" height="22" fill="${skin}"/><path d="M-36 -40 Q-62 -52 -66 -80 Q-56 -88 -44 -70 Q-38 -58 -30 -54" fill="${skin}" stroke="${shade}" stroke-width="1.5"/><rect x="-26" y="26" width="52" height="60" fill="${skin}"/><rect x="-28" y="70" width="56" height="40" rx="6" fill="#ffffff"/></g>`
 }
@@ -32,7 +35,9 @@ function towel(x: number, y: number, s: number, c: string): string {
 }
 
 function flower(x: number, y: number, r: number, petal: string): string {
-  const ps = Array.from({ length: 6 }, (_, k) => `<ellipse cx="0" cy="${-r}" rx="${r * 0.55}" ry="${r}" fill="${petal}" transform="rotate(${k * 60})"/>`).join('')
+  const ps = Array.from({ length: 6 }, (_, k) => `<ellipse cx="0" cy="${-r}" rx="${r * 0.55}" ry="${r}" fill="${petal}" transform="rotate(${k * 60})"/>`).join(
+    '',
+  )
   return `<g transform="translate(${x} ${y})">${ps}<circle r="${r * 0.45}" fill="#f6d25c"/></g>`
 }
 
@@ -45,7 +50,10 @@ function wisps(x: number, y: number, n: number, h: number, c: string, op = 0.6):
 }
 
 function ground(W: number, H: number, top: string, bottom: string, seed: number, spots = 7): { def: string; body: string } {
-  const g = linear([[0, top], [1, bottom]])
+  const g = linear([
+    [0, top],
+    [1, bottom],
+  ])
   return { def: g.def, body: `<rect width="${W}" height="${H}" fill="${g.url}"/>${bokeh(rng(seed), W, H, spots)}` }
 }
 
@@ -93,7 +101,12 @@ export const SERVICES: ServiceScene[] = [
     key: 'body',
     draw: (W, H, k) => {
       const skin = SKINS[k ? 2 : 0]
-      const points = [-120, -60, 0, 60, 120].map((px) => `<circle cx="${px + 375}" cy="${286 - Math.abs(px) * 0.05}" r="9" fill="#ffffff"/><circle cx="${px + 375}" cy="${286 - Math.abs(px) * 0.05}" r="20" fill="#ffd08a" opacity="0.45"/>`).join('')
+      const points = [-120, -60, 0, 60, 120]
+        .map(
+          (px) =>
+            `<circle cx="${px + 375}" cy="${286 - Math.abs(px) * 0.05}" r="9" fill="#ffffff"/><circle cx="${px + 375}" cy="${286 - Math.abs(px) * 0.05}" r="20" fill="#ffd08a" opacity="0.45"/>`,
+        )
+        .join('')
       return scene(
         W,
         H,
@@ -135,7 +148,9 @@ export const SERVICES: ServiceScene[] = [
     key: 'foot',
     draw: (W, H, k) => {
       const skin = SKINS[k ? 6 : 1]
-      const foot = (x: number) => `<path d="M${x - 40} 150 L${x - 44} 330 Q${x - 50} 400 ${x + 10} 404 Q${x + 60} 402 ${x + 44} 350 L${x + 36} 150 Z" fill="${skin}"/>` + [0, 1, 2, 3, 4].map((t) => `<ellipse cx="${x - 28 + t * 15}" cy="${404 - Math.abs(t - 1) * 2}" rx="8" ry="10" fill="${skin}"/>`).join('')
+      const foot = (x: number) =>
+        `<path d="M${x - 40} 150 L${x - 44} 330 Q${x - 50} 400 ${x + 10} 404 Q${x + 60} 402 ${x + 44} 350 L${x + 36} 150 Z" fill="${skin}"/>` +
+        [0, 1, 2, 3, 4].map((t) => `<ellipse cx="${x - 28 + t * 15}" cy="${404 - Math.abs(t - 1) * 2}" rx="8" ry="10" fill="${skin}"/>`).join('')
       return scene(
         W,
         H,
@@ -178,7 +193,8 @@ export const SERVICES: ServiceScene[] = [
     key: 'moxa',
     draw: (W, H, k) => {
       const skin = SKINS[k ? 2 : 6]
-      const stick = (x: number, y: number) => `<rect x="${x - 12}" y="${y - 130}" width="24" height="130" rx="6" fill="#c9a36a"/><rect x="${x - 12}" y="${y - 130}" width="24" height="16" rx="6" fill="#e0572c"/><circle cx="${x}" cy="${y - 132}" r="22" fill="#ffb36b" opacity="0.4"/>${wisps(x, y - 150, 1, 160, '#ffffff', 0.8)}`
+      const stick = (x: number, y: number) =>
+        `<rect x="${x - 12}" y="${y - 130}" width="24" height="130" rx="6" fill="#c9a36a"/><rect x="${x - 12}" y="${y - 130}" width="24" height="16" rx="6" fill="#e0572c"/><circle cx="${x}" cy="${y - 132}" r="22" fill="#ffb36b" opacity="0.4"/>${wisps(x, y - 150, 1, 160, '#ffffff', 0.8)}`
       return scene(
         W,
         H,
@@ -206,7 +222,10 @@ export const SERVICES: ServiceScene[] = [
 
 /** A service scene with its name and a line written on a ribbon, for the package's second picture. */
 export function serviceCard(s: ServiceScene, W: number, H: number, name: string, line: string): string {
-  const inner = s.draw(W, H, 1).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
+  const inner = s
+    .draw(W, H, 1)
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '')
   const band = H * 0.2
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${inner}<rect x="0" y="${H - band}" width="${W}" height="${band}" fill="#3a2a20" opacity="0.62"/>${text(W * 0.05, H - band * 0.5, name, { size: band * 0.34, fill: '#ffffff', weight: 700 })}${text(W * 0.05, H - band * 0.16, line, { size: band * 0.2, fill: '#ffe7d1' })}</svg>`
 }
@@ -227,27 +246,40 @@ export const BANNERS: Banner[] = [
     line: '持证理疗师上门 · 最快30分钟到家',
     action: '立即领取',
     colours: ['#ee781f', '#f9b36b'],
-    art: (x, y) => `<g transform="translate(${x} ${y})"><rect x="-120" y="-70" width="240" height="140" rx="18" fill="#ffffff"/><rect x="-120" y="-70" width="70" height="140" rx="18" fill="#ffe0c2"/><circle cx="-50" cy="-70" r="14" fill="#f9b36b"/><circle cx="-50" cy="70" r="14" fill="#f9b36b"/>${text(-85, 14, '券', { size: 40, fill: '#ee781f', weight: 700, anchor: 'middle' })}${text(35, 8, '¥30', { size: 58, fill: '#e4483c', weight: 700, anchor: 'middle' })}${text(35, 46, '新人首单可用', { size: 20, fill: '#8a6a52', anchor: 'middle' })}</g>`,
+    art: (x, y) =>
+      `<g transform="translate(${x} ${y})"><rect x="-120" y="-70" width="240" height="140" rx="18" fill="#ffffff"/><rect x="-120" y="-70" width="70" height="140" rx="18" fill="#ffe0c2"/><circle cx="-50" cy="-70" r="14" fill="#f9b36b"/><circle cx="-50" cy="70" r="14" fill="#f9b36b"/>${text(-85, 14, '券', { size: 40, fill: '#ee781f', weight: 700, anchor: 'middle' })}${text(35, 8, '¥30', { size: 58, fill: '#e4483c', weight: 700, anchor: 'middle' })}${text(35, 46, '新人首单可用', { size: 20, fill: '#8a6a52', anchor: 'middle' })}</g>`,
   },
   {
     title: '久坐族肩颈放松',
     line: '60分钟深度舒缓，告别僵硬酸痛',
     action: '马上预约',
     colours: ['#3d7bb8', '#8cc0ea'],
-    art: (x, y) => `<g transform="translate(${x - 375} ${y - 300}) scale(1)">${SERVICES[1].draw(750, 560, 0).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '').replace(/<rect width="750" height="560"[^>]*\/>/, '')}</g>`,
+    art: (x, y) =>
+      `<g transform="translate(${x - 375} ${y - 300}) scale(1)">${SERVICES[1]
+        .draw(750, 560, 0)
+        .replace(/^<svg[^>]*>/, '')
+        .replace(/<\/svg>$/, '')
+        .replace(/<rect width="750" height="560"[^>]*\/>/, '')}</g>`,
   },
   {
     title: '充值有礼 最高赠600元',
     line: '充得越多送得越多，赠送即时到账',
     action: '去充值',
     colours: ['#2f9e83', '#8fd6bd'],
-    art: (x, y) => `<g transform="translate(${x} ${y})"><rect x="-110" y="-60" width="220" height="140" rx="20" fill="#ffffff"/><rect x="-110" y="-60" width="220" height="40" rx="20" fill="#ffd37a"/><rect x="-20" y="-60" width="40" height="140" fill="#f2a341"/><path d="M0 -60 C-50 -120 -90 -70 -40 -60 M0 -60 C50 -120 90 -70 40 -60" stroke="#f2a341" stroke-width="14" fill="none"/>${[-150, 150, -130].map((cx, k) => `<circle cx="${cx}" cy="${[-40, 30, 60][k]}" r="26" fill="#ffd37a" stroke="#e0a93c" stroke-width="5"/>${text(cx, [-40, 30, 60][k] + 10, '¥', { size: 28, fill: '#c27d12', weight: 700, anchor: 'middle' })}`).join('')}</g>`,
+    art: (x, y) =>
+      `<g transform="translate(${x} ${y})"><rect x="-110" y="-60" width="220" height="140" rx="20" fill="#ffffff"/><rect x="-110" y="-60" width="220" height="40" rx="20" fill="#ffd37a"/><rect x="-20" y="-60" width="40" height="140" fill="#f2a341"/><path d="M0 -60 C-50 -120 -90 -70 -40 -60 M0 -60 C50 -120 90 -70 40 -60" stroke="#f2a341" stroke-width="14" fill="none"/>${[-150, 150, -130].map((cx, k) => `<circle cx="${cx}" cy="${[-40, 30, 60][k]}" r="26" fill="#ffd37a" stroke="#e0a93c" stroke-width="5"/>${text(cx, [-40, 30, 60][k] + 10, '¥', { size: 28, fill: '#c27d12', weight: 700, anchor: 'middle' })}`).join('')}</g>`,
   },
 ]
 
 /** A home banner: the headline, a line and a call to action on the left, a picture on the right. */
 export function bannerSvg(b: Banner, W: number, H: number, seed: number): string {
-  const g = linear([[0, b.colours[0]], [1, b.colours[1]]], { x2: 1, y2: 0.4 })
+  const g = linear(
+    [
+      [0, b.colours[0]],
+      [1, b.colours[1]],
+    ],
+    { x2: 1, y2: 0.4 },
+  )
   const s = H / 333
   const art = `<g transform="translate(${W * 0.74} ${H * 0.5}) scale(${s * 0.62}) translate(${-W * 0} 0)">${b.art(0, 0)}</g>`
   const ctaW = 172 * s
@@ -266,8 +298,16 @@ export function bannerSvg(b: Banner, W: number, H: number, seed: number): string
 
 /** The head picture of an article: the banner's scene, without the words (the article has its title). */
 export function articleSvg(b: Banner, W: number, H: number, seed: number): string {
-  const g = linear([[0, lighter(b.colours[1], 0.55)], [1, lighter(b.colours[1], 0.15)]])
-  return svg(W, H, `<rect width="${W}" height="${H}" fill="${g.url}"/>${bokeh(rng(seed), W, H, 10, '#ffffff', 0.3)}<g transform="translate(${W / 2} ${H * 0.52}) scale(${H / 360})">${b.art(0, 0)}</g>`, g.def)
+  const g = linear([
+    [0, lighter(b.colours[1], 0.55)],
+    [1, lighter(b.colours[1], 0.15)],
+  ])
+  return svg(
+    W,
+    H,
+    `<rect width="${W}" height="${H}" fill="${g.url}"/>${bokeh(rng(seed), W, H, 10, '#ffffff', 0.3)}<g transform="translate(${W / 2} ${H * 0.52}) scale(${H / 360})">${b.art(0, 0)}</g>`,
+    g.def,
+  )
 }
 
 export interface Figure {
@@ -294,7 +334,8 @@ export const FIGURES: Figure[] = [
     draw: (W, H) => {
       const g = ground(W, H, '#e9f2fb', '#bcd6ef', 6)
       const shield = `<g transform="translate(${W * 0.5} ${H * 0.5}) scale(${H / 300})"><path d="M0 -110 L90 -76 Q92 40 0 110 Q-92 40 -90 -76 Z" fill="#3d7bb8"/><path d="M0 -90 L72 -62 Q72 30 0 88 Q-72 30 -72 -62 Z" fill="#5b97d1"/><path d="M-34 0 l24 24 l46 -50" stroke="#ffffff" stroke-width="16" fill="none" stroke-linecap="round" stroke-linejoin="round"/></g>`
-      const card = (x: number, c: string) => `<g transform="translate(${x} ${H * 0.52})"><rect x="-80" y="-54" width="160" height="108" rx="12" fill="#ffffff"/><circle cx="-40" cy="-6" r="22" fill="${c}"/><rect x="-40" y="24" width="0" height="0"/><rect x="0" y="-24" width="60" height="10" rx="5" fill="#d7e3ef"/><rect x="0" y="-4" width="48" height="10" rx="5" fill="#d7e3ef"/><rect x="0" y="16" width="56" height="10" rx="5" fill="#d7e3ef"/></g>`
+      const card = (x: number, c: string) =>
+        `<g transform="translate(${x} ${H * 0.52})"><rect x="-80" y="-54" width="160" height="108" rx="12" fill="#ffffff"/><circle cx="-40" cy="-6" r="22" fill="${c}"/><rect x="-40" y="24" width="0" height="0"/><rect x="0" y="-24" width="60" height="10" rx="5" fill="#d7e3ef"/><rect x="0" y="-4" width="48" height="10" rx="5" fill="#d7e3ef"/><rect x="0" y="16" width="56" height="10" rx="5" fill="#d7e3ef"/></g>`
       return svg(W, H, `${g.body}${card(W * 0.18, '#f2b8a0')}${card(W * 0.82, '#a7cfe8')}${shield}`, g.def)
     },
   },
@@ -304,7 +345,12 @@ export const FIGURES: Figure[] = [
     draw: (W, H) => {
       const g = ground(W, H, '#e7f4ee', '#b8decd', 7)
       const house = `<g transform="translate(${W * 0.5} ${H * 0.58}) scale(${H / 300})"><path d="M-120 -10 L0 -110 L120 -10 Z" fill="#2f9e83"/><rect x="-96" y="-12" width="192" height="120" fill="#ffffff"/><rect x="-24" y="38" width="48" height="70" rx="6" fill="#c98f5e"/><rect x="-80" y="10" width="40" height="36" rx="4" fill="#cfe9f6"/><rect x="40" y="10" width="40" height="36" rx="4" fill="#cfe9f6"/><path d="M-10 -40 c-8 -14 -30 -6 -20 10 l20 18 l20 -18 c10 -16 -12 -24 -20 -10 Z" fill="#f28aa4"/></g>`
-      return svg(W, H, `${g.body}${sprig(W * 0.16, H * 0.95, H * 0.6, -80, '#5f9e6e', 7)}${sprig(W * 0.86, H * 0.95, H * 0.5, -100, '#5f9e6e', 6)}${house}`, g.def)
+      return svg(
+        W,
+        H,
+        `${g.body}${sprig(W * 0.16, H * 0.95, H * 0.6, -80, '#5f9e6e', 7)}${sprig(W * 0.86, H * 0.95, H * 0.5, -100, '#5f9e6e', 6)}${house}`,
+        g.def,
+      )
     },
   },
 ]
@@ -313,7 +359,10 @@ export const FIGURES: Figure[] = [
 
 /** The invitation poster without its code: headline, three promises, and a white panel where the code goes. */
 export function posterSvg(W: number, H: number, colours: [string, string], headline: string, line: string): string {
-  const g = linear([[0, colours[0]], [1, colours[1]]])
+  const g = linear([
+    [0, colours[0]],
+    [1, colours[1]],
+  ])
   const promises = ['持证技师', '准时上门', '不满意重服务']
   return svg(
     W,
@@ -323,7 +372,10 @@ export function posterSvg(W: number, H: number, colours: [string, string], headl
       text(W / 2, 250, headline, { size: 72, fill: '#ffffff', weight: 700, anchor: 'middle' }) +
       text(W / 2, 320, line, { size: 32, fill: '#ffffff', anchor: 'middle', opacity: 0.92 }) +
       promises
-        .map((p, k) => `<rect x="${85 + k * 200}" y="370" width="180" height="64" rx="32" fill="#ffffff" opacity="0.22"/>${text(175 + k * 200, 413, p, { size: 26, fill: '#ffffff', weight: 700, anchor: 'middle' })}`)
+        .map(
+          (p, k) =>
+            `<rect x="${85 + k * 200}" y="370" width="180" height="64" rx="32" fill="#ffffff" opacity="0.22"/>${text(175 + k * 200, 413, p, { size: 26, fill: '#ffffff', weight: 700, anchor: 'middle' })}`,
+        )
         .join('') +
       `<rect x="115" y="500" width="520" height="600" rx="28" fill="#ffffff"/>` +
       text(W / 2, 1070, '长按识别二维码 · 注册即领新人券', { size: 26, fill: '#8a7a6e', anchor: 'middle' }),
@@ -335,7 +387,11 @@ export function posterSvg(W: number, H: number, colours: [string, string], headl
 
 export function storeFrontSvg(W: number, H: number, name: string, hue: string, seed: number): string {
   const g = ground(W, H, '#dbe9f4', '#f4efe6', seed, 4)
-  const awning = Array.from({ length: 10 }, (_, k) => `<path d="M${W * 0.12 + k * W * 0.076} ${H * 0.3} h${W * 0.076} v${H * 0.07} q${-W * 0.038} ${H * 0.04} ${-W * 0.076} 0 Z" fill="${k % 2 ? '#ffffff' : hue}"/>`).join('')
+  const awning = Array.from(
+    { length: 10 },
+    (_, k) =>
+      `<path d="M${W * 0.12 + k * W * 0.076} ${H * 0.3} h${W * 0.076} v${H * 0.07} q${-W * 0.038} ${H * 0.04} ${-W * 0.076} 0 Z" fill="${k % 2 ? '#ffffff' : hue}"/>`,
+  ).join('')
   return svg(
     W,
     H,
@@ -365,43 +421,146 @@ export function storeRoomSvg(W: number, H: number, kind: number, seed: number): 
 
 /** Moment covers: everyday scenes of the work. */
 export const COVERS: ((W: number, H: number) => string)[] = [
-  (W, H) => scene(W, H, `${towel(260, 300, 1.1, '#ffffff')}${towel(260, 360, 1.1, '#f3c9a6')}${towel(260, 420, 1.1, '#cfe0d2')}${bottle(520, 460, 1, '#b06a2c', '#f4e3c8')}${sprig(560, 300, 140, -60, '#6aa877')}`, ['#f8efe6', '#efd9c4'], 101),
-  (W, H) => scene(W, H, `<circle cx="375" cy="300" r="150" fill="#ffffff" opacity="0.6"/>${[0, 1, 2].map((k) => `<g transform="translate(${300 + k * 70} ${400})"><path d="M-30 -60 h60 l-8 70 h-44 Z" fill="#f7f2ea"/><ellipse cx="0" cy="-60" rx="30" ry="8" fill="#c98f5e"/></g>`).join('')}${wisps(370, 300, 3, 120, '#ffffff', 0.8)}${flower(180, 460, 22, '#f0d26a')}${flower(580, 450, 18, '#f2a6a6')}`, ['#fdf4e3', '#f1d8a8'], 102),
+  (W, H) =>
+    scene(
+      W,
+      H,
+      `${towel(260, 300, 1.1, '#ffffff')}${towel(260, 360, 1.1, '#f3c9a6')}${towel(260, 420, 1.1, '#cfe0d2')}${bottle(520, 460, 1, '#b06a2c', '#f4e3c8')}${sprig(560, 300, 140, -60, '#6aa877')}`,
+      ['#f8efe6', '#efd9c4'],
+      101,
+    ),
+  (W, H) =>
+    scene(
+      W,
+      H,
+      `<circle cx="375" cy="300" r="150" fill="#ffffff" opacity="0.6"/>${[0, 1, 2].map((k) => `<g transform="translate(${300 + k * 70} ${400})"><path d="M-30 -60 h60 l-8 70 h-44 Z" fill="#f7f2ea"/><ellipse cx="0" cy="-60" rx="30" ry="8" fill="#c98f5e"/></g>`).join('')}${wisps(370, 300, 3, 120, '#ffffff', 0.8)}${flower(180, 460, 22, '#f0d26a')}${flower(580, 450, 18, '#f2a6a6')}`,
+      ['#fdf4e3', '#f1d8a8'],
+      102,
+    ),
   (W, H) => scene(W, H, stones(375, 430, 1.4) + sprig(520, 450, 160, -40, '#5f9e6e') + candle(200, 450, 1, '#f7efe2'), ['#eaf1ec', '#c6dccb'], 103),
-  (W, H) => scene(W, H, `<rect x="200" y="160" width="350" height="260" rx="18" fill="#ffffff"/><rect x="230" y="190" width="290" height="40" rx="10" fill="#ee781f"/>${text(375, 220, '本周满单', { size: 28, fill: '#ffffff', weight: 700, anchor: 'middle' })}${[0, 1, 2, 3, 4, 5, 6].map((k) => `<rect x="${235 + k * 40}" y="250" width="32" height="32" rx="6" fill="${k < 5 ? '#f9c89a' : '#e9e2da'}"/><path d="M${243 + k * 40} 266 l6 6 l12 -12" stroke="#ffffff" stroke-width="4" fill="none" opacity="${k < 5 ? 1 : 0}"/>`).join('')}<path d="M260 330 h230 M260 370 h170" stroke="#e9e2da" stroke-width="14" stroke-linecap="round"/>`, ['#fbe9dc', '#f3c9a6'], 104),
+  (W, H) =>
+    scene(
+      W,
+      H,
+      `<rect x="200" y="160" width="350" height="260" rx="18" fill="#ffffff"/><rect x="230" y="190" width="290" height="40" rx="10" fill="#ee781f"/>${text(375, 220, '本周满单', { size: 28, fill: '#ffffff', weight: 700, anchor: 'middle' })}${[0, 1, 2, 3, 4, 5, 6].map((k) => `<rect x="${235 + k * 40}" y="250" width="32" height="32" rx="6" fill="${k < 5 ? '#f9c89a' : '#e9e2da'}"/><path d="M${243 + k * 40} 266 l6 6 l12 -12" stroke="#ffffff" stroke-width="4" fill="none" opacity="${k < 5 ? 1 : 0}"/>`).join('')}<path d="M260 330 h230 M260 370 h170" stroke="#e9e2da" stroke-width="14" stroke-linecap="round"/>`,
+      ['#fbe9dc', '#f3c9a6'],
+      104,
+    ),
   (W, H) => SERVICES[1].draw(W, H, 1),
   (W, H) => SERVICES[3].draw(W, H, 1),
   (W, H) => SERVICES[6].draw(W, H, 1),
-  (W, H) => scene(W, H, `<rect x="150" y="380" width="450" height="30" rx="15" fill="#c99b6d"/>${[0, 1, 2, 3].map((k) => `<rect x="${190 + k * 100}" y="${300 - (k % 2) * 30}" width="70" height="${80 + (k % 2) * 30}" rx="8" fill="${['#e7d3b8', '#cfe0d2', '#f3c9a6', '#e3d4ec'][k]}"/>`).join('')}${sprig(120, 400, 150, -80, '#5f9e6e')}`, ['#f3efe8', '#e1d6c6'], 105),
+  (W, H) =>
+    scene(
+      W,
+      H,
+      `<rect x="150" y="380" width="450" height="30" rx="15" fill="#c99b6d"/>${[0, 1, 2, 3].map((k) => `<rect x="${190 + k * 100}" y="${300 - (k % 2) * 30}" width="70" height="${80 + (k % 2) * 30}" rx="8" fill="${['#e7d3b8', '#cfe0d2', '#f3c9a6', '#e3d4ec'][k]}"/>`).join('')}${sprig(120, 400, 150, -80, '#5f9e6e')}`,
+      ['#f3efe8', '#e1d6c6'],
+      105,
+    ),
   (W, H) => SERVICES[2].draw(W, H, 1),
-  (W, H) => scene(W, H, `${hand(320, 380, 20, 1.3, SKINS[2])}${hand(450, 380, -20, 1.3, SKINS[1])}<circle cx="385" cy="220" r="40" fill="#f28aa4" opacity="0.85"/><path d="M385 250 c-30 -40 -80 -10 -50 30 l50 44 l50 -44 c30 -40 -20 -70 -50 -30 Z" fill="#f28aa4"/>`, ['#fbeef2', '#f0cdd8'], 106),
+  (W, H) =>
+    scene(
+      W,
+      H,
+      `${hand(320, 380, 20, 1.3, SKINS[2])}${hand(450, 380, -20, 1.3, SKINS[1])}<circle cx="385" cy="220" r="40" fill="#f28aa4" opacity="0.85"/><path d="M385 250 c-30 -40 -80 -10 -50 30 l50 44 l50 -44 c30 -40 -20 -70 -50 -30 Z" fill="#f28aa4"/>`,
+      ['#fbeef2', '#f0cdd8'],
+      106,
+    ),
 ]
 
 /** The goods of the mall, each a product on a soft ground. */
 export const GOODS: ((W: number, H: number, k: number) => string)[] = [
   // massage gun
-  (W, H, k) => scene(W, H, `<g transform="rotate(${k ? -12 : 0} 375 300)"><rect x="250" y="170" width="260" height="110" rx="55" fill="#3b3f4a"/><rect x="330" y="260" width="70" height="220" rx="26" fill="#2d3038"/><circle cx="250" cy="225" r="62" fill="#e8e2d6"/><circle cx="250" cy="225" r="40" fill="#cfc6b8"/><rect x="350" y="200" width="80" height="14" rx="7" fill="#ee781f"/></g>`, ['#f1f1f3', '#d8d9de'], 201 + k, 750, 560),
+  (W, H, k) =>
+    scene(
+      W,
+      H,
+      `<g transform="rotate(${k ? -12 : 0} 375 300)"><rect x="250" y="170" width="260" height="110" rx="55" fill="#3b3f4a"/><rect x="330" y="260" width="70" height="220" rx="26" fill="#2d3038"/><circle cx="250" cy="225" r="62" fill="#e8e2d6"/><circle cx="250" cy="225" r="40" fill="#cfc6b8"/><rect x="350" y="200" width="80" height="14" rx="7" fill="#ee781f"/></g>`,
+      ['#f1f1f3', '#d8d9de'],
+      201 + k,
+      750,
+      560,
+    ),
   // neck massager
-  (W, H, k) => scene(W, H, `<path d="M220 230 Q375 520 530 230" stroke="#ffffff" stroke-width="70" fill="none" stroke-linecap="round"/><path d="M220 230 Q375 520 530 230" stroke="${k ? '#d9a441' : '#8fb8a8'}" stroke-width="26" fill="none" stroke-linecap="round" stroke-dasharray="2 40"/><circle cx="220" cy="230" r="40" fill="#e8e2d6"/><circle cx="530" cy="230" r="40" fill="#e8e2d6"/>`, ['#eef4f2', '#cfe0da'], 211 + k),
+  (W, H, k) =>
+    scene(
+      W,
+      H,
+      `<path d="M220 230 Q375 520 530 230" stroke="#ffffff" stroke-width="70" fill="none" stroke-linecap="round"/><path d="M220 230 Q375 520 530 230" stroke="${k ? '#d9a441' : '#8fb8a8'}" stroke-width="26" fill="none" stroke-linecap="round" stroke-dasharray="2 40"/><circle cx="220" cy="230" r="40" fill="#e8e2d6"/><circle cx="530" cy="230" r="40" fill="#e8e2d6"/>`,
+      ['#eef4f2', '#cfe0da'],
+      211 + k,
+    ),
   // foot roller
-  (W, H, k) => scene(W, H, `<rect x="170" y="330" width="410" height="40" rx="20" fill="#b7865b"/>${[0, 1, 2, 3].map((t) => `<g transform="translate(${230 + t * 96} 300)"><rect x="-34" y="-30" width="68" height="60" rx="30" fill="${k ? '#c99b6d' : '#d6b08a'}"/>${[-18, 0, 18].map((d) => `<circle cx="${d}" cy="-30" r="7" fill="#a97c52"/><circle cx="${d}" cy="30" r="7" fill="#a97c52"/>`).join('')}</g>`).join('')}`, ['#f6efe6', '#e6d3bd'], 221 + k),
+  (W, H, k) =>
+    scene(
+      W,
+      H,
+      `<rect x="170" y="330" width="410" height="40" rx="20" fill="#b7865b"/>${[0, 1, 2, 3].map((t) => `<g transform="translate(${230 + t * 96} 300)"><rect x="-34" y="-30" width="68" height="60" rx="30" fill="${k ? '#c99b6d' : '#d6b08a'}"/>${[-18, 0, 18].map((d) => `<circle cx="${d}" cy="-30" r="7" fill="#a97c52"/><circle cx="${d}" cy="30" r="7" fill="#a97c52"/>`).join('')}</g>`).join('')}`,
+      ['#f6efe6', '#e6d3bd'],
+      221 + k,
+    ),
   // jujube and longan tea
-  (W, H, k) => scene(W, H, `<path d="M280 220 h190 l-20 230 h-150 Z" fill="#ffffff" opacity="0.85"/><path d="M290 300 h170 l-14 146 h-142 Z" fill="#c2492f" opacity="0.75"/>${[0, 1, 2].map((t) => `<ellipse cx="${330 + t * 45}" cy="${360 + (t % 2) * 30}" rx="18" ry="24" fill="#8e2418"/>`).join('')}${[0, 1, 2, 3].map((t) => `<ellipse cx="${180 + t * 40}" cy="${480 + (t % 2) * 10}" rx="20" ry="26" fill="#9e2a1c"/>`).join('')}${wisps(375, 200, 3, 90, '#ffffff', 0.7)}`, k ? ['#fbeee6', '#f0cdbb'] : ['#fdf1ea', '#f5d3c2'], 231 + k),
+  (W, H, k) =>
+    scene(
+      W,
+      H,
+      `<path d="M280 220 h190 l-20 230 h-150 Z" fill="#ffffff" opacity="0.85"/><path d="M290 300 h170 l-14 146 h-142 Z" fill="#c2492f" opacity="0.75"/>${[0, 1, 2].map((t) => `<ellipse cx="${330 + t * 45}" cy="${360 + (t % 2) * 30}" rx="18" ry="24" fill="#8e2418"/>`).join('')}${[0, 1, 2, 3].map((t) => `<ellipse cx="${180 + t * 40}" cy="${480 + (t % 2) * 10}" rx="20" ry="26" fill="#9e2a1c"/>`).join('')}${wisps(375, 200, 3, 90, '#ffffff', 0.7)}`,
+      k ? ['#fbeee6', '#f0cdbb'] : ['#fdf1ea', '#f5d3c2'],
+      231 + k,
+    ),
   // chrysanthemum and goji tea
-  (W, H, k) => scene(W, H, `<rect x="260" y="200" width="230" height="280" rx="20" fill="#f6d25c"/><rect x="260" y="200" width="230" height="60" rx="20" fill="#e0a93c"/>${flower(375, 360, 40, '#ffffff')}${flower(200, 470, 22, '#f6e27a')}${flower(560, 470, 20, '#f6e27a')}${[0, 1, 2, 3, 4].map((t) => `<ellipse cx="${300 + t * 40}" cy="${500 + (t % 2) * 12}" rx="10" ry="16" fill="#d9412f"/>`).join('')}`, ['#fdf8e6', '#f3e4ad'], 241 + k),
+  (W, H, k) =>
+    scene(
+      W,
+      H,
+      `<rect x="260" y="200" width="230" height="280" rx="20" fill="#f6d25c"/><rect x="260" y="200" width="230" height="60" rx="20" fill="#e0a93c"/>${flower(375, 360, 40, '#ffffff')}${flower(200, 470, 22, '#f6e27a')}${flower(560, 470, 20, '#f6e27a')}${[0, 1, 2, 3, 4].map((t) => `<ellipse cx="${300 + t * 40}" cy="${500 + (t % 2) * 12}" rx="10" ry="16" fill="#d9412f"/>`).join('')}`,
+      ['#fdf8e6', '#f3e4ad'],
+      241 + k,
+    ),
   // lavender oil
-  (W, H, k) => scene(W, H, `${bottle(375, 470, 1.8, '#7a5aa8', '#efe4f6')}${[0, 1, 2, 3, 4].map((t) => `<g transform="translate(${160 + t * 24} ${470}) rotate(${-20 + t * 8})"><path d="M0 0 V-200" stroke="#6a9e5a" stroke-width="4"/>${[0, 1, 2, 3, 4, 5].map((m) => `<ellipse cx="0" cy="${-130 - m * 14}" rx="8" ry="11" fill="#8e6cc6"/>`).join('')}</g>`).join('')}`, k ? ['#f2eef8', '#d9cdec'] : ['#f4f0fa', '#ddd2ef'], 251 + k),
+  (W, H, k) =>
+    scene(
+      W,
+      H,
+      `${bottle(375, 470, 1.8, '#7a5aa8', '#efe4f6')}${[0, 1, 2, 3, 4].map((t) => `<g transform="translate(${160 + t * 24} ${470}) rotate(${-20 + t * 8})"><path d="M0 0 V-200" stroke="#6a9e5a" stroke-width="4"/>${[0, 1, 2, 3, 4, 5].map((m) => `<ellipse cx="0" cy="${-130 - m * 14}" rx="8" ry="11" fill="#8e6cc6"/>`).join('')}</g>`).join('')}`,
+      k ? ['#f2eef8', '#d9cdec'] : ['#f4f0fa', '#ddd2ef'],
+      251 + k,
+    ),
   // rose oil
-  (W, H, k) => scene(W, H, `${bottle(420, 470, 1.7, '#c2566b', '#f8e1e6')}${flower(220, 380, 40, '#e8738a')}${flower(250, 470, 30, '#f0a3b3')}${sprig(180, 500, 120, -30, '#5f9e6e', 4)}`, ['#fbeff1', '#f1ccd4'], 261 + k),
+  (W, H, k) =>
+    scene(
+      W,
+      H,
+      `${bottle(420, 470, 1.7, '#c2566b', '#f8e1e6')}${flower(220, 380, 40, '#e8738a')}${flower(250, 470, 30, '#f0a3b3')}${sprig(180, 500, 120, -30, '#5f9e6e', 4)}`,
+      ['#fbeff1', '#f1ccd4'],
+      261 + k,
+    ),
   // herbal foot bath bags
-  (W, H, k) => scene(W, H, `${[0, 1, 2].map((t) => `<g transform="translate(${250 + t * 130} ${330 + (t % 2) * 30}) rotate(${-8 + t * 8})"><rect x="-55" y="-80" width="110" height="160" rx="10" fill="#e7d3b8"/><rect x="-55" y="-80" width="110" height="30" rx="10" fill="#7a9e5a"/>${text(0, 20, '艾', { size: 48, fill: '#5a7a40', weight: 700, anchor: 'middle' })}</g>`).join('')}${sprig(160, 500, 140, -50, '#7a9e5a')}`, ['#f3f1e6', '#dcdcbc'], 271 + k),
+  (W, H, k) =>
+    scene(
+      W,
+      H,
+      `${[0, 1, 2].map((t) => `<g transform="translate(${250 + t * 130} ${330 + (t % 2) * 30}) rotate(${-8 + t * 8})"><rect x="-55" y="-80" width="110" height="160" rx="10" fill="#e7d3b8"/><rect x="-55" y="-80" width="110" height="30" rx="10" fill="#7a9e5a"/>${text(0, 20, '艾', { size: 48, fill: '#5a7a40', weight: 700, anchor: 'middle' })}</g>`).join('')}${sprig(160, 500, 140, -50, '#7a9e5a')}`,
+      ['#f3f1e6', '#dcdcbc'],
+      271 + k,
+    ),
   // memory foam pillow
-  (W, H, k) => scene(W, H, `<path d="M160 360 Q170 250 270 260 Q375 300 480 260 Q580 250 590 360 Q580 440 480 430 L270 430 Q170 440 160 360 Z" fill="${k ? '#e8e2d6' : '#f4f1ec'}"/><path d="M200 350 Q375 390 550 350" stroke="#d8d0c4" stroke-width="8" fill="none"/><path d="M220 300 Q375 340 530 300" stroke="#e3dcd1" stroke-width="6" fill="none"/>`, ['#eef1f4', '#cfd7e0'], 281 + k),
+  (W, H, k) =>
+    scene(
+      W,
+      H,
+      `<path d="M160 360 Q170 250 270 260 Q375 300 480 260 Q580 250 590 360 Q580 440 480 430 L270 430 Q170 440 160 360 Z" fill="${k ? '#e8e2d6' : '#f4f1ec'}"/><path d="M200 350 Q375 390 550 350" stroke="#d8d0c4" stroke-width="8" fill="none"/><path d="M220 300 Q375 340 530 300" stroke="#e3dcd1" stroke-width="6" fill="none"/>`,
+      ['#eef1f4', '#cfd7e0'],
+      281 + k,
+    ),
 ]
 
 /** A frame of the demo video (t in [0, 1)): a neck stretch shown by a technician, with the steps written. */
 export function videoFrameSvg(W: number, H: number, t: number, skin: string, hairC: string, cloth: string): string {
-  const g = linear([[0, '#fbe9dc'], [1, '#f3c9a6']])
+  const g = linear([
+    [0, '#fbe9dc'],
+    [1, '#f3c9a6'],
+  ])
   const tilt = Math.sin(t * Math.PI * 2) * 16
   const step = t < 0.5 ? '左右侧颈，各停留10秒' : '配合深呼吸，肩膀放松'
   const cx = W / 2
@@ -426,4 +585,3 @@ export function videoFrameSvg(W: number, H: number, t: number, skin: string, hai
     g.def,
   )
 }
-

@@ -18,7 +18,13 @@ export const SANS = "'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif"
 export function mix(a: string, b: string, t: number): string {
   const pa = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16))
   const pb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16))
-  return `#${pa.map((v, i) => Math.round(v + (pb[i] - v) * t).toString(16).padStart(2, '0')).join('')}`
+  return `#${pa
+    .map((v, i) =>
+      Math.round(v + (pb[i] - v) * t)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`
 }
 export const darker = (c: string, t = 0.2) => mix(c, '#000000', t)
 export const lighter = (c: string, t = 0.2) => mix(c, '#ffffff', t)
@@ -41,7 +47,12 @@ export function radial(stops: [number, string, number?][], o: { cx?: number; cy?
 }
 
 /** Text that fits the machine's CJK font; `weight` 400 or 700. */
-export function text(x: number, y: number, content: string, o: { size: number; fill?: string; weight?: number; anchor?: 'start' | 'middle' | 'end'; spacing?: number; opacity?: number }): string {
+export function text(
+  x: number,
+  y: number,
+  content: string,
+  o: { size: number; fill?: string; weight?: number; anchor?: 'start' | 'middle' | 'end'; spacing?: number; opacity?: number },
+): string {
   const esc = content.replace(/&/g, '&amp;').replace(/</g, '&lt;')
   return `<text x="${x}" y="${y}" font-family="${SANS}" font-size="${o.size}" font-weight="${o.weight ?? 400}" fill="${o.fill ?? '#333333'}" text-anchor="${o.anchor ?? 'start'}"${
     o.spacing ? ` letter-spacing="${o.spacing}"` : ''

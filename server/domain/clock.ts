@@ -18,7 +18,7 @@ export function endOfDay(t: number): number {
 
 /** The local hour (0–23) of `t`. */
 export function localHour(t: number): number {
-  return Math.floor((((t + TZ_OFFSET) % DAY) + DAY) % DAY / 3600)
+  return Math.floor(((((t + TZ_OFFSET) % DAY) + DAY) % DAY) / 3600)
 }
 
 /** `t` as local "YYYYMMDDhhmmss". */

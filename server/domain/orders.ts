@@ -60,7 +60,12 @@ export function isNight(starttime: number): boolean {
 }
 
 /** The travel record of a booking: kilometres, fee in fen and the fare type (0 none, 1 day, 2 night). */
-export function travelOf(tech: { lat: number; lng: number }, addr: Place, traveltype: number, starttime: number | null): { distance: number; fen: number; counttype: number } {
+export function travelOf(
+  tech: { lat: number; lng: number },
+  addr: Place,
+  traveltype: number,
+  starttime: number | null,
+): { distance: number; fen: number; counttype: number } {
   if (addr.lat == null || addr.lng == null) throw new Refuse('该地址缺少定位，请编辑地址后重试')
   const distance = Math.round(km(tech.lat, tech.lng, addr.lat, addr.lng) * 10) / 10
   if (traveltype === 1) return { distance, fen: 0, counttype: 0 }
@@ -99,7 +104,9 @@ export function checkUnpaid(db: Db, userId: number, now: number): void {
 
 /** Marks an unpaid order paid once; a group-buy order joins or opens its group. */
 export function markOrderPaid(db: Db, orderId: number, storedPaytype: number, now: number): boolean {
-  const changed = db.prepare('UPDATE orders SET status = 1, paytype = ?, paytime = ?, status_at = ? WHERE id = ? AND status = 0').run(storedPaytype, now, now, orderId)
+  const changed = db
+    .prepare('UPDATE orders SET status = 1, paytype = ?, paytime = ?, status_at = ? WHERE id = ? AND status = 0')
+    .run(storedPaytype, now, now, orderId)
   if (changed.changes !== 1) return false
   const o = db.prepare('SELECT id, user_id, package_id, ordertype, pin_group_id FROM orders WHERE id = ?').get(orderId) as {
     id: number
@@ -188,13 +195,16 @@ export function tick(db: Db, now: number, seconds: number): number {
 /** The development timer; returns its stop function. Off when `seconds` is 0. */
 export function startLifecycle(db: Db, now: () => number, seconds: number): () => void {
   if (!(seconds > 0)) return () => undefined
-  const timer = setInterval(() => {
-    try {
-      tick(db, now(), seconds)
-    } catch (e) {
-      console.error('[lifecycle]', e)
-    }
-  }, Math.min(seconds * 1000, 5000))
+  const timer = setInterval(
+    () => {
+      try {
+        tick(db, now(), seconds)
+      } catch (e) {
+        console.error('[lifecycle]', e)
+      }
+    },
+    Math.min(seconds * 1000, 5000),
+  )
   timer.unref()
   return () => clearInterval(timer)
 }

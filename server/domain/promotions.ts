@@ -52,7 +52,9 @@ export function settleBargain(db: Db, o: BargainRow, now: number): number {
 export function joinGroup(db: Db, o: { id: number; user_id: number; package_id: number; pin_group_id: number | null }, now: number): void {
   if (o.pin_group_id != null) {
     const g = db
-      .prepare('SELECT need, state, endtime, (SELECT COUNT(*) FROM orders WHERE pin_group_id = g.id AND status >= 1 AND id <> ?) AS paid FROM pin_groups g WHERE id = ?')
+      .prepare(
+        'SELECT need, state, endtime, (SELECT COUNT(*) FROM orders WHERE pin_group_id = g.id AND status >= 1 AND id <> ?) AS paid FROM pin_groups g WHERE id = ?',
+      )
       .get(o.id, o.pin_group_id) as { need: number; state: number; endtime: number; paid: number } | undefined
     if (g && g.state === 0 && g.endtime > now && g.paid < g.need) {
       recountGroup(db, o.pin_group_id)
@@ -63,16 +65,18 @@ export function joinGroup(db: Db, o: { id: number; user_id: number; package_id: 
   const need = (db.prepare('SELECT pin_num FROM packages WHERE id = ?').get(o.package_id) as { pin_num: number }).pin_num
   const word = crypto.randomBytes(5).toString('hex')
   const g = db
-    .prepare('INSERT INTO pin_groups (word, package_id, leader_name, leader_avatar, need, joined, state, endtime, created_at) VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?)')
+    .prepare(
+      'INSERT INTO pin_groups (word, package_id, leader_name, leader_avatar, need, joined, state, endtime, created_at) VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?)',
+    )
     .run(word, o.package_id, u.nickname, u.avatar, need, now + 86400, now)
   db.prepare('UPDATE orders SET pin_group_id = ?, word = ? WHERE id = ?').run(g.lastInsertRowid, word, o.id)
 }
 
 /** Counts the paid, uncancelled members of a running group again; a full group is formed. */
 export function recountGroup(db: Db, groupId: number): void {
-  const g = db.prepare('SELECT need, state, (SELECT COUNT(*) FROM orders WHERE pin_group_id = g.id AND status >= 1) AS paid FROM pin_groups g WHERE id = ?').get(groupId) as
-    | { need: number; state: number; paid: number }
-    | undefined
+  const g = db
+    .prepare('SELECT need, state, (SELECT COUNT(*) FROM orders WHERE pin_group_id = g.id AND status >= 1) AS paid FROM pin_groups g WHERE id = ?')
+    .get(groupId) as { need: number; state: number; paid: number } | undefined
   if (!g || g.state !== 0) return
   db.prepare('UPDATE pin_groups SET joined = ? WHERE id = ?').run(g.paid, groupId)
   if (g.paid >= g.need) {
@@ -84,8 +88,7 @@ export function recountGroup(db: Db, groupId: number): void {
 /** The running group of `word` that `userId` may join for package `packageId`. */
 export function groupToJoin(db: Db, word: string, packageId: number, userId: number, now: number): number {
   const g = db.prepare('SELECT * FROM pin_groups WHERE word = ?').get(word) as
-    | { id: number; package_id: number; need: number; joined: number; state: number; endtime: number }
-    | undefined
+    { id: number; package_id: number; need: number; joined: number; state: number; endtime: number } | undefined
   if (!g || g.package_id !== packageId) throw new Refuse('拼团不存在')
   if (g.state !== 0 || g.endtime <= now) throw new Refuse('该拼团已结束')
   if (g.joined >= g.need) throw new Refuse('该拼团人数已满')

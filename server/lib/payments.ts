@@ -43,10 +43,23 @@ export function startPayment(
   )
   const sign = (s: string) => crypto.createHmac('sha256', SIGN_KEY).update(s).digest('hex')
   if (p.provider === 'alipay') {
-    const fields = new URLSearchParams({ app_id: 'lunvara-dev', out_trade_no: payNo, total_amount: yuan(p.amountFen), subject: p.subject, timestamp: String(p.now) })
+    const fields = new URLSearchParams({
+      app_id: 'lunvara-dev',
+      out_trade_no: payNo,
+      total_amount: yuan(p.amountFen),
+      subject: p.subject,
+      timestamp: String(p.now),
+    })
     return `${fields.toString()}&sign=${sign(fields.toString())}`
   }
-  const params = { appid: 'wx-lunvara-dev', partnerid: 'lunvara', prepayid: payNo, package: 'Sign=WXPay', noncestr: crypto.randomBytes(8).toString('hex'), timestamp: String(p.now) }
+  const params = {
+    appid: 'wx-lunvara-dev',
+    partnerid: 'lunvara',
+    prepayid: payNo,
+    package: 'Sign=WXPay',
+    noncestr: crypto.randomBytes(8).toString('hex'),
+    timestamp: String(p.now),
+  }
   return JSON.stringify({ ...params, sign: sign(JSON.stringify(params)) })
 }
 

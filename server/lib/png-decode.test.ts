@@ -17,7 +17,13 @@ describe('decodePng', () => {
 
   it.each([
     ['RGBA', () => sharp({ create: { width: 9, height: 7, channels: 4, background: { r: 10, g: 200, b: 30, alpha: 0.5 } } }).png()],
-    ['RGB with every filter', () => sharp(Buffer.from(Array.from({ length: 9 * 7 * 3 }, (_, i) => (i * 37) % 256)), { raw: { width: 9, height: 7, channels: 3 } }).png({ adaptiveFiltering: true })],
+    [
+      'RGB with every filter',
+      () =>
+        sharp(Buffer.from(Array.from({ length: 9 * 7 * 3 }, (_, i) => (i * 37) % 256)), { raw: { width: 9, height: 7, channels: 3 } }).png({
+          adaptiveFiltering: true,
+        }),
+    ],
   ])('should read %s', async (_, make) => {
     const buf = await make().toBuffer()
     const theirs = await sharp(buf).ensureAlpha().raw().toBuffer()
@@ -32,7 +38,16 @@ describe('decodePng', () => {
 
   it.each([
     ['a file that is not a PNG', Buffer.from('GIF89a not a png')],
-    ['a 16-bit PNG', Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from([0, 0, 0, 13]), Buffer.from('IHDR'), Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 16, 6, 0, 0, 0]), Buffer.alloc(4)])],
+    [
+      'a 16-bit PNG',
+      Buffer.concat([
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        Buffer.from([0, 0, 0, 13]),
+        Buffer.from('IHDR'),
+        Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 16, 6, 0, 0, 0]),
+        Buffer.alloc(4),
+      ]),
+    ],
   ])('should refuse %s', (_, buf) => {
     expect(() => decodePng(buf)).toThrow()
   })

@@ -11,7 +11,7 @@ export function decodePng(buf: Buffer): { width: number; height: number; data: U
   let palette: Buffer = Buffer.alloc(0)
   let alpha: Buffer = Buffer.alloc(0)
   const idat: Buffer[] = []
-  for (let i = 8; i < buf.length; ) {
+  for (let i = 8; i < buf.length;) {
     const len = buf.readUInt32BE(i)
     const kind = buf.toString('ascii', i + 4, i + 8)
     const body = buf.subarray(i + 8, i + 8 + len)

@@ -50,7 +50,8 @@ export class Canvas {
     d[i + 3] = Math.max(d[i + 3], a)
   }
   fillRect(x: number, y: number, w: number, h: number, c: RGBA): void {
-    for (let yy = Math.max(0, y); yy < Math.min(this.height, y + h); yy++) for (let xx = Math.max(0, x); xx < Math.min(this.width, x + w); xx++) this.set(xx, yy, c)
+    for (let yy = Math.max(0, y); yy < Math.min(this.height, y + h); yy++)
+      for (let xx = Math.max(0, x); xx < Math.min(this.width, x + w); xx++) this.set(xx, yy, c)
   }
   /** vertical gradient from `top` to `bottom` */
   gradient(top: RGBA, bottom: RGBA): void {

@@ -10,8 +10,7 @@ export const PHONE = /^1[3-9]\d{9}$/
 
 export function issueSms(db: Db, mobile: string, event: string, code: string, now: number): void {
   const last = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? AND event = ? ORDER BY id DESC LIMIT 1').get(mobile, event) as
-    | { created_at: number }
-    | undefined
+    { created_at: number } | undefined
   if (last && now - last.created_at < SMS_RESEND) throw new Refuse('发送太频繁，请稍后再试')
   db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND event = ? AND used = 0').run(mobile, event)
   db.prepare('INSERT INTO sms_codes (mobile, event, code, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(mobile, event, code, now + SMS_TTL, now)
@@ -20,8 +19,7 @@ export function issueSms(db: Db, mobile: string, event: string, code: string, no
 /** Checks and uses up the code of the last SMS of this purpose; refuses with a message otherwise. */
 export function consumeSms(db: Db, mobile: string, event: string, code: string, now: number): void {
   const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ? AND event = ? AND used = 0 ORDER BY id DESC LIMIT 1').get(mobile, event) as
-    | { id: number; code: string; expires_at: number; attempts: number }
-    | undefined
+    { id: number; code: string; expires_at: number; attempts: number } | undefined
   if (!row || !code) throw new Refuse('请先获取验证码')
   if (row.expires_at < now) throw new Refuse('验证码已过期，请重新获取')
   if (row.attempts >= SMS_MAX_ATTEMPTS) throw new Refuse('验证码错误次数过多，请重新获取')

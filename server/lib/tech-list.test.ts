@@ -51,31 +51,36 @@ async function find(name: string, techId: number, token = ''): Promise<Tech> {
 }
 
 describe('technician lists', () => {
-  it.each(LISTS.map(([n]) => [n]))('%s should count reviews and followers, show the follow state of the caller only, and the next free slot of today', async (name) => {
-    const x = pick()
-    const fan = await t.login()
-    const other = await t.login()
-    const before = await find(name, x.id, fan)
-    expect(before.collectStatus).toBe(0)
+  it.each(LISTS.map(([n]) => [n]))(
+    '%s should count reviews and followers, show the follow state of the caller only, and the next free slot of today',
+    async (name) => {
+      const x = pick()
+      const fan = await t.login()
+      const other = await t.login()
+      const before = await find(name, x.id, fan)
+      expect(before.collectStatus).toBe(0)
 
-    expect((await t.post('/collect', { service_id: x.user_id, status: 1 }, fan)).body.code).toBe(1)
-    t.db
-      .prepare("INSERT INTO reviews (reviewer_name, technician_id, star, content, label_content, createtime) VALUES ('测试', ?, 5, '好', '', ?)")
-      .run(x.id, t.ctx.now())
-    const first = before.timeInfo!.starttime
-    t.db.prepare('UPDATE slots SET state = 1 WHERE technician_id = ? AND starttime = ?').run(x.id, first)
+      expect((await t.post('/collect', { service_id: x.user_id, status: 1 }, fan)).body.code).toBe(1)
+      t.db
+        .prepare("INSERT INTO reviews (reviewer_name, technician_id, star, content, label_content, createtime) VALUES ('测试', ?, 5, '好', '', ?)")
+        .run(x.id, t.ctx.now())
+      const first = before.timeInfo!.starttime
+      t.db.prepare('UPDATE slots SET state = 1 WHERE technician_id = ? AND starttime = ?').run(x.id, first)
 
-    const mine = await find(name, x.id, fan)
-    expect(mine).toMatchObject({ collectStatus: 1, collectNum: before.collectNum + 1, commentNum: before.commentNum + 1 })
-    const next = t.db.prepare('SELECT MIN(starttime) AS s FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ?').get(x.id, t.ctx.now()) as { s: number }
-    expect(mine.timeInfo).toEqual({ starttime: next.s })
-    expect(next.s).toBeGreaterThan(first)
-    for (const token of [other, '']) expect(await find(name, x.id, token)).toMatchObject({ collectStatus: 0, collectNum: before.collectNum + 1 })
+      const mine = await find(name, x.id, fan)
+      expect(mine).toMatchObject({ collectStatus: 1, collectNum: before.collectNum + 1, commentNum: before.commentNum + 1 })
+      const next = t.db.prepare('SELECT MIN(starttime) AS s FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ?').get(x.id, t.ctx.now()) as {
+        s: number
+      }
+      expect(mine.timeInfo).toEqual({ starttime: next.s })
+      expect(next.s).toBeGreaterThan(first)
+      for (const token of [other, '']) expect(await find(name, x.id, token)).toMatchObject({ collectStatus: 0, collectNum: before.collectNum + 1 })
 
-    // leave the technician as found for the next list
-    await t.post('/collect', { service_id: x.user_id, status: 0 }, fan)
-    t.db.prepare('UPDATE slots SET state = 0 WHERE technician_id = ? AND starttime = ?').run(x.id, first)
-  })
+      // leave the technician as found for the next list
+      await t.post('/collect', { service_id: x.user_id, status: 0 }, fan)
+      t.db.prepare('UPDATE slots SET state = 0 WHERE technician_id = ? AND starttime = ?').run(x.id, first)
+    },
+  )
 
   it('should offer no slot of today once the last one has begun, and none of tomorrow', async () => {
     const x = pick()

@@ -6,7 +6,11 @@ export function userByMobile(db: Db, mobile: string): User | null {
   return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined) ?? null
 }
 
-export function createUser(db: Db, fields: { mobile?: string | null; password_hash?: string | null; nickname?: string; invited_by?: string; wx_openid?: string | null }, now: number): User {
+export function createUser(
+  db: Db,
+  fields: { mobile?: string | null; password_hash?: string | null; nickname?: string; invited_by?: string; wx_openid?: string | null },
+  now: number,
+): User {
   const mobile = fields.mobile ?? null
   const nickname = fields.nickname ?? (mobile ? `用户${mobile.slice(-4)}` : '微信用户')
   const info = db

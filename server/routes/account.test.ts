@@ -146,7 +146,19 @@ describe('/address', () => {
     expect((await t.post('/address', address({ name: '乙', state: 1 }), token)).body.code).toBe(1)
     const list = (await t.post('/address', {}, token)).body.data as AddressRecord[]
     expect(list.map((a) => a.name)).toEqual(['乙', '甲'])
-    expect(list[0]).toEqual({ id: expect.any(Number), name: '乙', mobile: '13912345678', province: '安徽省', city: '阜阳市', district: '颍州区', area: '阜阳市颍州区清河路88号', address: '阳光花园3栋', lng: 115.8135, lat: 32.8912, state: 1 })
+    expect(list[0]).toEqual({
+      id: expect.any(Number),
+      name: '乙',
+      mobile: '13912345678',
+      province: '安徽省',
+      city: '阜阳市',
+      district: '颍州区',
+      area: '阜阳市颍州区清河路88号',
+      address: '阳光花园3栋',
+      lng: 115.8135,
+      lat: 32.8912,
+      state: 1,
+    })
     expect((await t.post('/address', {}, other)).body.data).toEqual([])
     // another user can neither edit nor delete it
     expect((await t.post('/address', { ...address(), type: 'edit', id: list[0].id }, other)).body).toMatchObject({ code: 0, msg: '地址不存在' })
@@ -203,7 +215,11 @@ describe('map web-service stand-ins', () => {
     expect(r.status).toBe('1')
     expect(r.tips.length).toBeGreaterThan(0)
     const tip = r.tips[0]
-    expect(tip).toMatchObject({ id: expect.stringMatching(/^B0FF/), name: expect.stringContaining('阳光花园'), district: expect.stringMatching(/^安徽省阜阳市/) })
+    expect(tip).toMatchObject({
+      id: expect.stringMatching(/^B0FF/),
+      name: expect.stringContaining('阳光花园'),
+      district: expect.stringMatching(/^安徽省阜阳市/),
+    })
     expect(tip.location).toMatch(/^\d+\.\d{6},\d+\.\d{6}$/)
     const dist = r.tips.map((x: { location: string }) => {
       const [lng, lat] = x.location.split(',').map(Number)

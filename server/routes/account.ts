@@ -74,13 +74,19 @@ export default function register(ctx: Ctx): void {
     app.get('/dev/wechat/authorize', async (req) => {
       const openid = str(q(req).openid).slice(0, 64) || `dev-${crypto.randomBytes(6).toString('hex')}`
       const code = `devwx-${crypto.randomBytes(16).toString('hex')}`
-      db.prepare('INSERT INTO wechat_codes (code, openid, nickname, expires_at) VALUES (?, ?, ?, ?)').run(code, openid, str(q(req).nickname).slice(0, 20), ctx.now() + WECHAT_CODE_TTL)
+      db.prepare('INSERT INTO wechat_codes (code, openid, nickname, expires_at) VALUES (?, ?, ?, ?)').run(
+        code,
+        openid,
+        str(q(req).nickname).slice(0, 20),
+        ctx.now() + WECHAT_CODE_TTL,
+      )
       return { code }
     })
   }
 
   ctx.endpoint('/wechatlogin', { msg: '登录成功' }, ({ body }) => {
-    const row = db.prepare('SELECT * FROM wechat_codes WHERE code = ?').get(body.code) as { code: string; openid: string; nickname: string; expires_at: number; used: number } | undefined
+    const row = db.prepare('SELECT * FROM wechat_codes WHERE code = ?').get(body.code) as
+      { code: string; openid: string; nickname: string; expires_at: number; used: number } | undefined
     if (!row || row.used) throw new Refuse('微信授权失败，请重试')
     db.prepare('UPDATE wechat_codes SET used = 1 WHERE code = ?').run(row.code)
     if (row.expires_at < ctx.now()) throw new Refuse('微信授权已过期，请重试')
@@ -96,53 +102,52 @@ export default function register(ctx: Ctx): void {
     const owner = userByMobile(db, body.mobile)
     if (owner && owner.id !== user.id) throw new Refuse('该手机号已绑定其他账号')
     consumeSms(db, body.mobile, 'bind', body.code, ctx.now())
-    db.prepare('UPDATE users SET mobile = ?, nickname = CASE WHEN nickname = ? THEN ? ELSE nickname END WHERE id = ?').run(body.mobile, '微信用户', `用户${body.mobile.slice(-4)}`, user.id)
+    db.prepare('UPDATE users SET mobile = ?, nickname = CASE WHEN nickname = ? THEN ? ELSE nickname END WHERE id = ?').run(
+      body.mobile,
+      '微信用户',
+      `用户${body.mobile.slice(-4)}`,
+      user.id,
+    )
     return null
   })
 
   // ---- registration and password reset
 
-  ctx.endpoint(
-    '/register',
-    { msg: '注册成功' },
-    async ({ body }) => {
-      if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
-      checkPassword(body.password)
-      if (userByMobile(db, body.mobile)) throw new Refuse('该手机号已注册')
-      const hashed = await hashPassword(body.password)
-      // checked again after the wait: another registration of the number may have come first
-      if (userByMobile(db, body.mobile)) throw new Refuse('该手机号已注册')
-      consumeSms(db, body.mobile, 'register', body.code, ctx.now())
-      // a stale or unknown invitation must not stop a registration
-      const invite = (body.invitecode ?? '').trim().toUpperCase()
-      const inviter = invite ? (db.prepare('SELECT invitecode FROM users WHERE invitecode = ?').get(invite) as { invitecode: string } | undefined) : undefined
-      createUser(db, { mobile: body.mobile, password_hash: hashed, invited_by: inviter?.invitecode ?? '' }, ctx.now())
-      return null
-    },
-  )
+  ctx.endpoint('/register', { msg: '注册成功' }, async ({ body }) => {
+    if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
+    checkPassword(body.password)
+    if (userByMobile(db, body.mobile)) throw new Refuse('该手机号已注册')
+    const hashed = await hashPassword(body.password)
+    // checked again after the wait: another registration of the number may have come first
+    if (userByMobile(db, body.mobile)) throw new Refuse('该手机号已注册')
+    consumeSms(db, body.mobile, 'register', body.code, ctx.now())
+    // a stale or unknown invitation must not stop a registration
+    const invite = (body.invitecode ?? '').trim().toUpperCase()
+    const inviter = invite ? (db.prepare('SELECT invitecode FROM users WHERE invitecode = ?').get(invite) as { invitecode: string } | undefined) : undefined
+    createUser(db, { mobile: body.mobile, password_hash: hashed, invited_by: inviter?.invitecode ?? '' }, ctx.now())
+    return null
+  })
 
-  ctx.endpoint(
-    '/resetpwd',
-    { msg: '密码重置成功' },
-    async ({ body }) => {
-      if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
-      checkPassword(body.newpassword)
-      const hashed = await hashPassword(body.newpassword)
-      const user = userByMobile(db, body.mobile)
-      if (!user) throw new Refuse('该手机号未注册')
-      consumeSms(db, body.mobile, 'resetpwd', body.captcha, ctx.now())
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashed, user.id)
-        // sessions opened with the old password end
-        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
-      })()
-      return null
-    },
-  )
+  ctx.endpoint('/resetpwd', { msg: '密码重置成功' }, async ({ body }) => {
+    if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
+    checkPassword(body.newpassword)
+    const hashed = await hashPassword(body.newpassword)
+    const user = userByMobile(db, body.mobile)
+    if (!user) throw new Refuse('该手机号未注册')
+    consumeSms(db, body.mobile, 'resetpwd', body.captcha, ctx.now())
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashed, user.id)
+      // sessions opened with the old password end
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
+    })()
+    return null
+  })
 
   // ---- the address book
 
-  type AddressBody = { type?: 'add' | 'edit' | 'del'; id?: number; state?: number } & Partial<Record<'province' | 'city' | 'district' | 'area' | 'address' | 'name' | 'mobile', string>> & {
+  type AddressBody = { type?: 'add' | 'edit' | 'del'; id?: number; state?: number } & Partial<
+    Record<'province' | 'city' | 'district' | 'area' | 'address' | 'name' | 'mobile', string>
+  > & {
       lng?: number | string
       lat?: number | string
     }
@@ -162,7 +167,8 @@ export default function register(ctx: Ctx): void {
       name: (b.name ?? was?.name ?? '').trim(),
       mobile: (b.mobile ?? was?.mobile ?? '').trim(),
       state: b.state ?? was?.state ?? 0,
-      at: b.lng === undefined && b.lat === undefined && was ? (was.lat == null || was.lng == null ? null : { lat: was.lat, lng: was.lng }) : point(b.lat, b.lng),
+      at:
+        b.lng === undefined && b.lat === undefined && was ? (was.lat == null || was.lng == null ? null : { lat: was.lat, lng: was.lng }) : point(b.lat, b.lng),
     }
     if (!PHONE.test(v.mobile)) throw new Refuse('请输入正确的手机号')
     if (!v.city) throw new Refuse('请填写城市')
@@ -331,7 +337,10 @@ export default function register(ctx: Ctx): void {
   function drivingSteps(from: Pt, to: Pt): Step[] {
     const cities = db.prepare('SELECT name, lat, lng FROM cities').all() as { name: string; lat: number; lng: number }[]
     const home = cities.map((c) => ({ c, d: km(from.lat, from.lng, c.lat, c.lng) })).sort((a, b) => a.d - b.d)[0]
-    const roads = home && home.d < 60 ? (db.prepare('SELECT name, dir, at FROM roads WHERE city = ?').all(home.c.name) as { name: string; dir: 'ew' | 'ns'; at: number }[]) : []
+    const roads =
+      home && home.d < 60
+        ? (db.prepare('SELECT name, dir, at FROM roads WHERE city = ?').all(home.c.name) as { name: string; dir: 'ew' | 'ns'; at: number }[])
+        : []
     const ns = roads.filter((r) => r.dir === 'ns').sort((a, b) => Math.abs(a.at - from.lng) - Math.abs(b.at - from.lng))[0]
     const ew = roads.filter((r) => r.dir === 'ew').sort((a, b) => Math.abs(a.at - to.lat) - Math.abs(b.at - to.lat))[0]
     const legs: [string, Pt, Pt][] = []

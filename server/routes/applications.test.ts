@@ -33,7 +33,18 @@ describe('/skillrecruit', () => {
     image = await upload(token)
   })
   const form = (m: string, over: Record<string, unknown> = {}) => ({
-    name: '李娜', sex: 1, mobile: m, use_mobile: 1, accept_area: '颍州区', work_exp: 2, city: '阜阳市', content: '三年推拿', image, code: '123456', age: '29', ...over,
+    name: '李娜',
+    sex: 1,
+    mobile: m,
+    use_mobile: 1,
+    accept_area: '颍州区',
+    work_exp: 2,
+    city: '阜阳市',
+    content: '三年推拿',
+    image,
+    code: '123456',
+    age: '29',
+    ...over,
   })
 
   it('records an application with the sent indexes, as a waiting one, once per number', async () => {
@@ -41,7 +52,9 @@ describe('/skillrecruit', () => {
     await sms(m, 'recruit')
     // choices may come as numeric texts
     expect((await t.post('/skillrecruit', form(m, { sex: '1', work_exp: '0' }), token)).body).toMatchObject({ code: 1, msg: '提交成功，请耐心等待审核' })
-    expect(rows('skill_applications', m)).toEqual([expect.objectContaining({ name: '李娜', sex: 1, use_mobile: 1, work_exp: 0, age: 29, city: '阜阳市', image, status: 0 })])
+    expect(rows('skill_applications', m)).toEqual([
+      expect.objectContaining({ name: '李娜', sex: 1, use_mobile: 1, work_exp: 0, age: 29, city: '阜阳市', image, status: 0 }),
+    ])
     await sms(m, 'recruit')
     expect((await t.post('/skillrecruit', form(m), token)).body).toMatchObject({ code: 0, msg: '您的申请已提交，请耐心等待审核' })
     expect(rows('skill_applications', m)).toHaveLength(1)
@@ -89,7 +102,20 @@ describe('/skillrecruit', () => {
 
 describe('/applyagent', () => {
   const form = (m: string, over: Record<string, unknown> = {}) => ({
-    name: '王伟', mobile: m, province: '北京市', district: '朝阳区', email: 'ww@example.com', city: '北京市', note: '', is_manage: 0, is_career: 0, margin_num: 0, skill_team_num: 0, code: '123456', type: 0, ...over,
+    name: '王伟',
+    mobile: m,
+    province: '北京市',
+    district: '朝阳区',
+    email: 'ww@example.com',
+    city: '北京市',
+    note: '',
+    is_manage: 0,
+    is_career: 0,
+    margin_num: 0,
+    skill_team_num: 0,
+    code: '123456',
+    type: 0,
+    ...over,
   })
 
   it('records the region and the four answers, without a session', async () => {
@@ -97,7 +123,17 @@ describe('/applyagent', () => {
     await sms(m, 'applyagent')
     expect((await t.post('/applyagent', form(m, { is_manage: 1, margin_num: 2, skill_team_num: '3', email: '' }))).body).toMatchObject({ code: 1 })
     expect(rows('agent_applications', m)).toEqual([
-      expect.objectContaining({ user_id: null, province: '北京市', city: '北京市', district: '朝阳区', email: '', is_manage: 1, is_career: 0, margin_num: 2, skill_team_num: 3 }),
+      expect.objectContaining({
+        user_id: null,
+        province: '北京市',
+        city: '北京市',
+        district: '朝阳区',
+        email: '',
+        is_manage: 1,
+        is_career: 0,
+        margin_num: 2,
+        skill_team_num: 3,
+      }),
     ])
   })
 
@@ -118,7 +154,20 @@ describe('/applyagent', () => {
 
 describe('/storerecruit', () => {
   const form = (m: string, over: Record<string, unknown> = {}) => ({
-    name: '赵雪', mobile: m, province: '江苏省', district: '鼓楼区', email: 'zx@example.com', city: '南京市', note: '近地铁', store_exp: 0, store_area: 0, store_team_num: 0, store_cate: 'zu,tui', other: '', code: '123456', ...over,
+    name: '赵雪',
+    mobile: m,
+    province: '江苏省',
+    district: '鼓楼区',
+    email: 'zx@example.com',
+    city: '南京市',
+    note: '近地铁',
+    store_exp: 0,
+    store_area: 0,
+    store_team_num: 0,
+    store_cate: 'zu,tui',
+    other: '',
+    code: '123456',
+    ...over,
   })
 
   it('keeps the services in their order and the other text only when "other" was chosen', async () => {

@@ -48,6 +48,9 @@ export default function applinks({ app, settings }: Ctx) {
   // served without a file extension and as JSON, with no redirect, as Apple fetches it
   app.get('/.well-known/apple-app-site-association', async (req, reply) => {
     if (!forThisHost(req)) return reply.code(404).type('text/plain').send('Not found')
-    return reply.header('Cache-Control', 'public, max-age=3600').type('application/json').send(appSiteAssociation(shell.appId, appleTeamId, wechatPath))
+    return reply
+      .header('Cache-Control', 'public, max-age=3600')
+      .type('application/json')
+      .send(appSiteAssociation(shell.appId, appleTeamId, wechatPath))
   })
 }

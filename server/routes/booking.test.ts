@@ -51,8 +51,13 @@ function otherTechSlot(): number {
 }
 const slotStart = (id: number) => (t.db.prepare('SELECT starttime FROM slots WHERE id = ?').get(id) as { starttime: number }).starttime
 function giveCoupon(token: string, amountFen: number, thresholdFen: number, packageId: number | null, expires = t.ctx.now() + 86400): number {
-  const c = Number(sql('INSERT INTO coupons (name, amount_fen, threshold_fen, package_id) VALUES (?, ?, ?, ?)', '测试券', amountFen, thresholdFen, packageId).lastInsertRowid)
-  return Number(sql('INSERT INTO user_coupons (user_id, coupon_id, status, createtime, expires_at) VALUES (?, ?, 0, ?, ?)', userIdOf(token), c, t.ctx.now(), expires).lastInsertRowid)
+  const c = Number(
+    sql('INSERT INTO coupons (name, amount_fen, threshold_fen, package_id) VALUES (?, ?, ?, ?)', '测试券', amountFen, thresholdFen, packageId).lastInsertRowid,
+  )
+  return Number(
+    sql('INSERT INTO user_coupons (user_id, coupon_id, status, createtime, expires_at) VALUES (?, ?, 0, ?, ?)', userIdOf(token), c, t.ctx.now(), expires)
+      .lastInsertRowid,
+  )
 }
 const balance = (token: string) => (t.db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(userIdOf(token)) as { balance_fen: number }).balance_fen
 const setBalance = (token: string, fen: number) => sql('UPDATE users SET balance_fen = ? WHERE id = ?', fen, userIdOf(token))
@@ -82,8 +87,13 @@ beforeAll(async () => {
   t = await makeTestServer()
   cityId = Number(sql("INSERT INTO cities (name, province, lat, lng) VALUES ('测试市', '测试省', ?, ?)", LAT, LNG).lastInsertRowid)
   techUser = Number(sql("INSERT INTO users (nickname, created_at) VALUES ('技师账号', 0)").lastInsertRowid)
-  tech = Number(sql("INSERT INTO technicians (user_id, name, city_id, work_image, lat, lng) VALUES (?, '林测试', ?, '/seed/t.png', ?, ?)", techUser, cityId, LAT, LNG).lastInsertRowid)
-  const putPkg = t.db.prepare('INSERT INTO packages (name, intro, price_fen, you_price_fen, pin_price_fen, costmin, is_pin, pin_num, is_bargain) VALUES (?, ?, ?, ?, ?, 60, ?, 2, 0)')
+  tech = Number(
+    sql("INSERT INTO technicians (user_id, name, city_id, work_image, lat, lng) VALUES (?, '林测试', ?, '/seed/t.png', ?, ?)", techUser, cityId, LAT, LNG)
+      .lastInsertRowid,
+  )
+  const putPkg = t.db.prepare(
+    'INSERT INTO packages (name, intro, price_fen, you_price_fen, pin_price_fen, costmin, is_pin, pin_num, is_bargain) VALUES (?, ?, ?, ?, ?, 60, ?, 2, 0)',
+  )
   pkg = Number(putPkg.run('测试推拿', '全身放松', 19800, 19800, 9900, 0).lastInsertRowid)
   pinPkg = Number(putPkg.run('测试拼团', '两人成团', 19800, 19800, 9900, 1).lastInsertRowid)
   otherPkg = Number(putPkg.run('未开通项目', '', 10000, 10000, 0, 0).lastInsertRowid)
@@ -179,10 +189,24 @@ describe('order creation', () => {
     const time_id = addSlot(tomorrowAt(10))
     const coupon_id = giveCoupon(token, 2000, 19800, pkg)
     // the client's own figures are not trusted: the service prices the booking itself
-    const r = await t.post('/createorder', booking({ address_id, time_id, coupon_id, num: 2, travelprice: '1', distance_price: '1', channel_code: 'CH1', note: '轻一点' }), token)
+    const r = await t.post(
+      '/createorder',
+      booking({ address_id, time_id, coupon_id, num: 2, travelprice: '1', distance_price: '1', channel_code: 'CH1', note: '轻一点' }),
+      token,
+    )
     expect(r.body).toMatchObject({ code: 1, data: { paytype: 4, pay: '', paystatus: 1 } })
     const o = order(r.body.data.order_id)
-    expect(o).toMatchObject({ status: 1, unit_fen: 19800, num: 2, travel_fen: 1500, coupon_fen: 2000, pay_fen: 39600 + 1500 - 2000, paytype: 1, channel_code: 'CH1', note: '轻一点' })
+    expect(o).toMatchObject({
+      status: 1,
+      unit_fen: 19800,
+      num: 2,
+      travel_fen: 1500,
+      coupon_fen: 2000,
+      pay_fen: 39600 + 1500 - 2000,
+      paytype: 1,
+      channel_code: 'CH1',
+      note: '轻一点',
+    })
     expect(o).toMatchObject({ slot_id: time_id, starttime: slotStart(time_id), contact_name: '张三', area: '阜阳市颍州区 1号楼' })
     expect(balance(token)).toBe(100000 - o.pay_fen)
     expect(t.db.prepare('SELECT amount_fen, balance_after_fen, kind FROM ledger WHERE order_id = ?').all(o.id)).toEqual([
@@ -272,9 +296,17 @@ describe('order creation', () => {
   ])('should charge a night slot its own fare when the form sent %s', async (_, quoted) => {
     const token = await t.login()
     setBalance(token, 100000)
-    const r = await t.post('/createorder', booking({ address_id: addAddress(token, 5), time_id: addSlot(tomorrowAt(22, 30)), distance_price: quoted, travelprice: quoted }), token)
+    const r = await t.post(
+      '/createorder',
+      booking({ address_id: addAddress(token, 5), time_id: addSlot(tomorrowAt(22, 30)), distance_price: quoted, travelprice: quoted }),
+      token,
+    )
     expect(order(r.body.data.order_id)).toMatchObject({ travel_fen: 1600, counttype: 2, pay_fen: 19800 + 1600 })
-    const day = await t.post('/createorder', booking({ address_id: addAddress(token, 5), time_id: addSlot(tomorrowAt(14)), distance_price: quoted, travelprice: quoted }), token)
+    const day = await t.post(
+      '/createorder',
+      booking({ address_id: addAddress(token, 5), time_id: addSlot(tomorrowAt(14)), distance_price: quoted, travelprice: quoted }),
+      token,
+    )
     expect(order(day.body.data.order_id)).toMatchObject({ travel_fen: 1500, counttype: 1 })
   })
 
@@ -285,7 +317,9 @@ describe('order creation', () => {
   })
 
   it('should turn the booking of a bargain package into a bargain that friends can open, without a coupon', async () => {
-    const bargainPkg = Number(sql("INSERT INTO packages (name, price_fen, you_price_fen, costmin, is_bargain) VALUES ('测试秒杀', 15800, 0, 60, 1)").lastInsertRowid)
+    const bargainPkg = Number(
+      sql("INSERT INTO packages (name, price_fen, you_price_fen, costmin, is_bargain) VALUES ('测试秒杀', 15800, 0, 60, 1)").lastInsertRowid,
+    )
     sql('INSERT INTO technician_packages (technician_id, package_id) VALUES (?, ?)', tech, bargainPkg)
     const token = await t.login()
     setBalance(token, 100000)
@@ -308,7 +342,11 @@ describe('order creation', () => {
   it('should charge no fare for bus or metro whatever the client says', async () => {
     const token = await t.login()
     setBalance(token, 100000)
-    const r = await t.post('/createorder', booking({ address_id: addAddress(token, 20), time_id: addSlot(tomorrowAt(16)), traveltype: 1, travelprice: '30', distance_price: '30' }), token)
+    const r = await t.post(
+      '/createorder',
+      booking({ address_id: addAddress(token, 20), time_id: addSlot(tomorrowAt(16)), traveltype: 1, travelprice: '30', distance_price: '30' }),
+      token,
+    )
     expect(order(r.body.data.order_id)).toMatchObject({ traveltype: 1, travel_fen: 0, counttype: 0, pay_fen: 19800, distance: 20 })
   })
 })
@@ -338,7 +376,7 @@ describe('payment through the simulated sheet', () => {
     expect(balance(token)).toBe(0)
   })
 
-  it('should keep a cancelled payment\'s order unpaid and refuse a later success', async () => {
+  it("should keep a cancelled payment's order unpaid and refuse a later success", async () => {
     const token = await t.login()
     const { orderId, payNo } = await alipayOrder(token)
     expect((await t.post('/dev/paynotify', { pay_no: payNo, result: 'cancel' })).body).toMatchObject({ code: 1, data: { status: -1 } })
@@ -361,7 +399,9 @@ describe('development credit', () => {
     const token = await t.login()
     setBalance(token, 100)
     expect((await t.post('/dev/credit', { amount: '500.5' }, token)).body.data).toEqual({ balance: '501.50' })
-    expect(t.db.prepare("SELECT amount_fen, balance_after_fen FROM ledger WHERE user_id = ? AND kind = 'recharge'").all(userIdOf(token))).toEqual([{ amount_fen: 50050, balance_after_fen: 50150 }])
+    expect(t.db.prepare("SELECT amount_fen, balance_after_fen FROM ledger WHERE user_id = ? AND kind = 'recharge'").all(userIdOf(token))).toEqual([
+      { amount_fen: 50050, balance_after_fen: 50150 },
+    ])
     expect((await t.post('/dev/credit', { amount: -1 }, token)).body.code).toBe(0)
     expect((await t.post('/dev/credit', { amount: 1 })).status).toBe(401)
   })
@@ -394,7 +434,11 @@ describe('group-buy orders', () => {
     [() => pinPkg, 'nosuchword', '拼团不存在'],
   ])('should refuse a group-buy order that cannot be made (%#)', async (cate, word, msg) => {
     const token = await t.login()
-    const r = await t.post('/createpinorder', { ...booking({ address_id: addAddress(token), cate_id: cate(), word }), coupon_id: undefined } as Req<'/createpinorder'>, token)
+    const r = await t.post(
+      '/createpinorder',
+      { ...booking({ address_id: addAddress(token), cate_id: cate(), word }), coupon_id: undefined } as Req<'/createpinorder'>,
+      token,
+    )
     expect(r.body).toMatchObject({ code: 0, msg })
   })
 })

@@ -64,7 +64,8 @@ export default function register(ctx: Ctx): void {
   const offerOf = (cateId: number, userId: number) => {
     const pkg = packageOf(cateId)
     const tech = techByUser(userId)
-    if (!db.prepare('SELECT 1 FROM technician_packages WHERE technician_id = ? AND package_id = ?').get(tech.id, pkg.id)) throw new Refuse('该理疗师暂不提供此项目')
+    if (!db.prepare('SELECT 1 FROM technician_packages WHERE technician_id = ? AND package_id = ?').get(tech.id, pkg.id))
+      throw new Refuse('该理疗师暂不提供此项目')
     return { pkg, tech }
   }
   const addressOf = (aid: number, user: User) => {
@@ -120,36 +121,30 @@ export default function register(ctx: Ctx): void {
     }
   })
 
-  ctx.endpoint(
-    '/updatetime',
-    {},
-    ({ body }) => {
-      const day = String(body.type ?? '')
-      if (!['', '0', '1', '2'].includes(day)) throw new Refuse('日期不正确')
-      const t = techByUser(body.service_id as number)
-      const now = ctx.now()
-      ensureSlots(db, now)
-      const from = dayStart(now) + Number(day || 0) * 86400
-      return db.prepare('SELECT id, starttime, state FROM slots WHERE technician_id = ? AND starttime >= ? AND starttime < ? ORDER BY starttime').all(t.id, from, from + 86400) as {
-        id: number
-        starttime: number
-        state: number
-      }[]
-    },
-  )
+  ctx.endpoint('/updatetime', {}, ({ body }) => {
+    const day = String(body.type ?? '')
+    if (!['', '0', '1', '2'].includes(day)) throw new Refuse('日期不正确')
+    const t = techByUser(body.service_id as number)
+    const now = ctx.now()
+    ensureSlots(db, now)
+    const from = dayStart(now) + Number(day || 0) * 86400
+    return db
+      .prepare('SELECT id, starttime, state FROM slots WHERE technician_id = ? AND starttime >= ? AND starttime < ? ORDER BY starttime')
+      .all(t.id, from, from + 86400) as {
+      id: number
+      starttime: number
+      state: number
+    }[]
+  })
 
-  ctx.endpoint(
-    '/travelprice',
-    {},
-    ({ body, user }) => {
-      packageOf(body.cate_id as number)
-      const t = techByUser(body.service_id as number)
-      const a = addressOf(body.address_id as number, user)
-      const slot = slotOf(body.time_id, t)
-      const tr = travelOf(t, a, body.traveltype as number, slot?.starttime ?? null)
-      return { distance: tr.distance, distance_price: yuan(tr.fen), counttype: tr.counttype }
-    },
-  )
+  ctx.endpoint('/travelprice', {}, ({ body, user }) => {
+    packageOf(body.cate_id as number)
+    const t = techByUser(body.service_id as number)
+    const a = addressOf(body.address_id as number, user)
+    const slot = slotOf(body.time_id, t)
+    const tr = travelOf(t, a, body.traveltype as number, slot?.starttime ?? null)
+    return { distance: tr.distance, distance_price: yuan(tr.fen), counttype: tr.counttype }
+  })
 
   interface Creation {
     user: User
@@ -235,7 +230,10 @@ export default function register(ctx: Ctx): void {
       if (c.slot && db.prepare('UPDATE slots SET state = 1, order_id = ? WHERE id = ? AND state = 0').run(orderId, c.slot.id).changes !== 1) {
         throw new Refuse('该时间段已被预约')
       }
-      if (c.userCouponId && db.prepare('UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND status = 0').run(orderId, c.userCouponId).changes !== 1) {
+      if (
+        c.userCouponId &&
+        db.prepare('UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND status = 0').run(orderId, c.userCouponId).changes !== 1
+      ) {
         throw new Refuse('优惠券已使用')
       }
       if (c.paytype === 4 || payFen === 0) {
@@ -256,7 +254,8 @@ export default function register(ctx: Ctx): void {
         `SELECT uc.id, uc.status, uc.expires_at, c.amount_fen, c.threshold_fen, c.package_id FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
          WHERE uc.id = ? AND uc.user_id = ?`,
       )
-      .get(Number(raw), user.id) as { id: number; status: number; expires_at: number; amount_fen: number; threshold_fen: number; package_id: number | null } | undefined
+      .get(Number(raw), user.id) as
+      { id: number; status: number; expires_at: number; amount_fen: number; threshold_fen: number; package_id: number | null } | undefined
     if (!uc) throw new Refuse('优惠券不存在')
     if (uc.status !== 0) throw new Refuse('优惠券已使用')
     if (uc.expires_at <= ctx.now()) throw new Refuse('优惠券已过期')
@@ -265,65 +264,60 @@ export default function register(ctx: Ctx): void {
     return { userCouponId: uc.id, couponFen: uc.amount_fen }
   }
 
-  ctx.endpoint(
-    '/createorder',
-    { msg: '下单成功' },
-    ({ body, user }) => {
-      const { pkg, tech } = offerOf(body.cate_id as number, body.service_id as number)
-      // a bargain package is booked like any other; the order becomes a bargain that friends cut
-      const bargain = pkg.is_bargain === 1
-      if (bargain && body.coupon_id) throw new Refuse('秒杀项目不可使用优惠券')
-      const slot = slotOf(body.time_id, tech)
-      if (!slot) throw new Refuse('请选择服务时间')
-      if (slot.starttime <= ctx.now()) throw new Refuse('该时间段已过期，请重新选择')
-      if (slot.state !== 0) throw new Refuse('该时间段已被预约')
-      const addr = orderAddress(body.address_id, user)
-      const coupon = couponFor(body.coupon_id, user, pkg)
-      return create({
-        user,
-        pkg,
-        tech,
-        addr,
-        unitFen: pkg.price_fen,
-        ...formFields(body),
-        slot,
-        ...coupon,
-        pin: null,
-        bargain,
-      })
-    },
-  )
+  ctx.endpoint('/createorder', { msg: '下单成功' }, ({ body, user }) => {
+    const { pkg, tech } = offerOf(body.cate_id as number, body.service_id as number)
+    // a bargain package is booked like any other; the order becomes a bargain that friends cut
+    const bargain = pkg.is_bargain === 1
+    if (bargain && body.coupon_id) throw new Refuse('秒杀项目不可使用优惠券')
+    const slot = slotOf(body.time_id, tech)
+    if (!slot) throw new Refuse('请选择服务时间')
+    if (slot.starttime <= ctx.now()) throw new Refuse('该时间段已过期，请重新选择')
+    if (slot.state !== 0) throw new Refuse('该时间段已被预约')
+    const addr = orderAddress(body.address_id, user)
+    const coupon = couponFor(body.coupon_id, user, pkg)
+    return create({
+      user,
+      pkg,
+      tech,
+      addr,
+      unitFen: pkg.price_fen,
+      ...formFields(body),
+      slot,
+      ...coupon,
+      pin: null,
+      bargain,
+    })
+  })
 
-  ctx.endpoint(
-    '/createpinorder',
-    { msg: '下单成功' },
-    ({ body, user }) => {
-      const { pkg, tech } = offerOf(body.cate_id as number, body.service_id as number)
-      if (pkg.is_pin !== 1) throw new Refuse('该项目暂未开放拼团')
-      const addr = orderAddress(body.address_id, user)
-      let groupId: number | null = null
-      if (body.word) groupId = groupToJoin(db, body.word, pkg.id, user.id, ctx.now())
-      return create({
-        user,
-        pkg,
-        tech,
-        addr,
-        unitFen: pkg.pin_price_fen,
-        ...formFields(body),
-        slot: null,
-        userCouponId: null,
-        couponFen: 0,
-        pin: { groupId, word: body.word },
-        bargain: false,
-      })
-    },
-  )
+  ctx.endpoint('/createpinorder', { msg: '下单成功' }, ({ body, user }) => {
+    const { pkg, tech } = offerOf(body.cate_id as number, body.service_id as number)
+    if (pkg.is_pin !== 1) throw new Refuse('该项目暂未开放拼团')
+    const addr = orderAddress(body.address_id, user)
+    let groupId: number | null = null
+    if (body.word) groupId = groupToJoin(db, body.word, pkg.id, user.id, ctx.now())
+    return create({
+      user,
+      pkg,
+      tech,
+      addr,
+      unitFen: pkg.pin_price_fen,
+      ...formFields(body),
+      slot: null,
+      userCouponId: null,
+      couponFen: 0,
+      pin: { groupId, word: body.word },
+      bargain: false,
+    })
+  })
 
   const PROVIDER_PAYTYPE: Record<Provider, number> = { wxpay: STORED_PAYTYPE[1], alipay: STORED_PAYTYPE[0] }
   onPaymentPaid('order', (d, p, now) => markOrderPaid(d, p.target_id, PROVIDER_PAYTYPE[p.provider], now))
   onPaymentPaid(
     'extension',
-    (d, p, now) => d.prepare('UPDATE order_extensions SET status = 1, paytype = ?, paytime = ? WHERE id = ? AND status = 0').run(PROVIDER_PAYTYPE[p.provider], now, p.target_id).changes === 1,
+    (d, p, now) =>
+      d
+        .prepare('UPDATE order_extensions SET status = 1, paytype = ?, paytime = ? WHERE id = ? AND status = 0')
+        .run(PROVIDER_PAYTYPE[p.provider], now, p.target_id).changes === 1,
   )
 
   if (!ctx.settings.devEndpoints) return
@@ -336,7 +330,8 @@ export default function register(ctx: Ctx): void {
 
   const subjectOf = (p: PaymentRow): string => {
     if (p.target === 'order') {
-      const row = db.prepare('SELECT k.name FROM orders o JOIN packages k ON k.id = o.package_id WHERE o.id = ?').get(p.target_id) as { name: string } | undefined
+      const row = db.prepare('SELECT k.name FROM orders o JOIN packages k ON k.id = o.package_id WHERE o.id = ?').get(p.target_id) as
+        { name: string } | undefined
       return row?.name ?? '订单支付'
     }
     return p.target === 'extension' ? '加钟' : '余额充值'
@@ -346,12 +341,8 @@ export default function register(ctx: Ctx): void {
   // The simulated payment sheet of the browser build stands in for the provider: the unguessable
   // payment number, known only to the payer, is what authorises its report.
   ctx.endpoint('/dev/payinfo', {}, ({ body }) => sheet(paymentByNo(db, body.pay_no)))
-  ctx.endpoint(
-    '/dev/paynotify',
-    {},
-    ({ body }) => {
-      const p = notifyPayment(db, body.pay_no, body.result, ctx.now())
-      return { data: sheet(p), msg: p.status === 1 ? '支付成功' : p.status === RETURNED ? '订单已支付，本次付款已退回' : '支付已取消' }
-    },
-  )
+  ctx.endpoint('/dev/paynotify', {}, ({ body }) => {
+    const p = notifyPayment(db, body.pay_no, body.result, ctx.now())
+    return { data: sheet(p), msg: p.status === 1 ? '支付成功' : p.status === RETURNED ? '订单已支付，本次付款已退回' : '支付已取消' }
+  })
 }

@@ -15,7 +15,9 @@ const one = <T>(sql: string, ...args: unknown[]) => t.db.prepare(sql).get(...arg
 
 describe('/skillinfo', () => {
   it('should answer the profile with packages, reviews, distance and the follow state of the caller', async () => {
-    const tech = one<{ id: number; user_id: number }>('SELECT t.id, t.user_id FROM technicians t WHERE EXISTS (SELECT 1 FROM reviews r WHERE r.technician_id = t.id) ORDER BY t.id LIMIT 1')
+    const tech = one<{ id: number; user_id: number }>(
+      'SELECT t.id, t.user_id FROM technicians t WHERE EXISTS (SELECT 1 FROM reviews r WHERE r.technician_id = t.id) ORDER BY t.id LIMIT 1',
+    )
     const r = await t.post('/skillinfo', { page: 1, id: tech.id, ...FY })
     expect(r.body.code).toBe(1)
     const d = r.body.data
@@ -97,7 +99,9 @@ describe('/collect', () => {
 
 describe('/servicelist', () => {
   it('should list the moments of a technician by user id, pictures joined by commas and picture type as text', async () => {
-    const tech = one<{ user_id: number }>('SELECT t.user_id FROM technicians t WHERE (SELECT COUNT(*) FROM moments m WHERE m.technician_id = t.id) > 0 ORDER BY t.id LIMIT 1')
+    const tech = one<{ user_id: number }>(
+      'SELECT t.user_id FROM technicians t WHERE (SELECT COUNT(*) FROM moments m WHERE m.technician_id = t.id) > 0 ORDER BY t.id LIMIT 1',
+    )
     const r = await t.post('/servicelist', { page: '1', id: tech.user_id })
     expect(r.body.code).toBe(1)
     expect(r.body.data.length).toBeGreaterThan(0)
@@ -110,7 +114,9 @@ describe('/servicelist', () => {
   })
 
   it('should mark the moments the caller likes, and only for that caller', async () => {
-    const tech = one<{ user_id: number }>('SELECT t.user_id FROM technicians t WHERE (SELECT COUNT(*) FROM moments m WHERE m.technician_id = t.id) > 0 ORDER BY t.id LIMIT 1')
+    const tech = one<{ user_id: number }>(
+      'SELECT t.user_id FROM technicians t WHERE (SELECT COUNT(*) FROM moments m WHERE m.technician_id = t.id) > 0 ORDER BY t.id LIMIT 1',
+    )
     const token = await t.login()
     const first = (await t.post('/servicelist', { page: 1, id: tech.user_id }, token)).body.data[0]
     expect(first.likeStatus).toBe(0)
@@ -124,7 +130,9 @@ describe('/servicelist', () => {
 
 describe('/cateinfo', () => {
   it('should answer a group-buy package with running groups, HTML with media addresses and reviews', async () => {
-    const p = one<{ id: number }>('SELECT p.id FROM packages p WHERE is_pin = 1 AND EXISTS (SELECT 1 FROM pin_groups g WHERE g.package_id = p.id) ORDER BY id LIMIT 1')
+    const p = one<{ id: number }>(
+      'SELECT p.id FROM packages p WHERE is_pin = 1 AND EXISTS (SELECT 1 FROM pin_groups g WHERE g.package_id = p.id) ORDER BY id LIMIT 1',
+    )
     const d = (await t.post('/cateinfo', { id: p.id })).body.data
     expect(d).toMatchObject({ id: p.id, is_pin: 1, price: expect.any(String), pin_price: expect.any(String), cate_label: expect.any(Array) })
     expect(d.pin_list.length).toBeGreaterThan(0)
@@ -185,14 +193,24 @@ describe('/storeinfo', () => {
   it('should answer the store with its place, distance, technicians and the reviews page asked for', async () => {
     const s = one<{ id: number }>('SELECT id FROM stores ORDER BY id LIMIT 1')
     const d = (await t.post('/storeinfo', { store_id: s.id, ...FY, is_free: '' })).body.data
-    expect(d).toMatchObject({ name: expect.any(String), card: expect.stringMatching(/\w{10,}/), province: '安徽省', city: '阜阳市', district: expect.stringMatching(/区$/) })
+    expect(d).toMatchObject({
+      name: expect.any(String),
+      card: expect.stringMatching(/\w{10,}/),
+      province: '安徽省',
+      city: '阜阳市',
+      district: expect.stringMatching(/区$/),
+    })
     expect(d.images.length).toBeGreaterThan(0)
     expect(typeof d.distance).toBe('number')
     expect(d.skill.length).toBeGreaterThan(0)
     expect(d.skill[0]).toEqual({ id: expect.any(Number), work_image: expect.any(String), name: expect.any(String) })
 
     const total = (
-      t.db.prepare('SELECT COUNT(*) AS n FROM reviews r WHERE r.store_id = ? OR (r.store_id IS NULL AND r.technician_id IN (SELECT id FROM technicians WHERE store_id = ?))').get(s.id, s.id) as {
+      t.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM reviews r WHERE r.store_id = ? OR (r.store_id IS NULL AND r.technician_id IN (SELECT id FROM technicians WHERE store_id = ?))',
+        )
+        .get(s.id, s.id) as {
         n: number
       }
     ).n

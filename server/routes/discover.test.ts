@@ -22,7 +22,13 @@ describe('/discoverlist', () => {
     const likes = r.body.data.map((p) => p.likes as number)
     expect(likes).toHaveLength(10)
     expect([...likes].sort((a, b) => b - a)).toEqual(likes)
-    expect(r.body.data[0]).toMatchObject({ id: expect.any(Number), coverimage: expect.stringMatching(/^\/seed\//), distance: expect.any(Number), likeState: 0, skill_id: expect.any(Number) })
+    expect(r.body.data[0]).toMatchObject({
+      id: expect.any(Number),
+      coverimage: expect.stringMatching(/^\/seed\//),
+      distance: expect.any(Number),
+      likeState: 0,
+      skill_id: expect.any(Number),
+    })
     expect((await list({ type: 0 })).body.data[0].distance).toBe('')
     expect((await list({ page: 1000, type: 0 })).body.data).toEqual([])
   })
@@ -30,11 +36,14 @@ describe('/discoverlist', () => {
   it('should keep the same-city feed to that city and the followed feed to followed technicians', async () => {
     const city = (await list({ type: 1, city: '合肥市' })).body.data
     expect(city.length).toBeGreaterThan(0)
-    for (const p of city) expect(one<{ name: string }>('SELECT c.name FROM technicians t JOIN cities c ON c.id = t.city_id WHERE t.id = ?', p.skill_id).name).toBe('合肥市')
+    for (const p of city)
+      expect(one<{ name: string }>('SELECT c.name FROM technicians t JOIN cities c ON c.id = t.city_id WHERE t.id = ?', p.skill_id).name).toBe('合肥市')
     const token = await t.login()
     expect((await list({ type: 2 }, token)).body.data).toEqual([])
     expect((await list({ type: 2 })).body.data).toEqual([])
-    const tech = one<{ id: number; user_id: number }>('SELECT t.id, t.user_id FROM technicians t WHERE EXISTS (SELECT 1 FROM moments m WHERE m.technician_id = t.id) ORDER BY t.id LIMIT 1')
+    const tech = one<{ id: number; user_id: number }>(
+      'SELECT t.id, t.user_id FROM technicians t WHERE EXISTS (SELECT 1 FROM moments m WHERE m.technician_id = t.id) ORDER BY t.id LIMIT 1',
+    )
     await t.post('/collect', { service_id: tech.user_id, status: 1 }, token)
     const followed = (await list({ type: 2 }, token)).body.data
     expect(followed.length).toBeGreaterThan(0)
@@ -70,7 +79,13 @@ describe('post, likes and comments', () => {
 
   it('should answer a post with its pictures joined, the author ids and the like state; refuse an unknown one', async () => {
     const r = await t.post('/discover', { id: postId(), ...FY })
-    expect(r.body.data).toMatchObject({ images: expect.stringMatching(/^\/seed\/.+\.webp(,\/seed\/.+\.webp)*$/), service_id: expect.any(Number), skill_id: expect.any(Number), likeStatus: 0, distance: expect.any(Number) })
+    expect(r.body.data).toMatchObject({
+      images: expect.stringMatching(/^\/seed\/.+\.webp(,\/seed\/.+\.webp)*$/),
+      service_id: expect.any(Number),
+      skill_id: expect.any(Number),
+      likeStatus: 0,
+      distance: expect.any(Number),
+    })
     expect(r.body.data.service_id).not.toBe(r.body.data.skill_id)
     expect((await t.post('/discover', { id: 999999 })).body).toMatchObject({ code: 0, msg: '动态不存在' })
   })

@@ -30,7 +30,6 @@ interface MomentRow {
 const SELECT = `SELECT m.*, t.user_id AS t_user_id, t.name AS t_name, t.work_image AS t_work_image, t.is_rest AS t_is_rest, t.lat AS t_lat, t.lng AS t_lng
   FROM moments m JOIN technicians t ON t.id = m.technician_id`
 
-
 function distance(from: { lat: number; lng: number } | null, m: MomentRow): number | '' {
   return from ? Math.round(km(from.lat, from.lng, m.t_lat, m.t_lng) * 100) / 100 : ''
 }
@@ -62,61 +61,61 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint('/topic', {}, (): DiscoverTopic[] => db.prepare('SELECT id, name FROM topics ORDER BY sort, id').all() as DiscoverTopic[])
 
-  ctx.endpoint(
-    '/discoverlist',
-    {},
-    ({ body, maybeUser }): DiscoverCard[] => {
-      const from = point(body.lat, body.lng)
-      const type = Number(body.type)
-      const where: string[] = []
-      const args: unknown[] = []
-      const topics = idList(body.topic_ids)
-      if (topics.length) {
-        where.push(`m.topic_id IN (${topics.map(() => '?').join(',')})`)
-        args.push(...topics)
+  ctx.endpoint('/discoverlist', {}, ({ body, maybeUser }): DiscoverCard[] => {
+    const from = point(body.lat, body.lng)
+    const type = Number(body.type)
+    const where: string[] = []
+    const args: unknown[] = []
+    const topics = idList(body.topic_ids)
+    if (topics.length) {
+      where.push(`m.topic_id IN (${topics.map(() => '?').join(',')})`)
+      args.push(...topics)
+    }
+    let order = 'm.updatetime DESC, m.id DESC'
+    if (type === 0) order = 'm.likes DESC, m.updatetime DESC, m.id DESC'
+    if (type === 1) {
+      const city = String(body.city ?? '').trim()
+      // without a city the nearest posts come first
+      if (city) {
+        where.push('t.city_id IN (SELECT id FROM cities WHERE name = ?)')
+        args.push(city)
       }
-      let order = 'm.updatetime DESC, m.id DESC'
-      if (type === 0) order = 'm.likes DESC, m.updatetime DESC, m.id DESC'
-      if (type === 1) {
-        const city = String(body.city ?? '').trim()
-        // without a city the nearest posts come first
-        if (city) {
-          where.push('t.city_id IN (SELECT id FROM cities WHERE name = ?)')
-          args.push(city)
-        }
+    }
+    if (type === 2) {
+      if (!maybeUser) return []
+      where.push('t.id IN (SELECT technician_id FROM follows WHERE user_id = ?)')
+      args.push(maybeUser.id)
+    }
+    if (type === 3) {
+      const name = String(body.name ?? '').trim()
+      if (name) {
+        const like = contains(name)
+        where.push("(m.content LIKE ? ESCAPE '\\' OR t.name LIKE ? ESCAPE '\\' OR m.topic_id IN (SELECT id FROM topics WHERE name LIKE ? ESCAPE '\\'))")
+        args.push(like, like, like)
       }
-      if (type === 2) {
-        if (!maybeUser) return []
-        where.push('t.id IN (SELECT technician_id FROM follows WHERE user_id = ?)')
-        args.push(maybeUser.id)
-      }
-      if (type === 3) {
-        const name = String(body.name ?? '').trim()
-        if (name) {
-          const like = contains(name)
-          where.push("(m.content LIKE ? ESCAPE '\\' OR t.name LIKE ? ESCAPE '\\' OR m.topic_id IN (SELECT id FROM topics WHERE name LIKE ? ESCAPE '\\'))")
-          args.push(like, like, like)
-        }
-      }
-      let rows = db.prepare(`${SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`).all(...args) as MomentRow[]
-      if (type === 1 && from) rows = rows.map((m) => ({ m, d: km(from.lat, from.lng, m.t_lat, m.t_lng) })).sort((a, b) => a.d - b.d || b.m.id - a.m.id).map((x) => x.m)
-      const p = Number(body.page)
-      return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map((m) => ({
-        id: m.id,
-        type: m.type,
-        coverimage: m.coverimage || jsonList(m.images)[0] || '',
-        content: m.content,
-        avatar: m.t_work_image,
-        name: m.t_name,
-        distance: distance(from, m),
-        likeState: likedBy(db, maybeUser, m.id),
-        likes: m.likes,
-        comments: m.comments,
-        skill_id: m.technician_id,
-        is_rest: m.t_is_rest,
-      }))
-    },
-  )
+    }
+    let rows = db.prepare(`${SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`).all(...args) as MomentRow[]
+    if (type === 1 && from)
+      rows = rows
+        .map((m) => ({ m, d: km(from.lat, from.lng, m.t_lat, m.t_lng) }))
+        .sort((a, b) => a.d - b.d || b.m.id - a.m.id)
+        .map((x) => x.m)
+    const p = Number(body.page)
+    return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map((m) => ({
+      id: m.id,
+      type: m.type,
+      coverimage: m.coverimage || jsonList(m.images)[0] || '',
+      content: m.content,
+      avatar: m.t_work_image,
+      name: m.t_name,
+      distance: distance(from, m),
+      likeState: likedBy(db, maybeUser, m.id),
+      likes: m.likes,
+      comments: m.comments,
+      skill_id: m.technician_id,
+      is_rest: m.t_is_rest,
+    }))
+  })
 
   const momentById = (momentId: unknown) => db.prepare(`${SELECT} WHERE m.id = ?`).get(momentId) as MomentRow | undefined
 
@@ -185,20 +184,16 @@ export default function register(ctx: Ctx): void {
     }))
   })
 
-  ctx.endpoint(
-    '/discovercomment',
-    { msg: '评论成功' },
-    ({ body, user }) => {
-      const content = body.content.trim()
-      if (!content) throw new Refuse('请输入评论内容')
-      if ([...content].length > COMMENT_MAX) throw new Refuse(`评论最多${COMMENT_MAX}字`)
-      const m = momentById(body.id)
-      if (!m) throw new Refuse('动态不存在')
-      db.transaction(() => {
-        db.prepare('INSERT INTO moment_comments (moment_id, user_id, content, createtime) VALUES (?, ?, ?, ?)').run(m.id, user.id, content, ctx.now())
-        db.prepare('UPDATE moments SET comments = comments + 1 WHERE id = ?').run(m.id)
-      })()
-      return null
-    },
-  )
+  ctx.endpoint('/discovercomment', { msg: '评论成功' }, ({ body, user }) => {
+    const content = body.content.trim()
+    if (!content) throw new Refuse('请输入评论内容')
+    if ([...content].length > COMMENT_MAX) throw new Refuse(`评论最多${COMMENT_MAX}字`)
+    const m = momentById(body.id)
+    if (!m) throw new Refuse('动态不存在')
+    db.transaction(() => {
+      db.prepare('INSERT INTO moment_comments (moment_id, user_id, content, createtime) VALUES (?, ?, ?, ?)').run(m.id, user.id, content, ctx.now())
+      db.prepare('UPDATE moments SET comments = comments + 1 WHERE id = ?').run(m.id)
+    })()
+    return null
+  })
 }

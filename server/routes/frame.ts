@@ -37,43 +37,31 @@ export default function register(ctx: Ctx): void {
     return row.html.replaceAll('{{media}}', mediaBase(req))
   })
 
-  ctx.endpoint(
-    '/sms',
-    { msg: '发送成功' },
-    ({ body }) => {
-      if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
-      if (!SMS_EVENTS.includes(body.event)) throw new Refuse('短信类型不正确')
-      const known = userByMobile(db, body.mobile)
-      if (body.event === 'register' && known) throw new Refuse('该手机号已注册')
-      if (body.event === 'resetpwd' && !known) throw new Refuse('该手机号未注册')
-      issueSms(db, body.mobile, body.event, ctx.settings.smsCode, ctx.now())
-      console.log(`[sms] ${body.event} code for ${body.mobile.slice(0, 3)}****${body.mobile.slice(-4)}: ${ctx.settings.smsCode}`)
-      return null
-    },
-  )
+  ctx.endpoint('/sms', { msg: '发送成功' }, ({ body }) => {
+    if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
+    if (!SMS_EVENTS.includes(body.event)) throw new Refuse('短信类型不正确')
+    const known = userByMobile(db, body.mobile)
+    if (body.event === 'register' && known) throw new Refuse('该手机号已注册')
+    if (body.event === 'resetpwd' && !known) throw new Refuse('该手机号未注册')
+    issueSms(db, body.mobile, body.event, ctx.settings.smsCode, ctx.now())
+    console.log(`[sms] ${body.event} code for ${body.mobile.slice(0, 3)}****${body.mobile.slice(-4)}: ${ctx.settings.smsCode}`)
+    return null
+  })
 
-  ctx.endpoint(
-    '/mobilelogin',
-    { msg: '登录成功' },
-    ({ body }) => {
-      if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
-      consumeSms(db, body.mobile, 'mobilelogin', body.captcha, ctx.now())
-      // an SMS login of a new number opens its account
-      const user = userByMobile(db, body.mobile) ?? createUser(db, { mobile: body.mobile }, ctx.now())
-      return loginInfo(db, user, ctx.now())
-    },
-  )
+  ctx.endpoint('/mobilelogin', { msg: '登录成功' }, ({ body }) => {
+    if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
+    consumeSms(db, body.mobile, 'mobilelogin', body.captcha, ctx.now())
+    // an SMS login of a new number opens its account
+    const user = userByMobile(db, body.mobile) ?? createUser(db, { mobile: body.mobile }, ctx.now())
+    return loginInfo(db, user, ctx.now())
+  })
 
-  ctx.endpoint(
-    '/login',
-    { msg: '登录成功', preHandler: ctx.limits.login },
-    async ({ body }) => {
-      if (!body.password) throw new Refuse('请输入密码')
-      const user = userByMobile(db, body.account)
-      if (!(await checkPassword(body.password, user?.password_hash as string | undefined)) || !user) throw new Refuse('账号或密码错误')
-      return loginInfo(db, user, ctx.now())
-    },
-  )
+  ctx.endpoint('/login', { msg: '登录成功', preHandler: ctx.limits.login }, async ({ body }) => {
+    if (!body.password) throw new Refuse('请输入密码')
+    const user = userByMobile(db, body.account)
+    if (!(await checkPassword(body.password, user?.password_hash as string | undefined)) || !user) throw new Refuse('账号或密码错误')
+    return loginInfo(db, user, ctx.now())
+  })
 
   // Not under ctx.endpoint: a multipart form, token in a form field, reply as the client expects.
   app.post('/api/upload', async (req, reply) => {

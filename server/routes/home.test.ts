@@ -22,12 +22,7 @@ describe('/getlocation', () => {
     expect(typeof r.body.data.township).toBe('string')
   })
 
-  it.each([
-    [{ lat: '', lng: '' }],
-    [{ lat: 'abc', lng: 115 }],
-    [{ lat: 95, lng: 115 }],
-    [{ lat: 32 }],
-  ])('should refuse %j', async (body) => {
+  it.each([[{ lat: '', lng: '' }], [{ lat: 'abc', lng: 115 }], [{ lat: 95, lng: 115 }], [{ lat: 32 }]])('should refuse %j', async (body) => {
     const r = await t.postRaw('/getlocation', body)
     expect(r.body.code).toBe(0)
     expect(r.body.msg).toBeTruthy()
@@ -49,7 +44,11 @@ describe('/city and /home', () => {
     expect(list.length).toBeGreaterThanOrEqual(6)
     const prices = list.map((p) => Number(p.price))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
-    expect(list[0]).toMatchObject({ price: expect.stringMatching(/^\d+\.\d\d$/), you_price: expect.stringMatching(/^\d+\.\d\d$/), cate_label: expect.any(Array) })
+    expect(list[0]).toMatchObject({
+      price: expect.stringMatching(/^\d+\.\d\d$/),
+      you_price: expect.stringMatching(/^\d+\.\d\d$/),
+      cate_label: expect.any(Array),
+    })
     expect(list.some((p) => p.is_pin === 1)).toBe(true)
     const second = await t.post('/home', { page: 2, price_sort: 1 })
     expect(second.body.data).toEqual({ thumb: [], list: [] })
@@ -60,7 +59,10 @@ describe('/city and /home', () => {
     expect((await t.post('/scan', { code: 'CH01' })).body.code).toBe(1)
     expect((await t.post('/scan', { code: 'CH01' }, token)).body.code).toBe(1)
     expect((await t.post('/scan', { code: ' ' })).body.code).toBe(0)
-    const rows = t.db.prepare("SELECT code, user_id FROM channel_scans WHERE code = 'CH01' OR trim(code) = ''").all() as { code: string; user_id: number | null }[]
+    const rows = t.db.prepare("SELECT code, user_id FROM channel_scans WHERE code = 'CH01' OR trim(code) = ''").all() as {
+      code: string
+      user_id: number | null
+    }[]
     expect(rows.map((r) => r.code)).toEqual(['CH01', 'CH01'])
     expect(rows.filter((r) => r.user_id !== null)).toHaveLength(1)
   })
@@ -111,7 +113,7 @@ describe('/searchskill', () => {
 })
 
 describe('/searchSkill', () => {
-  it('should list one store\'s technicians with the user\'s follow state and filters', async () => {
+  it("should list one store's technicians with the user's follow state and filters", async () => {
     const token = await t.login()
     const all = await t.post('/searchSkill', { store_id: 1, lat: '', lng: '', page: 1, gender: '', is_free: '' }, token)
     expect(all.body.data.length).toBeGreaterThan(0)

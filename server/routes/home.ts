@@ -16,7 +16,6 @@ const HOME_PAGE = 10
 const CITY_JOIN = 'JOIN cities c ON c.id = t.city_id'
 const HOME_COLUMNS = 'id, image, name, intro, ninety_sale, cate_label, price_fen, you_price_fen, costmin, is_pin, pin_price_fen, is_bargain'
 
-
 /** "北京" and "北京市" name the same city: hot cities come without the suffix. */
 function cityNames(city: string): [string, string] {
   const c = city.trim()
@@ -29,9 +28,14 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/getlocation', {}, ({ body }): PlaceNames => {
     const at = point(body.lat, body.lng)
     if (!at) throw new Refuse('位置信息有误')
-    const rows = db
-      .prepare('SELECT d.name, d.township, d.city_label, d.lat, d.lng, c.province FROM districts d JOIN cities c ON c.id = d.city_id')
-      .all() as { name: string; township: string; city_label: string; lat: number; lng: number; province: string }[]
+    const rows = db.prepare('SELECT d.name, d.township, d.city_label, d.lat, d.lng, c.province FROM districts d JOIN cities c ON c.id = d.city_id').all() as {
+      name: string
+      township: string
+      city_label: string
+      lat: number
+      lng: number
+      province: string
+    }[]
     let best: (typeof rows)[number] | null = null
     let bestKm = Infinity
     for (const r of rows) {
@@ -58,7 +62,10 @@ export default function register(ctx: Ctx): void {
     // 1: cheapest first, 2: dearest first, otherwise the catalogue's own order
     const order = Number(body.price_sort) === 1 ? 'price_fen ASC, sort, id' : Number(body.price_sort) === 2 ? 'price_fen DESC, sort, id' : 'sort, id'
     // not SELECT *: the descriptions and notices are long HTML the list does not show
-    const rows = cached(db, `SELECT ${HOME_COLUMNS} FROM packages ORDER BY ${order} LIMIT ? OFFSET ?`).all(HOME_PAGE, (p - 1) * HOME_PAGE) as Record<string, unknown>[]
+    const rows = cached(db, `SELECT ${HOME_COLUMNS} FROM packages ORDER BY ${order} LIMIT ? OFFSET ?`).all(HOME_PAGE, (p - 1) * HOME_PAGE) as Record<
+      string,
+      unknown
+    >[]
     const list: ServicePackage[] = rows.map((r) => ({
       id: r.id as number,
       image: String(r.image),
@@ -85,55 +92,47 @@ export default function register(ctx: Ctx): void {
     return null
   })
 
-  ctx.endpoint(
-    '/searchskill',
-    {},
-    ({ body, maybeUser }) => {
-      const now = ctx.now()
-      ensureSlots(db, now)
-      const from = point(body.lat, body.lng)
-      const where: string[] = []
-      const args: Record<string, unknown> = {}
-      const name = String(body.name ?? '').trim()
-      if (name) {
-        // instr, not LIKE: "%" and "_" in a search are plain characters
-        where.push('instr(t.name, @name) > 0')
-        args.name = name
-      }
-      if (body.city !== undefined) {
-        where.push('c.name IN (@city, @cityFull)')
-        ;[args.city, args.cityFull] = cityNames(String(body.city))
-      }
-      const all = technicianList(db, { joins: CITY_JOIN, where, args, order: 't.sort, t.id' }, from, maybeUser, now)
-      // nearest first; resting technicians after the ones who can come
-      if (from) all.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
-      const p = Number(body.page ?? 1)
-      return all.slice((p - 1) * SEARCH_PAGE, p * SEARCH_PAGE)
-    },
-  )
+  ctx.endpoint('/searchskill', {}, ({ body, maybeUser }) => {
+    const now = ctx.now()
+    ensureSlots(db, now)
+    const from = point(body.lat, body.lng)
+    const where: string[] = []
+    const args: Record<string, unknown> = {}
+    const name = String(body.name ?? '').trim()
+    if (name) {
+      // instr, not LIKE: "%" and "_" in a search are plain characters
+      where.push('instr(t.name, @name) > 0')
+      args.name = name
+    }
+    if (body.city !== undefined) {
+      where.push('c.name IN (@city, @cityFull)')
+      ;[args.city, args.cityFull] = cityNames(String(body.city))
+    }
+    const all = technicianList(db, { joins: CITY_JOIN, where, args, order: 't.sort, t.id' }, from, maybeUser, now)
+    // nearest first; resting technicians after the ones who can come
+    if (from) all.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
+    const p = Number(body.page ?? 1)
+    return all.slice((p - 1) * SEARCH_PAGE, p * SEARCH_PAGE)
+  })
 
-  ctx.endpoint(
-    '/searchSkill',
-    {},
-    ({ body, maybeUser }) => {
-      if (!db.prepare('SELECT 1 FROM stores WHERE id = ?').get(body.store_id)) throw new Refuse('店铺不存在')
-      const now = ctx.now()
-      ensureSlots(db, now)
-      const from = point(body.lat, body.lng)
-      const where = ['t.store_id = @store']
-      const args: Record<string, unknown> = { store: body.store_id }
-      const gender = String(body.gender ?? '')
-      if (gender === '1' || gender === '2') {
-        where.push('t.gender = @gender')
-        args.gender = Number(gender)
-      }
-      let all = technicianList(db, { joins: CITY_JOIN, where, args, order: 't.is_rest, t.sort, t.id' }, from, maybeUser, now)
-      if (String(body.is_free ?? '') === '1') all = all.filter((t) => t.timeInfo && !Number(t.is_rest))
-      if (from) all.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
-      const p = Number(body.page ?? 1)
-      return all.slice((p - 1) * STORE_PAGE, p * STORE_PAGE)
-    },
-  )
+  ctx.endpoint('/searchSkill', {}, ({ body, maybeUser }) => {
+    if (!db.prepare('SELECT 1 FROM stores WHERE id = ?').get(body.store_id)) throw new Refuse('店铺不存在')
+    const now = ctx.now()
+    ensureSlots(db, now)
+    const from = point(body.lat, body.lng)
+    const where = ['t.store_id = @store']
+    const args: Record<string, unknown> = { store: body.store_id }
+    const gender = String(body.gender ?? '')
+    if (gender === '1' || gender === '2') {
+      where.push('t.gender = @gender')
+      args.gender = Number(gender)
+    }
+    let all = technicianList(db, { joins: CITY_JOIN, where, args, order: 't.is_rest, t.sort, t.id' }, from, maybeUser, now)
+    if (String(body.is_free ?? '') === '1') all = all.filter((t) => t.timeInfo && !Number(t.is_rest))
+    if (from) all.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
+    const p = Number(body.page ?? 1)
+    return all.slice((p - 1) * STORE_PAGE, p * STORE_PAGE)
+  })
 
   const tiles = new Map<string, Buffer>()
   app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y.png', async (req, reply) => {

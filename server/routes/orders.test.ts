@@ -12,12 +12,19 @@ beforeAll(async () => {
   const db = t.db
   const city = Number(db.prepare("INSERT INTO cities (name, province, lat, lng) VALUES ('测试市', '测试省', 30, 120)").run().lastInsertRowid)
   const techId = Number(
-    db.prepare("INSERT INTO technicians (user_id, name, city_id, work_image, mobile, lat, lng) VALUES (990001, '测试技师', ?, '/seed/t.png', '13900000000', 30, 120)").run(city)
-      .lastInsertRowid,
+    db
+      .prepare(
+        "INSERT INTO technicians (user_id, name, city_id, work_image, mobile, lat, lng) VALUES (990001, '测试技师', ?, '/seed/t.png', '13900000000', 30, 120)",
+      )
+      .run(city).lastInsertRowid,
   )
   tech = { id: techId, user_id: 990001 }
   const putPkg = db.prepare("INSERT INTO packages (name, price_fen, you_price_fen, costmin, image) VALUES (?, ?, ?, ?, '/seed/p.png')")
-  pkgs = [putPkg.run('测试推拿', 19800, 19800, 60).lastInsertRowid, putPkg.run('测试足疗', 9990, 9990, 45).lastInsertRowid, putPkg.run('别家项目', 5000, 5000, 30).lastInsertRowid].map(Number)
+  pkgs = [
+    putPkg.run('测试推拿', 19800, 19800, 60).lastInsertRowid,
+    putPkg.run('测试足疗', 9990, 9990, 45).lastInsertRowid,
+    putPkg.run('别家项目', 5000, 5000, 30).lastInsertRowid,
+  ].map(Number)
   db.prepare('INSERT INTO technician_packages (technician_id, package_id) VALUES (?, ?), (?, ?)').run(techId, pkgs[0], techId, pkgs[1])
 })
 afterAll(() => t.close())
@@ -87,7 +94,10 @@ describe('order list', () => {
     ]
     for (const [type, statuses] of tabs) {
       const r = await t.post('/myorder', { page: 1, type: type as Req<'/myorder'>['type'] }, c.token)
-      expect(r.body.data.map((o) => o.status), String(type)).toEqual(statuses)
+      expect(
+        r.body.data.map((o) => o.status),
+        String(type),
+      ).toEqual(statuses)
     }
     expect((await t.post('/myorder', { page: 2 }, c.token)).body.data).toEqual([])
   })
@@ -160,9 +170,14 @@ describe('cancel and refunds', () => {
 
   it('should give back the slot and the coupon of a cancelled order', async () => {
     const c = await customer()
-    const slot = Number(t.db.prepare('INSERT INTO slots (technician_id, starttime, state) VALUES (?, ?, 1)').run(tech.id, t.ctx.now() + 86400 * 3 + seq * 1800).lastInsertRowid)
+    const slot = Number(
+      t.db.prepare('INSERT INTO slots (technician_id, starttime, state) VALUES (?, ?, 1)').run(tech.id, t.ctx.now() + 86400 * 3 + seq * 1800).lastInsertRowid,
+    )
     const coupon = Number(t.db.prepare("INSERT INTO coupons (name, amount_fen) VALUES ('x', 1000)").run().lastInsertRowid)
-    const held = Number(t.db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, createtime, expires_at) VALUES (?, ?, 1, 0, ?)').run(c.id, coupon, t.ctx.now() + 9999).lastInsertRowid)
+    const held = Number(
+      t.db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, createtime, expires_at) VALUES (?, ?, 1, 0, ?)').run(c.id, coupon, t.ctx.now() + 9999)
+        .lastInsertRowid,
+    )
     const id = order(c.id, { status: 0, slot_id: slot, user_coupon_id: held })
     t.db.prepare('UPDATE slots SET order_id = ? WHERE id = ?').run(id, slot)
     t.db.prepare('UPDATE user_coupons SET order_id = ? WHERE id = ?').run(id, held)
@@ -234,7 +249,18 @@ describe('lifecycle', () => {
 describe('order detail', () => {
   it('should show the booked order with its money in yuan', async () => {
     const c = await customer()
-    const id = order(c.id, { num: 2, unit_fen: 19800, travel_fen: 0, traveltype: 1, coupon_fen: 2000, pay_fen: 37600, note: '', contact_name: '张三', contact_mobile: '13900001111', area: '某路 1 号' })
+    const id = order(c.id, {
+      num: 2,
+      unit_fen: 19800,
+      travel_fen: 0,
+      traveltype: 1,
+      coupon_fen: 2000,
+      pay_fen: 37600,
+      note: '',
+      contact_name: '张三',
+      contact_mobile: '13900001111',
+      area: '某路 1 号',
+    })
     const r = await t.post('/orderinfo', { id }, c.token)
     expect(r.body.data).toMatchObject({
       id,
@@ -282,7 +308,11 @@ describe('paying an unpaid order', () => {
     const r = await t.post('/pay', { id }, c.token)
     expect(r.body.data).toMatchObject({ paytype, paystatus: 0, pay: expect.any(String) })
     if (provider === 'wxpay') expect(() => JSON.parse(r.body.data.pay)).not.toThrow()
-    expect(t.db.prepare("SELECT provider, amount_fen, status FROM payments WHERE target = 'order' AND target_id = ?").get(id)).toEqual({ provider, amount_fen: 22800, status: 0 })
+    expect(t.db.prepare("SELECT provider, amount_fen, status FROM payments WHERE target = 'order' AND target_id = ?").get(id)).toEqual({
+      provider,
+      amount_fen: 22800,
+      status: 0,
+    })
     expect(statusOf(id)).toBe(0)
   })
 })
@@ -386,7 +416,10 @@ describe('coupons', () => {
 
   it('should name the package a limited coupon is for, and refuse a claim when none are left', async () => {
     const c = await customer()
-    const limited = Number(t.db.prepare("INSERT INTO coupons (name, amount_fen, threshold_fen, package_id, stock, sort) VALUES ('限', 1500, 0, ?, 1, -1)").run(pkgs[0]).lastInsertRowid)
+    const limited = Number(
+      t.db.prepare("INSERT INTO coupons (name, amount_fen, threshold_fen, package_id, stock, sort) VALUES ('限', 1500, 0, ?, 1, -1)").run(pkgs[0])
+        .lastInsertRowid,
+    )
     const offered = (await t.post('/coupon', { page: 1 }, c.token)).body.data!
     expect(offered[0]).toMatchObject({ id: limited, cname: '测试推拿', reduce: '15', achieve: '0' })
     expect((await t.post('/coupon', { type: 'accept', id: limited }, c.token)).body.code).toBe(1)

@@ -77,28 +77,24 @@ export default function register(ctx: Ctx): void {
     }))
   })
 
-  ctx.endpoint(
-    '/specialorder',
-    {},
-    ({ body, user }) => {
-      const kind = Number(body.ordertype)
-      const col = kind === 1 ? 'pin_state' : 'kan_state'
-      const filter = body.state === '' || body.state === undefined ? null : Number(body.state)
-      if (filter !== null && ![0, 1, -1].includes(filter)) throw new Refuse('状态不正确')
-      const rows = db
-        .prepare(`${JOIN} WHERE o.user_id = ? AND o.ordertype = ? AND (? IS NULL OR o.${col} = ?) ORDER BY o.id DESC LIMIT ? OFFSET ?`)
-        .all(user.id, kind, filter, filter, PAGE_SIZE, (Number(body.page) - 1) * PAGE_SIZE) as Joined[]
-      return rows.map((o) => ({
-        id: o.id,
-        catename: o.catename,
-        kan_state: o.kan_state,
-        pin_state: o.pin_state,
-        serviceInfo: { work_image: o.work_image, name: o.servicename, sale: o.tech_sale, service_time: { starttime: o.starttime } },
-        payprice: yuan(o.pay_fen),
-        orderdetail: { starttime: o.starttime },
-      }))
-    },
-  )
+  ctx.endpoint('/specialorder', {}, ({ body, user }) => {
+    const kind = Number(body.ordertype)
+    const col = kind === 1 ? 'pin_state' : 'kan_state'
+    const filter = body.state === '' || body.state === undefined ? null : Number(body.state)
+    if (filter !== null && ![0, 1, -1].includes(filter)) throw new Refuse('状态不正确')
+    const rows = db
+      .prepare(`${JOIN} WHERE o.user_id = ? AND o.ordertype = ? AND (? IS NULL OR o.${col} = ?) ORDER BY o.id DESC LIMIT ? OFFSET ?`)
+      .all(user.id, kind, filter, filter, PAGE_SIZE, (Number(body.page) - 1) * PAGE_SIZE) as Joined[]
+    return rows.map((o) => ({
+      id: o.id,
+      catename: o.catename,
+      kan_state: o.kan_state,
+      pin_state: o.pin_state,
+      serviceInfo: { work_image: o.work_image, name: o.servicename, sale: o.tech_sale, service_time: { starttime: o.starttime } },
+      payprice: yuan(o.pay_fen),
+      orderdetail: { starttime: o.starttime },
+    }))
+  })
 
   ctx.endpoint('/cancelpay', { msg: '订单已取消' }, ({ body, user }) => {
     const o = orderOf(db, Number(body.id), user.id)
@@ -169,8 +165,7 @@ export default function register(ctx: Ctx): void {
     if (o.is_allow !== 0) throw new Refuse('已选择过服务时间')
     if (o.status < 1) throw new Refuse('订单未支付')
     const slot = db.prepare('SELECT * FROM slots WHERE id = ?').get(Number(body.time_id)) as
-      | { id: number; technician_id: number; starttime: number; state: number }
-      | undefined
+      { id: number; technician_id: number; starttime: number; state: number } | undefined
     if (!slot) throw new Refuse('该时间段不存在')
     if (slot.technician_id !== o.technician_id) throw new Refuse('该时间段不属于该技师')
     if (slot.state !== 0) throw new Refuse('该时间段已被预约')
@@ -190,10 +185,15 @@ export default function register(ctx: Ctx): void {
     const apptype = APP_PAYTYPE[o.paytype ?? 1] ?? 4
     const provider = PROVIDER[apptype]
     // a new payment number replaces the earlier ones, so that the order can be paid only once
-    if (provider) return db.transaction(() => {
-      dropWaiting(db, 'order', o.id)
-      return { paytype: apptype, pay: startPayment(db, { userId: user.id, target: 'order', targetId: o.id, provider, amountFen: o.pay_fen, subject: o.catename, now: ctx.now() }), paystatus: 0 }
-    })()
+    if (provider)
+      return db.transaction(() => {
+        dropWaiting(db, 'order', o.id)
+        return {
+          paytype: apptype,
+          pay: startPayment(db, { userId: user.id, target: 'order', targetId: o.id, provider, amountFen: o.pay_fen, subject: o.catename, now: ctx.now() }),
+          paystatus: 0,
+        }
+      })()
     db.transaction(() => {
       // marked paid the one way every payment takes, so that a group-buy order joins its group
       if (!markOrderPaid(db, o.id, STORED_PAYTYPE[4], ctx.now())) throw new Refuse('订单已支付')
@@ -214,64 +214,82 @@ export default function register(ctx: Ctx): void {
     return { cateInfo: rows.map((p) => ({ id: p.id, image: p.image, name: p.name, intro: p.intro, price: yuan(p.price_fen), costmin: p.costmin })) }
   })
 
-  ctx.endpoint(
-    '/bellorder',
-    {},
-    ({ body, user }) => {
-      const o = joined(Number(body.order_id), user)
-      if (o.status !== 4) throw new Refuse('服务进行中才能加钟')
-      const paytype = Number(body.paytype)
-      if (![0, 1, 4].includes(paytype)) throw new Refuse('请选择支付方式')
-      if (body.cate_id === undefined) throw new Refuse('请选择加钟项目')
-      const pkg = db
-        .prepare('SELECT p.id, p.name, p.price_fen FROM packages p JOIN technician_packages tp ON tp.package_id = p.id WHERE p.id = ? AND tp.technician_id = ?')
-        .get(Number(body.cate_id), o.technician_id) as { id: number; name: string; price_fen: number } | undefined
-      if (!pkg) throw new Refuse('该技师不提供此项目')
-      const num = Number(body.num)
-      const fen = pkg.price_fen * num
-      const now = ctx.now()
-      const provider = PROVIDER[paytype]
-      if (provider) {
-        checkUnpaid(db, user.id, now)
-        const ext = db.prepare('INSERT INTO order_extensions (order_id, package_id, num, pay_fen, paytype, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(o.id, pkg.id, num, fen, STORED_PAYTYPE[paytype], now)
-        return { paytype, pay: startPayment(db, { userId: user.id, target: 'extension', targetId: Number(ext.lastInsertRowid), provider, amountFen: fen, subject: `加钟-${pkg.name}`, now }), paystatus: 0 }
+  ctx.endpoint('/bellorder', {}, ({ body, user }) => {
+    const o = joined(Number(body.order_id), user)
+    if (o.status !== 4) throw new Refuse('服务进行中才能加钟')
+    const paytype = Number(body.paytype)
+    if (![0, 1, 4].includes(paytype)) throw new Refuse('请选择支付方式')
+    if (body.cate_id === undefined) throw new Refuse('请选择加钟项目')
+    const pkg = db
+      .prepare('SELECT p.id, p.name, p.price_fen FROM packages p JOIN technician_packages tp ON tp.package_id = p.id WHERE p.id = ? AND tp.technician_id = ?')
+      .get(Number(body.cate_id), o.technician_id) as { id: number; name: string; price_fen: number } | undefined
+    if (!pkg) throw new Refuse('该技师不提供此项目')
+    const num = Number(body.num)
+    const fen = pkg.price_fen * num
+    const now = ctx.now()
+    const provider = PROVIDER[paytype]
+    if (provider) {
+      checkUnpaid(db, user.id, now)
+      const ext = db
+        .prepare('INSERT INTO order_extensions (order_id, package_id, num, pay_fen, paytype, createtime) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(o.id, pkg.id, num, fen, STORED_PAYTYPE[paytype], now)
+      return {
+        paytype,
+        pay: startPayment(db, {
+          userId: user.id,
+          target: 'extension',
+          targetId: Number(ext.lastInsertRowid),
+          provider,
+          amountFen: fen,
+          subject: `加钟-${pkg.name}`,
+          now,
+        }),
+        paystatus: 0,
       }
-      db.transaction(() => {
-        const ext = db
-          .prepare('INSERT INTO order_extensions (order_id, package_id, num, pay_fen, status, paytype, createtime, paytime) VALUES (?, ?, ?, ?, 1, 1, ?, ?)')
-          .run(o.id, pkg.id, num, fen, now, now)
-        if (!debit(db, user.id, fen, 'extension', `订单${o.order_no}加钟`, o.id, now)) throw new Refuse('余额不足')
-        return ext
-      })()
-      return { data: { paytype: 4, pay: '', paystatus: 1 }, msg: '支付成功' }
-    },
-  )
+    }
+    db.transaction(() => {
+      const ext = db
+        .prepare('INSERT INTO order_extensions (order_id, package_id, num, pay_fen, status, paytype, createtime, paytime) VALUES (?, ?, ?, ?, 1, 1, ?, ?)')
+        .run(o.id, pkg.id, num, fen, now, now)
+      if (!debit(db, user.id, fen, 'extension', `订单${o.order_no}加钟`, o.id, now)) throw new Refuse('余额不足')
+      return ext
+    })()
+    return { data: { paytype: 4, pay: '', paystatus: 1 }, msg: '支付成功' }
+  })
 
   ctx.endpoint('/commentlabel', {}, () => db.prepare('SELECT id, name FROM review_labels ORDER BY sort, id').all() as { id: number; name: string }[])
 
-  ctx.endpoint(
-    '/comment',
-    { msg: '评价成功' },
-    ({ body, user }) => {
-      const o = orderOf(db, Number(body.id), user.id)
-      if (o.status === 6) throw new Refuse('该订单已评价')
-      if (o.status !== 5) throw new Refuse('服务完成后才能评价')
-      const content = body.content.trim()
-      if (!content) throw new Refuse('评价内容不能为空!')
-      const now = ctx.now()
-      db.transaction(() => {
-        const changed = db.prepare('UPDATE orders SET status = 6, status_at = ? WHERE id = ? AND status = 5').run(now, o.id)
-        if (changed.changes !== 1) throw new Refuse('该订单已评价')
-        db.prepare(
-          `INSERT INTO reviews (order_id, user_id, reviewer_name, reviewer_avatar, technician_id, package_id, star, cate_star, content, label_content, createtime)
+  ctx.endpoint('/comment', { msg: '评价成功' }, ({ body, user }) => {
+    const o = orderOf(db, Number(body.id), user.id)
+    if (o.status === 6) throw new Refuse('该订单已评价')
+    if (o.status !== 5) throw new Refuse('服务完成后才能评价')
+    const content = body.content.trim()
+    if (!content) throw new Refuse('评价内容不能为空!')
+    const now = ctx.now()
+    db.transaction(() => {
+      const changed = db.prepare('UPDATE orders SET status = 6, status_at = ? WHERE id = ? AND status = 5').run(now, o.id)
+      if (changed.changes !== 1) throw new Refuse('该订单已评价')
+      db.prepare(
+        `INSERT INTO reviews (order_id, user_id, reviewer_name, reviewer_avatar, technician_id, package_id, star, cate_star, content, label_content, createtime)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(o.id, user.id, user.nickname, user.avatar, o.technician_id, o.package_id, Number(body.star), Number(body.cate_star), content, body.label_content ?? '', now)
-        const avg = db.prepare('SELECT AVG(star) AS a FROM reviews WHERE technician_id = ?').get(o.technician_id) as { a: number }
-        db.prepare('UPDATE technicians SET score = ? WHERE id = ?').run(Math.round(avg.a * 10) / 10, o.technician_id)
-      })()
-      return null
-    },
-  )
+      ).run(
+        o.id,
+        user.id,
+        user.nickname,
+        user.avatar,
+        o.technician_id,
+        o.package_id,
+        Number(body.star),
+        Number(body.cate_star),
+        content,
+        body.label_content ?? '',
+        now,
+      )
+      const avg = db.prepare('SELECT AVG(star) AS a FROM reviews WHERE technician_id = ?').get(o.technician_id) as { a: number }
+      db.prepare('UPDATE technicians SET score = ? WHERE id = ?').run(Math.round(avg.a * 10) / 10, o.technician_id)
+    })()
+    return null
+  })
 
   ctx.endpoint('/usercommentlist', {}, ({ body, user }) => {
     return db
@@ -286,7 +304,14 @@ export default function register(ctx: Ctx): void {
          FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id LEFT JOIN packages p ON p.id = c.package_id
          WHERE uc.user_id = ? AND uc.status = 0 AND uc.expires_at > ? ORDER BY c.amount_fen DESC, uc.id`,
       )
-      .all(user.id, ctx.now()) as { id: number; expires_at: number; amount_fen: number; threshold_fen: number; package_id: number | null; cname: string | null }[]
+      .all(user.id, ctx.now()) as {
+      id: number
+      expires_at: number
+      amount_fen: number
+      threshold_fen: number
+      package_id: number | null
+      cname: string | null
+    }[]
     return rows.map((c) => ({
       id: c.id,
       type: c.package_id ? 1 : 0,
@@ -298,50 +323,51 @@ export default function register(ctx: Ctx): void {
     }))
   })
 
-  ctx.endpoint(
-    '/coupon',
-    {},
-    ({ body, user }) => {
-      const now = ctx.now()
-      if (body.type === 'accept') {
-        if (body.id === undefined) throw new Refuse('请选择优惠券')
-        const c = db.prepare('SELECT * FROM coupons WHERE id = ?').get(Number(body.id)) as { id: number; stock: number; valid_days: number } | undefined
-        if (!c) throw new Refuse('优惠券不存在')
-        db.transaction(() => {
-          if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(user.id, c.id)) throw new Refuse('您已领取过该优惠券')
-          const took = db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(c.id)
-          if (took.changes !== 1) throw new Refuse('优惠券已领完')
-          db.prepare('INSERT INTO user_coupons (user_id, coupon_id, createtime, expires_at) VALUES (?, ?, ?, ?)').run(user.id, c.id, now, endOfDay(now + c.valid_days * 86400))
-        })()
-        return { data: null, msg: '领取成功' }
-      }
-      if (body.type !== undefined && body.type !== '') throw new Refuse('操作类型不正确')
-      const rows = db
-        .prepare(
-          `SELECT c.id, c.amount_fen, c.threshold_fen, c.valid_days, p.name AS cname, uc.id AS held, uc.expires_at
+  ctx.endpoint('/coupon', {}, ({ body, user }) => {
+    const now = ctx.now()
+    if (body.type === 'accept') {
+      if (body.id === undefined) throw new Refuse('请选择优惠券')
+      const c = db.prepare('SELECT * FROM coupons WHERE id = ?').get(Number(body.id)) as { id: number; stock: number; valid_days: number } | undefined
+      if (!c) throw new Refuse('优惠券不存在')
+      db.transaction(() => {
+        if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(user.id, c.id)) throw new Refuse('您已领取过该优惠券')
+        const took = db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(c.id)
+        if (took.changes !== 1) throw new Refuse('优惠券已领完')
+        db.prepare('INSERT INTO user_coupons (user_id, coupon_id, createtime, expires_at) VALUES (?, ?, ?, ?)').run(
+          user.id,
+          c.id,
+          now,
+          endOfDay(now + c.valid_days * 86400),
+        )
+      })()
+      return { data: null, msg: '领取成功' }
+    }
+    if (body.type !== undefined && body.type !== '') throw new Refuse('操作类型不正确')
+    const rows = db
+      .prepare(
+        `SELECT c.id, c.amount_fen, c.threshold_fen, c.valid_days, p.name AS cname, uc.id AS held, uc.expires_at
            FROM coupons c LEFT JOIN packages p ON p.id = c.package_id
            LEFT JOIN user_coupons uc ON uc.coupon_id = c.id AND uc.user_id = ?
            ORDER BY c.sort, c.id LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, PAGE_SIZE, (Number(body.page ?? 1) - 1) * PAGE_SIZE) as {
-        id: number
-        amount_fen: number
-        threshold_fen: number
-        valid_days: number
-        cname: string | null
-        held: number | null
-        expires_at: number | null
-      }[]
-      return rows.map((c) => ({
-        id: c.id,
-        userStatus: c.held ? 1 : 0,
-        reduce: trimYuan(c.amount_fen),
-        achieve: trimYuan(c.threshold_fen),
-        cname: c.cname ?? '',
-        exittime: c.expires_at ?? endOfDay(now + c.valid_days * 86400),
-      }))
-    },
-  )
+      )
+      .all(user.id, PAGE_SIZE, (Number(body.page ?? 1) - 1) * PAGE_SIZE) as {
+      id: number
+      amount_fen: number
+      threshold_fen: number
+      valid_days: number
+      cname: string | null
+      held: number | null
+      expires_at: number | null
+    }[]
+    return rows.map((c) => ({
+      id: c.id,
+      userStatus: c.held ? 1 : 0,
+      reduce: trimYuan(c.amount_fen),
+      achieve: trimYuan(c.threshold_fen),
+      cname: c.cname ?? '',
+      exittime: c.expires_at ?? endOfDay(now + c.valid_days * 86400),
+    }))
+  })
 
   if (ctx.settings.devEndpoints) {
     // Moves an order of the caller on at once: one step, or up to `status`.
@@ -364,4 +390,3 @@ export default function register(ctx: Ctx): void {
 function trimYuan(fen: number): string {
   return fen % 100 === 0 ? String(fen / 100) : yuan(fen)
 }
-

@@ -38,7 +38,9 @@ function order(userId: number, payFen: number, opts: { status?: number; paytime?
 async function member(kind: 'sales' | 'channel') {
   const token = await t.login()
   const idField = kind === 'sales' ? 'sales_id' : 'channel_id'
-  expect((await t.post(`/${kind}`, { type: 'apply', [idField]: optionOf(kind), name: '测试', mobile: '13912345678', city: '阜阳市', note: '' }, token)).body.code).toBe(1)
+  expect(
+    (await t.post(`/${kind}`, { type: 'apply', [idField]: optionOf(kind), name: '测试', mobile: '13912345678', city: '阜阳市', note: '' }, token)).body.code,
+  ).toBe(1)
   expect((await t.post('/dev/reviewprogramme', { kind, state: 1 }, token)).body.data).toEqual({ reviewed: 1 })
   return token
 }
@@ -75,7 +77,7 @@ describe.each([
     expect((await t.post(path, {}, token)).body.data!.apply).toBeNull()
   })
 
-  it("should refuse an option of the other programme", async () => {
+  it('should refuse an option of the other programme', async () => {
     const other = optionOf(kind === 'sales' ? 'channel' : 'sales')
     const r = await t.post(path, { ...form(), [idField]: other }, await t.login())
     expect(r.body).toMatchObject({ code: 0, msg: noOption })
@@ -86,7 +88,15 @@ describe.each([
     const sent = await t.post(path, form(), token)
     expect(sent.body).toMatchObject({ code: 1, msg: '提交成功，请等待审核' })
     const waiting = (await t.post(path, {}, token)).body.data!.apply
-    expect(waiting).toEqual({ state: 0, [idField]: optionOf(kind), [nameField]: expect.any(String), city: '阜阳市', name: '王小明', mobile: '13912345678', note: '周边有客源' })
+    expect(waiting).toEqual({
+      state: 0,
+      [idField]: optionOf(kind),
+      [nameField]: expect.any(String),
+      city: '阜阳市',
+      name: '王小明',
+      mobile: '13912345678',
+      note: '周边有客源',
+    })
     expect((await t.post(path, form(), token)).body).toMatchObject({ code: 0, msg: '您的申请正在审核中，请耐心等待' })
 
     await t.post('/dev/reviewprogramme', { kind, state: -1 }, token)
@@ -172,7 +182,16 @@ describe('channel commissions', () => {
     order(guest.id, 10000, { channel: 'OTHER1' })
 
     const c = (await t.post('/channelinfo', {}, token)).body.data
-    expect(c).toMatchObject({ scan: 3, day_scan: 3, count: 12, order_price: '1200.00', rebate_price: '96.00', money: '96.00', day_count: 12, yesterday_scan: 0 })
+    expect(c).toMatchObject({
+      scan: 3,
+      day_scan: 3,
+      count: 12,
+      order_price: '1200.00',
+      rebate_price: '96.00',
+      money: '96.00',
+      day_count: 12,
+      yesterday_scan: 0,
+    })
     const pages = []
     for (let page = 1; page <= 3; page++) pages.push(((await t.post('/channelinfo', { types: 'list', page }, token)).body.data as CommissionEntry[]).length)
     expect(pages).toEqual([10, 2, 0])

@@ -83,7 +83,9 @@ export default function register(ctx: Ctx): void {
 
   const latestApplication = (userId: number, kind: Kind) =>
     (db
-      .prepare('SELECT option_id, option_name, city, name, mobile, note, state FROM programme_applications WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT option_id, option_name, city, name, mobile, note, state FROM programme_applications WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(userId, kind) as AppRow | undefined) ?? null
 
   // the paid orders a member brought in since joining
@@ -141,7 +143,8 @@ export default function register(ctx: Ctx): void {
     if ([...name].length > NAME_MAX) throw new Refuse(`姓名不能超过${NAME_MAX}个字`)
     const mobile = (b.mobile ?? '').trim()
     if (!PHONE.test(mobile)) throw new Refuse('请输入正确的手机号')
-    const option = db.prepare('SELECT id, name FROM programme_options WHERE id = ? AND kind = ?').get(Number(b.option), kind) as { id: number; name: string } | undefined
+    const option = db.prepare('SELECT id, name FROM programme_options WHERE id = ? AND kind = ?').get(Number(b.option), kind) as
+      { id: number; name: string } | undefined
     if (!option) throw new Refuse(WORDS[kind].option)
     const city = (b.city ?? '').trim()
     if (!city || !db.prepare('SELECT 1 FROM cities WHERE name = ?').get(city)) throw new Refuse('请选择推广城市')
@@ -264,21 +267,18 @@ export default function register(ctx: Ctx): void {
 
   if (ctx.settings.devEndpoints) {
     // Staff's review of the caller's waiting application: 1 accepts, -1 refuses.
-    ctx.endpoint(
-      '/dev/reviewprogramme',
-      {},
-      ({ body, user }) =>
-        db.transaction(() => {
-          const kind = body.kind
-          const waiting = db.prepare('SELECT id FROM programme_applications WHERE user_id = ? AND kind = ? AND state = 0').all(user.id, kind) as { id: number }[]
-          if (!waiting.length) return { reviewed: 0 }
-          db.prepare('UPDATE programme_applications SET state = ? WHERE user_id = ? AND kind = ? AND state = 0').run(body.state, user.id, kind)
-          if (body.state === 1) {
-            db.prepare('INSERT OR IGNORE INTO programme_members (user_id, kind, rate, created_at) VALUES (?, ?, ?, ?)').run(user.id, kind, RATE[kind], ctx.now())
-            db.prepare('UPDATE users SET usertype = ? WHERE id = ? AND usertype = 0').run(USERTYPE[kind], user.id)
-          }
-          return { reviewed: waiting.length }
-        })(),
+    ctx.endpoint('/dev/reviewprogramme', {}, ({ body, user }) =>
+      db.transaction(() => {
+        const kind = body.kind
+        const waiting = db.prepare('SELECT id FROM programme_applications WHERE user_id = ? AND kind = ? AND state = 0').all(user.id, kind) as { id: number }[]
+        if (!waiting.length) return { reviewed: 0 }
+        db.prepare('UPDATE programme_applications SET state = ? WHERE user_id = ? AND kind = ? AND state = 0').run(body.state, user.id, kind)
+        if (body.state === 1) {
+          db.prepare('INSERT OR IGNORE INTO programme_members (user_id, kind, rate, created_at) VALUES (?, ?, ?, ?)').run(user.id, kind, RATE[kind], ctx.now())
+          db.prepare('UPDATE users SET usertype = ? WHERE id = ? AND usertype = 0').run(USERTYPE[kind], user.id)
+        }
+        return { reviewed: waiting.length }
+      })(),
     )
   }
 }

@@ -10,8 +10,13 @@ beforeAll(async () => {
   t = await makeTestServer()
   const db = t.db
   const city = Number(db.prepare("INSERT INTO cities (name, province, lat, lng) VALUES ('测试市', '测试省', 30, 120)").run().lastInsertRowid)
-  tech = Number(db.prepare("INSERT INTO technicians (user_id, name, city_id, work_image, lat, lng) VALUES (990101, '测试技师', ?, '/seed/t.png', 30, 120)").run(city).lastInsertRowid)
-  const put = db.prepare("INSERT INTO packages (name, price_fen, you_price_fen, costmin, image, cate_label, is_bargain, is_pin, sort) VALUES (?, ?, ?, 60, '/seed/p.png', ?, ?, ?, ?)")
+  tech = Number(
+    db.prepare("INSERT INTO technicians (user_id, name, city_id, work_image, lat, lng) VALUES (990101, '测试技师', ?, '/seed/t.png', 30, 120)").run(city)
+      .lastInsertRowid,
+  )
+  const put = db.prepare(
+    "INSERT INTO packages (name, price_fen, you_price_fen, costmin, image, cate_label, is_bargain, is_pin, sort) VALUES (?, ?, ?, 60, '/seed/p.png', ?, ?, ?, ?)",
+  )
   pkg = Number(put.run('砍价足疗', 15800, 9800, '["足疗","穴位"]', 1, 0, 5).lastInsertRowid)
   put.run('拼团推拿', 29800, 19800, 'not json', 0, 1, 1)
   put.run('普通项目', 10000, 10000, '[]', 0, 0, 0)
@@ -54,7 +59,14 @@ describe('/getcatelist', () => {
     expect(names).not.toContain('普通项目')
     expect(list.every((p) => p.is_bargain === 1 || p.is_pin === 1)).toBe(true)
     expect(list.map((p) => p.is_bargain).lastIndexOf(1)).toBeLessThan(list.findIndex((p) => p.is_bargain !== 1))
-    expect(list.find((p) => p.name === '砍价足疗')).toMatchObject({ id: pkg, price: '158.00', you_price: '98.00', costmin: 60, cate_label: ['足疗', '穴位'], image: '/seed/p.png' })
+    expect(list.find((p) => p.name === '砍价足疗')).toMatchObject({
+      id: pkg,
+      price: '158.00',
+      you_price: '98.00',
+      costmin: 60,
+      cate_label: ['足疗', '穴位'],
+      image: '/seed/p.png',
+    })
     expect(list.find((p) => p.name === '拼团推拿')?.cate_label).toEqual([])
   })
 
@@ -74,7 +86,15 @@ describe('bargains', () => {
     const starter = await user()
     const b = bargainOrder(starter.id, { deadlineIn: 3600 })
     const r = await t.post('/kandetail', { word: b.word })
-    expect(r.body.data).toMatchObject({ user_id: starter.id, catename: '砍价足疗', cate_label: ['足疗', '穴位'], payprice: '158.00', diff: 3600, kanArr: [], kan_state: 0 })
+    expect(r.body.data).toMatchObject({
+      user_id: starter.id,
+      catename: '砍价足疗',
+      cate_label: ['足疗', '穴位'],
+      payprice: '158.00',
+      diff: 3600,
+      kanArr: [],
+      kan_state: 0,
+    })
     expect((await t.post('/kandetail', { word: 'nope' })).body).toMatchObject({ code: 0, msg: '砍价不存在' })
   })
 
@@ -127,10 +147,9 @@ describe('goods mall', () => {
     const cate = (n: string) => Number(t.db.prepare('INSERT INTO goods_cates (name) VALUES (?)').run(n).lastInsertRowid)
     const [a, b] = [cate('器械'), cate('茶饮')]
     const put = t.db.prepare("INSERT INTO goods (cate_id, name, image, price_fen, credit_price, content, stock) VALUES (?, ?, '/seed/g.png', ?, ?, ?, ?)")
-    goods = [
-      put.run(a, '按摩枪', 29900, 2990, '<p><img src="{{media}}/seed/g.png"></p>', 5),
-      put.run(b, '养生茶', 4900, 490, '', 1),
-    ].map((r) => Number(r.lastInsertRowid))
+    goods = [put.run(a, '按摩枪', 29900, 2990, '<p><img src="{{media}}/seed/g.png"></p>', 5), put.run(b, '养生茶', 4900, 490, '', 1)].map((r) =>
+      Number(r.lastInsertRowid),
+    )
   })
   const address = (userId: number) =>
     Number(
@@ -182,7 +201,10 @@ describe('goods mall', () => {
   it("should refuse another user's address and a sold-out product", async () => {
     const u = await user(100000)
     const other = await user()
-    expect((await t.post('/goodssettle', { address_id: address(other.id), goods_id: goods[0], paytype: 1 }, u.token)).body).toMatchObject({ code: 0, msg: '地址不存在' })
+    expect((await t.post('/goodssettle', { address_id: address(other.id), goods_id: goods[0], paytype: 1 }, u.token)).body).toMatchObject({
+      code: 0,
+      msg: '地址不存在',
+    })
     const addr = address(u.id)
     expect((await t.post('/goodssettle', { address_id: addr, goods_id: goods[1], paytype: 1 }, u.token)).body.code).toBe(1)
     expect((await t.post('/goodssettle', { address_id: addr, goods_id: goods[1], paytype: 1 }, u.token)).body).toMatchObject({ code: 0, msg: '商品已售罄' })

@@ -33,8 +33,22 @@ export default function register(ctx: Ctx): void {
     const t = Number(body.types)
     const where = t === 1 ? 'is_bargain = 1' : t === 2 ? 'is_pin = 1' : '(is_bargain = 1 OR is_pin = 1)'
     const rows = db
-      .prepare(`SELECT id, image, name, ninety_sale, cate_label, costmin, price_fen, you_price_fen, pin_price_fen, is_bargain, is_pin FROM packages WHERE ${where} ORDER BY is_bargain DESC, sort, id`)
-      .all() as { id: number; image: string; name: string; ninety_sale: number; cate_label: string; costmin: number; price_fen: number; you_price_fen: number; pin_price_fen: number; is_bargain: number; is_pin: number }[]
+      .prepare(
+        `SELECT id, image, name, ninety_sale, cate_label, costmin, price_fen, you_price_fen, pin_price_fen, is_bargain, is_pin FROM packages WHERE ${where} ORDER BY is_bargain DESC, sort, id`,
+      )
+      .all() as {
+      id: number
+      image: string
+      name: string
+      ninety_sale: number
+      cate_label: string
+      costmin: number
+      price_fen: number
+      you_price_fen: number
+      pin_price_fen: number
+      is_bargain: number
+      is_pin: number
+    }[]
     return rows.map((p) => ({
       id: p.id,
       image: p.image,
@@ -107,54 +121,59 @@ export default function register(ctx: Ctx): void {
   }
   const item = (g: GoodsRow) => ({ id: g.id, image: g.image, name: g.name, price: yuan(g.price_fen), credit_price: g.credit_price, sale: g.sale })
 
-  ctx.endpoint(
-    '/goodslist',
-    {},
-    ({ body, req }) => {
-      if (body.types === 'info') {
-        if (body.id === undefined) throw new Refuse('商品不存在')
-        const g = db.prepare('SELECT * FROM goods WHERE id = ? AND enabled = 1').get(body.id) as GoodsRow | undefined
-        if (!g) throw new Refuse('商品不存在')
-        return { ...item(g), content: g.content.replaceAll('{{media}}', mediaBase(req)) }
-      }
-      const cate = body.cate_id === undefined || body.cate_id === '' ? null : Number(body.cate_id)
-      const rows = db
-        .prepare('SELECT * FROM goods WHERE enabled = 1 AND (? IS NULL OR cate_id = ?) ORDER BY sort, id LIMIT ? OFFSET ?')
-        .all(cate, cate, GOODS_PAGE_SIZE, (Number(body.page) - 1) * GOODS_PAGE_SIZE) as GoodsRow[]
-      return rows.map(item)
-    },
-  )
+  ctx.endpoint('/goodslist', {}, ({ body, req }) => {
+    if (body.types === 'info') {
+      if (body.id === undefined) throw new Refuse('商品不存在')
+      const g = db.prepare('SELECT * FROM goods WHERE id = ? AND enabled = 1').get(body.id) as GoodsRow | undefined
+      if (!g) throw new Refuse('商品不存在')
+      return { ...item(g), content: g.content.replaceAll('{{media}}', mediaBase(req)) }
+    }
+    const cate = body.cate_id === undefined || body.cate_id === '' ? null : Number(body.cate_id)
+    const rows = db
+      .prepare('SELECT * FROM goods WHERE enabled = 1 AND (? IS NULL OR cate_id = ?) ORDER BY sort, id LIMIT ? OFFSET ?')
+      .all(cate, cate, GOODS_PAGE_SIZE, (Number(body.page) - 1) * GOODS_PAGE_SIZE) as GoodsRow[]
+    return rows.map(item)
+  })
 
-  ctx.endpoint(
-    '/goodssettle',
-    { msg: '下单成功' },
-    ({ body, user }) => {
-      const now = ctx.now()
-      return db.transaction(() => {
-        const addr = db.prepare('SELECT id, name, mobile, area, address FROM addresses WHERE id = ? AND user_id = ?').get(body.address_id, user.id) as
-          | { id: number; name: string; mobile: string; area: string; address: string }
-          | undefined
-        if (!addr) throw new Refuse('地址不存在')
-        const g = db.prepare('SELECT * FROM goods WHERE id = ? AND enabled = 1').get(body.goods_id) as GoodsRow | undefined
-        if (!g) throw new Refuse('商品不存在')
-        if (db.prepare('UPDATE goods SET stock = stock - 1, sale = sale + 1 WHERE id = ? AND stock > 0').run(g.id).changes !== 1) throw new Refuse('商品已售罄')
-        const byBalance = Number(body.paytype) === 1
-        if (byBalance) {
-          if (!debit(db, user.id, g.price_fen, 'goods', `商城${g.name}`, null, now)) throw new Refuse('余额不足')
-        } else if (db.prepare('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?').run(g.credit_price, user.id, g.credit_price).changes !== 1) {
-          throw new Refuse('积分不足')
-        }
-        const id = nextId(db, 'goods_orders')
-        const info = db
-          .prepare(
-            `INSERT INTO goods_orders (id, order_no, user_id, goods_id, goods_name, goods_image, paytype, num, address_id, contact_name, contact_mobile, area, state, createtime)
+  ctx.endpoint('/goodssettle', { msg: '下单成功' }, ({ body, user }) => {
+    const now = ctx.now()
+    return db.transaction(() => {
+      const addr = db.prepare('SELECT id, name, mobile, area, address FROM addresses WHERE id = ? AND user_id = ?').get(body.address_id, user.id) as
+        { id: number; name: string; mobile: string; area: string; address: string } | undefined
+      if (!addr) throw new Refuse('地址不存在')
+      const g = db.prepare('SELECT * FROM goods WHERE id = ? AND enabled = 1').get(body.goods_id) as GoodsRow | undefined
+      if (!g) throw new Refuse('商品不存在')
+      if (db.prepare('UPDATE goods SET stock = stock - 1, sale = sale + 1 WHERE id = ? AND stock > 0').run(g.id).changes !== 1) throw new Refuse('商品已售罄')
+      const byBalance = Number(body.paytype) === 1
+      if (byBalance) {
+        if (!debit(db, user.id, g.price_fen, 'goods', `商城${g.name}`, null, now)) throw new Refuse('余额不足')
+      } else if (db.prepare('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?').run(g.credit_price, user.id, g.credit_price).changes !== 1) {
+        throw new Refuse('积分不足')
+      }
+      const id = nextId(db, 'goods_orders')
+      const info = db
+        .prepare(
+          `INSERT INTO goods_orders (id, order_no, user_id, goods_id, goods_name, goods_image, paytype, num, address_id, contact_name, contact_mobile, area, state, createtime)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-          )
-          .run(id, `GD${now}${String(id).padStart(6, '0')}`, user.id, g.id, g.name, g.image, byBalance ? 1 : 0, byBalance ? yuan(g.price_fen) : String(g.credit_price), addr.id, addr.name, addr.mobile, [addr.area, addr.address].filter(Boolean).join(' '), now)
-        return { order_id: Number(info.lastInsertRowid) }
-      })()
-    },
-  )
+        )
+        .run(
+          id,
+          `GD${now}${String(id).padStart(6, '0')}`,
+          user.id,
+          g.id,
+          g.name,
+          g.image,
+          byBalance ? 1 : 0,
+          byBalance ? yuan(g.price_fen) : String(g.credit_price),
+          addr.id,
+          addr.name,
+          addr.mobile,
+          [addr.area, addr.address].filter(Boolean).join(' '),
+          now,
+        )
+      return { order_id: Number(info.lastInsertRowid) }
+    })()
+  })
 
   ctx.endpoint('/goodsorderlist', {}, ({ body, user }) => {
     const state = body.state === undefined || body.state === '' ? null : Number(body.state)

@@ -24,15 +24,24 @@ describe('/index', () => {
     const coupon = t.db.prepare("INSERT INTO coupons (name, amount_fen) VALUES ('测试券', 1000)").run().lastInsertRowid
     const expired = t.db.prepare("INSERT INTO coupons (name, amount_fen) VALUES ('过期券', 1000)").run().lastInsertRowid
     const now = Math.floor(Date.now() / 1000) + t.clock.offset
-    t.db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, createtime, expires_at) VALUES (?, ?, 0, 0, ?), (?, ?, 0, 0, ?)').run(me.id, coupon, now + 3600, me.id, expired, now - 1)
+    t.db
+      .prepare('INSERT INTO user_coupons (user_id, coupon_id, status, createtime, expires_at) VALUES (?, ?, 0, 0, ?), (?, ?, 0, 0, ?)')
+      .run(me.id, coupon, now + 3600, me.id, expired, now - 1)
     const r = await t.post('/index', {}, token)
-    expect(r.body).toMatchObject({ code: 1, data: { nickname: '阿明', money: '1234.56', credit: 120, collectCount: 2, couponNum: 1, usertype: 6, user_id: me.id } })
+    expect(r.body).toMatchObject({
+      code: 1,
+      data: { nickname: '阿明', money: '1234.56', credit: 120, collectCount: 2, couponNum: 1, usertype: 6, user_id: me.id },
+    })
   })
 
   it('should show the seeded demo user with its balance', async () => {
     const r = await t.post('/index', {}, await t.login('13800138000'))
     // other parts of the demo world add to the credits; the summary shows what the account holds
-    const u = t.db.prepare('SELECT balance_fen, score, usertype FROM users WHERE mobile = ?').get('13800138000') as { balance_fen: number; score: number; usertype: number }
+    const u = t.db.prepare('SELECT balance_fen, score, usertype FROM users WHERE mobile = ?').get('13800138000') as {
+      balance_fen: number
+      score: number
+      usertype: number
+    }
     expect(u.balance_fen).toBe(100000)
     expect(r.body.data).toMatchObject({ nickname: '演示用户', money: '1000.00', credit: u.score, usertype: u.usertype })
   })
@@ -71,7 +80,9 @@ describe('/updateuser', () => {
     ["another user's upload", { avatar: '/uploads/theirs.png' }, '头像无效，请重新上传'],
   ])('should refuse %s and change nothing', async (_name, fields, msg) => {
     const other = await t.login()
-    t.db.prepare("INSERT OR IGNORE INTO uploads (user_id, path, mime, size, created_at) VALUES (?, '/uploads/theirs.png', 'image/png', 1, 0)").run(userOf(other).id)
+    t.db
+      .prepare("INSERT OR IGNORE INTO uploads (user_id, path, mime, size, created_at) VALUES (?, '/uploads/theirs.png', 'image/png', 1, 0)")
+      .run(userOf(other).id)
     const token = await t.login()
     const before = userOf(token)
     const r = await t.post('/updateuser', { type: 'update', avatar: '', nickname: '新名字', gender: 1, ...fields }, token)
@@ -107,7 +118,11 @@ describe('/logout and /cold', () => {
     expect((await t.post('/index', {}, other)).status).toBe(401)
     expect((await t.post('/logout', {}, token)).body.code).toBe(1)
     expect((await t.post('/index', {}, token)).status).toBe(401)
-    expect(t.db.prepare('SELECT mobile, cold_mobile, cold_at FROM users WHERE id = ?').get(old.id)).toMatchObject({ mobile: null, cold_mobile: mobile, cold_at: expect.any(Number) })
+    expect(t.db.prepare('SELECT mobile, cold_mobile, cold_at FROM users WHERE id = ?').get(old.id)).toMatchObject({
+      mobile: null,
+      cold_mobile: mobile,
+      cold_at: expect.any(Number),
+    })
 
     const again = await t.login(mobile)
     const fresh = (await t.post('/index', {}, again)).body.data
@@ -209,7 +224,10 @@ describe('/moneylist', () => {
   it("should show the demo user's seeded movements ending at its balance", async () => {
     const token = await t.login('13800138000')
     const me = userOf(token)
-    const rows = t.db.prepare('SELECT amount_fen, balance_after_fen FROM ledger WHERE user_id = ? ORDER BY createtime').all(me.id) as { amount_fen: number; balance_after_fen: number }[]
+    const rows = t.db.prepare('SELECT amount_fen, balance_after_fen FROM ledger WHERE user_id = ? ORDER BY createtime').all(me.id) as {
+      amount_fen: number
+      balance_after_fen: number
+    }[]
     expect(rows.length).toBeGreaterThan(3)
     expect(rows.at(-1)!.balance_after_fen).toBe(me.balance_fen)
     expect(rows.reduce((a, r) => a + r.amount_fen, 0)).toBe(me.balance_fen)

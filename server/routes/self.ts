@@ -52,23 +52,19 @@ export default function register(ctx: Ctx): void {
   const avatarAllowed = (user: User, avatar: string) =>
     avatar === user.avatar || !!db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ?').get(user.id, avatar)
 
-  ctx.endpoint(
-    '/updateuser',
-    {},
-    ({ body, user }) => {
-      if (body.type !== 'update') {
-        return { avatar: user.avatar, nickname: user.nickname, gender: Number(user.gender) === 1 ? 1 : 0 }
-      }
-      const nickname = (body.nickname ?? '').trim()
-      if (!nickname) throw new Refuse('请输入你的昵称')
-      if ([...nickname].length > NICKNAME_MAX) throw new Refuse(`昵称不能超过${NICKNAME_MAX}个字`)
-      const avatar = body.avatar ?? user.avatar
-      if (!avatarAllowed(user, avatar)) throw new Refuse('头像无效，请重新上传')
-      const gender = body.gender === undefined ? Number(user.gender) : Number(body.gender)
-      db.prepare('UPDATE users SET nickname = ?, avatar = ?, gender = ? WHERE id = ?').run(nickname, avatar, gender, user.id)
-      return { data: null, msg: '保存成功' }
-    },
-  )
+  ctx.endpoint('/updateuser', {}, ({ body, user }) => {
+    if (body.type !== 'update') {
+      return { avatar: user.avatar, nickname: user.nickname, gender: Number(user.gender) === 1 ? 1 : 0 }
+    }
+    const nickname = (body.nickname ?? '').trim()
+    if (!nickname) throw new Refuse('请输入你的昵称')
+    if ([...nickname].length > NICKNAME_MAX) throw new Refuse(`昵称不能超过${NICKNAME_MAX}个字`)
+    const avatar = body.avatar ?? user.avatar
+    if (!avatarAllowed(user, avatar)) throw new Refuse('头像无效，请重新上传')
+    const gender = body.gender === undefined ? Number(user.gender) : Number(body.gender)
+    db.prepare('UPDATE users SET nickname = ?, avatar = ?, gender = ? WHERE id = ?').run(nickname, avatar, gender, user.id)
+    return { data: null, msg: '保存成功' }
+  })
 
   const tokenOf = (headers: Record<string, unknown>) => (typeof headers.token === 'string' ? headers.token : '')
 
@@ -82,7 +78,10 @@ export default function register(ctx: Ctx): void {
   // Every session ends with the account; the app's /logout right after still answers as logged out.
   ctx.endpoint('/cold', { msg: '已注销' }, ({ user }) => {
     db.transaction(() => {
-      db.prepare('UPDATE users SET cold_at = ?, cold_mobile = mobile, mobile = NULL, wx_openid = NULL, password_hash = NULL WHERE id = ?').run(ctx.now(), user.id)
+      db.prepare('UPDATE users SET cold_at = ?, cold_mobile = mobile, mobile = NULL, wx_openid = NULL, password_hash = NULL WHERE id = ?').run(
+        ctx.now(),
+        user.id,
+      )
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
     })()
     return null
@@ -94,30 +93,35 @@ export default function register(ctx: Ctx): void {
     return { name: a.name, content: a.content.replaceAll('{{media}}', mediaBase(req)) }
   })
 
-  ctx.endpoint(
-    '/recharge',
-    { msg: 'ok' },
-    ({ body, user }) => {
-      if (body.type !== 'recharge') {
-        const rows = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id').all() as RechargePackageRow[]
-        // whole amounts read better on the tiles: "100", "送10元"
-        return rows.map((r) => ({ id: r.id, price: plain(r.price_fen), givenum: plain(r.give_fen) }))
-      }
-      if (!body.id) throw new Refuse('请选择充值套餐')
-      const provider = PROVIDERS[Number(body.paytype)]
-      if (body.paytype === undefined || !provider) throw new Refuse('请选择支付方式')
-      const pkg = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE id = ? AND enabled = 1').get(Number(body.id)) as RechargePackageRow | undefined
-      if (!pkg) throw new Refuse('充值套餐不存在')
-      const now = ctx.now()
-      checkUnpaid(db, user.id, now)
-      return db.transaction(() => {
-        const r = db
-          .prepare('INSERT INTO recharges (user_id, package_id, price_fen, give_fen, provider, status, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)')
-          .run(user.id, pkg.id, pkg.price_fen, pkg.give_fen, provider, now)
-        return startPayment(db, { userId: user.id, target: 'recharge', targetId: Number(r.lastInsertRowid), provider, amountFen: pkg.price_fen, subject: '余额充值', now })
-      })()
-    },
-  )
+  ctx.endpoint('/recharge', { msg: 'ok' }, ({ body, user }) => {
+    if (body.type !== 'recharge') {
+      const rows = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id').all() as RechargePackageRow[]
+      // whole amounts read better on the tiles: "100", "送10元"
+      return rows.map((r) => ({ id: r.id, price: plain(r.price_fen), givenum: plain(r.give_fen) }))
+    }
+    if (!body.id) throw new Refuse('请选择充值套餐')
+    const provider = PROVIDERS[Number(body.paytype)]
+    if (body.paytype === undefined || !provider) throw new Refuse('请选择支付方式')
+    const pkg = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE id = ? AND enabled = 1').get(Number(body.id)) as
+      RechargePackageRow | undefined
+    if (!pkg) throw new Refuse('充值套餐不存在')
+    const now = ctx.now()
+    checkUnpaid(db, user.id, now)
+    return db.transaction(() => {
+      const r = db
+        .prepare('INSERT INTO recharges (user_id, package_id, price_fen, give_fen, provider, status, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)')
+        .run(user.id, pkg.id, pkg.price_fen, pkg.give_fen, provider, now)
+      return startPayment(db, {
+        userId: user.id,
+        target: 'recharge',
+        targetId: Number(r.lastInsertRowid),
+        provider,
+        amountFen: pkg.price_fen,
+        subject: '余额充值',
+        now,
+      })
+    })()
+  })
 
   // a paid recharge credits the price and its bonus once, with one ledger entry
   onPaymentPaid('recharge', (d, p, now) => {

@@ -146,7 +146,9 @@ describe('invitations and credits', () => {
 
 describe('shared links and posters', () => {
   const share = (s: TestServer, token: string, headers: Record<string, string>) =>
-    s.app.inject({ method: 'POST', url: '/api/share', headers: { 'content-type': 'application/json', token, ...headers }, payload: '{}' }).then((r) => r.json().data)
+    s.app
+      .inject({ method: 'POST', url: '/api/share', headers: { 'content-type': 'application/json', token, ...headers }, payload: '{}' })
+      .then((r) => r.json().data)
   const posters = (s: TestServer) => {
     const dir = path.join(s.ctx.mediaDir, 'posters')
     return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : []

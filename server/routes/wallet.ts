@@ -105,34 +105,30 @@ export default function register(ctx: Ctx): void {
     )
   })
 
-  ctx.endpoint(
-    '/withdraw',
-    {},
-    ({ body, user }) => {
-      if (body.types === 'list') {
-        const page = Number(body.page ?? 1)
-        const rows = db
-          .prepare('SELECT state, num_fen, fee_fen, createtime FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-          .all(user.id, WITHDRAW_PAGE, (page - 1) * WITHDRAW_PAGE) as { state: number; num_fen: number; fee_fen: number; createtime: number }[]
-        return { list: rows.map((r) => ({ state: r.state, num: yuan(r.num_fen), act_num: yuan(r.num_fen - r.fee_fen), createtime: r.createtime })) }
-      }
-      if (body.types === 'withdraw') {
-        const text = String(body.num ?? '').trim()
-        const fen = /^\d+(\.\d{1,2})?$/.test(text) ? toFen(text) : NaN
-        if (!Number.isFinite(fen) || fen <= 0) throw new Refuse('请输入正确的提现金额')
-        if (fen < MIN_WITHDRAW_FEN) throw new Refuse(`单次提现金额不能低于${yuan(MIN_WITHDRAW_FEN)}元`)
-        if (fen > MAX_WITHDRAW_FEN) throw new Refuse(`单次提现金额不能超过${yuan(MAX_WITHDRAW_FEN)}元`)
-        const type = String(body.type ?? '')
-        if (type !== '0' && type !== '1') throw new Refuse('请选择提现方式')
-        const acc = accountsOf(user.id)
-        if (type === '0' && !acc.alipay) throw new Refuse('请先绑定支付宝账户')
-        if (type === '1' && !acc.wechat_image) throw new Refuse('请先绑定微信收款码')
-        takeOut(user, fen, type === '0' ? 0 : 1, type === '0' ? `${acc.alipay} ${acc.alipay_name}` : acc.wechat_image)
-        return { data: null, msg: '提现申请已提交，请等待审核' }
-      }
-      return { money: yuan(commissionOf(user.id)), percent: WITHDRAW_FEE_PERCENT }
-    },
-  )
+  ctx.endpoint('/withdraw', {}, ({ body, user }) => {
+    if (body.types === 'list') {
+      const page = Number(body.page ?? 1)
+      const rows = db
+        .prepare('SELECT state, num_fen, fee_fen, createtime FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(user.id, WITHDRAW_PAGE, (page - 1) * WITHDRAW_PAGE) as { state: number; num_fen: number; fee_fen: number; createtime: number }[]
+      return { list: rows.map((r) => ({ state: r.state, num: yuan(r.num_fen), act_num: yuan(r.num_fen - r.fee_fen), createtime: r.createtime })) }
+    }
+    if (body.types === 'withdraw') {
+      const text = String(body.num ?? '').trim()
+      const fen = /^\d+(\.\d{1,2})?$/.test(text) ? toFen(text) : NaN
+      if (!Number.isFinite(fen) || fen <= 0) throw new Refuse('请输入正确的提现金额')
+      if (fen < MIN_WITHDRAW_FEN) throw new Refuse(`单次提现金额不能低于${yuan(MIN_WITHDRAW_FEN)}元`)
+      if (fen > MAX_WITHDRAW_FEN) throw new Refuse(`单次提现金额不能超过${yuan(MAX_WITHDRAW_FEN)}元`)
+      const type = String(body.type ?? '')
+      if (type !== '0' && type !== '1') throw new Refuse('请选择提现方式')
+      const acc = accountsOf(user.id)
+      if (type === '0' && !acc.alipay) throw new Refuse('请先绑定支付宝账户')
+      if (type === '1' && !acc.wechat_image) throw new Refuse('请先绑定微信收款码')
+      takeOut(user, fen, type === '0' ? 0 : 1, type === '0' ? `${acc.alipay} ${acc.alipay_name}` : acc.wechat_image)
+      return { data: null, msg: '提现申请已提交，请等待审核' }
+    }
+    return { money: yuan(commissionOf(user.id)), percent: WITHDRAW_FEE_PERCENT }
+  })
 
   const save = (userId: number, patch: Partial<AccountRow>) => {
     const next = { ...accountsOf(userId), ...patch }
@@ -141,30 +137,26 @@ export default function register(ctx: Ctx): void {
     ).run(userId, next.alipay, next.alipay_name, next.wechat_image)
   }
 
-  ctx.endpoint(
-    '/updateuserpay',
-    {},
-    ({ body, user }) => {
-      if (body.type !== 'update') return accountsOf(user.id)
-      if (body.wechat_image !== undefined && body.alipay === undefined) {
-        const image = body.wechat_image.trim()
-        // an empty picture would wipe the saved code, so it is asked for instead
-        if (!image) throw new Refuse('请上传微信收款码')
-        const own = image === accountsOf(user.id).wechat_image || !!db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ?').get(user.id, image)
-        if (!own) throw new Refuse('收款码无效，请重新上传')
-        save(user.id, { wechat_image: image })
-        return { data: null, msg: '绑定成功' }
-      }
-      const alipay = (body.alipay ?? '').trim()
-      const name = (body.alipay_name ?? '').trim()
-      if (!alipay) throw new Refuse('请输入支付宝账号')
-      if (!name) throw new Refuse('请输入支付宝姓名')
-      if (alipay.length > ALIPAY_MAX) throw new Refuse('支付宝账号格式不正确')
-      if ([...name].length > NAME_MAX) throw new Refuse(`支付宝姓名不能超过${NAME_MAX}个字`)
-      save(user.id, { alipay, alipay_name: name })
+  ctx.endpoint('/updateuserpay', {}, ({ body, user }) => {
+    if (body.type !== 'update') return accountsOf(user.id)
+    if (body.wechat_image !== undefined && body.alipay === undefined) {
+      const image = body.wechat_image.trim()
+      // an empty picture would wipe the saved code, so it is asked for instead
+      if (!image) throw new Refuse('请上传微信收款码')
+      const own = image === accountsOf(user.id).wechat_image || !!db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ?').get(user.id, image)
+      if (!own) throw new Refuse('收款码无效，请重新上传')
+      save(user.id, { wechat_image: image })
       return { data: null, msg: '绑定成功' }
-    },
-  )
+    }
+    const alipay = (body.alipay ?? '').trim()
+    const name = (body.alipay_name ?? '').trim()
+    if (!alipay) throw new Refuse('请输入支付宝账号')
+    if (!name) throw new Refuse('请输入支付宝姓名')
+    if (alipay.length > ALIPAY_MAX) throw new Refuse('支付宝账号格式不正确')
+    if ([...name].length > NAME_MAX) throw new Refuse(`支付宝姓名不能超过${NAME_MAX}个字`)
+    save(user.id, { alipay, alipay_name: name })
+    return { data: null, msg: '绑定成功' }
+  })
 
   const posterPath = (role: Role, link: string) => {
     // named by what it shows: one file for each role and link, drawn once

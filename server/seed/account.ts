@@ -13,8 +13,16 @@ const NS = ['文峰路', '清河路', '颍河路', '三馆路', '北京路', '�
 
 export function seed(ctx: SeedCtx): void {
   const { db, rand } = ctx
-  const cities = db.prepare('SELECT id, name, province, lat, lng FROM cities ORDER BY id').all() as { id: number; name: string; province: string; lat: number; lng: number }[]
-  const putPlace = db.prepare('INSERT INTO places (poi, name, province, city, district, township, address, adcode, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+  const cities = db.prepare('SELECT id, name, province, lat, lng FROM cities ORDER BY id').all() as {
+    id: number
+    name: string
+    province: string
+    lat: number
+    lng: number
+  }[]
+  const putPlace = db.prepare(
+    'INSERT INTO places (poi, name, province, city, district, township, address, adcode, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
   const putRoad = db.prepare('INSERT INTO roads (city, name, dir, at) VALUES (?, ?, ?, ?)')
   let poi = 100000
   cities.forEach((c, ci) => {
@@ -42,7 +50,18 @@ export function seed(ctx: SeedCtx): void {
         }
       })
       // stops and areas come without a street address, as the real service gives them
-      putPlace.run(`B0FF${++poi}`, `${d.township}(公交站)`, c.province, d.city_label, d.name, d.township, '', adcode, +(d.lat + 0.002).toFixed(6), +(d.lng - 0.002).toFixed(6))
+      putPlace.run(
+        `B0FF${++poi}`,
+        `${d.township}(公交站)`,
+        c.province,
+        d.city_label,
+        d.name,
+        d.township,
+        '',
+        adcode,
+        +(d.lat + 0.002).toFixed(6),
+        +(d.lng - 0.002).toFixed(6),
+      )
       putPlace.run('', `${d.name}${d.township}`, c.province, d.city_label, d.name, d.township, '', adcode, d.lat, d.lng)
     })
   })

@@ -83,7 +83,30 @@ export const CITIES: CitySeed[] = [
 ]
 
 const SURNAMES = ['林', '陈', '王', '李', '张', '刘', '赵', '周', '吴', '孙', '杨', '黄', '徐', '何', '郭']
-const GIVEN_W = ['小雅', '婉清', '思涵', '雨桐', '佳怡', '梦瑶', '诗琪', '静怡', '若曦', '欣然', '紫萱', '晓彤', '语嫣', '可馨', '安琪', '悦心', '梓涵', '芷若', '一诺', '乐瑶', '书瑶', '沐晴']
+const GIVEN_W = [
+  '小雅',
+  '婉清',
+  '思涵',
+  '雨桐',
+  '佳怡',
+  '梦瑶',
+  '诗琪',
+  '静怡',
+  '若曦',
+  '欣然',
+  '紫萱',
+  '晓彤',
+  '语嫣',
+  '可馨',
+  '安琪',
+  '悦心',
+  '梓涵',
+  '芷若',
+  '一诺',
+  '乐瑶',
+  '书瑶',
+  '沐晴',
+]
 const GIVEN_M = ['子轩', '浩然', '宇航', '俊杰', '明哲', '晨阳', '嘉豪', '文博']
 
 const INTROS = [
@@ -140,8 +163,19 @@ export function seed(ctx: SeedCtx): void {
       const lat = c.lat + (rand() - 0.5) * 0.05
       const lng = c.lng + (rand() - 0.5) * 0.05
       const id = Number(
-        putStore.run(cityIds[ci], name, pics[0], JSON.stringify(pics), address, phone, '10:00-24:00', '环境温馨整洁，理疗师均持证上岗，可到店或预约上门服务。', 4.6 + Math.round(rand() * 4) / 10, lat, lng)
-          .lastInsertRowid,
+        putStore.run(
+          cityIds[ci],
+          name,
+          pics[0],
+          JSON.stringify(pics),
+          address,
+          phone,
+          '10:00-24:00',
+          '环境温馨整洁，理疗师均持证上岗，可到店或预约上门服务。',
+          4.6 + Math.round(rand() * 4) / 10,
+          lat,
+          lng,
+        ).lastInsertRowid,
       )
       storesByCity.set(ci, [...(storesByCity.get(ci) ?? []), id])
     })
@@ -325,7 +359,9 @@ export function seedProfiles(ctx: SeedCtx): void {
     // one short video serves every video post; four picks of its cover keep the draws of the seed as they were
     const videoFile = picture(ctx, 'moments/video_1.mp4')
     const videoCovers = Array(4).fill(picture(ctx, 'moments/video_1.webp')) as string[]
-    const putMoment = db.prepare('INSERT INTO moments (technician_id, type, content, images, coverimage, video, likes, comments, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    const putMoment = db.prepare(
+      'INSERT INTO moments (technician_id, type, content, images, coverimage, video, likes, comments, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    )
     techs.forEach((t, i) => {
       if (i % 6 === 4) return
       const n = int(1, 4)
@@ -348,11 +384,16 @@ export function seedProfiles(ctx: SeedCtx): void {
 
     // running group buys; the last group-buy package has none, so its page shows the empty state
     const pins = db.prepare('SELECT id, pin_num FROM packages WHERE is_pin = 1 ORDER BY id').all() as { id: number; pin_num: number }[]
-    const putGroup = db.prepare('INSERT INTO pin_groups (word, package_id, leader_name, leader_avatar, need, joined, state, endtime, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)')
+    const putGroup = db.prepare(
+      'INSERT INTO pin_groups (word, package_id, leader_name, leader_avatar, need, joined, state, endtime, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)',
+    )
     pins.slice(0, -1).forEach((p, i) => {
       const n = int(2, 4)
       for (let k = 0; k < n; k++) {
-        const word = `PT${String(p.id).padStart(2, '0')}${String(i * 10 + k).padStart(2, '0')}${Math.floor(rand() * 1e4).toString(36).toUpperCase().padStart(3, '0')}`
+        const word = `PT${String(p.id).padStart(2, '0')}${String(i * 10 + k).padStart(2, '0')}${Math.floor(rand() * 1e4)
+          .toString(36)
+          .toUpperCase()
+          .padStart(3, '0')}`
         const need = Math.max(2, p.pin_num)
         putGroup.run(word, p.id, pick(REVIEWERS), pick(avatars), need, 1, now + 30 * 86400, now - int(0, 3) * 3600)
       }

@@ -32,7 +32,9 @@ export function seed(ctx: SeedCtx): void {
     comments: number
     updatetime: number
   }[]
-  const avatars = (db.prepare("SELECT DISTINCT reviewer_avatar AS a FROM reviews WHERE reviewer_avatar != '' ORDER BY a").all() as { a: string }[]).map((r) => r.a)
+  const avatars = (db.prepare("SELECT DISTINCT reviewer_avatar AS a FROM reviews WHERE reviewer_avatar != '' ORDER BY a").all() as { a: string }[]).map(
+    (r) => r.a,
+  )
 
   db.transaction(() => {
     const putTopic = db.prepare('INSERT INTO topics (name, sort) VALUES (?, ?)')

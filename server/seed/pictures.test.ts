@@ -59,7 +59,7 @@ describe('the demo world media', () => {
   })
 
   it('should point video posts at a short H.264 file whose index comes before its data', () => {
-    const videos = t.db.prepare("SELECT DISTINCT video FROM moments WHERE type = 1").all() as { video: string }[]
+    const videos = t.db.prepare('SELECT DISTINCT video FROM moments WHERE type = 1').all() as { video: string }[]
     expect(videos.length).toBeGreaterThan(0)
     for (const { video } of videos) {
       const b = fs.readFileSync(path.join(t.ctx.mediaDir, video))

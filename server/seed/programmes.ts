@@ -45,7 +45,22 @@ export function seed(ctx: SeedCtx): void {
   const order = (userId: number, name: string, mobile: string, at: number, channel = '') => {
     const p = pkgs[int(0, pkgs.length - 1)]
     seq += 1
-    putOrder.run(`P${now}${String(seq).padStart(4, '0')}`, userId, tech.id, p.id, p.price_fen, p.price_fen, name, mobile, '安徽省阜阳市颍州区', int(0, 3) ? 6 : 2, channel, at - 600, at, at)
+    putOrder.run(
+      `P${now}${String(seq).padStart(4, '0')}`,
+      userId,
+      tech.id,
+      p.id,
+      p.price_fen,
+      p.price_fen,
+      name,
+      mobile,
+      '安徽省阜阳市颍州区',
+      int(0, 3) ? 6 : 2,
+      channel,
+      at - 600,
+      at,
+      at,
+    )
   }
 
   // today and yesterday always have some figures, so the statistics rows are never all zero

@@ -38,7 +38,9 @@ export function seed(ctx: SeedCtx): void {
   db.transaction(() => {
     const putCate = db.prepare('INSERT INTO goods_cates (name, sort) VALUES (?, ?)')
     const cateIds = CATES.map((n, i) => Number(putCate.run(n, i).lastInsertRowid))
-    const putGoods = db.prepare('INSERT INTO goods (cate_id, name, image, price_fen, credit_price, sale, content, stock, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    const putGoods = db.prepare(
+      'INSERT INTO goods (cate_id, name, image, price_fen, credit_price, sale, content, stock, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    )
     const goods = GOODS.map(([name, cate, price, credits, sale], i) => {
       const pics = [0, 1].map((k) => picture(ctx, `goods/${i + 1}_${k}.webp`))
       const content =
@@ -54,7 +56,13 @@ export function seed(ctx: SeedCtx): void {
     const { score } = db.prepare('SELECT score FROM users WHERE id = ?').get(demo.id) as { score: number }
     if (score < 5000) {
       db.prepare('UPDATE users SET score = 5000 WHERE id = ?').run(demo.id)
-      db.prepare('INSERT INTO credit_log (user_id, credit, after, memo, createtime) VALUES (?, ?, ?, ?, ?)').run(demo.id, 5000 - score, 5000, '商城活动赠送积分', ctx.now - 3600)
+      db.prepare('INSERT INTO credit_log (user_id, credit, after, memo, createtime) VALUES (?, ?, ?, ?, ?)').run(
+        demo.id,
+        5000 - score,
+        5000,
+        '商城活动赠送积分',
+        ctx.now - 3600,
+      )
     }
 
     // goods orders in each delivery state; one paid with credits
@@ -137,7 +145,9 @@ export function seed(ctx: SeedCtx): void {
     })
 
     // the bargain seeded with the order list gets a deadline and a few cuts
-    const open = db.prepare("SELECT id, createtime FROM orders WHERE user_id = ? AND ordertype = 2 AND word LIKE 'KJ%' AND id NOT IN (SELECT order_id FROM bargains)").all(demo.id) as {
+    const open = db
+      .prepare("SELECT id, createtime FROM orders WHERE user_id = ? AND ordertype = 2 AND word LIKE 'KJ%' AND id NOT IN (SELECT order_id FROM bargains)")
+      .all(demo.id) as {
       id: number
       createtime: number
     }[]

@@ -9,7 +9,8 @@ const FRIENDS = ['小雨', '阿杰', '晴天', '木子李', '一只橘猫', '陈
 
 export function seed(ctx: SeedCtx): void {
   const { db } = ctx
-  const demo = db.prepare('SELECT id, score, invitecode FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number; score: number; invitecode: string } | undefined
+  const demo = db.prepare('SELECT id, score, invitecode FROM users WHERE mobile = ?').get(DEMO_MOBILE) as
+    { id: number; score: number; invitecode: string } | undefined
   if (!demo) return
   const day = 86400
 
@@ -25,13 +26,23 @@ export function seed(ctx: SeedCtx): void {
     [20000, 0, 1, 9],
     [15000, 0, 0, 1],
   ]
-  const putW = db.prepare("INSERT INTO withdrawals (user_id, num_fen, fee_fen, type, account, state, createtime) VALUES (?, ?, ?, ?, 'demo@lunvara.cn 演示用户', ?, ?)")
-  for (const [fen, type, state, ago] of withdrawals) putW.run(demo.id, fen, Math.round(fen * 0.05), type, state, ctx.now - ago * day - Math.floor(ctx.rand() * 30000))
+  const putW = db.prepare(
+    "INSERT INTO withdrawals (user_id, num_fen, fee_fen, type, account, state, createtime) VALUES (?, ?, ?, ?, 'demo@lunvara.cn 演示用户', ?, ?)",
+  )
+  for (const [fen, type, state, ago] of withdrawals)
+    putW.run(demo.id, fen, Math.round(fen * 0.05), type, state, ctx.now - ago * day - Math.floor(ctx.rand() * 30000))
 
   const putU = db.prepare('INSERT INTO users (mobile, nickname, avatar, invitecode, invited_by, created_at) VALUES (?, ?, ?, ?, ?, ?)')
   FRIENDS.forEach((name, i) => {
     const pic = picture(ctx, `avatars/${((i + 4) % AVATARS) + 1}.webp`)
-    putU.run(`1770000${String(i + 1).padStart(4, '0')}`, name, pic, `LVF${String(i + 1).padStart(3, '0')}`, demo.invitecode, ctx.now - (60 - i * 4) * day - Math.floor(ctx.rand() * 40000))
+    putU.run(
+      `1770000${String(i + 1).padStart(4, '0')}`,
+      name,
+      pic,
+      `LVF${String(i + 1).padStart(3, '0')}`,
+      demo.invitecode,
+      ctx.now - (60 - i * 4) * day - Math.floor(ctx.rand() * 40000),
+    )
   })
 
   // oldest first; the last entry lands on the demo credit

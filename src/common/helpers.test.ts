@@ -238,7 +238,12 @@ describe('camera and album permission', () => {
     const w = createTestWorld()
     w.os.value = 'ios'
     w.permissionAnswers.iosCamera = auth
-    expect(await w.s.$cameraAuthority().then(() => null, (e: Error) => e.message)).toBe(reason)
+    expect(
+      await w.s.$cameraAuthority().then(
+        () => null,
+        (e: Error) => e.message,
+      ),
+    ).toBe(reason)
   })
 })
 

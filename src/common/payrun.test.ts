@@ -126,7 +126,7 @@ describe('pay guard', () => {
     expect(w.ui.toasts).toEqual(['该时间段已被预约', '支付成功'])
   })
 
-  it('should release the button when a WeChat run halts, and use the caller\'s navigation', async () => {
+  it("should release the button when a WeChat run halts, and use the caller's navigation", async () => {
     const w = createTestWorld()
     const flow = createPayFlow(w.s)
     await flow.run(async () => ({ paytype: 1, pay: 'broken' }))

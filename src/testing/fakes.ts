@@ -39,7 +39,12 @@ export interface ScriptedServer {
   bytes: Map<string, Uint8Array | Error>
 }
 
-export function createScriptedServer(baseUrl: string): { server: ScriptedServer; http: HttpAdapter; uploads: { url: string; fields: Record<string, string> }[]; uploadReply: { status: number; body: string } } {
+export function createScriptedServer(baseUrl: string): {
+  server: ScriptedServer
+  http: HttpAdapter
+  uploads: { url: string; fields: Record<string, string> }[]
+  uploadReply: { status: number; body: string }
+} {
   const handlers = new Map<string, Handler>()
   const held = new Map<string, Promise<void>>()
   const calls: ScriptedCall[] = []
@@ -81,7 +86,10 @@ export function createScriptedServer(baseUrl: string): { server: ScriptedServer;
       const out = h ? await h(call.body, call) : { code: 0, msg: `no script for ${path}`, data: null }
       const wait = held.get(path)
       if (wait) await wait
-      const framed = out && typeof out === 'object' && 'status' in (out as object) && 'body' in (out as object) ? (out as { status: number; body: unknown }) : { status: 200, body: out }
+      const framed =
+        out && typeof out === 'object' && 'status' in (out as object) && 'body' in (out as object)
+          ? (out as { status: number; body: unknown })
+          : { status: 200, body: out }
       if (framed.status < 200 || framed.status >= 300) throw new HttpFailure(`HTTP ${framed.status}`, framed.status, framed.body)
       return { status: framed.status, data: framed.body }
     },

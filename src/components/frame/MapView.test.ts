@@ -61,7 +61,10 @@ describe('map view', () => {
     const v = maps.made[0]
     expect(v.fits).toEqual([[A, B]])
     await wrapper.setProps({ markers: [B] })
-    expect(v.fits).toEqual([[A, B], [B, B]])
+    expect(v.fits).toEqual([
+      [A, B],
+      [B, B],
+    ])
     await wrapper.setProps({ latitude: 3, longitude: 4 })
     expect(v.centre).toBeNull()
   })

@@ -21,7 +21,9 @@ describe('read-only rating', () => {
     expect(img.attributes('aria-label')).toBe(label)
     // the drawn stars are hidden from screen readers, one image stands for them
     expect(w.findAll('.stars__one').every((s) => s.attributes('aria-hidden') === 'true')).toBe(true)
-    expect(w.findAll('.stars__one').map((s) => (s.find('.stars__full').exists() ? parseInt(s.get('.stars__full').attributes('style')!.replace(/\D+/g, ''), 10) : 0))).toEqual(fills)
+    expect(
+      w.findAll('.stars__one').map((s) => (s.find('.stars__full').exists() ? parseInt(s.get('.stars__full').attributes('style')!.replace(/\D+/g, ''), 10) : 0)),
+    ).toEqual(fills)
   })
 
   it.each([

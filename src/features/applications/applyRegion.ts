@@ -99,4 +99,3 @@ export function useRegion(state: RegionState, onPick: (choice: RegionChoice) => 
     closecity: () => (state.showcity = false),
   }
 }
-

@@ -4,7 +4,12 @@ import { createSafetyKit, orderShare, showsSafetyKit } from './safetyKit'
 
 // 2026-03-14 15:30 in Shanghai
 const START = Date.UTC(2026, 2, 14, 7, 30) / 1000
-const ORDER = { id: 41, status: 3, avatar: '/seed/t7.png', orderdetail: { servicename: '林小雅', starttime: START, area: '阜阳市颍州区清河路88号', mobile: '13900000000' } }
+const ORDER = {
+  id: 41,
+  status: 3,
+  avatar: '/seed/t7.png',
+  orderdetail: { servicename: '林小雅', starttime: START, area: '阜阳市颍州区清河路88号', mobile: '13900000000' },
+}
 
 describe('safety kit', () => {
   it.each([

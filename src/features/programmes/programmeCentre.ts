@@ -32,8 +32,20 @@ export type StatRow = [string, string][]
 export function centreStats(info: Record<string, unknown>, own: string, keys: [string, string, string]) {
   const f = (k: string) => figure(info, k)
   return {
-    totals: [[`总${own}`, f(keys[0])], ['总单量', f('count')], ['总金额(元)', f('order_price')]] as StatRow,
-    today: [[`今日${own}`, f(keys[1])], ['今日下单', f('day_count')], ['今日金额(元)', f('day_order_price')]] as StatRow,
-    yesterday: [[`昨日${own}`, f(keys[2])], ['昨日下单', f('yesterday_count')], ['昨日金额(元)', f('yesterday_order_price')]] as StatRow,
+    totals: [
+      [`总${own}`, f(keys[0])],
+      ['总单量', f('count')],
+      ['总金额(元)', f('order_price')],
+    ] as StatRow,
+    today: [
+      [`今日${own}`, f(keys[1])],
+      ['今日下单', f('day_count')],
+      ['今日金额(元)', f('day_order_price')],
+    ] as StatRow,
+    yesterday: [
+      [`昨日${own}`, f(keys[2])],
+      ['昨日下单', f('yesterday_count')],
+      ['昨日金额(元)', f('yesterday_order_price')],
+    ] as StatRow,
   }
 }

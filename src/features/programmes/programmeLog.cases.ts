@@ -6,11 +6,20 @@ import type { createProgrammeLog } from './programmeLog'
 export const entry = (n: number) => ({ order: { catename: `套餐${n}`, orderprice: '198.00' }, num: '19.80', createtime: 1797957600 + n })
 
 /** The cases every commission log passes; each log's test runs them with its own endpoint and time text. */
-export function describeProgrammeLog(name: string, path: '/channelinfo' | '/salesinfo', create: (s: Services) => ReturnType<typeof createProgrammeLog>, time: string) {
+export function describeProgrammeLog(
+  name: string,
+  path: '/channelinfo' | '/salesinfo',
+  create: (s: Services) => ReturnType<typeof createProgrammeLog>,
+  time: string,
+) {
   describe(`${name} commission log`, () => {
     it('should ask page by page and stop after the first empty page', async () => {
       const w = createTestWorld({ stored: { token: 'tk' } })
-      w.server.on(path, (body: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: body.page === 1 ? [entry(1), entry(2)] : body.page === 2 ? [entry(3)] : [] }))
+      w.server.on(path, (body: Record<string, unknown>) => ({
+        code: 1,
+        msg: 'ok',
+        data: body.page === 1 ? [entry(1), entry(2)] : body.page === 2 ? [entry(3)] : [],
+      }))
       const page = create(w.s)
       page.onLoad()
       await settle()

@@ -11,7 +11,11 @@ export function describePromoOrders(name: string, create: (s: Services) => Retur
     function open() {
       const w = createTestWorld({ stored: { token: 't' } })
       w.s.nav.relaunch('/pages/my/my')
-      w.server.on('/specialorder', (b: Record<string, unknown>) => ({ code: 1, msg: '', data: Number(b.page) > 2 ? [] : [order(Number(b.page) * 10 + (b.state === '' ? 0 : 1))] }))
+      w.server.on('/specialorder', (b: Record<string, unknown>) => ({
+        code: 1,
+        msg: '',
+        data: Number(b.page) > 2 ? [] : [order(Number(b.page) * 10 + (b.state === '' ? 0 : 1))],
+      }))
       const page = create(w.s)
       page.onLoad()
       return { w, page }

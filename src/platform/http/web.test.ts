@@ -23,26 +23,41 @@ describe('fetch HTTP', () => {
 
   it('should reject an error status with the status and the parsed body', async () => {
     vi.stubGlobal('fetch', answer(401, '{"msg":"login"}'))
-    const e = await createFetchHttp().request(post).catch((x: unknown) => x)
+    const e = await createFetchHttp()
+      .request(post)
+      .catch((x: unknown) => x)
     expect(e).toBeInstanceOf(HttpFailure)
     expect(e).toMatchObject({ message: 'HTTP 401', status: 401, data: { msg: 'login' } })
   })
 
   it('should reject a request that outlives its time-out as "timeout", and a failed connection by its cause', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))))
-    const late = createFetchHttp().request(post).catch((x: HttpFailure) => x)
+    vi.stubGlobal(
+      'fetch',
+      (_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
+    const late = createFetchHttp()
+      .request(post)
+      .catch((x: HttpFailure) => x)
     await vi.advanceTimersByTimeAsync(1000)
     expect(await late).toMatchObject({ message: 'timeout', status: undefined })
     vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
-    expect(await createFetchHttp().request(post).catch((x: HttpFailure) => x.message)).toBe('TypeError: Failed to fetch')
+    expect(
+      await createFetchHttp()
+        .request(post)
+        .catch((x: HttpFailure) => x.message),
+    ).toBe('TypeError: Failed to fetch')
   })
 
   it('should fetch bytes, and reject a missing picture with its status', async () => {
     vi.stubGlobal('fetch', answer(200, 'PNG'))
     expect([...(await createFetchHttp().getBytes('https://m.test/a.png'))]).toEqual([80, 78, 71])
     vi.stubGlobal('fetch', answer(404, ''))
-    expect(await createFetchHttp().getBytes('https://m.test/b.png').catch((x: HttpFailure) => x.status)).toBe(404)
+    expect(
+      await createFetchHttp()
+        .getBytes('https://m.test/b.png')
+        .catch((x: HttpFailure) => x.status),
+    ).toBe(404)
   })
 
   it('should upload the fields and the file as a form and answer the body as text whatever the status', async () => {

@@ -13,7 +13,9 @@ describe('map point chooser results', () => {
   })
 
   it('should give a place its city, district and street as address text and its name', () => {
-    expect(poiToPoint({ id: 'B1', name: '阳光花园', address: '清河路88号', location: '115.81,32.89', pname: '安徽省', cityname: '阜阳市', adname: '颍州区' })).toEqual({
+    expect(
+      poiToPoint({ id: 'B1', name: '阳光花园', address: '清河路88号', location: '115.81,32.89', pname: '安徽省', cityname: '阜阳市', adname: '颍州区' }),
+    ).toEqual({
       address: '阜阳市颍州区清河路88号',
       name: '阳光花园',
       longitude: 115.81,

@@ -7,7 +7,9 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** "lng,lat" as numbers; null when it is not a point. */
 export function parseLngLat(v: unknown): { longitude: number; latitude: number } | null {
-  const [lng, lat] = text(v).split(',').map((x) => (x.trim() === '' ? NaN : Number(x)))
+  const [lng, lat] = text(v)
+    .split(',')
+    .map((x) => (x.trim() === '' ? NaN : Number(x)))
   return Number.isFinite(lng) && Number.isFinite(lat) ? { longitude: lng, latitude: lat } : null
 }
 

@@ -93,7 +93,12 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
     if (!m.iconPath) return new L.Icon.Default()
     const w = m.width ?? 40
     const h = m.height ?? 40
-    return L.icon({ iconUrl: m.iconPath, iconSize: [w, h], iconAnchor: [w / 2, h / 2], className: m.round ? 'lv-map__photo lv-map__photo--round' : 'lv-map__photo' })
+    return L.icon({
+      iconUrl: m.iconPath,
+      iconSize: [w, h],
+      iconAnchor: [w / 2, h / 2],
+      className: m.round ? 'lv-map__photo lv-map__photo--round' : 'lv-map__photo',
+    })
   }
 
   function drawRoutes() {

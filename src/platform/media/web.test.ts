@@ -24,7 +24,10 @@ describe('saving a picture in a browser', () => {
   it('should fetch the bytes itself when not given them, and fail without a download when they do not come', async () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x')
-    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(JPG, { status: 200 })).mockResolvedValueOnce(new Response('', { status: 404 }))
+    const fetched = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(new Response(JPG, { status: 200 }))
+      .mockResolvedValueOnce(new Response('', { status: 404 }))
     await createWebMedia().saveImage('https://media.other.test/a.jpg')
     expect(fetched).toHaveBeenCalledWith('https://media.other.test/a.jpg')
     await expect(createWebMedia().saveImage('https://media.other.test/gone.png')).rejects.toThrow('404')

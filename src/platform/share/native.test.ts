@@ -22,7 +22,7 @@ describe('sharing on a phone', () => {
     expect(sheet.share).not.toHaveBeenCalled()
   })
 
-  it('should use the phone\'s share sheet without WeChat', async () => {
+  it("should use the phone's share sheet without WeChat", async () => {
     const { wechat, share } = world(false)
     await share.link(LINK)
     await share.picture({ imageUrl: 'https://media.test/p.png', title: '海报' })

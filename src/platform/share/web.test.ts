@@ -31,7 +31,10 @@ describe('browser sharing', () => {
   it.each([
     ['no share sheet', undefined],
     ['a sheet that refuses the data', { share: vi.fn(), canShare: () => false }],
-    ['a sheet that fails without the user cancelling', { share: vi.fn(async () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }))) }],
+    [
+      'a sheet that fails without the user cancelling',
+      { share: vi.fn(async () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }))) },
+    ],
   ])('should copy the link with %s', async (_, nav) => {
     const { share, copied } = world(nav as ShareNavigator | undefined)
     expect(await share.link(LINK)).toBe('copied')

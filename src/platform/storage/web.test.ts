@@ -14,7 +14,15 @@ describe('browser storage', () => {
   })
 
   it('should keep running when the browser refuses to store, or has no storage at all', async () => {
-    const full = { length: 0, key: () => null, getItem: () => null, setItem: () => { throw new Error('QuotaExceededError') }, removeItem: () => undefined } as unknown as Storage
+    const full = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('QuotaExceededError')
+      },
+      removeItem: () => undefined,
+    } as unknown as Storage
     expect(() => createWebStorage(full).set('k', 'v')).not.toThrow()
     const none = createWebStorage(null as unknown as Storage)
     expect(() => [none.set('k', 'v'), none.remove('k')]).not.toThrow()

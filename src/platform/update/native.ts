@@ -23,7 +23,12 @@ export function createUpdateChecker(d: UpdateDeps): UpdateAdapter {
       let info: UpdateInfo
       try {
         const raw = (await d.getJson(d.url)) as Partial<UpdateInfo> | null
-        info = { versionName: String(raw?.versionName ?? ''), versionCode: Number(raw?.versionCode), url: String(raw?.url ?? ''), note: raw?.note ? String(raw.note) : undefined }
+        info = {
+          versionName: String(raw?.versionName ?? ''),
+          versionCode: Number(raw?.versionCode),
+          url: String(raw?.url ?? ''),
+          note: raw?.note ? String(raw.note) : undefined,
+        }
       } catch {
         if (!silent) d.ui.toast('检查更新失败，请稍后再试')
         return null
@@ -32,7 +37,12 @@ export function createUpdateChecker(d: UpdateDeps): UpdateAdapter {
         if (!silent) d.ui.toast('已是最新版本')
         return null
       }
-      const ok = await d.ui.confirm({ title: `发现新版本 ${info.versionName}`.trim(), content: info.note || '是否立即下载新版本？', confirmText: '立即下载', cancelText: '以后再说' })
+      const ok = await d.ui.confirm({
+        title: `发现新版本 ${info.versionName}`.trim(),
+        content: info.note || '是否立即下载新版本？',
+        confirmText: '立即下载',
+        cancelText: '以后再说',
+      })
       if (ok) await d.openDownload(info.url)
       return info
     },

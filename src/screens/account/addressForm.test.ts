@@ -121,11 +121,36 @@ describe('saving', () => {
 
   it('should load an edited address from the query and send the edit at once, with no checks', async () => {
     const { w, page } = world()
-    page.onLoad({ id: '5', area: 'A区', address: '2号', province: '', city: '', district: '', lng: '115.1', lat: '32.1', name: '王', mobile: '123', state: '0' })
+    page.onLoad({
+      id: '5',
+      area: 'A区',
+      address: '2号',
+      province: '',
+      city: '',
+      district: '',
+      lng: '115.1',
+      lat: '32.1',
+      name: '王',
+      mobile: '123',
+      state: '0',
+    })
     expect(page.state.value).toBe(false)
     w.server.ok('/address', null, '修改成功')
     await page.gocopy()
-    expect(w.server.last('/address')?.body).toEqual({ type: 'edit', id: '5', province: '', city: '', district: '', area: 'A区', address: '2号', name: '王', mobile: '123', lng: '115.1', lat: '32.1', state: 0 })
+    expect(w.server.last('/address')?.body).toEqual({
+      type: 'edit',
+      id: '5',
+      province: '',
+      city: '',
+      district: '',
+      area: 'A区',
+      address: '2号',
+      name: '王',
+      mobile: '123',
+      lng: '115.1',
+      lat: '32.1',
+      state: 0,
+    })
     expect(w.ui.toasts).toEqual(['修改成功'])
   })
 

@@ -3,7 +3,19 @@ import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { parseUrl } from '@/common/nav'
 import { createChooseaddress } from './addressList'
 
-const A = { id: 7, name: '张三', mobile: '13912345678', province: '安徽省', city: '阜阳市', district: '颍州区', area: '阜阳市颍州区清河路88号', address: '3栋', lng: 115.81, lat: 32.89, state: 1 }
+const A = {
+  id: 7,
+  name: '张三',
+  mobile: '13912345678',
+  province: '安徽省',
+  city: '阜阳市',
+  district: '颍州区',
+  area: '阜阳市颍州区清河路88号',
+  address: '3栋',
+  lng: 115.81,
+  lat: 32.89,
+  state: 1,
+}
 const B = { ...A, id: 8, name: '李四', state: 0 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -58,7 +70,19 @@ describe('address list', () => {
     page.goedit(page.state.datas[1])
     const { path, query } = parseUrl(stackOf(w.s).at(-1) as string)
     expect(path).toBe('pageA/addaddress/addaddress')
-    expect(query).toEqual({ id: '8', area: A.area, address: '3栋', city: '阜阳市', district: '颍州区', lat: '32.89', lng: '115.81', mobile: A.mobile, name: '李四', province: '安徽省', state: '0' })
+    expect(query).toEqual({
+      id: '8',
+      area: A.area,
+      address: '3栋',
+      city: '阜阳市',
+      district: '颍州区',
+      lat: '32.89',
+      lng: '115.81',
+      mobile: A.mobile,
+      name: '李四',
+      province: '安徽省',
+      state: '0',
+    })
   })
 
   it('should delete at once, keep the card for a second, then reload', async () => {

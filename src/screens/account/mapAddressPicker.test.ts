@@ -4,7 +4,14 @@ import type { AmapTip } from '@/platform/types'
 import { cityFromDistrict, createSelectAddress, usableTips } from './mapAddressPicker'
 
 const PLACE = { province: '河南省', city: '郑州市', district: '金水区', township: '花园路街道' }
-const tip = (name: string, over: Partial<AmapTip> = {}): AmapTip => ({ id: `B0${name}`, name, district: '河南省郑州市金水区', address: `${name}路1号`, location: '113.62,34.75', ...over })
+const tip = (name: string, over: Partial<AmapTip> = {}): AmapTip => ({
+  id: `B0${name}`,
+  name,
+  district: '河南省郑州市金水区',
+  address: `${name}路1号`,
+  location: '113.62,34.75',
+  ...over,
+})
 
 function world() {
   const w = createTestWorld()

@@ -19,7 +19,9 @@ async function open(profile: unknown = { avatar: '/uploads/old.png', nickname: '
 const file = () => ({ file: new Blob(['x'], { type: 'image/png' }), content: 'data:image/png;base64,eA==' })
 
 function replySave(w: TestWorld) {
-  w.server.on('/updateuser', (body: Record<string, unknown>) => (body.type === 'update' ? { code: 1, msg: '保存成功', data: null } : { code: 0, msg: 'read again?', data: null }))
+  w.server.on('/updateuser', (body: Record<string, unknown>) =>
+    body.type === 'update' ? { code: 1, msg: '保存成功', data: null } : { code: 0, msg: 'read again?', data: null },
+  )
 }
 
 describe('profile screen', () => {

@@ -27,14 +27,18 @@ function loaded() {
 }
 
 describe('region picker', () => {
-  it('should open on the first province, its first city and that city\'s counties', () => {
+  it("should open on the first province, its first city and that city's counties", () => {
     const { page } = loaded()
     expect(page.state.cityLevel1).toEqual(['安徽省', '北京市'])
     expect(page.state.cityLevel3[0][1]).toEqual(['颍州区', '颍东区'])
-    expect(page.state.cityList).toEqual([['安徽省', '北京市'], ['合肥市', '阜阳市'], ['瑶海区', '庐阳区']])
+    expect(page.state.cityList).toEqual([
+      ['安徽省', '北京市'],
+      ['合肥市', '阜阳市'],
+      ['瑶海区', '庐阳区'],
+    ])
   })
 
-  it('should reset the third column to the new province\'s first city when the first moves, and follow the second', () => {
+  it("should reset the third column to the new province's first city when the first moves, and follow the second", () => {
     const { page } = loaded()
     page.changeHandler(1, 1)
     expect(page.state.cityList[2]).toEqual(['颍州区', '颍东区'])
@@ -47,8 +51,24 @@ describe('region picker', () => {
   })
 
   it.each([
-    ['a province and its city', [[1, 1], [2, 1]], '安徽省,阜阳市,颍东区', { province: '安徽省', city: '阜阳市', district: '颍东区' }],
-    ['a municipality', [[0, 1], [2, 1]], '北京市,市辖区,西城区', { province: '北京市', city: '北京市', district: '西城区' }],
+    [
+      'a province and its city',
+      [
+        [1, 1],
+        [2, 1],
+      ],
+      '安徽省,阜阳市,颍东区',
+      { province: '安徽省', city: '阜阳市', district: '颍东区' },
+    ],
+    [
+      'a municipality',
+      [
+        [0, 1],
+        [2, 1],
+      ],
+      '北京市,市辖区,西城区',
+      { province: '北京市', city: '北京市', district: '西城区' },
+    ],
   ])('should on confirming %s show the names joined by commas and send them', async (_case, moves, text, sent) => {
     const { w, page } = loaded()
     page.opencity()
@@ -74,7 +94,11 @@ describe('region picker', () => {
     for (const m of ['北京市', '天津市', '上海市', '重庆市']) expect(province(m)?.cities[0].cityName).toBe('市辖区')
     expect(province('上海市')?.cities[0].counties[0].countyName).toBe('黄浦区')
     expect(province('安徽省')?.cities.map((c) => c.cityName)).toContain('阜阳市')
-    expect(province('安徽省')?.cities.find((c) => c.cityName === '阜阳市')?.counties.map((c) => c.countyName)).toContain('颍州区')
+    expect(
+      province('安徽省')
+        ?.cities.find((c) => c.cityName === '阜阳市')
+        ?.counties.map((c) => c.countyName),
+    ).toContain('颍州区')
   })
 })
 
@@ -83,8 +107,19 @@ describe('city partner application', () => {
     const { w, page } = loaded()
     await page.ruzhu()
     expect(w.server.last('/applyagent')?.body).toEqual({
-      name: '', mobile: '', province: '', district: '', email: '', city: '', note: '',
-      is_manage: 0, is_career: 0, margin_num: 0, skill_team_num: 0, code: '', type: 0,
+      name: '',
+      mobile: '',
+      province: '',
+      district: '',
+      email: '',
+      city: '',
+      note: '',
+      is_manage: 0,
+      is_career: 0,
+      margin_num: 0,
+      skill_team_num: 0,
+      code: '',
+      type: 0,
     })
     expect(w.ui.toasts).toEqual(['提交成功'])
   })
@@ -99,7 +134,14 @@ describe('city partner application', () => {
     Object.assign(page.state, { name: '王伟', emile: 'ww2026@example.com', beizhu: '有团队' })
     w.server.refuse('/applyagent', '验证码错误')
     await page.ruzhu()
-    expect(w.server.last('/applyagent')?.body).toMatchObject({ is_manage: 1, is_career: 1, margin_num: 2, skill_team_num: 3, email: 'ww2026@example.com', note: '有团队' })
+    expect(w.server.last('/applyagent')?.body).toMatchObject({
+      is_manage: 1,
+      is_career: 1,
+      margin_num: 2,
+      skill_team_num: 3,
+      email: 'ww2026@example.com',
+      note: '有团队',
+    })
     expect(w.ui.toasts).toEqual(['验证码错误'])
     expect([page.state.name, page.state.currentmanage3]).toEqual(['王伟', 3])
   })

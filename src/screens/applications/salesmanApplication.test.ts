@@ -57,7 +57,15 @@ describe('salesman application on load', () => {
     const { w, page } = await loaded({ ...APPLIED, state })
     expect(w.ui.toasts).toEqual(toasts)
     expect(page.canApply()).toBe(button)
-    expect(page.state).toMatchObject({ channel: '足疗养生推广', channel_id: 2, city1: '合肥市', name: '李晓峰', mobile: '13912345678', note: '有社区资源', state })
+    expect(page.state).toMatchObject({
+      channel: '足疗养生推广',
+      channel_id: 2,
+      city1: '合肥市',
+      name: '李晓峰',
+      mobile: '13912345678',
+      note: '有社区资源',
+      state,
+    })
   })
 
   it.each([[[]], [{}]])('should take an empty application %j as none', async (apply) => {

@@ -49,8 +49,19 @@ describe('store application', () => {
     page.confirmcity()
     await page.ruzhu()
     expect(sent(w)).toEqual({
-      name: '赵雪', mobile: '13912345678', province: '江苏省', district: '玄武区', email: 'Zx.2026@example.com', city: '南京市', note: '近地铁',
-      store_exp: 0, store_area: 0, store_team_num: 3, store_cate: '', other: '', code: '123456',
+      name: '赵雪',
+      mobile: '13912345678',
+      province: '江苏省',
+      district: '玄武区',
+      email: 'Zx.2026@example.com',
+      city: '南京市',
+      note: '近地铁',
+      store_exp: 0,
+      store_area: 0,
+      store_team_num: 3,
+      store_cate: '',
+      other: '',
+      code: '123456',
     })
     expect(page.state.placeholedersex).toBe('江苏省,南京市,玄武区')
     expect(w.ui.toasts).toEqual(['提交成功'])

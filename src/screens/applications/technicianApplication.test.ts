@@ -39,7 +39,17 @@ describe('technician application', () => {
     await page.onLoad()
     await page.ruzhu()
     expect(w.server.last('/skillrecruit')?.body).toEqual({
-      name: '', sex: '', mobile: '', use_mobile: '', accept_area: '', work_exp: '', city: '', content: '', image: '', code: '', age: '',
+      name: '',
+      sex: '',
+      mobile: '',
+      use_mobile: '',
+      accept_area: '',
+      work_exp: '',
+      city: '',
+      content: '',
+      image: '',
+      code: '',
+      age: '',
     })
   })
 

@@ -239,7 +239,11 @@ describe('time popup', () => {
     page.tapSlot({ id: 3, starttime: at(14, 0), state: 1 })
     expect(w.ui.toasts).toEqual(['该时间段已被预约'])
     expect(page.state.addre.tid).toBe('')
-    for (const [day, word] of [[1, '明天'], [2, '后天'], [0, '今天']] as const) {
+    for (const [day, word] of [
+      [1, '明天'],
+      [2, '后天'],
+      [0, '今天'],
+    ] as const) {
       const slot = { id: 10 + day, starttime: at(9, 5) + day * 86400, state: 0 }
       w.server.ok('/updatetime', [slot])
       await page.chooseday(day)

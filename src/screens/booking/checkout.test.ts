@@ -39,7 +39,22 @@ describe('checkout', () => {
     expect(w.ui.loadings).toEqual(['加载中···'])
     await settle()
     const body = w.server.last('/createorder')!.body
-    expect(Object.keys(body)).toEqual(['cate_id', 'service_id', 'address_id', 'coupon_id', 'time_id', 'paytype', 'num', 'note', 'traveltype', 'travelprice', 'channel_code', 'counttype', 'distance', 'distance_price'])
+    expect(Object.keys(body)).toEqual([
+      'cate_id',
+      'service_id',
+      'address_id',
+      'coupon_id',
+      'time_id',
+      'paytype',
+      'num',
+      'note',
+      'traveltype',
+      'travelprice',
+      'channel_code',
+      'counttype',
+      'distance',
+      'distance_price',
+    ])
     expect(body).toEqual({
       cate_id: '3',
       service_id: '5001',
@@ -77,7 +92,21 @@ describe('checkout', () => {
     await settle()
     expect(w.server.callsTo('/createorder')).toEqual([])
     const body = w.server.last('/createpinorder')!.body
-    expect(Object.keys(body)).toEqual(['cate_id', 'service_id', 'address_id', 'word', 'paytype', 'num', 'note', 'traveltype', 'travelprice', 'channel_code', 'counttype', 'distance', 'distance_price'])
+    expect(Object.keys(body)).toEqual([
+      'cate_id',
+      'service_id',
+      'address_id',
+      'word',
+      'paytype',
+      'num',
+      'note',
+      'traveltype',
+      'travelprice',
+      'channel_code',
+      'counttype',
+      'distance',
+      'distance_price',
+    ])
     expect(body).toMatchObject({ word: '', paytype: 4 })
   })
 

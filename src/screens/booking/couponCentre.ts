@@ -7,7 +7,11 @@ import { toastThen } from '@/common/flow'
 /** The coupon centre: offered coupons page by page, each claimed once. */
 export function createGetcou(s: Services) {
   const paged = reactive({ page: 1, list: [], finish: false, loading: false, phase: 'idle' as PagedPhase }) as PagedState<OfferedCoupon>
-  const arch = usePagedList<OfferedCoupon>((page) => s.api.post('/coupon', { page }) as never, (d) => d, paged)
+  const arch = usePagedList<OfferedCoupon>(
+    (page) => s.api.post('/coupon', { page }) as never,
+    (d) => d,
+    paged,
+  )
   const state = reactive({ paged })
 
   function onLoad() {

@@ -15,7 +15,10 @@ describe('followed technicians view', () => {
   it('should show the earliest time only when the record has one, the hot badge, and unfollow without opening the profile', async () => {
     const w = createTestWorld()
     const list = [
-      { serviceinfo: { id: 1, user_id: 5001, name: '甲', score: 4.9, sale: 5, distance: 1.2, service: { servicetime: Date.UTC(2026, 0, 1, 6, 30) / 1000 } }, isfire: 1 },
+      {
+        serviceinfo: { id: 1, user_id: 5001, name: '甲', score: 4.9, sale: 5, distance: 1.2, service: { servicetime: Date.UTC(2026, 0, 1, 6, 30) / 1000 } },
+        isfire: 1,
+      },
       { serviceinfo: { id: 2, user_id: 5002, name: '乙', score: 0, sale: 1, distance: '' }, isfire: 0 },
     ]
     w.server.on('/collectlist', (b: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: Number(b.page) === 1 ? list : [] }))

@@ -7,7 +7,13 @@ const FIT = 'max-width:100% !important;height:auto !important;'
 describe('package detail', () => {
   it('should load the package, its pictures and both texts with every picture held to the screen width', async () => {
     const w = createTestWorld()
-    w.server.ok('/cateinfo', { id: 3, is_pin: 1, images: ['/p/1.png'], content: '<p>a<img src="/x.png"></p>', ordercontent: '<IMG src="/y.png" style="width:50%">' })
+    w.server.ok('/cateinfo', {
+      id: 3,
+      is_pin: 1,
+      images: ['/p/1.png'],
+      content: '<p>a<img src="/x.png"></p>',
+      ordercontent: '<IMG src="/y.png" style="width:50%">',
+    })
     const page = createProject(w.s)
     page.onLoad({ id: '3' })
     await settle()

@@ -28,7 +28,10 @@ describe('package detail view', () => {
     expect(wrapper.text()).toContain('南风')
     const bar = wrapper.find('.pj__bar')
     expect(bar.findAll('button').map((b) => b.text())).toEqual(['￥168.00立即开团', '￥298.00选择技师'])
-    await wrapper.findAll('button').find((b) => b.text() === '立即拼团')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '立即拼团')!
+      .trigger('click')
     expect(stackOf(w.s).pop()).toBe('pageA/choose/choose?cate_id=3&word=G1&is_pin=1')
   })
 
@@ -42,7 +45,12 @@ describe('package detail view', () => {
 
   it('should offer a plain package only "选择技师" with its normal price', async () => {
     const { wrapper } = await open({ is_pin: 0 })
-    expect(wrapper.find('.pj__bar').findAll('button').map((b) => b.text())).toEqual(['￥298.00选择技师'])
+    expect(
+      wrapper
+        .find('.pj__bar')
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['￥298.00选择技师'])
     expect(wrapper.find('.pj__old').exists()).toBe(false)
     expect(wrapper.find('.pj__groups').exists()).toBe(false)
   })

@@ -54,8 +54,16 @@ describe('store page', () => {
   })
 
   it.each([
-    ['android', 'androidamap://viewMap?sourceApplication=appname&poiname=%E6%96%87%E5%B3%B0%E8%B7%AF%2088%E5%8F%B7&lat=32.89&lon=115.81&dev=0', '本机未安装高德地图'],
-    ['ios', 'iosamap://viewMap?sourceApplication=applicationName&poiname=%E6%96%87%E5%B3%B0%E8%B7%AF%2088%E5%8F%B7&lat=32.89&lon=115.81&dev=0', '本机未安装指定的地图应用'],
+    [
+      'android',
+      'androidamap://viewMap?sourceApplication=appname&poiname=%E6%96%87%E5%B3%B0%E8%B7%AF%2088%E5%8F%B7&lat=32.89&lon=115.81&dev=0',
+      '本机未安装高德地图',
+    ],
+    [
+      'ios',
+      'iosamap://viewMap?sourceApplication=applicationName&poiname=%E6%96%87%E5%B3%B0%E8%B7%AF%2088%E5%8F%B7&lat=32.89&lon=115.81&dev=0',
+      '本机未安装指定的地图应用',
+    ],
   ] as const)('should ask the %s phone to open the map app and alert when it cannot', async (os, link, alert) => {
     const { w, page, opened } = await load(os)
     await page.openmap()

@@ -27,7 +27,9 @@ describe('store reviews', () => {
   it('should append nothing for a failed page, wait in error, and ask for that same page on retry', async () => {
     const w = createTestWorld()
     let failPage2 = true
-    w.server.on('/storeinfo', (b: Record<string, unknown>) => (Number(b.page) === 2 && failPage2 ? { code: 0, msg: '网络繁忙', data: null } : { code: 1, msg: 'ok', data: { comment: [rv(Number(b.page))] } }))
+    w.server.on('/storeinfo', (b: Record<string, unknown>) =>
+      Number(b.page) === 2 && failPage2 ? { code: 0, msg: '网络繁忙', data: null } : { code: 1, msg: 'ok', data: { comment: [rv(Number(b.page))] } },
+    )
     const page = createAllcomment(w.s)
     page.onLoad({ store_id: '4' })
     await settle()

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { createAlljishi } from './storeTechnicians'
 
-const tech = (id: number, over: Record<string, unknown> = {}) => ({ id, user_id: 5000 + id, name: `t${id}`, is_rest: 0, collectStatus: 0, collectNum: 1, store_id: 4, ...over })
+const tech = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  user_id: 5000 + id,
+  name: `t${id}`,
+  is_rest: 0,
+  collectStatus: 0,
+  collectNum: 1,
+  store_id: 4,
+  ...over,
+})
 
 function world(pages: Record<number, unknown[]>) {
   const w = createTestWorld({ stored: { lng: 115.8, lat: 32.9 } })

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { createChoose } from './technicianChooser'
 
-const tech = (over: Record<string, unknown> = {}) => ({ id: 7, user_id: 5007, name: '林小雅', is_rest: 0, collectStatus: 0, collectNum: 3, store_id: 2, ...over })
+const tech = (over: Record<string, unknown> = {}) => ({
+  id: 7,
+  user_id: 5007,
+  name: '林小雅',
+  is_rest: 0,
+  collectStatus: 0,
+  collectNum: 3,
+  store_id: 2,
+  ...over,
+})
 const PROJECT = { city: '阜阳市', lng: 115.81, lat: 32.89 }
 const stored = (w: ReturnType<typeof createTestWorld>, k: string) => (w.stored.has(k) ? JSON.parse(w.stored.get(k) as string) : undefined)
 

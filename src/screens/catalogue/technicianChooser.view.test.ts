@@ -9,7 +9,9 @@ const ready = { lng: 115.8, lat: 32.9, city: '阜阳市' }
 describe('technician chooser view', () => {
   it('should switch the follow icon and count of a card both ways', async () => {
     const w = createTestWorld({ stored: ready })
-    w.server.ok('/getskill', { list: [{ id: 7, user_id: 5007, name: '林小雅', score: 0, sale: 9, juli: 1.234, collectStatus: 0, collectNum: 3, commentNum: 2, iscrown: 1, is_new: 1 }] })
+    w.server.ok('/getskill', {
+      list: [{ id: 7, user_id: 5007, name: '林小雅', score: 0, sale: 9, juli: 1.234, collectStatus: 0, collectNum: 3, commentNum: 2, iscrown: 1, is_new: 1 }],
+    })
     w.server.ok('/collect', null)
     const wrapper = await mountScreen(w, Choose, 'pageA/choose/choose?cate_id=3')
     const follow = () => wrapper.find('.tc__follow')

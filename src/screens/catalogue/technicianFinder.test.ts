@@ -2,7 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
 import { createTechnicians, earliestText, juliText, REST_TOAST, toBase64 } from './technicianFinder'
 
-const tech = (id: number, extra: Record<string, unknown> = {}) => ({ id, user_id: 5000 + id, name: `T${id}`, work_image: `/seed/t${id}.png`, lat: 32 + id / 100, lng: 115, ...extra })
+const tech = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  user_id: 5000 + id,
+  name: `T${id}`,
+  work_image: `/seed/t${id}.png`,
+  lat: 32 + id / 100,
+  lng: 115,
+  ...extra,
+})
 const PNG = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, n])
 const dataUrl = (n: number) => `data:image/png;base64,${Buffer.from(PNG(n)).toString('base64')}`
 

@@ -44,7 +44,10 @@ describe('technician profile view', () => {
     const buttons = wrapper.findAll('button').map((b) => b.text())
     expect(buttons).toEqual(expect.arrayContaining(['立即秒杀', '立即预约']))
     expect(wrapper.text().match(/秒杀价￥0/g)).toHaveLength(1)
-    await wrapper.findAll('button').find((b) => b.text() === '立即预约')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '立即预约')!
+      .trigger('click')
     expect(stackOf(w.s).pop()).toBe('pageA/toyy/toyy?user_id=5007&cate_id=12&is_pin=0')
   })
 

@@ -4,12 +4,24 @@ import { LIKE_TOAST } from '@/features/discover/posts'
 import { REST_TOAST } from '@/features/catalogue/techView'
 import { createFind } from './discoverFeed'
 
-const post = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 0, coverimage: `/c/${id}.png`, name: 'A', skill_id: 70 + id, is_rest: 0, ...extra })
+const post = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 0,
+  coverimage: `/c/${id}.png`,
+  name: 'A',
+  skill_id: 70 + id,
+  is_rest: 0,
+  ...extra,
+})
 const PROJECT = { lng: 115.8, lat: 32.9, city: '阜阳市' }
 
 /** A feed of `pages` full pages, then an empty one. */
 function feed(w: ReturnType<typeof createTestWorld>, pages = 1) {
-  w.server.on('/discoverlist', (b: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: Number(b.page) <= pages ? [post(Number(b.page) * 10 + Number(b.type))] : [] }))
+  w.server.on('/discoverlist', (b: Record<string, unknown>) => ({
+    code: 1,
+    msg: 'ok',
+    data: Number(b.page) <= pages ? [post(Number(b.page) * 10 + Number(b.type))] : [],
+  }))
   w.server.ok('/topic', [{ id: 1, name: 't' }])
 }
 

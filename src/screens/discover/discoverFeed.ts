@@ -46,10 +46,11 @@ export function createFind(s: Services) {
       state.loadings = false
       return r
     },
-    (data) => asArray<unknown>(data).map((p) => {
-      const post = asRecord(p) as Card
-      return { ...post, coverimage: s.$oss(asText(post.coverimage)) }
-    }),
+    (data) =>
+      asArray<unknown>(data).map((p) => {
+        const post = asRecord(p) as Card
+        return { ...post, coverimage: s.$oss(asText(post.coverimage)) }
+      }),
     state,
   )
 

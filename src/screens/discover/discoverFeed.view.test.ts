@@ -8,7 +8,11 @@ describe('discover feed view', () => {
   it('should open only the author or only the like from their rows, and the post from the rest of the card', async () => {
     const w = createTestWorld({ stored: { lng: 1, lat: 2 } })
     w.server.ok('/topic', [])
-    w.server.on('/discoverlist', (b: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: b.page === 1 ? [{ id: 9, type: 1, name: '林', skill_id: 3, is_rest: 0, likeState: 1, likes: 4, distance: '' }] : [] }))
+    w.server.on('/discoverlist', (b: Record<string, unknown>) => ({
+      code: 1,
+      msg: 'ok',
+      data: b.page === 1 ? [{ id: 9, type: 1, name: '林', skill_id: 3, is_rest: 0, likeState: 1, likes: 4, distance: '' }] : [],
+    }))
     w.server.ok('/discoverlike', 0)
     const wrapper = await mountScreen(w, Find, 'pages/find/find')
     await flushPromises()

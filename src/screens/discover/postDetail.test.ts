@@ -8,7 +8,19 @@ import Detetial from './PostDetail.vue'
 
 // 1 March 2026, 09:05:07 in Shanghai
 const MARCH_1 = Date.UTC(2026, 2, 1, 1, 5, 7) / 1000
-const POST = { id: 4, type: 0, updatetime: MARCH_1, name: '林小雅', avatar: '/a.png', distance: 3.2, is_rest: 0, content: '你好', images: '/p/1.png,/p/2.png', likeStatus: 0, likes: 3 }
+const POST = {
+  id: 4,
+  type: 0,
+  updatetime: MARCH_1,
+  name: '林小雅',
+  avatar: '/a.png',
+  distance: 3.2,
+  is_rest: 0,
+  content: '你好',
+  images: '/p/1.png,/p/2.png',
+  likeStatus: 0,
+  likes: 3,
+}
 
 function world(post: Record<string, unknown> = POST) {
   const w = createTestWorld({ stored: { lng: 116, lat: 33 } })

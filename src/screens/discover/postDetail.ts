@@ -21,7 +21,11 @@ export function createDetetial(s: Services) {
     sending: false,
   })
 
-  const comments = usePagedList<Comment>((page) => s.api.post('/commentlist', { page, id: state.id }), (d) => asArray(d), state)
+  const comments = usePagedList<Comment>(
+    (page) => s.api.post('/commentlist', { page, id: state.id }),
+    (d) => asArray(d),
+    state,
+  )
 
   async function getInfo() {
     try {

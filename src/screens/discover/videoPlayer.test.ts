@@ -3,7 +3,18 @@ import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { ago, createVideo, times, type VideoControl } from './videoPlayer'
 
 const NOW = Date.UTC(2026, 2, 10, 4, 0, 0)
-const POST = { id: 2, type: 1, video: '/v.mp4', coverimage: '/c.png', createtime: NOW / 1000 - 7200, is_rest: 0, skill_id: 7, service_id: 5007, likeStatus: 0, images: '' }
+const POST = {
+  id: 2,
+  type: 1,
+  video: '/v.mp4',
+  coverimage: '/c.png',
+  createtime: NOW / 1000 - 7200,
+  is_rest: 0,
+  skill_id: 7,
+  service_id: 5007,
+  likeStatus: 0,
+  images: '',
+}
 
 function world() {
   const w = createTestWorld({ stored: { lng: 116, lat: 33, token: 'tk' }, statusBar: 30 })

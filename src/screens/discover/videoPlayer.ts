@@ -58,7 +58,11 @@ export function createVideo(s: Services) {
   let off: (() => void) | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
 
-  const comments = usePagedList<Comment>((page) => s.api.post('/commentlist', { page, id: state.id }), (d) => asArray(d), state)
+  const comments = usePagedList<Comment>(
+    (page) => s.api.post('/commentlist', { page, id: state.id }),
+    (d) => asArray(d),
+    state,
+  )
 
   async function getInfo() {
     try {

@@ -212,18 +212,17 @@ describe('home navigation', () => {
     expect(stackOf(w.s)).toEqual(['pageA/project/project?id=3'])
   })
 
-  it.each<[RouteUrl]>([
-    ['pageA/tobejs/tobejs'],
-    ['pageA/tobecity/tobecity'],
-    ['pageA/tobemd/tobemd'],
-  ])('should hide the settle-in popup and open %s', async (url) => {
-    const w = world()
-    const page = createIndex(w.s)
-    page.openSettle()
-    page.toApply(url)
-    expect(page.state.show1).toBe(false)
-    expect(stackOf(w.s)).toEqual([url])
-  })
+  it.each<[RouteUrl]>([['pageA/tobejs/tobejs'], ['pageA/tobecity/tobecity'], ['pageA/tobemd/tobemd']])(
+    'should hide the settle-in popup and open %s',
+    async (url) => {
+      const w = world()
+      const page = createIndex(w.s)
+      page.openSettle()
+      page.toApply(url)
+      expect(page.state.show1).toBe(false)
+      expect(stackOf(w.s)).toEqual([url])
+    },
+  )
 })
 
 describe('home without a position or a connection', () => {
@@ -263,7 +262,7 @@ describe('home without a position or a connection', () => {
     expect(w.ui.toasts).toEqual(['未能获取您的位置，请检查定位权限'])
   })
 
-  it('should open the city picker and list the picked city\'s technicians, storing the city', async () => {
+  it("should open the city picker and list the picked city's technicians, storing the city", async () => {
     const w = world()
     const page = createIndex(w.s)
     await page.onLoad({})
@@ -284,10 +283,7 @@ describe('home without a position or a connection', () => {
     await page.onLoad({})
     await settle()
     expect(page.state).toMatchObject({ homeFailed: true, stripLoad: 'error', list: [], jslist: [], finish: false })
-    w.server
-      .ok('/home', { thumb: [], list: PACKAGES })
-      .ok('/searchskill', TECHS)
-      .ok('/getconfig', '<p>须知</p>')
+    w.server.ok('/home', { thumb: [], list: PACKAGES }).ok('/searchskill', TECHS).ok('/getconfig', '<p>须知</p>')
     page.onReconnect()
     await settle()
     expect(page.state).toMatchObject({ homeFailed: false, stripLoad: 'done', list: PACKAGES, jslist: TECHS, needknowtext: '<p>须知</p>' })

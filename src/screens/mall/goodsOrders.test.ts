@@ -25,7 +25,11 @@ describe('goods order texts', () => {
 describe('the goods orders', () => {
   it('should load page 1 of all, append at the bottom, and start again at page 1 on a tab', async () => {
     const w = createTestWorld({ stored: { token: 't' } })
-    w.server.on('/goodsorderlist', (b: Record<string, unknown>) => ({ code: 1, msg: '', data: [{ orderId: `${String(b.state)}-${String(b.page)}`, state: 1 }] }))
+    w.server.on('/goodsorderlist', (b: Record<string, unknown>) => ({
+      code: 1,
+      msg: '',
+      data: [{ orderId: `${String(b.state)}-${String(b.page)}`, state: 1 }],
+    }))
     const page = createGoodsorderlist(w.s)
     page.onLoad()
     await settle()

@@ -39,5 +39,13 @@ export function createGoodsorderlist(s: Services) {
     state.state = tab.id
     void paged.reset()
   }
-  return { state, init: paged.fetch, onLoad: () => void paged.fetch(), onReachBottom: () => void paged.more(), retry: paged.retry, onReconnect: () => void paged.retry(), click }
+  return {
+    state,
+    init: paged.fetch,
+    onLoad: () => void paged.fetch(),
+    onReachBottom: () => void paged.more(),
+    retry: paged.retry,
+    onReconnect: () => void paged.retry(),
+    click,
+  }
 }

@@ -11,7 +11,11 @@ function open() {
     { id: 5, name: '器械' },
     { id: 6, name: '茶饮' },
   ])
-  w.server.on('/goodslist', (b: Record<string, unknown>) => ({ code: 1, msg: '', data: b.cate_id === 5 ? [item(51)] : b.cate_id === 6 ? [item(61)] : [item(1), item(2)] }))
+  w.server.on('/goodslist', (b: Record<string, unknown>) => ({
+    code: 1,
+    msg: '',
+    data: b.cate_id === 5 ? [item(51)] : b.cate_id === 6 ? [item(61)] : [item(1), item(2)],
+  }))
   const page = createShopping(w.s)
   page.onLoad()
   return { w, page }

@@ -3,7 +3,15 @@ import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { dayLabels } from '@/common/time'
 import { createOrderdetail, detailButtons, promotion, slotGroups, stepsDone } from './orderDetail'
 
-const info = (o: Record<string, unknown> = {}) => ({ id: 12, status: 1, isaccept: 1, service_id: 5003, traveltype: 0, orderdetail: { mobile: '13900001111' }, ...o })
+const info = (o: Record<string, unknown> = {}) => ({
+  id: 12,
+  status: 1,
+  isaccept: 1,
+  service_id: 5003,
+  traveltype: 0,
+  orderdetail: { mobile: '13900001111' },
+  ...o,
+})
 
 afterEach(() => vi.useRealTimers())
 
@@ -39,10 +47,22 @@ describe('progress and promotion', () => {
   })
 
   it.each([
-    [{ ordertype: 1, pin_state: 0 }, { title: '拼团订单', state: '拼团中' }],
-    [{ ordertype: 1, pin_state: 1 }, { title: '拼团订单', state: '拼团成功' }],
-    [{ ordertype: '2', kan_state: '0' }, { title: '砍价订单', state: '砍价中' }],
-    [{ ordertype: 2, kan_state: 1 }, { title: '砍价订单', state: '砍价成功' }],
+    [
+      { ordertype: 1, pin_state: 0 },
+      { title: '拼团订单', state: '拼团中' },
+    ],
+    [
+      { ordertype: 1, pin_state: 1 },
+      { title: '拼团订单', state: '拼团成功' },
+    ],
+    [
+      { ordertype: '2', kan_state: '0' },
+      { title: '砍价订单', state: '砍价中' },
+    ],
+    [
+      { ordertype: 2, kan_state: 1 },
+      { title: '砍价订单', state: '砍价成功' },
+    ],
     [{ ordertype: 2, kan_state: -1 }, null],
     [{ ordertype: 0 }, null],
   ])('%j has the promotion line %j', (o, line) => {
@@ -87,7 +107,11 @@ describe('loading', () => {
 describe('actions', () => {
   it('should cancel with the shared rule and read the order again', async () => {
     const w = createTestWorld()
-    w.server.ok('/orderinfo', info({ status: 3, traveltype: 1 })).ok('/updatetime', []).ok('/refundprice', 12).ok('/cancel', null, '订单已取消')
+    w.server
+      .ok('/orderinfo', info({ status: 3, traveltype: 1 }))
+      .ok('/updatetime', [])
+      .ok('/refundprice', 12)
+      .ok('/cancel', null, '订单已取消')
     const page = createOrderdetail(w.s)
     page.onLoad({ id: '12' })
     await settle()
@@ -113,7 +137,10 @@ describe('actions', () => {
   it('should pay an unpaid order through the payment run and read it again', async () => {
     vi.useFakeTimers()
     const w = createTestWorld()
-    w.server.ok('/orderinfo', info({ status: 0 })).ok('/updatetime', []).ok('/pay', { paytype: '0', pay: 'alipay-text', paystatus: 0 })
+    w.server
+      .ok('/orderinfo', info({ status: 0 }))
+      .ok('/updatetime', [])
+      .ok('/pay', { paytype: '0', pay: 'alipay-text', paystatus: 0 })
     const page = createOrderdetail(w.s)
     page.onLoad({ id: '12' })
     await settle()

@@ -108,10 +108,7 @@ export function createOrderdetail(s: Services) {
   }
 
   function gopay() {
-    return payFlow.run(
-      async () => (await s.api.post('/pay', { id: state.info.id as number })).data,
-      { success: () => void init(), failure: () => void init() },
-    )
+    return payFlow.run(async () => (await s.api.post('/pay', { id: state.info.id as number })).data, { success: () => void init(), failure: () => void init() })
   }
 
   function oclock() {
@@ -177,5 +174,25 @@ export function createOrderdetail(s: Services) {
     return fns[key]()
   }
 
-  return { state, payFlow, onLoad, onShow, init, gettime, cancel, gopay, oclock, evaluate, invite, calljs, call, choosetime, chooseday, retrySlots: picker.retry, mychoosetime, Xztime, act }
+  return {
+    state,
+    payFlow,
+    onLoad,
+    onShow,
+    init,
+    gettime,
+    cancel,
+    gopay,
+    oclock,
+    evaluate,
+    invite,
+    calljs,
+    call,
+    choosetime,
+    chooseday,
+    retrySlots: picker.retry,
+    mychoosetime,
+    Xztime,
+    act,
+  }
 }

@@ -3,7 +3,19 @@ import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { cardActions, createOrder } from './orderList'
 import { requestRefund } from '../../features/orders/refund'
 
-const order = (o: Record<string, unknown> = {}) => ({ id: 7, status: 1, traveltype: 0, cate_id: 3, service_id: 5005, catename: '肩颈', work_image: '', orderdetail: { servicename: '李', starttime: 1766455200 }, num: 1, payprice: '198.00', ...o })
+const order = (o: Record<string, unknown> = {}) => ({
+  id: 7,
+  status: 1,
+  traveltype: 0,
+  cate_id: 3,
+  service_id: 5005,
+  catename: '肩颈',
+  work_image: '',
+  orderdetail: { servicename: '李', starttime: 1766455200 },
+  num: 1,
+  payprice: '198.00',
+  ...o,
+})
 
 describe('order list', () => {
   it('should send only the page at first, and the tab id once a tab is tapped', async () => {
@@ -25,7 +37,9 @@ describe('order list', () => {
 
   it('should page on reaching the bottom and stop at an empty page', async () => {
     const w = createTestWorld()
-    w.server.on('/myorder', (b: Record<string, unknown>) => ({ code: 1, msg: '', data: Number(b.page) < 3 ? [order({ id: Number(b.page) })] : [] })).ok('/specialorder', [])
+    w.server
+      .on('/myorder', (b: Record<string, unknown>) => ({ code: 1, msg: '', data: Number(b.page) < 3 ? [order({ id: Number(b.page) })] : [] }))
+      .ok('/specialorder', [])
     const page = createOrder(w.s)
     page.onLoad()
     for (let i = 0; i < 4; i++) {

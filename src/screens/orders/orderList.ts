@@ -128,5 +128,21 @@ export function createOrder(s: Services) {
     void orders.retry()
   }
 
-  return { state, onLoad, onReachBottom, onReconnect, retry: orders.retry, clicks, click, init, getlist: orders.fetch, cancelpay, cancel, again, evaluate, todetail, act }
+  return {
+    state,
+    onLoad,
+    onReachBottom,
+    onReconnect,
+    retry: orders.retry,
+    clicks,
+    click,
+    init,
+    getlist: orders.fetch,
+    cancelpay,
+    cancel,
+    again,
+    evaluate,
+    todetail,
+    act,
+  }
 }

@@ -3,7 +3,18 @@ import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
 import OrderView from './OrderList.vue'
 
-const order = { id: 7, status: 5, traveltype: 0, cate_id: 3, service_id: 5005, catename: '肩颈', work_image: '', orderdetail: { servicename: '李', starttime: 1766466000 }, num: 2, payprice: '198.00' }
+const order = {
+  id: 7,
+  status: 5,
+  traveltype: 0,
+  cate_id: 3,
+  service_id: 5005,
+  catename: '肩颈',
+  work_image: '',
+  orderdetail: { servicename: '李', starttime: 1766466000 },
+  num: 2,
+  payprice: '198.00',
+}
 
 describe('order tab view', () => {
   it('should run only the button on a button tap, and open the detail on any other tap, labels included', async () => {

@@ -58,8 +58,10 @@ export function createLuxian(s: Services) {
 
   const markers = computed<RouteMarker[]>(() => {
     const out: RouteMarker[] = []
-    if (state.longitude !== '' && state.latitude !== '') out.push({ id: 1, longitude: state.longitude, latitude: state.latitude, title: '当前位置', width: 50, height: 0 })
-    if (state.longitude1 !== '' && state.latitude1 !== '') out.push({ id: 2, longitude: state.longitude1, latitude: state.latitude1, title: '起点位置', width: 50, height: 50 })
+    if (state.longitude !== '' && state.latitude !== '')
+      out.push({ id: 1, longitude: state.longitude, latitude: state.latitude, title: '当前位置', width: 50, height: 0 })
+    if (state.longitude1 !== '' && state.latitude1 !== '')
+      out.push({ id: 2, longitude: state.longitude1, latitude: state.latitude1, title: '起点位置', width: 50, height: 50 })
     return out
   })
 

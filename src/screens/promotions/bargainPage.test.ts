@@ -78,8 +78,14 @@ describe('the bargain as shown', () => {
   })
 
   it.each([
-    [{ days: 1, hours: 10, minutes: 5, seconds: 9 }, { days: '1', hours: '10', minutes: '5', seconds: '9' }],
-    [{ days: 0, hours: 9, minutes: 10, seconds: 0 }, { days: '0', hours: '09', minutes: '10', seconds: '0' }],
+    [
+      { days: 1, hours: 10, minutes: 5, seconds: 9 },
+      { days: '1', hours: '10', minutes: '5', seconds: '9' },
+    ],
+    [
+      { days: 0, hours: 9, minutes: 10, seconds: 0 },
+      { days: '0', hours: '09', minutes: '10', seconds: '0' },
+    ],
     [{}, { days: '0', hours: '00', minutes: '0', seconds: '0' }],
   ])('should show the count-down parts %j as %j', (t, shown) => {
     expect(timeParts(t)).toEqual(shown)

@@ -11,7 +11,9 @@ const LOG = [{ memo: '余额充值', money: '+110.00', createtime: 1766400000 }]
 async function open(opts: { packages?: unknown; log?: unknown } = {}) {
   const w = createTestWorld({ stored: { token: 't' } })
   w.server.ok('/index', { money: '88.00' })
-  w.server.on('/recharge', (body: Record<string, unknown>) => (body.type === 'recharge' ? { code: 1, msg: 'ok', data: 'out_trade_no=LP1&sign=x' } : { code: 1, msg: 'ok', data: opts.packages ?? PACKAGES }))
+  w.server.on('/recharge', (body: Record<string, unknown>) =>
+    body.type === 'recharge' ? { code: 1, msg: 'ok', data: 'out_trade_no=LP1&sign=x' } : { code: 1, msg: 'ok', data: opts.packages ?? PACKAGES },
+  )
   w.server.raw('/moneylist', opts.log ?? LOG)
   const page = createYue(w.s)
   page.onLoad()

@@ -10,7 +10,9 @@ async function open(accounts: unknown = { alipay: 'a@b.cn', alipay_name: '张三
   w.s.nav.relaunch('/pages/my/my')
   w.s.nav.open('pageA/tixian/tixian')
   w.s.nav.open('pageA/bindzfb/bindzfb')
-  w.server.on('/updateuserpay', (body: Record<string, unknown>) => (body.type === 'update' ? { code: 1, msg: '绑定成功', data: null } : { code: 1, msg: '', data: accounts }))
+  w.server.on('/updateuserpay', (body: Record<string, unknown>) =>
+    body.type === 'update' ? { code: 1, msg: '绑定成功', data: null } : { code: 1, msg: '', data: accounts },
+  )
   const page = createBindzfb(w.s)
   page.onLoad()
   await settle()

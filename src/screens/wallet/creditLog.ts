@@ -5,7 +5,9 @@ import { asArray, asRecord, asText } from '@/common/safe'
 
 /** A credit move as points, signed: "+4880 积分", "-20 积分". Points are not money: no currency sign. */
 export function creditText(credit: string | number): string {
-  const t = String(credit).trim().replace(/^[¥￥]/, '')
+  const t = String(credit)
+    .trim()
+    .replace(/^[¥￥]/, '')
   if (t === '') return ''
   const signed = /^[+-]/.test(t) ? t : Number(t) > 0 ? `+${t}` : t
   return `${signed} 积分`
@@ -19,7 +21,12 @@ export function createScorelist(s: Services) {
     try {
       const r = await s.api.post('/creditlist', { page: state.page })
       state.list.push(
-        ...asArray(asRecord(r.data).list).map((m) => ({ createtime: m.createtime as number, memo: asText(m.memo), credit: asText(m.credit), after: asText(m.after) })),
+        ...asArray(asRecord(r.data).list).map((m) => ({
+          createtime: m.createtime as number,
+          memo: asText(m.memo),
+          credit: asText(m.credit),
+          after: asText(m.after),
+        })),
       )
     } catch {
       // already shown; the empty state stays

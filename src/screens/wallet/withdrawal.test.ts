@@ -11,7 +11,9 @@ async function open(summary: unknown = { money: '368.50', percent: 5 }, accounts
   const w = createTestWorld({ stored: { token: 'tk' } })
   w.s.nav.relaunch('/pages/my/my')
   w.s.nav.open('pageA/tixian/tixian')
-  w.server.on('/withdraw', (body: Record<string, unknown>) => (body.types === 'withdraw' ? { code: 1, msg: '提现申请已提交', data: null } : { code: 1, msg: '', data: summary }))
+  w.server.on('/withdraw', (body: Record<string, unknown>) =>
+    body.types === 'withdraw' ? { code: 1, msg: '提现申请已提交', data: null } : { code: 1, msg: '', data: summary },
+  )
   w.server.raw('/updateuserpay', accounts)
   const page = createTixian(w.s)
   page.onShow()
