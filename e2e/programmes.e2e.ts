@@ -78,6 +78,8 @@ test('a channel partner sees the centre, the channel code and the commission log
   await expect(centre.getByText('可提现佣金(元)')).toBeVisible()
   await expect(centre.getByText('总扫码')).toBeVisible()
 
+  // the code is known once the centre has answered
+  await expect(centre.getByTestId('to-code')).toHaveAttribute('data-ready', 'true')
   await centre.getByTestId('to-code').click()
   const code = topPage(page)
   await expect(code).toHaveAttribute('data-route', 'pageA/qudaoma/qudaoma')

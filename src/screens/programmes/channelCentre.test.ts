@@ -38,6 +38,17 @@ describe('channel centre', () => {
     expect(stackOf(w.s).at(-1)).toBe(`pageA/qudaoma/qudaoma?img=${search}`)
   })
 
+  it('should open no code screen before the centre has answered, or when it sends no code', async () => {
+    const w = world()
+    w.server.ok('/channelinfo', { money: '397.28' })
+    const page = createQdcenter(w.s)
+    const before = stackOf(w.s).length
+    page.toCode()
+    await page.init()
+    page.toCode()
+    expect(stackOf(w.s)).toHaveLength(before)
+  })
+
   it.each([
     ['toWithdraw', 'pageA/tixian/tixian'],
     ['toLog', 'pageA/yjdetail/yjdetail'],

@@ -16,8 +16,12 @@ export function createQdcenter(s: Services) {
     state,
     onLoad: () => void init(),
     init,
-    // the path goes into the route as it is; the code screen gets what the query parsing leaves of it
-    toCode: () => s.nav.open(`/pageA/qudaoma/qudaoma?img=${asText(state.info.share_url)}`),
+    // the path goes into the route as it is; the code screen gets what the query parsing leaves of it.
+    // Before the centre has answered there is no code to show, so a tap opens nothing.
+    toCode: () => {
+      const url = asText(state.info.share_url)
+      if (url) s.nav.open(`/pageA/qudaoma/qudaoma?img=${url}`)
+    },
     toWithdraw: () => s.nav.open('/pageA/tixian/tixian'),
     toLog: () => s.nav.open('/pageA/yjdetail/yjdetail'),
     back: () => s.nav.back(1),
