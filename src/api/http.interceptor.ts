@@ -3,6 +3,7 @@ import type { ApiReply, CallOptions, EndpointPath, Req, Res } from '@contract'
 import { HttpFailure, type HttpAdapter, type UiAdapter } from '@/platform/types'
 import type { LocalStore } from '@/common/store'
 import type { Navigator } from '@/common/nav'
+import { asText } from '@/common/safe'
 
 export const API_TIMEOUT = 60000
 export const SESSION_PAUSE = 1000
@@ -21,7 +22,7 @@ export interface ApiDeps {
 
 function msgOf(body: unknown): string {
   const m = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
-  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
+  return asText(m)
 }
 
 export function createApiClient(d: ApiDeps): ApiClient {

@@ -1,8 +1,9 @@
+import { asText } from './safe'
 /** Amounts as received after the sign; nothing (not "undefined"/"NaN") when absent. */
 export function money(value: unknown, sign = '￥'): string {
   if (value === null || value === undefined || value === '') return `${sign}0`
   if (typeof value === 'number') return Number.isFinite(value) ? `${sign}${value}` : `${sign}0`
-  const s = typeof value === 'string' ? value.trim() : ''
+  const s = asText(value).trim()
   return `${sign}${s === '' || Number.isNaN(Number(s)) ? '0' : s}`
 }
 

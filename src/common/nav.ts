@@ -1,5 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { findRoute, HOME, type RouteDef, type RoutePath, type RouteUrl } from '@/routes'
+import { asText } from './safe'
 
 export type Query = Record<string, string>
 
@@ -68,8 +69,7 @@ export function safeDecode(s: string): string {
   }
 }
 
-const queryValue = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : v == null ? '' : (JSON.stringify(v) ?? '')
+const queryValue = (v: unknown): string => (v !== null && typeof v === 'object' ? JSON.stringify(v) : asText(v))
 
 /** A route with its parameters appended in the record's order, values encoded. */
 export function withQuery(path: RoutePath | `/${RoutePath}`, params: Record<string, unknown>): RouteUrl {

@@ -1,3 +1,4 @@
+import { asText } from './safe'
 const ABSOLUTE = /^https?:\/\/./
 
 function one(mediaUrl: string, path: string): string {
@@ -6,9 +7,9 @@ function one(mediaUrl: string, path: string): string {
 
 /** The media resolver: relative media paths become full addresses under the media URL. */
 export function resolveMedia(mediaUrl: string, value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((p) => one(mediaUrl, typeof p === 'string' || typeof p === 'number' ? String(p) : ''))
+  if (Array.isArray(value)) return value.map((p) => one(mediaUrl, asText(p)))
   if (value === '' || value === null || value === undefined) return value
-  return one(mediaUrl, typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+  return one(mediaUrl, asText(value))
 }
 
 export function createOss(mediaUrl: string) {

@@ -41,7 +41,7 @@ export interface SlotPicker {
   /** the popup opens: the moment that hides past slots, and the day labels of that moment */
   open(): void
   close(): void
-  /** loads the highlighted day again after a failure */
+  /** loads the day of the last request again (after a failure, or to refresh it) */
   retry(): Promise<void>
 }
 

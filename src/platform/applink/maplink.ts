@@ -1,14 +1,13 @@
 // Links out of the app, to the map app. Apart from the incoming links, so start-up does not carry them.
 import type { OS } from '../system/types'
+import { asText } from '@/common/safe'
 
 /**
  * The map app's "view a place" link. The whole link is encoded as one address, so the
  * separators of the link (":", "/", "?", "&", "=") stay as they are; coordinates pass unchanged.
  */
-const coord = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
-
 export function amapViewLink(os: OS, place: { address: string; lat: unknown; lng: unknown }): string {
-  const tail = `&poiname=${place.address}&lat=${coord(place.lat)}&lon=${coord(place.lng)}&dev=0`
+  const tail = `&poiname=${place.address}&lat=${asText(place.lat)}&lon=${asText(place.lng)}&dev=0`
   const raw = os === 'android' ? `androidamap://viewMap?sourceApplication=appname${tail}` : `iosamap://viewMap?sourceApplication=applicationName${tail}`
   return encodeURI(raw)
 }

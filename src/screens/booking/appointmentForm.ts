@@ -138,9 +138,7 @@ export function createToyy(s: Services) {
   }
 
   const picker = createSlotPicker(state, async (day) => (await s.api.post('/updatetime', { service_id: state.user_id, type: day })).data)
-  function gettime() {
-    return picker.load(state.cur === undefined ? '' : state.cur)
-  }
+  const gettime = () => picker.retry()
 
   async function chefei() {
     try {

@@ -78,9 +78,7 @@ export function createOrderdetail(s: Services) {
     if (day !== '') body.type = day
     return (await s.api.post('/updatetime', body as never)).data
   })
-  function gettime() {
-    return picker.load(state.cur === undefined || state.cur === '' ? '' : state.cur)
-  }
+  const gettime = () => picker.retry()
 
   async function init() {
     if (!state.id) return
