@@ -7,6 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { buildSettings, contentSecurityPolicy } from './scripts/build-settings'
+import { offlineShell } from './scripts/offline-shell'
 
 // The CSP goes into the built page only: the dev server injects inline scripts of its own.
 function csp(policy: string): Plugin {
@@ -97,6 +98,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       csp(contentSecurityPolicy(settings)),
       precompress(),
+      offlineShell(fileURLToPath(new URL('./src/platform/offline/worker.ts', import.meta.url))),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
     publicDir: 'public',
