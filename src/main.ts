@@ -15,6 +15,7 @@ import { installAppLinks } from './platform/applink/links'
 import { startDisplay } from './features/access/display'
 import { preferredTextZoom } from './platform/system/textZoom'
 import { installReconnect } from './features/frame/reconnect'
+import { keepShellOffline } from './platform/offline/register'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
 
@@ -66,6 +67,7 @@ async function start() {
   nav.relaunch(entryUrl(location.hash))
   await nextTick()
   platform.system.hideSplash()
+  keepShellOffline()
   await launch(services)
 }
 
