@@ -5,7 +5,7 @@ import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from './testing'
 
-// A small built app: a hashed script with compressed twins, one without twins, and the page.
+// A small built app: a hashed script with compressed twins, one without twins, the page and its offline worker.
 const script = 'console.log("lunvara");'.repeat(80)
 let t: TestServer
 let appDir: string
@@ -20,6 +20,7 @@ beforeAll(async () => {
   fs.writeFileSync(`${js}.gz`, zlib.gzipSync(script))
   fs.writeFileSync(`${js}.br`, zlib.brotliCompressSync(script))
   fs.writeFileSync(path.join(appDir, 'assets', 'plain-Qw12Er34.css'), 'body{margin:0}')
+  fs.writeFileSync(path.join(appDir, 'sw.js'), '(function(){})();')
   t = await makeTestServer({ APP_DIR: appDir })
 })
 afterAll(async () => {
@@ -57,6 +58,8 @@ describe('serving the built app', () => {
     ['/assets/plain-Qw12Er34.css', '', 'public, max-age=31536000, immutable'],
     ['/', 'gzip', 'no-cache'],
     ['/index.html', '', 'no-cache'],
+    // the browser looks for a new worker on each visit; a cached copy would hold an old build's shell
+    ['/sw.js', 'br, gzip', 'no-cache'],
   ])('caches %s (accepting "%s") as %s', async (url, accept, cache) => {
     const r = await get(url, accept || undefined)
     expect(r.statusCode).toBe(200)
@@ -72,6 +75,13 @@ describe('serving the built app', () => {
     expect(r.statusCode).toBe(200)
     expect(r.headers['x-frame-options']).toBe('DENY')
     expect(r.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+  })
+
+  it('serves the offline worker as a script from the folder it controls', async () => {
+    const r = await get('/sw.js', 'br, gzip')
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toMatch(/javascript/)
+    expect(r.body).toBe('(function(){})();')
   })
 
   it('leaves scripts and styles without page headers', async () => {
