@@ -57,6 +57,8 @@ export default defineConfig({
     geolocation: { latitude: 32.8901, longitude: 115.8145 },
     permissions: ['geolocation'],
     trace: 'off',
+    // the offline worker would answer requests that journeys intercept; its own journey allows it
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
