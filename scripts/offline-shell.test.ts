@@ -145,7 +145,7 @@ describe('the built worker', () => {
     expect(code).not.toContain('.js.br')
   })
 
-  it("should keep this build's files, fetched from its folder past the browser's cache", async () => {
+  it("should keep this build's files, fetched from its folder", async () => {
     const w = loadWorker(code)
     await w.lifecycle('install')
     expect([...w.stores.keys()]).toEqual([`lunvara-shell-${version}`])
@@ -155,7 +155,13 @@ describe('the built worker', () => {
       'https://m.lunvara.test/index.html',
       'https://m.lunvara.test/static/tab/index.png',
     ])
-    expect(w.network.mock.calls.every(([r]) => (r as Request).cache === 'no-cache')).toBe(true)
+    // the page and the icons past the browser's cache, hashed files from it
+    expect(Object.fromEntries(w.network.mock.calls.map(([r]) => [new URL(r.url).pathname, (r as Request).cache]))).toEqual({
+      '/assets/index-Ab3_x-9Z.js': 'default',
+      '/assets/style-Qw12Er34.css': 'default',
+      '/index.html': 'no-cache',
+      '/static/tab/index.png': 'no-cache',
+    })
   })
 
   it("should drop other versions' shells on taking over, leave other caches alone, and take the open pages", async () => {

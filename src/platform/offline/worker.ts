@@ -33,8 +33,11 @@ const route = router(root, shell.files)
 scope.addEventListener('install', (e) => {
   e.waitUntil(
     caches.open(CACHE).then((cache) =>
-      // past the browser's own cache, so an unhashed file (the page, the tab icons) is this build's copy
-      cache.addAll(shell.files.map((f) => new Request(new URL(f, root).href, { cache: 'no-cache' }))),
+      cache.addAll(
+        // a file under assets/ carries its hash in its name, so the copy the page just loaded will do; an
+        // unhashed one (the page, the tab icons) is asked of the server, so the kept copy is this build's
+        shell.files.map((f) => new Request(new URL(f, root).href, { cache: f.startsWith('assets/') ? 'default' : 'no-cache' })),
+      ),
     ),
   )
 })
