@@ -1,7 +1,7 @@
 // Shoots the same scenes from two running stand-ins (each serving its own build) and writes one
 // side-by-side picture per scene plus a montage of the first screens, as WebP:
 //   BEFORE=http://127.0.0.1:5301 AFTER=http://127.0.0.1:5302 npx tsx scripts/before-after.ts docs/screens [scene…]
-// QUALITY (70) sets the WebP quality. Scenes wait for what they show, never for a fixed time alone.
+// QUALITY (70) sets the WebP quality; DEMO_PASSWORD and DEV_SMS_CODE as the services have them. Scenes wait for what they show, never for a fixed time alone.
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -33,6 +33,8 @@ interface Scene extends Steps {
   login?: Who
   /** part of the screen worth showing */
   clip?: { x: number; y: number; width: number; height: number }
+  /** device pixels per CSS pixel when not 1: a phone's density, where hairline gaps show */
+  scale?: number
   /** one of the seven screens of the montage */
   first?: boolean
   /** what differs on one side: its own route or steps */
@@ -60,6 +62,7 @@ const ADDRESS = {
   lat: 32.8912,
 }
 const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'lunvara123'
 const QUALITY = Number(process.env.QUALITY ?? 70)
 
 const top = (page: Page) => page.locator('section.page:not(.page--hidden)')
@@ -83,6 +86,10 @@ const bargainWord = async (c: Ctx) => {
     if (d.word) return `pageA/kanjiapage/kanjiapage?word=${encodeURIComponent(d.word)}`
   }
   throw new Error('the demo user has no running bargain')
+}
+const nearestTechRoute = async (c: Ctx) => {
+  const tech = (await c.api('/searchskill', { ...PLACE, page: 1, name: '' }))[0]
+  return `pageA/luxian/luxian?id=${tech.user_id}`
 }
 const mapMode = async ({ page }: Ctx) => {
   await visible(page, '[data-testid="tech-card"]')
@@ -217,13 +224,20 @@ const SCENES: Scene[] = [
   },
   { name: 'settings-guest', title: '设置（未登录）', route: 'pageA/set/set', act: async ({ page }) => text(page, /版权|Copyright|©/i) },
   {
+    name: 'map-seams',
+    title: '地图瓦片（3倍屏，局部）',
+    login: 'demo',
+    route: 'pages/technicians/technicians',
+    // a part of the map on a 3× screen, where the gaps between tiles become lines
+    scale: 3,
+    clip: { x: 0, y: 540, width: 130, height: 120 },
+    act: mapMode,
+  },
+  {
     name: 'route-no-position',
     title: '路线（技师无位置）',
     login: 'demo',
-    route: async (c) => {
-      const tech = (await c.api('/searchskill', { ...PLACE, page: 1, name: '' }))[0]
-      return `pageA/luxian/luxian?id=${tech.user_id}`
-    },
+    route: nearestTechRoute,
     prepare: async ({ page }) => {
       await page.route('**/api/getskilllocation', (r) => r.fulfill({ json: { code: 1, msg: '', time: '0', data: { lng: '', lat: '', distance: '' } } }))
     },
@@ -321,11 +335,14 @@ const SCENES: Scene[] = [
   },
 ]
 
-/** all map tiles on screen have arrived */
+/** the map at rest: one zoom level left, all its tiles arrived and faded in */
 async function tilesIn(page: Page) {
   await page.waitForFunction(() => {
-    const tiles = [...document.querySelectorAll<HTMLImageElement>('section.page:not(.page--hidden) img.leaflet-tile')]
-    return tiles.length > 0 && tiles.every((t) => t.complete && t.naturalWidth > 0)
+    const map = document.querySelector('section.page:not(.page--hidden) .leaflet-container')
+    if (!map || map.querySelector('.leaflet-zoom-anim')) return false
+    const levels = [...map.querySelectorAll('.leaflet-tile-container')].filter((c) => c.children.length > 0)
+    const tiles = [...map.querySelectorAll<HTMLImageElement>('img.leaflet-tile')]
+    return levels.length === 1 && tiles.length > 0 && tiles.every((t) => t.complete && t.naturalWidth > 0 && getComputedStyle(t).opacity === '1')
   })
 }
 
@@ -378,8 +395,22 @@ async function tokenOf(base: string, who: Who) {
     const api = apiOf(base)
     // a new number each run, so a service that has seen a run before starts it clean
     const mobile = who === 'customer' ? `137${String(Date.now()).slice(-8)}` : ACCOUNTS[who]
-    await api('/sms', { mobile, event: 'mobilelogin' })
-    const token = (await api('/mobilelogin', { mobile, captcha: SMS_CODE })).userinfo.token as string
+    let token: string
+    if (who === 'demo') token = (await api('/login', { account: mobile, password: DEMO_PASSWORD })).userinfo.token
+    else {
+      // one SMS a minute per number: a run right after another waits for the next one
+      const end = Date.now() + 75_000
+      for (;;) {
+        try {
+          await api('/sms', { mobile, event: 'mobilelogin' })
+          break
+        } catch (e) {
+          if (!/频繁/.test((e as Error).message) || Date.now() > end) throw e
+          await new Promise((r) => setTimeout(r, 5_000))
+        }
+      }
+      token = (await api('/mobilelogin', { mobile, captcha: SMS_CODE })).userinfo.token
+    }
     if (who === 'customer') await api('/address', ADDRESS, token)
     tokens.set(key, token)
   }
@@ -389,7 +420,7 @@ async function tokenOf(base: string, who: Who) {
 async function shoot(browser: Browser, scene: Scene, side: Side, base: string): Promise<Buffer> {
   const ctx = await browser.newContext({
     viewport: { width: W, height: H },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: scene.scale ?? 1,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
