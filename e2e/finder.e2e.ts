@@ -86,3 +86,52 @@ test("a resting technician's card opens nothing and says so; a search by name na
   await expect(finder.getByTestId('tech-card')).toContainText(name)
   errs.expectNone()
 })
+
+test.describe('on a 3× screen', () => {
+  test.use({ deviceScaleFactor: 3 })
+
+  test('map tiles meet without a light line between them', async ({ page }) => {
+    await page.goto('/#/pages/technicians/technicians')
+    const finder = topPage(page)
+    await finder.getByRole('button', { name: '地图' }).click()
+    const map = finder.getByTestId('finder-map')
+    await expect(map.locator('img.leaflet-tile').first()).toBeVisible()
+    await page.waitForFunction(() => {
+      const tiles = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')]
+      const moving = document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim')
+      return !moving && tiles.length >= 4 && tiles.every((t) => t.complete && t.naturalWidth > 0 && t.classList.contains('leaflet-tile-loaded'))
+    })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    // the top edges of tile rows that lie inside the map, in CSS pixels
+    const { edges, left, right } = await map.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const tops = [...el.querySelectorAll('img.leaflet-tile')].map((t) => t.getBoundingClientRect().top)
+      return {
+        edges: [...new Set(tops)].filter((y) => y > box.top + 8 && y < box.bottom - 8),
+        left: Math.max(0, box.left),
+        right: Math.min(innerWidth, box.right),
+      }
+    })
+    expect(edges.length).toBeGreaterThan(0)
+    const sharp = (await import('sharp')).default
+    const { data, info } = await sharp(await page.screenshot())
+      .raw()
+      .toBuffer({ resolveWithObject: true })
+    const lum = (x: number, y: number) => {
+      const i = (y * info.width + x) * info.channels
+      return data[i] + data[i + 1] + data[i + 2]
+    }
+    const x0 = Math.ceil(left * 3)
+    const x1 = Math.floor(right * 3)
+    for (const edge of edges) {
+      // the share of the row, at the edge or a pixel beside it, that is lighter than the tiles above and below
+      let worst = 0
+      for (let y = Math.floor(edge * 3) - 1; y <= Math.floor(edge * 3) + 1; y++) {
+        let light = 0
+        for (let x = x0; x < x1; x++) if (lum(x, y) - Math.max(lum(x, y - 3), lum(x, y + 3)) > 9) light++
+        worst = Math.max(worst, light / (x1 - x0))
+      }
+      expect(worst, `tile edge at ${edge}px`).toBeLessThan(0.2)
+    }
+  })
+})
