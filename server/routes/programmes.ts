@@ -11,10 +11,8 @@ import { PHONE } from '../lib/sms'
 import { Canvas, rng } from '../lib/png'
 import { mediaBase } from './frame'
 import { DAY, dayStart } from '../domain/clock'
+import { broughtParams, broughtWhere, commissionFen, RATE, settleCommissions, type Bringer, type Kind } from '../domain/commission'
 
-export type Kind = 'sales' | 'channel'
-/** commission in per mille of what the order paid */
-export const RATE: Record<Kind, number> = { sales: 100, channel: 80 }
 const USERTYPE: Record<Kind, number> = { sales: 6, channel: 5 }
 const LOG_PAGE = 10
 const CUSTOMERS_SHOWN = 50
@@ -88,35 +86,13 @@ export default function register(ctx: Ctx): void {
       )
       .get(userId, kind) as AppRow | undefined) ?? null
 
-  // the paid orders a member brought in since joining
-  const BROUGHT: Record<Kind, string> = {
-    sales: `o.user_id IN (SELECT id FROM users WHERE invited_by = @code AND invited_by <> '' AND id <> @uid)`,
-    channel: `o.channel_code = @code AND o.channel_code <> ''`,
-  }
-  const broughtWhere = (kind: Kind) => `${BROUGHT[kind]} AND o.status >= 1 AND o.paytime IS NOT NULL AND o.paytime >= @since`
-  const who = (user: User, m: Member) => ({ code: user.invitecode, uid: user.id, since: m.created_at })
-
-  const settle = db.transaction((user: User, kind: Kind, m: Member) => {
-    const due = db
-      .prepare(
-        `SELECT o.id, o.pay_fen, o.paytime FROM orders o
-         WHERE ${broughtWhere(kind)} AND NOT EXISTS (SELECT 1 FROM programme_commissions c WHERE c.kind = @kind AND c.order_id = o.id)`,
-      )
-      .all({ ...who(user, m), kind }) as { id: number; pay_fen: number; paytime: number }[]
-    const put = db.prepare('INSERT INTO programme_commissions (user_id, kind, order_id, num_fen, createtime) VALUES (?, ?, ?, ?, ?)')
-    let total = 0
-    for (const o of due) {
-      const fen = Math.floor((o.pay_fen * m.rate) / 1000)
-      put.run(user.id, kind, o.id, fen, o.paytime)
-      total += fen
-    }
-    if (total) db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(total, user.id)
-  })
+  // the member as the one who brought orders in
+  const bringer = (user: User, m: Member): Bringer => ({ userId: user.id, code: user.invitecode, rate: m.rate, since: m.created_at })
 
   const orderFigures = (user: User, kind: Kind, m: Member, from = 0, to = Number.MAX_SAFE_INTEGER) =>
     db
       .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(o.pay_fen), 0) AS fen FROM orders o WHERE ${broughtWhere(kind)} AND o.paytime >= @from AND o.paytime < @to`)
-      .get({ ...who(user, m), from, to }) as { n: number; fen: number }
+      .get({ ...broughtParams(bringer(user, m)), from, to }) as { n: number; fen: number }
 
   const sharePath = (req: FastifyRequest, user: User, kind: Kind) => {
     const origin = mediaBase(req).replace(/\/media$/, '')
@@ -159,7 +135,7 @@ export default function register(ctx: Ctx): void {
   const member = (user: User, kind: Kind) => {
     const m = memberOf(user.id, kind)
     if (!m) throw new Refuse(WORDS[kind].member)
-    settle(user, kind, m)
+    settleCommissions(db, kind, bringer(user, m))
     return m
   }
 
@@ -176,7 +152,7 @@ export default function register(ctx: Ctx): void {
 
   const rebate = (userId: number, kind: Kind) =>
     (db.prepare('SELECT COALESCE(SUM(num_fen), 0) AS f FROM programme_commissions WHERE user_id = ? AND kind = ?').get(userId, kind) as { f: number }).f
-  const money = (userId: number) => (db.prepare('SELECT commission_fen AS f FROM users WHERE id = ?').get(userId) as { f: number }).f
+  const money = (userId: number) => commissionFen(db, userId)
 
   /** What both centres report: money, orders, and the centre's own count (`own`) in all, today and yesterday. */
   const centreFigures = (user: User, kind: Kind, m: Member, own: (from: number, to?: number) => number) => {
