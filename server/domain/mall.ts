@@ -6,12 +6,7 @@ import { debit } from './ledger'
 import { nextId } from './orders'
 
 /** Buys one item: the stock drops and the price leaves the balance (with its ledger entry) or the credits. */
-export function buyGoods(
-  db: Db,
-  userId: number,
-  b: { addressId: number | string; goodsId: number | string; byBalance: boolean },
-  now: number,
-): { order_id: number } {
+export function buyGoods(db: Db, userId: number, b: { addressId: number; goodsId: number; byBalance: boolean }, now: number): { order_id: number } {
   return db.transaction(() => {
     const addr = db.prepare('SELECT id, name, mobile, area, address FROM addresses WHERE id = ? AND user_id = ?').get(b.addressId, userId) as
       { id: number; name: string; mobile: string; area: string; address: string } | undefined

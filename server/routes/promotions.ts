@@ -117,7 +117,7 @@ export default function register(ctx: Ctx): void {
   })
 
   ctx.endpoint('/goodssettle', { msg: '下单成功' }, ({ body, user }) => {
-    return buyGoods(db, user.id, { addressId: body.address_id, goodsId: body.goods_id, byBalance: Number(body.paytype) === 1 }, ctx.now())
+    return buyGoods(db, user.id, { addressId: Number(body.address_id), goodsId: Number(body.goods_id), byBalance: Number(body.paytype) === 1 }, ctx.now())
   })
 
   ctx.endpoint('/goodsorderlist', {}, ({ body, user }) => {
