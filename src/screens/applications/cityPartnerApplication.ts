@@ -4,7 +4,7 @@ import type { RegionTable } from '@/features/applications/applyRegion'
 import { applicationFormState, useApplicationForm } from '@/features/applications/applicationForm'
 
 /** The city partner application form. */
-export function createTobecity(s: Services, table?: () => RegionTable) {
+export function createCityPartnerApplication(s: Services, table?: () => RegionTable) {
   const state = reactive({
     ...applicationFormState(),
     beizhu: '',

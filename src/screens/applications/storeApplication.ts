@@ -12,7 +12,7 @@ export const STORE_SERVICES: { name: string; id: StoreCate }[] = [
 ]
 
 /** The store application form. */
-export function createTobemd(s: Services, table?: () => RegionTable) {
+export function createStoreApplication(s: Services, table?: () => RegionTable) {
   const state = reactive({
     ...applicationFormState(),
     note: '',
