@@ -17,9 +17,9 @@ const bad = (filename, code, messageId) => ({ ...at(filename, code), errors: [{ 
 tester.run('no-screen-imports', rule, {
   valid: [
     // a screen's own files
-    at('src/screens/booking/AppointmentForm.vue', "import { createToyy } from './appointmentForm'"),
+    at('src/screens/booking/AppointmentForm.vue', "import { createAppointmentForm } from './appointmentForm'"),
     at('src/screens/booking/appointmentForm.test.ts', "import View from './AppointmentForm.vue'"),
-    at('src/screens/booking/appointmentForm.view.test.ts', "import { createToyy } from '@/screens/booking/appointmentForm'"),
+    at('src/screens/booking/appointmentForm.view.test.ts', "import { createAppointmentForm } from '@/screens/booking/appointmentForm'"),
     at('src/screens/orders/RouteMap.vue', "import meIcon from './routeMap.me.svg'"),
     // what screens share lives outside src/screens
     at('src/screens/booking/checkout.ts', "import { slotGroups } from '@/features/booking/slotPicker'"),
@@ -37,11 +37,11 @@ tester.run('no-screen-imports', rule, {
   invalid: [
     bad('src/components/discover/FeedCard.vue', "import { distanceText } from '@/screens/discover/discoverFeed'", 'pieceImportsScreen'),
     bad('src/components/booking/OrderTimePopup.vue', "import type { Slot } from '../../screens/orders/orderDetail'", 'pieceImportsScreen'),
-    bad('src/features/promotions/promoOrders.test.ts', "import { createKjorder } from '@/screens/promotions/bargainOrders'", 'pieceImportsScreen'),
+    bad('src/features/promotions/promoOrders.test.ts', "import { createBargainOrders } from '@/screens/promotions/bargainOrders'", 'pieceImportsScreen'),
     bad('src/features/frame/uploads.ts', "export { x } from '@/screens/account/profile'", 'pieceImportsScreen'),
     bad('src/components/frame/PageFrame.vue', "const v = () => import('@/screens/frame/Article.vue')", 'pieceImportsScreen'),
     bad('src/screens/orders/extensionPay.ts', "import { parseJson } from './extension'", 'screenImportsScreen'),
-    bad('src/screens/orders/extensionPay.test.ts', "import { createJiazhong } from '@/screens/orders/extension'", 'screenImportsScreen'),
+    bad('src/screens/orders/extensionPay.test.ts', "import { createExtension } from '@/screens/orders/extension'", 'screenImportsScreen'),
     bad('src/screens/discover/technicianMoments.ts', "import { postRoute } from '../discover/discoverFeed'", 'screenImportsScreen'),
     bad('src/screens/discover/PostDetail.vue', "import Feed from './DiscoverFeed.vue'", 'screenImportsScreen'),
     bad('src/screens/account/login.ts', "export * from '@/screens/booking/checkout'", 'screenImportsScreen'),
@@ -55,11 +55,11 @@ new RuleTester({ languageOptions: { parser: vueParser, parserOptions: { parser: 
   'no-screen-imports in .vue',
   rule,
   {
-    valid: [at('src/screens/booking/Checkout.vue', "<script setup>\nimport { createSurepay } from './checkout'\n</script>")],
+    valid: [at('src/screens/booking/Checkout.vue', "<script setup>\nimport { createCheckout } from './checkout'\n</script>")],
     invalid: [
       bad(
         'src/components/catalogue/TechCard.vue',
-        '<script setup lang="ts">\nimport type { createJsdetail } from \'@/screens/catalogue/technicianProfile\'\n</script>',
+        '<script setup lang="ts">\nimport type { createTechnicianProfile } from \'@/screens/catalogue/technicianProfile\'\n</script>',
         'pieceImportsScreen',
       ),
     ],

@@ -1,8 +1,10 @@
-// The rules of an order: its fare, its payment, its status moves and what a cancel gives back.
+// The rules of an order: its fare, its creation and payment, its status moves and what a cancel gives back.
+import crypto from 'node:crypto'
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { km } from '../lib/geo'
-import { giveBack } from './ledger'
+import { debit, giveBack } from './ledger'
+import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
 import { localHour, localStamp } from './clock'
 import { joinGroup, recountGroup } from './promotions'
 
@@ -119,6 +121,193 @@ export function markOrderPaid(db: Db, orderId: number, storedPaytype: number, no
   return true
 }
 
+/** The app's provider paytypes (0 Alipay, 1 WeChat Pay); anything else is the balance. */
+const PROVIDER: Record<number, Provider> = { 0: 'alipay', 1: 'wxpay' }
+
+export interface PayStart {
+  paytype: number
+  /** the order text for the provider's payment sheet; empty when paid from the balance */
+  pay: string
+  paystatus: 0 | 1
+}
+
+/**
+ * Pays an unpaid order from the balance, with its ledger entry, and marks it paid the one way
+ * every payment completes (so that a group-buy order joins its group). Returns false, changing
+ * nothing, when the balance is short.
+ */
+export function payFromBalance(db: Db, o: { id: number; user_id: number; pay_fen: number }, memo: string, now: number): boolean {
+  return db.transaction(() => {
+    if (!debit(db, o.user_id, o.pay_fen, 'pay', memo, o.id, now)) return false
+    if (!markOrderPaid(db, o.id, STORED_PAYTYPE[4], now)) throw new Refuse('订单已支付')
+    // a waiting provider payment can no longer settle it
+    dropWaiting(db, 'order', o.id)
+    return true
+  })()
+}
+
+/** Pays an unpaid order again, by the method chosen at checkout. */
+export function payAgain(db: Db, o: OrderRow, subject: string, now: number): PayStart {
+  if (o.status !== 0) throw new Refuse(o.status === -1 ? '订单已取消' : '订单已支付')
+  const apptype = APP_PAYTYPE[o.paytype ?? 1] ?? 4
+  const provider = PROVIDER[apptype]
+  if (provider)
+    return db.transaction(() => {
+      // a new payment number replaces the earlier ones, so that the order can be paid only once
+      dropWaiting(db, 'order', o.id)
+      return {
+        paytype: apptype,
+        pay: startPayment(db, { userId: o.user_id, target: 'order', targetId: o.id, provider, amountFen: o.pay_fen, subject, now }),
+        paystatus: 0 as const,
+      }
+    })()
+  if (!payFromBalance(db, o, `订单${o.order_no}`, now)) throw new Refuse('余额不足')
+  return { paytype: 4, pay: '', paystatus: 1 }
+}
+
+// ---- booking
+
+export interface NewOrder {
+  userId: number
+  pkg: { id: number; name: string }
+  tech: { id: number; lat: number; lng: number }
+  addr: { id: number; name: string; mobile: string; area: string; address: string } & Place
+  unitFen: number
+  num: number
+  traveltype: number
+  note: string
+  channel: string
+  paytype: number
+  slot: { id: number; starttime: number } | null
+  userCouponId: number | null
+  couponFen: number
+  pin: { groupId: number | null; word: string } | null
+  /** a bargain package: the order is a bargain order with its own word */
+  bargain: boolean
+}
+
+/** Creates the order with its slot and coupon, then pays it from the balance or opens a provider payment. */
+export function createOrder(db: Db, c: NewOrder, now: number): PayStart & { order_id: number } {
+  checkUnpaid(db, c.userId, now)
+  const travel = travelOf(c.tech, c.addr, c.traveltype, c.slot?.starttime ?? null)
+  const baseFen = c.unitFen * c.num
+  const couponFen = Math.min(c.couponFen, baseFen + travel.fen)
+  const payFen = baseFen + travel.fen - couponFen
+  return db.transaction(() => {
+    const id = nextId(db, 'orders')
+    const info = db
+      .prepare(
+        `INSERT INTO orders (id, order_no, user_id, technician_id, package_id, num, unit_fen, travel_fen, coupon_fen, pay_fen, traveltype, counttype, distance,
+           user_coupon_id, slot_id, starttime, address_id, contact_name, contact_mobile, area, note, status, ordertype, pin_group_id, is_allow, word,
+           paytype, channel_code, createtime, status_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        orderNo(now, id),
+        c.userId,
+        c.tech.id,
+        c.pkg.id,
+        c.num,
+        c.unitFen,
+        travel.fen,
+        couponFen,
+        payFen,
+        c.traveltype,
+        travel.counttype,
+        travel.distance,
+        c.userCouponId,
+        c.slot?.id ?? null,
+        c.slot?.starttime ?? 0,
+        c.addr.id,
+        c.addr.name,
+        c.addr.mobile,
+        [c.addr.area, c.addr.address].filter(Boolean).join(' '),
+        c.note,
+        c.pin ? 1 : c.bargain ? 2 : 0,
+        c.pin?.groupId ?? null,
+        c.pin ? 0 : 1,
+        c.pin?.word ?? (c.bargain ? `KJ${crypto.randomBytes(6).toString('hex').toUpperCase()}` : ''),
+        STORED_PAYTYPE[c.paytype],
+        c.channel,
+        now,
+        now,
+      )
+    const orderId = Number(info.lastInsertRowid)
+    // the conditions repeat the checks, so that two bookings can never take one slot or one coupon
+    if (c.slot && db.prepare('UPDATE slots SET state = 1, order_id = ? WHERE id = ? AND state = 0').run(orderId, c.slot.id).changes !== 1) {
+      throw new Refuse('该时间段已被预约')
+    }
+    if (
+      c.userCouponId &&
+      db.prepare('UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND status = 0').run(orderId, c.userCouponId).changes !== 1
+    ) {
+      throw new Refuse('优惠券已使用')
+    }
+    if (c.paytype === 4 || payFen === 0) {
+      const paid = payFromBalance(db, { id: orderId, user_id: c.userId, pay_fen: payFen }, `订单${c.pkg.name}`, now)
+      return { paytype: 4, pay: '', paystatus: paid ? 1 : 0, order_id: orderId } as const
+    }
+    const provider: Provider = c.paytype === 0 ? 'alipay' : 'wxpay'
+    const pay = startPayment(db, { userId: c.userId, target: 'order', targetId: orderId, provider, amountFen: payFen, subject: c.pkg.name, now })
+    return { paytype: c.paytype, pay, paystatus: 0 as const, order_id: orderId }
+  })()
+}
+
+// ---- extensions (an extra package during the service)
+
+/** Orders an extension of a serving order: paid from the balance at once, or by a provider payment opened for it. */
+export function orderExtension(db: Db, o: OrderRow, ext: { paytype: number; packageId: number | undefined; num: number }, now: number): PayStart {
+  if (o.status !== 4) throw new Refuse('服务进行中才能加钟')
+  if (![0, 1, 4].includes(ext.paytype)) throw new Refuse('请选择支付方式')
+  if (ext.packageId === undefined) throw new Refuse('请选择加钟项目')
+  const pkg = db
+    .prepare('SELECT p.id, p.name, p.price_fen FROM packages p JOIN technician_packages tp ON tp.package_id = p.id WHERE p.id = ? AND tp.technician_id = ?')
+    .get(ext.packageId, o.technician_id) as { id: number; name: string; price_fen: number } | undefined
+  if (!pkg) throw new Refuse('该技师不提供此项目')
+  const fen = pkg.price_fen * ext.num
+  const provider = PROVIDER[ext.paytype]
+  if (provider) {
+    checkUnpaid(db, o.user_id, now)
+    const row = db
+      .prepare('INSERT INTO order_extensions (order_id, package_id, num, pay_fen, paytype, createtime) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(o.id, pkg.id, ext.num, fen, STORED_PAYTYPE[ext.paytype], now)
+    return {
+      paytype: ext.paytype,
+      pay: startPayment(db, {
+        userId: o.user_id,
+        target: 'extension',
+        targetId: Number(row.lastInsertRowid),
+        provider,
+        amountFen: fen,
+        subject: `加钟-${pkg.name}`,
+        now,
+      }),
+      paystatus: 0,
+    }
+  }
+  db.transaction(() => {
+    db.prepare('INSERT INTO order_extensions (order_id, package_id, num, pay_fen, status, paytype, createtime, paytime) VALUES (?, ?, ?, ?, 1, 1, ?, ?)').run(
+      o.id,
+      pkg.id,
+      ext.num,
+      fen,
+      now,
+      now,
+    )
+    if (!debit(db, o.user_id, fen, 'extension', `订单${o.order_no}加钟`, o.id, now)) throw new Refuse('余额不足')
+  })()
+  return { paytype: 4, pay: '', paystatus: 1 }
+}
+
+/** Marks an unpaid extension paid once. */
+export function markExtensionPaid(db: Db, extensionId: number, storedPaytype: number, now: number): boolean {
+  return (
+    db.prepare('UPDATE order_extensions SET status = 1, paytype = ?, paytime = ? WHERE id = ? AND status = 0').run(storedPaytype, now, extensionId).changes ===
+    1
+  )
+}
+
 // ---- status moves and cancels
 
 export function orderOf(db: Db, id: number, userId: number): OrderRow {
@@ -152,6 +341,15 @@ export function release(db: Db, o: OrderRow): void {
   db.prepare("UPDATE payments SET status = -1 WHERE target = 'order' AND target_id = ? AND status = 0").run(o.id)
 }
 
+/** Cancels an order not yet paid: its slot, coupon and waiting payments come free. */
+export function cancelUnpaid(db: Db, o: OrderRow, now: number): void {
+  if (o.status !== 0) throw new Refuse(o.status === -1 ? '订单已取消' : '订单已支付，请申请退款')
+  db.transaction(() => {
+    db.prepare('UPDATE orders SET status = -1, status_at = ? WHERE id = ? AND status = 0').run(now, o.id)
+    release(db, o)
+  })()
+}
+
 /** Cancels a paid order (statuses 1–3), crediting the balance with what is not deducted. */
 export function cancelPaid(db: Db, o: OrderRow, now: number): { refundFen: number; deductFen: number } {
   if (o.status < 1 || o.status > 3) throw new Refuse(o.status === 0 ? '订单未支付，请直接取消订单' : '当前订单状态无法取消')
@@ -166,6 +364,46 @@ export function cancelPaid(db: Db, o: OrderRow, now: number): { refundFen: numbe
     // a member who left no longer counts toward forming the group
     if (o.ordertype === 1 && o.pin_group_id) recountGroup(db, o.pin_group_id as number)
     return { refundFen, deductFen }
+  })()
+}
+
+/** The start time of a formed group's order: a free, future slot of its technician, chosen once. */
+export function chooseGroupTime(db: Db, o: OrderRow, slotId: number, now: number): void {
+  if (o.ordertype !== 1 || o.pin_state !== 1) throw new Refuse('拼团成功后才能选择时间')
+  if (o.is_allow !== 0) throw new Refuse('已选择过服务时间')
+  if (o.status < 1) throw new Refuse('订单未支付')
+  const slot = db.prepare('SELECT * FROM slots WHERE id = ?').get(slotId) as { id: number; technician_id: number; starttime: number; state: number } | undefined
+  if (!slot) throw new Refuse('该时间段不存在')
+  if (slot.technician_id !== o.technician_id) throw new Refuse('该时间段不属于该技师')
+  if (slot.state !== 0) throw new Refuse('该时间段已被预约')
+  if (slot.starttime <= now) throw new Refuse('该时间段已过期')
+  db.transaction(() => {
+    const took = db.prepare('UPDATE slots SET state = 1, order_id = ? WHERE id = ? AND state = 0').run(o.id, slot.id)
+    if (took.changes !== 1) throw new Refuse('该时间段已被预约')
+    db.prepare('UPDATE orders SET slot_id = ?, starttime = ?, is_allow = 1, status_at = ? WHERE id = ?').run(slot.id, slot.starttime, now, o.id)
+  })()
+}
+
+/** The customer's review of a finished order; the technician's score follows the average of the stars. */
+export function reviewOrder(
+  db: Db,
+  o: OrderRow,
+  r: { reviewerName: string; reviewerAvatar: string; star: number; cateStar: number; content: string; labels: string },
+  now: number,
+): void {
+  if (o.status === 6) throw new Refuse('该订单已评价')
+  if (o.status !== 5) throw new Refuse('服务完成后才能评价')
+  const content = r.content.trim()
+  if (!content) throw new Refuse('评价内容不能为空!')
+  db.transaction(() => {
+    const changed = db.prepare('UPDATE orders SET status = 6, status_at = ? WHERE id = ? AND status = 5').run(now, o.id)
+    if (changed.changes !== 1) throw new Refuse('该订单已评价')
+    db.prepare(
+      `INSERT INTO reviews (order_id, user_id, reviewer_name, reviewer_avatar, technician_id, package_id, star, cate_star, content, label_content, createtime)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(o.id, o.user_id, r.reviewerName, r.reviewerAvatar, o.technician_id, o.package_id, r.star, r.cateStar, content, r.labels, now)
+    const avg = db.prepare('SELECT AVG(star) AS a FROM reviews WHERE technician_id = ?').get(o.technician_id) as { a: number }
+    db.prepare('UPDATE technicians SET score = ? WHERE id = ?').run(Math.round(avg.a * 10) / 10, o.technician_id)
   })()
 }
 

@@ -45,6 +45,30 @@ export function settleBargain(db: Db, o: BargainRow, now: number): number {
   return 0
 }
 
+export function bargainByWord(db: Db, word: string): BargainRow {
+  const o = db.prepare(`${BARGAIN} AND o.word = ?`).get(word) as BargainRow | undefined
+  if (!o) throw new Refuse('砍价不存在')
+  return o
+}
+
+/** A friend's cut of a paid, running bargain: one per friend, never the starter's own. */
+export function cutBargain(db: Db, word: string, userId: number, now: number): void {
+  const o = bargainByWord(db, word)
+  if (o.user_id === userId) throw new Refuse('不能给自己砍价哦')
+  if (o.status === 0) throw new Refuse('该订单尚未支付，暂不能砍价')
+  if (o.status < 0) throw new Refuse('砍价已结束')
+  // settled on its own, so that the refusal below does not undo a bargain's end
+  const state = db.transaction(() => settleBargain(db, o, now))()
+  if (state === 1) throw new Refuse('砍价已完成，感谢您的支持')
+  if (state === -1) throw new Refuse('砍价已结束')
+  db.transaction(() => {
+    if (db.prepare('INSERT OR IGNORE INTO bargain_cuts (order_id, user_id, createtime) VALUES (?, ?, ?)').run(o.id, userId, now).changes !== 1) {
+      throw new Refuse('您已经帮TA砍过了')
+    }
+    settleBargain(db, bargainByWord(db, word), now)
+  })()
+}
+
 /**
  * Counts a paid group-buy order into the group it joined, or opens a group for it when it joined
  * none, or when that group has filled up or ended meanwhile (the payment still buys a place).

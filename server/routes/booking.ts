@@ -1,13 +1,13 @@
 // Booking: the appointment form's data, the travel fare, order creation and the simulated payment sheet.
-import crypto from 'node:crypto'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
 import { ensureSlots } from '../lib/slots'
 import { dayStart } from '../domain/clock'
-import { notifyPayment, onPaymentPaid, paymentByNo, RETURNED, startPayment, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
-import { credit, debit } from '../domain/ledger'
-import { checkUnpaid, markOrderPaid, nextId, orderNo, travelOf } from '../domain/orders'
+import { notifyPayment, onPaymentPaid, paymentByNo, RETURNED, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
+import { credit } from '../domain/ledger'
+import { createOrder, markExtensionPaid, markOrderPaid, travelOf } from '../domain/orders'
 import { groupToJoin } from '../domain/promotions'
+import { couponForBooking } from '../domain/coupons'
 
 interface Tech {
   id: number
@@ -146,26 +146,7 @@ export default function register(ctx: Ctx): void {
     return { distance: tr.distance, distance_price: yuan(tr.fen), counttype: tr.counttype }
   })
 
-  interface Creation {
-    user: User
-    pkg: Pkg
-    tech: Tech
-    addr: Address
-    unitFen: number
-    num: number
-    traveltype: number
-    note: string
-    channel: string
-    paytype: number
-    slot: SlotRow | null
-    userCouponId: number | null
-    couponFen: number
-    pin: { groupId: number | null; word: string } | null
-    /** a bargain package: the order is a bargain order with its own word */
-    bargain: boolean
-  }
-
-  /** What create() takes of the TRAVEL_FIELDS of a request. */
+  /** What createOrder() takes of the TRAVEL_FIELDS of a request. */
   // the fare fields the form sends are what it showed; the order is charged the service's own fare of the slot
   function formFields(body: { num: unknown; traveltype: unknown; note: string; channel_code: string; paytype: unknown }) {
     return {
@@ -177,91 +158,9 @@ export default function register(ctx: Ctx): void {
     }
   }
 
-  /** Creates the order with its slot and coupon, then pays it from the balance or opens a provider payment. */
-  function create(c: Creation) {
-    const now = ctx.now()
-    checkUnpaid(db, c.user.id, now)
-    const travel = travelOf(c.tech, c.addr, c.traveltype, c.slot?.starttime ?? null)
-    const baseFen = c.unitFen * c.num
-    const couponFen = Math.min(c.couponFen, baseFen + travel.fen)
-    const payFen = baseFen + travel.fen - couponFen
-    return db.transaction(() => {
-      const id = nextId(db, 'orders')
-      const info = db
-        .prepare(
-          `INSERT INTO orders (id, order_no, user_id, technician_id, package_id, num, unit_fen, travel_fen, coupon_fen, pay_fen, traveltype, counttype, distance,
-             user_coupon_id, slot_id, starttime, address_id, contact_name, contact_mobile, area, note, status, ordertype, pin_group_id, is_allow, word,
-             paytype, channel_code, createtime, status_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          orderNo(now, id),
-          c.user.id,
-          c.tech.id,
-          c.pkg.id,
-          c.num,
-          c.unitFen,
-          travel.fen,
-          couponFen,
-          payFen,
-          c.traveltype,
-          travel.counttype,
-          travel.distance,
-          c.userCouponId,
-          c.slot?.id ?? null,
-          c.slot?.starttime ?? 0,
-          c.addr.id,
-          c.addr.name,
-          c.addr.mobile,
-          [c.addr.area, c.addr.address].filter(Boolean).join(' '),
-          c.note,
-          c.pin ? 1 : c.bargain ? 2 : 0,
-          c.pin?.groupId ?? null,
-          c.pin ? 0 : 1,
-          c.pin?.word ?? (c.bargain ? `KJ${crypto.randomBytes(6).toString('hex').toUpperCase()}` : ''),
-          STORED_PAYTYPE[c.paytype],
-          c.channel,
-          now,
-          now,
-        )
-      const orderId = Number(info.lastInsertRowid)
-      // the conditions repeat the checks, so that two bookings can never take one slot or one coupon
-      if (c.slot && db.prepare('UPDATE slots SET state = 1, order_id = ? WHERE id = ? AND state = 0').run(orderId, c.slot.id).changes !== 1) {
-        throw new Refuse('该时间段已被预约')
-      }
-      if (
-        c.userCouponId &&
-        db.prepare('UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND status = 0').run(orderId, c.userCouponId).changes !== 1
-      ) {
-        throw new Refuse('优惠券已使用')
-      }
-      if (c.paytype === 4 || payFen === 0) {
-        const paid = debit(db, c.user.id, payFen, 'pay', `订单${c.pkg.name}`, orderId, now)
-        if (paid) markOrderPaid(db, orderId, STORED_PAYTYPE[4], now)
-        return { paytype: 4, pay: '', paystatus: paid ? 1 : 0, order_id: orderId }
-      }
-      const provider: Provider = c.paytype === 0 ? 'alipay' : 'wxpay'
-      const pay = startPayment(db, { userId: c.user.id, target: 'order', targetId: orderId, provider, amountFen: payFen, subject: c.pkg.name, now })
-      return { paytype: c.paytype, pay, paystatus: 0, order_id: orderId }
-    })()
-  }
-
   function couponFor(raw: unknown, user: User, pkg: Pkg): { userCouponId: number | null; couponFen: number } {
     if (unchosen(raw)) return { userCouponId: null, couponFen: 0 }
-    const uc = db
-      .prepare(
-        `SELECT uc.id, uc.status, uc.expires_at, c.amount_fen, c.threshold_fen, c.package_id FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-         WHERE uc.id = ? AND uc.user_id = ?`,
-      )
-      .get(Number(raw), user.id) as
-      { id: number; status: number; expires_at: number; amount_fen: number; threshold_fen: number; package_id: number | null } | undefined
-    if (!uc) throw new Refuse('优惠券不存在')
-    if (uc.status !== 0) throw new Refuse('优惠券已使用')
-    if (uc.expires_at <= ctx.now()) throw new Refuse('优惠券已过期')
-    if (uc.package_id != null && uc.package_id !== pkg.id) throw new Refuse('该优惠券不适用于此项目')
-    if (pkg.price_fen < uc.threshold_fen) throw new Refuse('未达到优惠券使用门槛')
-    return { userCouponId: uc.id, couponFen: uc.amount_fen }
+    return couponForBooking(db, user.id, Number(raw), pkg, ctx.now())
   }
 
   ctx.endpoint('/createorder', { msg: '下单成功' }, ({ body, user }) => {
@@ -275,18 +174,22 @@ export default function register(ctx: Ctx): void {
     if (slot.state !== 0) throw new Refuse('该时间段已被预约')
     const addr = orderAddress(body.address_id, user)
     const coupon = couponFor(body.coupon_id, user, pkg)
-    return create({
-      user,
-      pkg,
-      tech,
-      addr,
-      unitFen: pkg.price_fen,
-      ...formFields(body),
-      slot,
-      ...coupon,
-      pin: null,
-      bargain,
-    })
+    return createOrder(
+      db,
+      {
+        userId: user.id,
+        pkg,
+        tech,
+        addr,
+        unitFen: pkg.price_fen,
+        ...formFields(body),
+        slot,
+        ...coupon,
+        pin: null,
+        bargain,
+      },
+      ctx.now(),
+    )
   })
 
   ctx.endpoint('/createpinorder', { msg: '下单成功' }, ({ body, user }) => {
@@ -295,30 +198,28 @@ export default function register(ctx: Ctx): void {
     const addr = orderAddress(body.address_id, user)
     let groupId: number | null = null
     if (body.word) groupId = groupToJoin(db, body.word, pkg.id, user.id, ctx.now())
-    return create({
-      user,
-      pkg,
-      tech,
-      addr,
-      unitFen: pkg.pin_price_fen,
-      ...formFields(body),
-      slot: null,
-      userCouponId: null,
-      couponFen: 0,
-      pin: { groupId, word: body.word },
-      bargain: false,
-    })
+    return createOrder(
+      db,
+      {
+        userId: user.id,
+        pkg,
+        tech,
+        addr,
+        unitFen: pkg.pin_price_fen,
+        ...formFields(body),
+        slot: null,
+        userCouponId: null,
+        couponFen: 0,
+        pin: { groupId, word: body.word },
+        bargain: false,
+      },
+      ctx.now(),
+    )
   })
 
   const PROVIDER_PAYTYPE: Record<Provider, number> = { wxpay: STORED_PAYTYPE[1], alipay: STORED_PAYTYPE[0] }
   onPaymentPaid('order', (d, p, now) => markOrderPaid(d, p.target_id, PROVIDER_PAYTYPE[p.provider], now))
-  onPaymentPaid(
-    'extension',
-    (d, p, now) =>
-      d
-        .prepare('UPDATE order_extensions SET status = 1, paytype = ?, paytime = ? WHERE id = ? AND status = 0')
-        .run(PROVIDER_PAYTYPE[p.provider], now, p.target_id).changes === 1,
-  )
+  onPaymentPaid('extension', (d, p, now) => markExtensionPaid(d, p.target_id, PROVIDER_PAYTYPE[p.provider], now))
 
   if (!ctx.settings.devEndpoints) return
 

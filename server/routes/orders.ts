@@ -1,9 +1,19 @@
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
-import { advance, APP_PAYTYPE, cancelPaid, checkUnpaid, deductionFen, markOrderPaid, orderOf, release, startLifecycle, type OrderRow } from '../domain/orders'
-import { debit } from '../domain/ledger'
-import { endOfDay } from '../domain/clock'
-import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
+import {
+  advance,
+  cancelPaid,
+  cancelUnpaid,
+  chooseGroupTime,
+  deductionFen,
+  orderExtension,
+  orderOf,
+  payAgain,
+  reviewOrder,
+  startLifecycle,
+  type OrderRow,
+} from '../domain/orders'
+import { claimCoupon, couponExpiry } from '../domain/coupons'
 
 const PAGE_SIZE = 10
 
@@ -15,8 +25,6 @@ const TABS: Record<string, number[]> = {
   '6': [6],
   '-1': [-1],
 }
-
-const PROVIDER: Record<number, Provider> = { 0: 'alipay', 1: 'wxpay' }
 
 interface Joined extends OrderRow {
   catename: string
@@ -97,12 +105,7 @@ export default function register(ctx: Ctx): void {
   })
 
   ctx.endpoint('/cancelpay', { msg: '订单已取消' }, ({ body, user }) => {
-    const o = orderOf(db, Number(body.id), user.id)
-    if (o.status !== 0) throw new Refuse(o.status === -1 ? '订单已取消' : '订单已支付，请申请退款')
-    db.transaction(() => {
-      db.prepare('UPDATE orders SET status = -1, status_at = ? WHERE id = ? AND status = 0').run(ctx.now(), o.id)
-      release(db, o)
-    })()
+    cancelUnpaid(db, orderOf(db, Number(body.id), user.id), ctx.now())
     return null
   })
 
@@ -160,47 +163,15 @@ export default function register(ctx: Ctx): void {
   })
 
   ctx.endpoint('/selecttime', { msg: '选择成功' }, ({ body, user }) => {
-    const o = orderOf(db, Number(body.id), user.id)
-    if (o.ordertype !== 1 || o.pin_state !== 1) throw new Refuse('拼团成功后才能选择时间')
-    if (o.is_allow !== 0) throw new Refuse('已选择过服务时间')
-    if (o.status < 1) throw new Refuse('订单未支付')
-    const slot = db.prepare('SELECT * FROM slots WHERE id = ?').get(Number(body.time_id)) as
-      { id: number; technician_id: number; starttime: number; state: number } | undefined
-    if (!slot) throw new Refuse('该时间段不存在')
-    if (slot.technician_id !== o.technician_id) throw new Refuse('该时间段不属于该技师')
-    if (slot.state !== 0) throw new Refuse('该时间段已被预约')
-    if (slot.starttime <= ctx.now()) throw new Refuse('该时间段已过期')
-    db.transaction(() => {
-      const took = db.prepare('UPDATE slots SET state = 1, order_id = ? WHERE id = ? AND state = 0').run(o.id, slot.id)
-      if (took.changes !== 1) throw new Refuse('该时间段已被预约')
-      db.prepare('UPDATE orders SET slot_id = ?, starttime = ?, is_allow = 1, status_at = ? WHERE id = ?').run(slot.id, slot.starttime, ctx.now(), o.id)
-    })()
+    chooseGroupTime(db, orderOf(db, Number(body.id), user.id), Number(body.time_id), ctx.now())
     return null
   })
 
   // Pays an unpaid order again, by the method chosen at checkout.
   ctx.endpoint('/pay', {}, ({ body, user }) => {
     const o = joined(Number(body.id), user)
-    if (o.status !== 0) throw new Refuse(o.status === -1 ? '订单已取消' : '订单已支付')
-    const apptype = APP_PAYTYPE[o.paytype ?? 1] ?? 4
-    const provider = PROVIDER[apptype]
-    // a new payment number replaces the earlier ones, so that the order can be paid only once
-    if (provider)
-      return db.transaction(() => {
-        dropWaiting(db, 'order', o.id)
-        return {
-          paytype: apptype,
-          pay: startPayment(db, { userId: user.id, target: 'order', targetId: o.id, provider, amountFen: o.pay_fen, subject: o.catename, now: ctx.now() }),
-          paystatus: 0,
-        }
-      })()
-    db.transaction(() => {
-      // marked paid the one way every payment takes, so that a group-buy order joins its group
-      if (!markOrderPaid(db, o.id, STORED_PAYTYPE[4], ctx.now())) throw new Refuse('订单已支付')
-      if (!debit(db, user.id, o.pay_fen, 'pay', `订单${o.order_no}`, o.id, ctx.now())) throw new Refuse('余额不足')
-      dropWaiting(db, 'order', o.id)
-    })()
-    return { data: { paytype: 4, pay: '', paystatus: 1 }, msg: '支付成功' }
+    const r = payAgain(db, o, o.catename, ctx.now())
+    return r.paystatus === 1 ? { data: r, msg: '支付成功' } : r
   })
 
   ctx.endpoint('/getskillinfo', {}, ({ body }) => {
@@ -216,78 +187,23 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint('/bellorder', {}, ({ body, user }) => {
     const o = joined(Number(body.order_id), user)
-    if (o.status !== 4) throw new Refuse('服务进行中才能加钟')
-    const paytype = Number(body.paytype)
-    if (![0, 1, 4].includes(paytype)) throw new Refuse('请选择支付方式')
-    if (body.cate_id === undefined) throw new Refuse('请选择加钟项目')
-    const pkg = db
-      .prepare('SELECT p.id, p.name, p.price_fen FROM packages p JOIN technician_packages tp ON tp.package_id = p.id WHERE p.id = ? AND tp.technician_id = ?')
-      .get(Number(body.cate_id), o.technician_id) as { id: number; name: string; price_fen: number } | undefined
-    if (!pkg) throw new Refuse('该技师不提供此项目')
-    const num = Number(body.num)
-    const fen = pkg.price_fen * num
-    const now = ctx.now()
-    const provider = PROVIDER[paytype]
-    if (provider) {
-      checkUnpaid(db, user.id, now)
-      const ext = db
-        .prepare('INSERT INTO order_extensions (order_id, package_id, num, pay_fen, paytype, createtime) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(o.id, pkg.id, num, fen, STORED_PAYTYPE[paytype], now)
-      return {
-        paytype,
-        pay: startPayment(db, {
-          userId: user.id,
-          target: 'extension',
-          targetId: Number(ext.lastInsertRowid),
-          provider,
-          amountFen: fen,
-          subject: `加钟-${pkg.name}`,
-          now,
-        }),
-        paystatus: 0,
-      }
-    }
-    db.transaction(() => {
-      const ext = db
-        .prepare('INSERT INTO order_extensions (order_id, package_id, num, pay_fen, status, paytype, createtime, paytime) VALUES (?, ?, ?, ?, 1, 1, ?, ?)')
-        .run(o.id, pkg.id, num, fen, now, now)
-      if (!debit(db, user.id, fen, 'extension', `订单${o.order_no}加钟`, o.id, now)) throw new Refuse('余额不足')
-      return ext
-    })()
-    return { data: { paytype: 4, pay: '', paystatus: 1 }, msg: '支付成功' }
+    const ext = { paytype: Number(body.paytype), packageId: body.cate_id === undefined ? undefined : Number(body.cate_id), num: Number(body.num) }
+    const r = orderExtension(db, o, ext, ctx.now())
+    return r.paystatus === 1 ? { data: r, msg: '支付成功' } : r
   })
 
   ctx.endpoint('/commentlabel', {}, () => db.prepare('SELECT id, name FROM review_labels ORDER BY sort, id').all() as { id: number; name: string }[])
 
   ctx.endpoint('/comment', { msg: '评价成功' }, ({ body, user }) => {
-    const o = orderOf(db, Number(body.id), user.id)
-    if (o.status === 6) throw new Refuse('该订单已评价')
-    if (o.status !== 5) throw new Refuse('服务完成后才能评价')
-    const content = body.content.trim()
-    if (!content) throw new Refuse('评价内容不能为空!')
-    const now = ctx.now()
-    db.transaction(() => {
-      const changed = db.prepare('UPDATE orders SET status = 6, status_at = ? WHERE id = ? AND status = 5').run(now, o.id)
-      if (changed.changes !== 1) throw new Refuse('该订单已评价')
-      db.prepare(
-        `INSERT INTO reviews (order_id, user_id, reviewer_name, reviewer_avatar, technician_id, package_id, star, cate_star, content, label_content, createtime)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        o.id,
-        user.id,
-        user.nickname,
-        user.avatar,
-        o.technician_id,
-        o.package_id,
-        Number(body.star),
-        Number(body.cate_star),
-        content,
-        body.label_content ?? '',
-        now,
-      )
-      const avg = db.prepare('SELECT AVG(star) AS a FROM reviews WHERE technician_id = ?').get(o.technician_id) as { a: number }
-      db.prepare('UPDATE technicians SET score = ? WHERE id = ?').run(Math.round(avg.a * 10) / 10, o.technician_id)
-    })()
+    const review = {
+      reviewerName: user.nickname,
+      reviewerAvatar: user.avatar,
+      star: Number(body.star),
+      cateStar: Number(body.cate_star),
+      content: body.content,
+      labels: body.label_content ?? '',
+    }
+    reviewOrder(db, orderOf(db, Number(body.id), user.id), review, ctx.now())
     return null
   })
 
@@ -326,20 +242,7 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/coupon', {}, ({ body, user }) => {
     const now = ctx.now()
     if (body.type === 'accept') {
-      if (body.id === undefined) throw new Refuse('请选择优惠券')
-      const c = db.prepare('SELECT * FROM coupons WHERE id = ?').get(Number(body.id)) as { id: number; stock: number; valid_days: number } | undefined
-      if (!c) throw new Refuse('优惠券不存在')
-      db.transaction(() => {
-        if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(user.id, c.id)) throw new Refuse('您已领取过该优惠券')
-        const took = db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(c.id)
-        if (took.changes !== 1) throw new Refuse('优惠券已领完')
-        db.prepare('INSERT INTO user_coupons (user_id, coupon_id, createtime, expires_at) VALUES (?, ?, ?, ?)').run(
-          user.id,
-          c.id,
-          now,
-          endOfDay(now + c.valid_days * 86400),
-        )
-      })()
+      claimCoupon(db, user.id, body.id === undefined ? undefined : Number(body.id), now)
       return { data: null, msg: '领取成功' }
     }
     if (body.type !== undefined && body.type !== '') throw new Refuse('操作类型不正确')
@@ -365,7 +268,7 @@ export default function register(ctx: Ctx): void {
       reduce: trimYuan(c.amount_fen),
       achieve: trimYuan(c.threshold_fen),
       cname: c.cname ?? '',
-      exittime: c.expires_at ?? endOfDay(now + c.valid_days * 86400),
+      exittime: c.expires_at ?? couponExpiry(now, c.valid_days),
     }))
   })
 

@@ -7,23 +7,18 @@ import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
-import { PHONE } from '../lib/sms'
 import { Canvas, rng } from '../lib/png'
 import { mediaBase } from './frame'
 import { DAY, dayStart } from '../domain/clock'
+import { broughtParams, broughtWhere, commissionFen, settleCommissions, type Bringer, type Kind } from '../domain/commission'
+import { applyToProgramme, latestApplication as latestApplicationOf, memberOf as memberOfProgramme, reviewApplication, type Member } from '../domain/programmes'
 
-export type Kind = 'sales' | 'channel'
-/** commission in per mille of what the order paid */
-export const RATE: Record<Kind, number> = { sales: 100, channel: 80 }
-const USERTYPE: Record<Kind, number> = { sales: 6, channel: 5 }
 const LOG_PAGE = 10
 const CUSTOMERS_SHOWN = 50
-const NAME_MAX = 20
-const NOTE_MAX = 200
 
-const WORDS: Record<Kind, { option: string; member: string; param: string }> = {
-  sales: { option: '请选择推广业务', member: '您还不是业务员', param: 'sale' },
-  channel: { option: '请选择推广渠道', member: '您还不是渠道商', param: 'channel' },
+const WORDS: Record<Kind, { member: string; param: string }> = {
+  sales: { member: '您还不是业务员', param: 'sale' },
+  channel: { member: '您还不是渠道商', param: 'channel' },
 }
 
 /** A code-like square picture drawn from the link; the same link gives the same picture. */
@@ -59,64 +54,19 @@ function codePicture(link: string): Buffer {
   return c.png()
 }
 
-interface Member {
-  user_id: number
-  rate: number
-  created_at: number
-}
-
-interface AppRow {
-  option_id: number
-  option_name: string
-  city: string
-  name: string
-  mobile: string
-  note: string
-  state: number
-}
-
 export default function register(ctx: Ctx): void {
   const { db } = ctx
 
-  const memberOf = (userId: number, kind: Kind) =>
-    (db.prepare('SELECT user_id, rate, created_at FROM programme_members WHERE user_id = ? AND kind = ?').get(userId, kind) as Member | undefined) ?? null
+  const memberOf = (userId: number, kind: Kind) => memberOfProgramme(db, userId, kind)
+  const latestApplication = (userId: number, kind: Kind) => latestApplicationOf(db, userId, kind)
 
-  const latestApplication = (userId: number, kind: Kind) =>
-    (db
-      .prepare(
-        'SELECT option_id, option_name, city, name, mobile, note, state FROM programme_applications WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(userId, kind) as AppRow | undefined) ?? null
-
-  // the paid orders a member brought in since joining
-  const BROUGHT: Record<Kind, string> = {
-    sales: `o.user_id IN (SELECT id FROM users WHERE invited_by = @code AND invited_by <> '' AND id <> @uid)`,
-    channel: `o.channel_code = @code AND o.channel_code <> ''`,
-  }
-  const broughtWhere = (kind: Kind) => `${BROUGHT[kind]} AND o.status >= 1 AND o.paytime IS NOT NULL AND o.paytime >= @since`
-  const who = (user: User, m: Member) => ({ code: user.invitecode, uid: user.id, since: m.created_at })
-
-  const settle = db.transaction((user: User, kind: Kind, m: Member) => {
-    const due = db
-      .prepare(
-        `SELECT o.id, o.pay_fen, o.paytime FROM orders o
-         WHERE ${broughtWhere(kind)} AND NOT EXISTS (SELECT 1 FROM programme_commissions c WHERE c.kind = @kind AND c.order_id = o.id)`,
-      )
-      .all({ ...who(user, m), kind }) as { id: number; pay_fen: number; paytime: number }[]
-    const put = db.prepare('INSERT INTO programme_commissions (user_id, kind, order_id, num_fen, createtime) VALUES (?, ?, ?, ?, ?)')
-    let total = 0
-    for (const o of due) {
-      const fen = Math.floor((o.pay_fen * m.rate) / 1000)
-      put.run(user.id, kind, o.id, fen, o.paytime)
-      total += fen
-    }
-    if (total) db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(total, user.id)
-  })
+  // the member as the one who brought orders in
+  const bringer = (user: User, m: Member): Bringer => ({ userId: user.id, code: user.invitecode, rate: m.rate, since: m.created_at })
 
   const orderFigures = (user: User, kind: Kind, m: Member, from = 0, to = Number.MAX_SAFE_INTEGER) =>
     db
       .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(o.pay_fen), 0) AS fen FROM orders o WHERE ${broughtWhere(kind)} AND o.paytime >= @from AND o.paytime < @to`)
-      .get({ ...who(user, m), from, to }) as { n: number; fen: number }
+      .get({ ...broughtParams(bringer(user, m)), from, to }) as { n: number; fen: number }
 
   const sharePath = (req: FastifyRequest, user: User, kind: Kind) => {
     const origin = mediaBase(req).replace(/\/media$/, '')
@@ -135,31 +85,14 @@ export default function register(ctx: Ctx): void {
     db.prepare('SELECT id, name FROM programme_options WHERE kind = ? ORDER BY sort, id').all(kind) as { id: number; name: string }[]
 
   const apply = (user: User, kind: Kind, b: { option: unknown; name?: string; mobile?: string; city?: string; note?: string }) => {
-    const before = latestApplication(user.id, kind)
-    if (before?.state === 0) throw new Refuse('您的申请正在审核中，请耐心等待')
-    if (before?.state === 1 || memberOf(user.id, kind)) throw new Refuse('您的申请已通过，无需重复申请')
-    const name = (b.name ?? '').trim()
-    if (!name) throw new Refuse('请输入姓名')
-    if ([...name].length > NAME_MAX) throw new Refuse(`姓名不能超过${NAME_MAX}个字`)
-    const mobile = (b.mobile ?? '').trim()
-    if (!PHONE.test(mobile)) throw new Refuse('请输入正确的手机号')
-    const option = db.prepare('SELECT id, name FROM programme_options WHERE id = ? AND kind = ?').get(Number(b.option), kind) as
-      { id: number; name: string } | undefined
-    if (!option) throw new Refuse(WORDS[kind].option)
-    const city = (b.city ?? '').trim()
-    if (!city || !db.prepare('SELECT 1 FROM cities WHERE name = ?').get(city)) throw new Refuse('请选择推广城市')
-    const note = (b.note ?? '').trim()
-    if ([...note].length > NOTE_MAX) throw new Refuse(`备注不能超过${NOTE_MAX}个字`)
-    db.prepare(
-      'INSERT INTO programme_applications (user_id, kind, option_id, option_name, city, name, mobile, note, state, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
-    ).run(user.id, kind, option.id, option.name, city, name, mobile, note, ctx.now())
+    applyToProgramme(db, user.id, kind, b, ctx.now())
     return { data: null, msg: '提交成功，请等待审核' }
   }
 
   const member = (user: User, kind: Kind) => {
     const m = memberOf(user.id, kind)
     if (!m) throw new Refuse(WORDS[kind].member)
-    settle(user, kind, m)
+    settleCommissions(db, kind, bringer(user, m))
     return m
   }
 
@@ -176,7 +109,7 @@ export default function register(ctx: Ctx): void {
 
   const rebate = (userId: number, kind: Kind) =>
     (db.prepare('SELECT COALESCE(SUM(num_fen), 0) AS f FROM programme_commissions WHERE user_id = ? AND kind = ?').get(userId, kind) as { f: number }).f
-  const money = (userId: number) => (db.prepare('SELECT commission_fen AS f FROM users WHERE id = ?').get(userId) as { f: number }).f
+  const money = (userId: number) => commissionFen(db, userId)
 
   /** What both centres report: money, orders, and the centre's own count (`own`) in all, today and yesterday. */
   const centreFigures = (user: User, kind: Kind, m: Member, own: (from: number, to?: number) => number) => {
@@ -267,18 +200,6 @@ export default function register(ctx: Ctx): void {
 
   if (ctx.settings.devEndpoints) {
     // Staff's review of the caller's waiting application: 1 accepts, -1 refuses.
-    ctx.endpoint('/dev/reviewprogramme', {}, ({ body, user }) =>
-      db.transaction(() => {
-        const kind = body.kind
-        const waiting = db.prepare('SELECT id FROM programme_applications WHERE user_id = ? AND kind = ? AND state = 0').all(user.id, kind) as { id: number }[]
-        if (!waiting.length) return { reviewed: 0 }
-        db.prepare('UPDATE programme_applications SET state = ? WHERE user_id = ? AND kind = ? AND state = 0').run(body.state, user.id, kind)
-        if (body.state === 1) {
-          db.prepare('INSERT OR IGNORE INTO programme_members (user_id, kind, rate, created_at) VALUES (?, ?, ?, ?)').run(user.id, kind, RATE[kind], ctx.now())
-          db.prepare('UPDATE users SET usertype = ? WHERE id = ? AND usertype = 0').run(USERTYPE[kind], user.id)
-        }
-        return { reviewed: waiting.length }
-      })(),
-    )
+    ctx.endpoint('/dev/reviewprogramme', {}, ({ body, user }) => ({ reviewed: reviewApplication(db, user.id, body.kind, Number(body.state), ctx.now()) }))
   }
 }

@@ -1,9 +1,8 @@
 // Bargains (friends cut a paid bargain order's price), the promotion package list, and the goods mall.
 import { Refuse, type Ctx } from '../lib/context'
 import { yuan } from '../lib/money'
-import { debit } from '../domain/ledger'
-import { BARGAIN, settleBargain, type BargainRow } from '../domain/promotions'
-import { nextId } from '../domain/orders'
+import { BARGAIN, bargainByWord, cutBargain, settleBargain, type BargainRow } from '../domain/promotions'
+import { buyGoods } from '../domain/mall'
 import { jsonList } from '../domain/rows'
 import { mediaBase } from './frame'
 
@@ -14,11 +13,7 @@ const SWEEP_MS = 60_000
 export default function register(ctx: Ctx): void {
   const { db } = ctx
 
-  const bargainOf = (w: string): BargainRow => {
-    const o = db.prepare(`${BARGAIN} AND o.word = ?`).get(w) as BargainRow | undefined
-    if (!o) throw new Refuse('砍价不存在')
-    return o
-  }
+  const bargainOf = (w: string): BargainRow => bargainByWord(db, w)
 
   // bargains nobody opens still end on time
   const sweep = () => {
@@ -87,21 +82,7 @@ export default function register(ctx: Ctx): void {
   })
 
   ctx.endpoint('/handlekan', { msg: '砍价成功' }, ({ body, user }) => {
-    const now = ctx.now()
-    const o = bargainOf(body.word)
-    if (o.user_id === user.id) throw new Refuse('不能给自己砍价哦')
-    if (o.status === 0) throw new Refuse('该订单尚未支付，暂不能砍价')
-    if (o.status < 0) throw new Refuse('砍价已结束')
-    // settled on its own, so that the refusal below does not undo a bargain's end
-    const state = db.transaction(() => settleBargain(db, o, now))()
-    if (state === 1) throw new Refuse('砍价已完成，感谢您的支持')
-    if (state === -1) throw new Refuse('砍价已结束')
-    db.transaction(() => {
-      if (db.prepare('INSERT OR IGNORE INTO bargain_cuts (order_id, user_id, createtime) VALUES (?, ?, ?)').run(o.id, user.id, now).changes !== 1) {
-        throw new Refuse('您已经帮TA砍过了')
-      }
-      settleBargain(db, bargainOf(body.word), now)
-    })()
+    cutBargain(db, body.word, user.id, ctx.now())
     return null
   })
 
@@ -136,43 +117,7 @@ export default function register(ctx: Ctx): void {
   })
 
   ctx.endpoint('/goodssettle', { msg: '下单成功' }, ({ body, user }) => {
-    const now = ctx.now()
-    return db.transaction(() => {
-      const addr = db.prepare('SELECT id, name, mobile, area, address FROM addresses WHERE id = ? AND user_id = ?').get(body.address_id, user.id) as
-        { id: number; name: string; mobile: string; area: string; address: string } | undefined
-      if (!addr) throw new Refuse('地址不存在')
-      const g = db.prepare('SELECT * FROM goods WHERE id = ? AND enabled = 1').get(body.goods_id) as GoodsRow | undefined
-      if (!g) throw new Refuse('商品不存在')
-      if (db.prepare('UPDATE goods SET stock = stock - 1, sale = sale + 1 WHERE id = ? AND stock > 0').run(g.id).changes !== 1) throw new Refuse('商品已售罄')
-      const byBalance = Number(body.paytype) === 1
-      if (byBalance) {
-        if (!debit(db, user.id, g.price_fen, 'goods', `商城${g.name}`, null, now)) throw new Refuse('余额不足')
-      } else if (db.prepare('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?').run(g.credit_price, user.id, g.credit_price).changes !== 1) {
-        throw new Refuse('积分不足')
-      }
-      const id = nextId(db, 'goods_orders')
-      const info = db
-        .prepare(
-          `INSERT INTO goods_orders (id, order_no, user_id, goods_id, goods_name, goods_image, paytype, num, address_id, contact_name, contact_mobile, area, state, createtime)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-        )
-        .run(
-          id,
-          `GD${now}${String(id).padStart(6, '0')}`,
-          user.id,
-          g.id,
-          g.name,
-          g.image,
-          byBalance ? 1 : 0,
-          byBalance ? yuan(g.price_fen) : String(g.credit_price),
-          addr.id,
-          addr.name,
-          addr.mobile,
-          [addr.area, addr.address].filter(Boolean).join(' '),
-          now,
-        )
-      return { order_id: Number(info.lastInsertRowid) }
-    })()
+    return buyGoods(db, user.id, { addressId: Number(body.address_id), goodsId: Number(body.goods_id), byBalance: Number(body.paytype) === 1 }, ctx.now())
   })
 
   ctx.endpoint('/goodsorderlist', {}, ({ body, user }) => {

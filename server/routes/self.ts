@@ -2,9 +2,8 @@
 // articles, recharge packages with their payment, and the money log.
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
-import { onPaymentPaid, startPayment, type Provider } from '../lib/payments'
-import { credit } from '../domain/ledger'
-import { checkUnpaid } from '../domain/orders'
+import { onPaymentPaid, type Provider } from '../lib/payments'
+import { openRecharge, settleRecharge } from '../domain/recharges'
 import { mediaBase } from './frame'
 
 const NICKNAME_MAX = 20
@@ -15,13 +14,6 @@ interface RechargePackageRow {
   id: number
   price_fen: number
   give_fen: number
-}
-interface RechargeRow {
-  id: number
-  user_id: number
-  price_fen: number
-  give_fen: number
-  status: number
 }
 
 function plain(fen: number): string {
@@ -102,36 +94,10 @@ export default function register(ctx: Ctx): void {
     if (!body.id) throw new Refuse('请选择充值套餐')
     const provider = PROVIDERS[Number(body.paytype)]
     if (body.paytype === undefined || !provider) throw new Refuse('请选择支付方式')
-    const pkg = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE id = ? AND enabled = 1').get(Number(body.id)) as
-      RechargePackageRow | undefined
-    if (!pkg) throw new Refuse('充值套餐不存在')
-    const now = ctx.now()
-    checkUnpaid(db, user.id, now)
-    return db.transaction(() => {
-      const r = db
-        .prepare('INSERT INTO recharges (user_id, package_id, price_fen, give_fen, provider, status, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)')
-        .run(user.id, pkg.id, pkg.price_fen, pkg.give_fen, provider, now)
-      return startPayment(db, {
-        userId: user.id,
-        target: 'recharge',
-        targetId: Number(r.lastInsertRowid),
-        provider,
-        amountFen: pkg.price_fen,
-        subject: '余额充值',
-        now,
-      })
-    })()
+    return openRecharge(db, user.id, Number(body.id), provider, ctx.now())
   })
 
-  // a paid recharge credits the price and its bonus once, with one ledger entry
-  onPaymentPaid('recharge', (d, p, now) => {
-    const r = d.prepare('SELECT * FROM recharges WHERE id = ?').get(p.target_id) as RechargeRow | undefined
-    if (!r || r.status !== 0) return false
-    d.prepare('UPDATE recharges SET status = 1, paidtime = ? WHERE id = ?').run(now, r.id)
-    const memo = r.give_fen > 0 ? `余额充值（含赠送${yuan(r.give_fen)}元）` : '余额充值'
-    credit(d, r.user_id, r.price_fen + r.give_fen, 'recharge', memo, null, now)
-    return true
-  })
+  onPaymentPaid('recharge', (d, p, now) => settleRecharge(d, p.target_id, now))
 
   ctx.endpoint('/moneylist', {}, ({ body, user }) => {
     const page = Number(body.page ?? 1)

@@ -3,26 +3,26 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import { Refuse, type Ctx, type User } from '../lib/context'
+import { Refuse, type Ctx } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
+import {
+  addCommission,
+  commissionFen,
+  payoutAccounts,
+  requestWithdrawal,
+  reviewWithdrawals,
+  WITHDRAW_FEE_PERCENT,
+  type PayoutAccounts,
+} from '../domain/commission'
 import { Canvas, rng } from '../lib/png'
 import { decodePng } from '../lib/png-decode'
 import { ASSETS } from '../seed/pictures'
 
-export const WITHDRAW_FEE_PERCENT = 5
-const MIN_WITHDRAW_FEN = 100
-const MAX_WITHDRAW_FEN = 5_000_000
 const WITHDRAW_PAGE = 10
 const INVITED_PAGE = 10
 const CREDIT_PAGE = 20
 const ALIPAY_MAX = 50
 const NAME_MAX = 20
-
-interface AccountRow {
-  alipay: string
-  alipay_name: string
-  wechat_image: string
-}
 
 type Role = 'url' | 'business_url' | 'channel_url' | 'sales_url'
 const ROLES: Role[] = ['url', 'business_url', 'channel_url', 'sales_url']
@@ -81,29 +81,8 @@ function poster(link: string, role: Role): Buffer {
 export default function register(ctx: Ctx): void {
   const { db } = ctx
 
-  const accountsOf = (userId: number): AccountRow =>
-    (db.prepare('SELECT alipay, alipay_name, wechat_image FROM payout_accounts WHERE user_id = ?').get(userId) as AccountRow | undefined) ?? {
-      alipay: '',
-      alipay_name: '',
-      wechat_image: '',
-    }
-
-  const commissionOf = (userId: number) => (db.prepare('SELECT commission_fen AS f FROM users WHERE id = ?').get(userId) as { f: number }).f
-
-  const takeOut = db.transaction((user: User, numFen: number, type: 0 | 1, account: string) => {
-    // read again inside the transaction so that two quick requests cannot both spend the same money
-    if (commissionOf(user.id) < numFen) throw new Refuse('可提现金额不足')
-    const fee = Math.round((numFen * WITHDRAW_FEE_PERCENT) / 100)
-    db.prepare('UPDATE users SET commission_fen = commission_fen - ? WHERE id = ?').run(numFen, user.id)
-    db.prepare('INSERT INTO withdrawals (user_id, num_fen, fee_fen, type, account, state, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
-      user.id,
-      numFen,
-      fee,
-      type,
-      account,
-      ctx.now(),
-    )
-  })
+  const accountsOf = (userId: number) => payoutAccounts(db, userId)
+  const commissionOf = (userId: number) => commissionFen(db, userId)
 
   ctx.endpoint('/withdraw', {}, ({ body, user }) => {
     if (body.types === 'list') {
@@ -114,23 +93,13 @@ export default function register(ctx: Ctx): void {
       return { list: rows.map((r) => ({ state: r.state, num: yuan(r.num_fen), act_num: yuan(r.num_fen - r.fee_fen), createtime: r.createtime })) }
     }
     if (body.types === 'withdraw') {
-      const text = String(body.num ?? '').trim()
-      const fen = /^\d+(\.\d{1,2})?$/.test(text) ? toFen(text) : NaN
-      if (!Number.isFinite(fen) || fen <= 0) throw new Refuse('请输入正确的提现金额')
-      if (fen < MIN_WITHDRAW_FEN) throw new Refuse(`单次提现金额不能低于${yuan(MIN_WITHDRAW_FEN)}元`)
-      if (fen > MAX_WITHDRAW_FEN) throw new Refuse(`单次提现金额不能超过${yuan(MAX_WITHDRAW_FEN)}元`)
-      const type = String(body.type ?? '')
-      if (type !== '0' && type !== '1') throw new Refuse('请选择提现方式')
-      const acc = accountsOf(user.id)
-      if (type === '0' && !acc.alipay) throw new Refuse('请先绑定支付宝账户')
-      if (type === '1' && !acc.wechat_image) throw new Refuse('请先绑定微信收款码')
-      takeOut(user, fen, type === '0' ? 0 : 1, type === '0' ? `${acc.alipay} ${acc.alipay_name}` : acc.wechat_image)
+      requestWithdrawal(db, user.id, String(body.num ?? ''), String(body.type ?? ''), ctx.now())
       return { data: null, msg: '提现申请已提交，请等待审核' }
     }
     return { money: yuan(commissionOf(user.id)), percent: WITHDRAW_FEE_PERCENT }
   })
 
-  const save = (userId: number, patch: Partial<AccountRow>) => {
+  const save = (userId: number, patch: Partial<PayoutAccounts>) => {
     const next = { ...accountsOf(userId), ...patch }
     db.prepare(
       'INSERT INTO payout_accounts (user_id, alipay, alipay_name, wechat_image) VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET alipay = excluded.alipay, alipay_name = excluded.alipay_name, wechat_image = excluded.wechat_image',
@@ -198,19 +167,9 @@ export default function register(ctx: Ctx): void {
   })
 
   ctx.endpoint('/dev/commission', {}, ({ body, user }) => {
-    db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(toFen(body.amount), user.id)
+    addCommission(db, user.id, toFen(body.amount))
     return { money: yuan(commissionOf(user.id)) }
   })
 
-  ctx.endpoint('/dev/reviewwithdraw', {}, ({ body, user }) =>
-    db.transaction(() => {
-      const waiting = db.prepare('SELECT id, num_fen FROM withdrawals WHERE user_id = ? AND state = 0').all(user.id) as { id: number; num_fen: number }[]
-      for (const w of waiting) {
-        db.prepare('UPDATE withdrawals SET state = ? WHERE id = ?').run(Number(body.state), w.id)
-        // a refused request gives its money back
-        if (Number(body.state) === 2) db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(w.num_fen, user.id)
-      }
-      return { reviewed: waiting.length }
-    })(),
-  )
+  ctx.endpoint('/dev/reviewwithdraw', {}, ({ body, user }) => ({ reviewed: reviewWithdrawals(db, user.id, Number(body.state)) }))
 }

@@ -1,6 +1,6 @@
 import type { SeedCtx } from './index'
 import { AVATARS, picture } from './pictures'
-import { RATE } from '../routes/programmes'
+import { RATE } from '../domain/commission'
 import { dayStart } from '../domain/clock'
 
 // The programmes' options, one salesman and one hotel channel with a few weeks of customers and orders.

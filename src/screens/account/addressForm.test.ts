@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createAddaddress } from './addressForm'
+import { createAddressForm } from './addressForm'
 
 const PLACE = { province: '安徽省', city: '阜阳市', district: '颍州区', township: '鼓楼街道' }
 const POINT = { address: '阜阳市颍州区清河路88号', name: '阳光花园', longitude: 115.8135, latitude: 32.8912 }
@@ -12,7 +12,7 @@ function world(stored: Record<string, unknown> = { lng: 115.8, lat: 32.9 }) {
   const w = createTestWorld({ stored })
   w.s.nav.relaunch('/pageA/chooseaddress/chooseaddress')
   w.s.nav.open('/pageA/addaddress/addaddress')
-  const page = createAddaddress(w.s)
+  const page = createAddressForm(w.s)
   return { w, page }
 }
 

@@ -7,7 +7,7 @@ import { isPhone } from '@/common/phone'
 import { toastThen } from '@/common/flow'
 
 /** The address editor; adds a new address or edits the one in the query. */
-export function createAddaddress(s: Services) {
+export function createAddressForm(s: Services) {
   const state = reactive({
     info: { add: '', doors: '', name: '', mobile: '', id: '' },
     locations: { province: '', city: '', district: '' },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { parseUrl } from '@/common/nav'
-import { createChooseaddress } from './addressList'
+import { createAddressList } from './addressList'
 
 const A = {
   id: 7,
@@ -26,7 +26,7 @@ function world(query: Record<string, string>) {
   w.s.nav.relaunch('/pageA/toyy/toyy')
   w.s.nav.open('/pageA/chooseaddress/chooseaddress')
   w.server.ok('/address', [A, B])
-  const page = createChooseaddress(w.s)
+  const page = createAddressList(w.s)
   page.onLoad(query)
   return { w, page }
 }

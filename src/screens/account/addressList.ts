@@ -37,7 +37,7 @@ export function toCard(r: Record<string, unknown>): AddressCard {
 }
 
 /** The address book; with `index` it is the chooser of the screen below. */
-export function createChooseaddress(s: Services) {
+export function createAddressList(s: Services) {
   const state = reactive({ datas: [] as AddressCard[], isadd: 0 as number | string, loaded: false })
 
   let chooser = false

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createTreaty } from './agreement'
+import { createAgreement } from './agreement'
 
 describe('treaty screen', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('treaty screen', () => {
   ])('should ask for the text of type %j as %s', async (type, attr) => {
     const w = createTestWorld()
     w.server.ok('/getconfig', '<p>x</p>')
-    const page = createTreaty(w.s)
+    const page = createAgreement(w.s)
     await page.onLoad({ type, title: 'T' })
     expect(w.server.last('/getconfig')?.body).toEqual({ attr })
     expect(page.state.info).toBe('<p>x</p>')
@@ -22,7 +22,7 @@ describe('treaty screen', () => {
   it('should keep an empty text and show the message when the text does not arrive', async () => {
     const w = createTestWorld()
     w.server.refuse('/getconfig', '内容不存在')
-    const page = createTreaty(w.s)
+    const page = createAgreement(w.s)
     await page.onLoad({ type: '1', title: '用户协议' })
     await settle()
     expect(page.state.info).toBe('')

@@ -6,7 +6,7 @@ import { asText } from '@/common/safe'
 const ATTR: Record<string, string> = { '1': 'servicecontent', '2': 'privacycontent', '3': 'aboutcontent' }
 
 /** The information screen: one server-held text, chosen by `type`. */
-export function createTreaty(s: Services) {
+export function createAgreement(s: Services) {
   const state = reactive({ info: '', type: '', title: '' })
 
   async function onLoad(query: Query) {

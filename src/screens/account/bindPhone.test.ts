@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, stackOf } from '@/testing/fakes'
 import { mirrorAddress } from '@/common/nav'
-import { createBind } from './bindPhone'
+import { createBindPhone } from './bindPhone'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -10,7 +10,7 @@ describe('phone binding screen', () => {
   it('should send the bind code without any check, and open the code screen a second later', async () => {
     const w = createTestWorld()
     w.server.ok('/sms')
-    const page = createBind(w.s)
+    const page = createBindPhone(w.s)
     page.onLoad({ token: 'wx-tok', word: '' })
     page.state.phone = '13912345678'
     await page.tocode()
@@ -24,7 +24,7 @@ describe('phone binding screen', () => {
   it('should send even an empty number, show the refusal and stay', async () => {
     const w = createTestWorld()
     w.server.refuse('/sms', '手机号格式不正确')
-    const page = createBind(w.s)
+    const page = createBindPhone(w.s)
     page.onLoad({ token: 't' })
     await page.tocode()
     vi.advanceTimersByTime(2000)

@@ -5,7 +5,7 @@ import { withQuery } from '@/common/nav'
 import { toastThen } from '@/common/flow'
 
 /** Step 1 of binding a phone to a WeChat login that has none. */
-export function createBind(s: Services) {
+export function createBindPhone(s: Services) {
   const state = reactive({ phone: '', token: '', word: '' })
 
   function onLoad(query: Query) {

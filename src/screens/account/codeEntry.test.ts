@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createCode } from './codeEntry'
+import { createCodeEntry } from './codeEntry'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -9,7 +9,7 @@ function world(word = '') {
   const w = createTestWorld()
   w.s.nav.relaunch('/pageA/login/login')
   w.s.nav.open(`/pageA/code/code?mobile=13912345678&token=wx-tok&word=${word}`)
-  const page = createCode(w.s)
+  const page = createCodeEntry(w.s)
   page.onLoad({ mobile: '13912345678', token: 'wx-tok', word })
   return { w, page }
 }

@@ -9,7 +9,7 @@ import { bargainUrl } from '@/features/account/bargainReturn'
 export const CODE_SECONDS = 60
 
 /** Step 2 of binding: the code sent to the phone; the WeChat token is stored only once the binding succeeds. */
-export function createCode(s: Services) {
+export function createCodeEntry(s: Services) {
   const state = reactive({ value: '', mobile: '', token: '', word: '', tips: `${CODE_SECONDS}s`, left: CODE_SECONDS })
   let timer: ReturnType<typeof setInterval> | null = null
 

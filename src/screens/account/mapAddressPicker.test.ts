@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import type { AmapTip } from '@/platform/types'
-import { cityFromDistrict, createSelectAddress, usableTips } from './mapAddressPicker'
+import { cityFromDistrict, createMapAddressPicker, usableTips } from './mapAddressPicker'
 
 const PLACE = { province: '河南省', city: '郑州市', district: '金水区', township: '花园路街道' }
 const tip = (name: string, over: Partial<AmapTip> = {}): AmapTip => ({
@@ -17,7 +17,7 @@ function world() {
   const w = createTestWorld()
   w.s.nav.relaunch('/pages/index/index')
   w.s.nav.open('/pageA/selectAddress/selectAddress')
-  const page = createSelectAddress(w.s)
+  const page = createMapAddressPicker(w.s)
   const calls: { keywords: string; opts: unknown }[] = []
   w.s.amap.inputTips = async (keywords, _city, opts) => {
     calls.push({ keywords, opts })

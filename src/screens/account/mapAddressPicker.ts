@@ -29,7 +29,7 @@ export function usableTips(tips: unknown): Tip[] {
     .filter((t) => t.id !== '' && t.address !== '')
 }
 
-export function createSelectAddress(s: Services) {
+export function createMapAddressPicker(s: Services) {
   const state = reactive({
     modalshow: false,
     title: '提示',

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { chatAddress, createMy, gridOf, hubEntryOf } from './myTab'
+import { chatAddress, createMyTab, gridOf, hubEntryOf } from './myTab'
 
 const SUMMARY = { avatar: '/seed/a.png', nickname: '小明', collectCount: 3, credit: 120, couponNum: 2, usertype: 0, money: '88.00', user_id: 7 }
 
 function open(stored: Record<string, unknown> = {}) {
   const w = createTestWorld({ stored: { token: 't', ...stored } })
   w.s.nav.relaunch('/pages/my/my')
-  const page = createMy(w.s)
+  const page = createMyTab(w.s)
   return { w, page }
 }
 

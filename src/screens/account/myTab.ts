@@ -44,7 +44,7 @@ export function gridOf(usertype: unknown): GridEntry[] {
 }
 
 /** The My tab: the user's summary and the way to every personal screen. */
-export function createMy(s: Services) {
+export function createMyTab(s: Services) {
   const state = reactive({
     info: {} as Partial<UserSummary>,
     /** WeChat is on the phone: the chat opens in WeChat */

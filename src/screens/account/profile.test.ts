@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA, type TestWorld } from '@/testing/fakes'
-import { createMycenter, DEFAULT_AVATAR } from './profile'
+import { createProfile, DEFAULT_AVATAR } from './profile'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -10,7 +10,7 @@ async function open(profile: unknown = { avatar: '/uploads/old.png', nickname: '
   w.s.nav.relaunch('/pages/my/my')
   w.s.nav.open('pageA/mycenter/mycenter')
   w.server.raw('/updateuser', profile)
-  const page = createMycenter(w.s)
+  const page = createProfile(w.s)
   page.onLoad()
   await settle()
   return { w, page }

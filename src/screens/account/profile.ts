@@ -22,7 +22,7 @@ export type { ChosenFile }
 const SEX = ['男', '女']
 
 /** The profile screen: a local copy of avatar, nickname and gender, saved by "保存". */
-export function createMycenter(s: Services) {
+export function createProfile(s: Services) {
   const state = reactive({
     infos: { avatar: '', nickname: '', gender: 0 } as ProfileRecord,
     sex: '',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { HttpFailure } from '@/platform/types'
-import { createRegist } from './register'
+import { createRegister } from './register'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -12,7 +12,7 @@ function world(stored: Record<string, unknown> = {}) {
   const w = createTestWorld({ stored })
   w.s.nav.relaunch('/pageA/login/login')
   w.s.nav.open('/pageA/regist/regist')
-  const page = createRegist(w.s)
+  const page = createRegister(w.s)
   page.onLoad()
   return { w, page }
 }
@@ -56,7 +56,7 @@ describe('registration', () => {
     await page.gologin()
     expect(w.server.last('/register')?.body.invitecode).toBe('LUNV88')
     // a later opening finds none
-    const again = createRegist(w.s)
+    const again = createRegister(w.s)
     again.onLoad()
     expect(again.state.invitecode).toBe('')
   })

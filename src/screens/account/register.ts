@@ -7,7 +7,7 @@ import { accountCountdown } from '../../features/account/accountCountdown'
 import { NAV_PAUSE } from '@/common/flow'
 import { HttpFailure } from '@/platform/types'
 
-export function createRegist(s: Services) {
+export function createRegister(s: Services) {
   const state = reactive({ reads: 0, tips: '', seconds: SMS_SECONDS, mobile: '', pwd: '', code: '', invitecode: '', counting: false })
   const { countdown, codeChange, start, end } = accountCountdown(s, state)
 

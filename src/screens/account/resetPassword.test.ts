@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, stackOf } from '@/testing/fakes'
-import { createForgetpwd } from './resetPassword'
+import { createResetPassword } from './resetPassword'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -14,7 +14,7 @@ describe('password reset', () => {
     ['no new password', { pwd: '' }, '请输入新密码'],
   ])('should stop with %s', async (_, over, toast) => {
     const w = createTestWorld()
-    const page = createForgetpwd(w.s)
+    const page = createResetPassword(w.s)
     Object.assign(page.state, FILLED, over)
     await page.gologin()
     expect(w.ui.toasts).toEqual([toast])
@@ -27,7 +27,7 @@ describe('password reset', () => {
     w.s.nav.open('/pageA/forgetpwd/forgetpwd')
     w.server.ok('/resetpwd', null, '密码重置成功')
     w.server.ok('/sms')
-    const page = createForgetpwd(w.s)
+    const page = createResetPassword(w.s)
     Object.assign(page.state, { mobile: '13912345678', code: '123456', pwd: 'newpass1' })
     await page.getCode()
     expect(w.server.last('/sms')?.body.event).toBe('resetpwd')

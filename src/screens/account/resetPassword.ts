@@ -5,7 +5,7 @@ import { askAccountCode, SMS_SECONDS } from '@/common/countdown'
 import { accountCountdown } from '../../features/account/accountCountdown'
 import { toastThen } from '@/common/flow'
 
-export function createForgetpwd(s: Services) {
+export function createResetPassword(s: Services) {
   const state = reactive({ tips: '', seconds: SMS_SECONDS, mobile: '', pwd: '', code: '', counting: false })
   const { countdown, codeChange, start, end } = accountCountdown(s, state)
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { display } from '@/features/access/display'
-import { createSet } from './settings'
+import { createSettings } from './settings'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -10,7 +10,7 @@ function open() {
   const w = createTestWorld({ stored: { token: 't', userinfo: { id: 1 }, project: { firm_name: '伦瓦拉', ban: '© Lunvara' } } })
   w.s.nav.relaunch('/pages/my/my')
   w.s.nav.open('pageA/set/set')
-  const page = createSet(w.s)
+  const page = createSettings(w.s)
   page.onLoad()
   return { w, page }
 }
@@ -39,7 +39,7 @@ describe('settings screen', () => {
     ['with an emptied token', { token: '' }, false],
   ])('should offer logout and cancellation only %s', (_, stored, shown) => {
     const w = createTestWorld({ stored })
-    const page = createSet(w.s)
+    const page = createSettings(w.s)
     page.onLoad()
     expect(page.state.signedIn).toBe(shown)
   })
@@ -104,7 +104,7 @@ describe('settings screen', () => {
 
   it('should show the elder mode as stored and keep a change of it on the phone', () => {
     const w = createTestWorld({ stored: { eldermode: true } })
-    const page = createSet(w.s)
+    const page = createSettings(w.s)
     page.onLoad()
     expect(page.state.elder).toBe(true)
 

@@ -8,7 +8,7 @@ import { elderModeStored, setElderMode } from '@/features/access/display'
 export const HOME_TAB = '/pages/index/index'
 
 /** The settings screen: agreements, about, the update check, the elder mode, cancellation and logout. */
-export function createSet(s: Services) {
+export function createSettings(s: Services) {
   const state = reactive({
     project: {} as ProjectConfig,
     version: '',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createQdrz } from './channelApplication'
+import { createChannelApplication } from './channelApplication'
 
 afterEach(() => vi.useRealTimers())
 
@@ -17,7 +17,7 @@ describe('channel application', () => {
   it('should send a refused application again unchanged, city included', async () => {
     vi.useFakeTimers()
     const w = world({ state: -1, channel_id: 5, channel_name: '酒店渠道', city: '阜阳市', name: '悦庭酒店', mobile: '13800138005', note: '' })
-    const page = createQdrz(w.s)
+    const page = createChannelApplication(w.s)
     page.onLoad()
     await settle()
     expect(page.state).toMatchObject({ channel: '酒店渠道', channel_id: 5, city1: '阜阳市', name: '悦庭酒店' })
@@ -31,7 +31,7 @@ describe('channel application', () => {
 
   it('should ask for a channel, with the channel placeholder on the row', async () => {
     const w = world(null)
-    const page = createQdrz(w.s)
+    const page = createChannelApplication(w.s)
     page.onLoad()
     await settle()
     expect(page.state.channel).toBe('选择渠道')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
 import { regionTable, type RegionTable } from '@/features/applications/applyRegion'
-import { createTobecity } from './cityPartnerApplication'
+import { createCityPartnerApplication } from './cityPartnerApplication'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -21,7 +21,7 @@ function loaded() {
   const w = createTestWorld()
   w.server.ok('/applyagent', null, '提交成功')
   w.server.ok('/sms', null)
-  const page = createTobecity(w.s, () => TABLE)
+  const page = createCityPartnerApplication(w.s, () => TABLE)
   page.onLoad()
   return { w, page }
 }

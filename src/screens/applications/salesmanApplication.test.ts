@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createYwyrz } from './salesmanApplication'
+import { createSalesmanApplication } from './salesmanApplication'
 
 const OPTIONS = [
   { id: 1, name: '上门推拿推广' },
@@ -23,7 +23,7 @@ function world(apply: unknown = null) {
 
 async function loaded(apply: unknown = null) {
   const w = world(apply)
-  const page = createYwyrz(w.s)
+  const page = createSalesmanApplication(w.s)
   page.onLoad()
   await settle()
   return { w, page }
@@ -77,7 +77,7 @@ describe('salesman application on load', () => {
   it('should leave the pickers empty when the status or the cities are refused', async () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
     w.server.refuse('/sales', '服务繁忙').refuse('/city', '服务繁忙')
-    const page = createYwyrz(w.s)
+    const page = createSalesmanApplication(w.s)
     page.onLoad()
     await settle()
     expect(page.state.columns).toEqual([])
@@ -89,7 +89,7 @@ describe('salesman application on load', () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
     w.server.raw('/sales', { list: 'x', apply: { state: 0, sales_name: null, city: 5 } })
     w.server.raw('/city', { city: '阜阳市' })
-    const page = createYwyrz(w.s)
+    const page = createSalesmanApplication(w.s)
     page.onLoad()
     await settle()
     expect(page.state).toMatchObject({ columns: [[]], citydata: [[]], channel: '选择业务', channel_id: '', city1: '5', name: '' })

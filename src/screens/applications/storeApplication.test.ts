@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
 import type { RegionTable } from '@/features/applications/applyRegion'
-import { createTobemd } from './storeApplication'
+import { createStoreApplication } from './storeApplication'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -12,7 +12,7 @@ function loaded() {
   const w = createTestWorld()
   w.server.ok('/storerecruit', null, '提交成功')
   w.server.ok('/sms', null)
-  const page = createTobemd(w.s, () => TABLE)
+  const page = createStoreApplication(w.s, () => TABLE)
   page.onLoad()
   return { w, page }
 }

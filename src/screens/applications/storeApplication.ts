@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { StoreCate } from '@contract/applications'
-import { codeState, useApplyCode } from '@/features/applications/applyCode'
-import { regionState, useRegion, type RegionTable } from '@/features/applications/applyRegion'
+import type { RegionTable } from '@/features/applications/applyRegion'
+import { applicationFormState, useApplicationForm } from '@/features/applications/applicationForm'
 
 export const STORE_SERVICES: { name: string; id: StoreCate }[] = [
   { name: '推拿按摩', id: 'tui' },
@@ -12,16 +12,9 @@ export const STORE_SERVICES: { name: string; id: StoreCate }[] = [
 ]
 
 /** The store application form. */
-export function createTobemd(s: Services, table?: () => RegionTable) {
+export function createStoreApplication(s: Services, table?: () => RegionTable) {
   const state = reactive({
-    ...codeState(),
-    ...regionState(),
-    province: '',
-    city: '',
-    district: '',
-    name: '',
-    code: '',
-    emile: '',
+    ...applicationFormState(),
     note: '',
     manage: ['1年', '1-3年', '3年以上'],
     currentmanage: 0,
@@ -34,21 +27,8 @@ export function createTobemd(s: Services, table?: () => RegionTable) {
     showother: false,
     other: '',
   })
-  const code = useApplyCode(s, state, 'storerecruit', true)
   // the store's region goes out like the city partner's
-  const region = useRegion(
-    state,
-    (c) => {
-      state.province = c.province
-      state.city = c.city
-      state.district = c.district
-    },
-    table,
-  )
-
-  const choose = (key: 'currentmanage' | 'currentmanage1' | 'currentmanage2', options: string[]) => (index: number) => {
-    if (Number.isInteger(index) && index >= 0 && index < options.length) state[key] = index
-  }
+  const form = useApplicationForm(s, state, 'storerecruit', table)
 
   function changemanage3(id: StoreCate) {
     if (!STORE_SERVICES.some((o) => o.id === id)) return
@@ -58,15 +38,10 @@ export function createTobemd(s: Services, table?: () => RegionTable) {
     state.showother = state.project.includes('other')
   }
 
-  async function ruzhu() {
-    try {
-      const r = await s.api.post('/storerecruit', {
-        name: state.name,
-        mobile: state.mobile,
-        province: state.province,
-        district: state.district,
-        email: state.emile,
-        city: state.city,
+  const ruzhu = () =>
+    form.submit(() =>
+      s.api.post('/storerecruit', {
+        ...form.contact(),
         note: state.note || '',
         store_exp: state.currentmanage,
         store_area: state.currentmanage1,
@@ -74,25 +49,15 @@ export function createTobemd(s: Services, table?: () => RegionTable) {
         store_cate: state.project.join(','),
         other: state.other,
         code: state.code,
-      })
-      s.$toast(r.msg)
-    } catch {
-      // shown by the client; every value stays
-    }
-  }
+      }),
+    )
 
   return {
     state,
-    onLoad: region.initCityData,
-    onUnload: code.stopCode,
-    ...region,
-    getCode: code.getCode,
-    codeChange: code.codeChange,
-    start: code.start,
-    end: code.end,
-    changemanage: choose('currentmanage', state.manage),
-    changemanage1: choose('currentmanage1', state.manage1),
-    changemanage2: choose('currentmanage2', state.manage2),
+    ...form.handlers,
+    changemanage: form.choose('currentmanage', state.manage),
+    changemanage1: form.choose('currentmanage1', state.manage1),
+    changemanage2: form.choose('currentmanage2', state.manage2),
     changemanage3,
     ruzhu,
   }

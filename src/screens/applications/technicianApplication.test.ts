@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createTobejs } from './technicianApplication'
+import { createTechnicianApplication } from './technicianApplication'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -16,7 +16,7 @@ function world() {
 describe('technician application', () => {
   it('should fill the city picker from /city, and leave it empty when refused', async () => {
     const w = world()
-    const page = createTobejs(w.s)
+    const page = createTechnicianApplication(w.s)
     await page.onLoad()
     expect(page.state.columns).toEqual(['阜阳市', '合肥市'])
     page.confirm(1)
@@ -24,7 +24,7 @@ describe('technician application', () => {
 
     const w2 = createTestWorld()
     w2.server.refuse('/city', '服务繁忙')
-    const empty = createTobejs(w2.s)
+    const empty = createTechnicianApplication(w2.s)
     await empty.onLoad()
     expect(empty.state.columns).toEqual([])
     // confirming an empty picker keeps the prompt
@@ -35,7 +35,7 @@ describe('technician application', () => {
   it('should send empty choices and no prompt text when nothing was picked', async () => {
     const w = world()
     w.server.ok('/skillrecruit', null)
-    const page = createTobejs(w.s)
+    const page = createTechnicianApplication(w.s)
     await page.onLoad()
     await page.ruzhu()
     expect(w.server.last('/skillrecruit')?.body).toEqual({
@@ -60,7 +60,7 @@ describe('technician application', () => {
   ] as const)('should on %s(%i) show the option and send its index', async (fn, index, row, text, field) => {
     const w = world()
     w.server.ok('/skillrecruit', null)
-    const page = createTobejs(w.s)
+    const page = createTechnicianApplication(w.s)
     page[fn](index)
     expect(page.state[row]).toBe(text)
     // an index outside the options changes nothing
@@ -72,7 +72,7 @@ describe('technician application', () => {
 
   it('should show the server message on success and keep every value when refused', async () => {
     const w = world()
-    const page = createTobejs(w.s)
+    const page = createTechnicianApplication(w.s)
     Object.assign(page.state, { username: '李娜', mobile: '13912345678', code: '1234' })
     w.server.refuse('/skillrecruit', '验证码错误')
     await page.ruzhu()
@@ -87,7 +87,7 @@ describe('technician application', () => {
   it('should send the code after a second, refuse a resend while counting and say only the end', async () => {
     const w = world()
     w.server.ok('/sms', null)
-    const page = createTobejs(w.s)
+    const page = createTechnicianApplication(w.s)
     page.getCode()
     expect(w.ui.toasts).toEqual(['请输入正确的手机号'])
     page.state.mobile = '139'
@@ -109,7 +109,7 @@ describe('technician application', () => {
   describe('photo', () => {
     it('should keep one tile of many chosen, mark it done with the address and set image', async () => {
       const w = world()
-      const page = createTobejs(w.s)
+      const page = createTechnicianApplication(w.s)
       const done = page.afterRead([file('a.png'), file('b.png')])
       expect(page.state.fileList1).toEqual([{ url: 'data:image/png;base64,eA==', status: 'uploading', message: '上传中' }])
       await done
@@ -129,7 +129,7 @@ describe('technician application', () => {
       ['a reply without data', { status: 200, body: JSON.stringify({ code: 1, msg: 'ok', data: null }) }],
     ])('should mark the tile failed on %s and keep the earlier image', async (_case, reply) => {
       const w = world()
-      const page = createTobejs(w.s)
+      const page = createTechnicianApplication(w.s)
       page.state.image = '/uploads/old.png'
       Object.assign(w.uploadReply, reply)
       await page.afterRead(file())
@@ -139,7 +139,7 @@ describe('technician application', () => {
 
     it('should clear image when the photo is deleted, even while it is still going up', async () => {
       const w = world()
-      const page = createTobejs(w.s)
+      const page = createTechnicianApplication(w.s)
       await page.afterRead(file())
       page.deletePic(0)
       expect([page.state.fileList1, page.state.image]).toEqual([[], ''])

@@ -18,7 +18,7 @@ export interface PhotoTile {
 export type { ChosenFile }
 
 /** The technician application form. */
-export function createTobejs(s: Services) {
+export function createTechnicianApplication(s: Services) {
   const state = reactive({
     ...codeState(),
     code: '',

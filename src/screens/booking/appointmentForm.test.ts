@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, type TestWorld } from '@/testing/fakes'
 import { parseUrl } from '@/common/nav'
 import { dayLabels } from '@/common/time'
-import { PACKAGE_FAILED, createToyy, showTotal } from './appointmentForm'
+import { PACKAGE_FAILED, createAppointmentForm, showTotal } from './appointmentForm'
 
 const ADDRESS = { id: 7, name: '张三', state: 1, mobile: '13900000000', area: '阜阳市颍州区清河路1号', cityb: '阜阳市' }
 const SETTLE = {
@@ -24,7 +24,7 @@ function world(over: { settle?: unknown; address?: unknown[]; travel?: unknown }
 }
 async function open(w: TestWorld, query: Record<string, string> = { cate_id: '3', user_id: '5001' }) {
   w.s.nav.open('/pageA/toyy/toyy')
-  const page = createToyy(w.s)
+  const page = createAppointmentForm(w.s)
   page.onLoad(query)
   await settle()
   return page

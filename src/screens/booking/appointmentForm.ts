@@ -19,7 +19,7 @@ export function showTotal(total: number | ''): string {
 /** The appointment form: address, quantity, slot, travel mode, coupon and remark, handed to checkout. */
 export const PACKAGE_FAILED = '项目信息加载失败，请稍后重试'
 
-export function createToyy(s: Services) {
+export function createAppointmentForm(s: Services) {
   const state = reactive({
     cate_id: '',
     user_id: '',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, type TestWorld } from '@/testing/fakes'
-import { amountText, createSurepay, readRecord } from './checkout'
+import { amountText, createCheckout, readRecord } from './checkout'
 
 const RECORD = {
   cate_id: '3',
@@ -21,7 +21,7 @@ const RECORD = {
 function open(w: TestWorld, record: Record<string, unknown> = RECORD) {
   w.s.nav.open('/pageA/toyy/toyy')
   w.s.nav.open(`/pageA/surepay/surepay?obj=${encodeURIComponent(JSON.stringify(record))}`)
-  const page = createSurepay(w.s)
+  const page = createCheckout(w.s)
   page.onLoad(w.s.nav.top()!.query)
   return page
 }

@@ -32,7 +32,7 @@ export function amountText(v: unknown): string {
 }
 
 /** Checkout: creates the order of the appointment form and pays it. */
-export function createSurepay(s: Services) {
+export function createCheckout(s: Services) {
   const flow = createPayFlow(s)
   const state = reactive({
     cate_id: undefined as unknown,

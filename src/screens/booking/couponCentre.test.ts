@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createGetcou } from './couponCentre'
+import { createCouponCentre } from './couponCentre'
 
 afterEach(() => vi.useRealTimers())
 
@@ -12,7 +12,7 @@ describe('coupon centre', () => {
       if (b.type === 'accept') return { code: 1, msg: '领取成功', data: null }
       return { code: 1, msg: '', data: Number(b.page) === 1 ? [{ id: 1, userStatus: 0 }] : [] }
     })
-    const page = createGetcou(w.s)
+    const page = createCouponCentre(w.s)
     page.onLoad()
     await settle()
     page.lower()
@@ -33,7 +33,7 @@ describe('coupon centre', () => {
     vi.useFakeTimers()
     const w = createTestWorld()
     w.server.ok('/coupon', [{ id: 1, userStatus: 0 }])
-    const page = createGetcou(w.s)
+    const page = createCouponCentre(w.s)
     page.onLoad()
     await settle()
     w.server.refuse('/coupon', '您已领取过该优惠券')

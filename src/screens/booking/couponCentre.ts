@@ -5,7 +5,7 @@ import { usePagedList, type PagedState, type PagedPhase } from '@/common/paged'
 import { toastThen } from '@/common/flow'
 
 /** The coupon centre: offered coupons page by page, each claimed once. */
-export function createGetcou(s: Services) {
+export function createCouponCentre(s: Services) {
   const paged = reactive({ page: 1, list: [], finish: false, loading: false, phase: 'idle' as PagedPhase }) as PagedState<OfferedCoupon>
   const arch = usePagedList<OfferedCoupon>(
     (page) => s.api.post('/coupon', { page }) as never,

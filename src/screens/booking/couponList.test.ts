@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import type { HeldCoupon } from '@contract/orders'
-import { couponTitle, createYhq } from './couponList'
+import { couponTitle, createCouponList } from './couponList'
 
 afterEach(() => vi.useRealTimers())
 const coupon = (o: Partial<HeldCoupon> = {}): HeldCoupon => ({ id: 5, type: 0, cate_id: 0, cname: '', achieve: '198', reduce: '20', exittime: 0, ...o })
@@ -14,7 +14,7 @@ async function chooser(query: Record<string, string>, list: HeldCoupon[]) {
   w.server.ok('/usercoupon', list)
   const raised: unknown[] = []
   w.s.bus.on('price', (r) => void raised.push(r))
-  const page = createYhq(w.s)
+  const page = createCouponList(w.s)
   page.onLoad(query)
   await settle()
   return { w, page, raised }

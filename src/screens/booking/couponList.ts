@@ -11,7 +11,7 @@ export function couponTitle(c: HeldCoupon): string {
 }
 
 /** The coupons the customer holds; opened with `index` = 1 it chooses one for a booking. */
-export function createYhq(s: Services) {
+export function createCouponList(s: Services) {
   const state = reactive({
     list: [] as HeldCoupon[],
     idchose: 0 as number | string,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createMyfocus } from './followedTechnicians'
+import { createFollowedTechnicians } from './followedTechnicians'
 
 const rec = (id: number, over: Record<string, unknown> = {}) => ({ serviceinfo: { id, user_id: 5000 + id, name: `t${id}`, is_rest: 0, ...over }, isfire: 0 })
 
@@ -19,7 +19,7 @@ function world(follows: ReturnType<typeof rec>[]) {
 describe('followed technicians', () => {
   it('should load the first page with the stored position and end at an empty page', async () => {
     const w = world([rec(1), rec(2)])
-    const page = createMyfocus(w.s)
+    const page = createFollowedTechnicians(w.s)
     page.onLoad()
     await settle()
     expect(w.server.last('/collectlist')?.body).toEqual({ page: 1, lng: '115.8', lat: '32.9' })
@@ -31,7 +31,7 @@ describe('followed technicians', () => {
 
   it('should unfollow the only technician, say so and show the empty list', async () => {
     const w = world([rec(1)])
-    const page = createMyfocus(w.s)
+    const page = createFollowedTechnicians(w.s)
     page.onLoad()
     await settle()
     await page.unfollow(page.state.list[0])
@@ -45,7 +45,7 @@ describe('followed technicians', () => {
   it('should keep the card when the unfollow is refused', async () => {
     const w = world([rec(1)])
     w.server.refuse('/collect', '请稍后再试')
-    const page = createMyfocus(w.s)
+    const page = createFollowedTechnicians(w.s)
     page.onLoad()
     await settle()
     await page.unfollow(page.state.list[0])
@@ -55,7 +55,7 @@ describe('followed technicians', () => {
 
   it('should open the profile of a card, but not of a resting technician', async () => {
     const w = world([rec(1), rec(2, { is_rest: 1 })])
-    const page = createMyfocus(w.s)
+    const page = createFollowedTechnicians(w.s)
     page.onLoad()
     await settle()
     page.todetail(page.state.list[1])

@@ -7,7 +7,7 @@ import { isResting, REST_TOAST } from '@/features/catalogue/techView'
 type Rec = Record<string, unknown>
 
 /** The technicians the user follows; unfollowing reloads the list from page 1. */
-export function createMyfocus(s: Services) {
+export function createFollowedTechnicians(s: Services) {
   const pos = { lng: '' as unknown, lat: '' as unknown }
   const paged = usePagedList<Rec>((page) => s.api.post('/collectlist', { page, lng: asText(pos.lng), lat: asText(pos.lat) }))
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
-import { createProject, fitImages } from './packageDetail'
+import { createPackageDetail, fitImages } from './packageDetail'
 
 const FIT = 'max-width:100% !important;height:auto !important;'
 
@@ -14,7 +14,7 @@ describe('package detail', () => {
       content: '<p>a<img src="/x.png"></p>',
       ordercontent: '<IMG src="/y.png" style="width:50%">',
     })
-    const page = createProject(w.s)
+    const page = createPackageDetail(w.s)
     page.onLoad({ id: '3' })
     await settle()
     expect(w.server.last('/cateinfo')?.body).toEqual({ id: '3' })
@@ -38,7 +38,7 @@ describe('package detail', () => {
   it('should open the chooser from each control of the bottom bar and the running groups', async () => {
     const w = createTestWorld()
     w.server.ok('/cateinfo', { id: 3, is_pin: 1, pin_list: [] })
-    const page = createProject(w.s)
+    const page = createPackageDetail(w.s)
     page.onLoad({ id: '3' })
     await settle()
     page.pintuan({ word: 'PT01 A&B' })
@@ -54,7 +54,7 @@ describe('package detail', () => {
   it('should stay empty when the package is refused, and the bottom bar still opens the chooser', async () => {
     const w = createTestWorld()
     w.server.refuse('/cateinfo', '项目不存在')
-    const page = createProject(w.s)
+    const page = createPackageDetail(w.s)
     page.onLoad({ id: '9' })
     await settle()
     expect(page.state.info).toEqual({})

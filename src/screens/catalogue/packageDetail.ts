@@ -18,7 +18,7 @@ export function fitImages(html: unknown): string {
 }
 
 /** The package detail: pictures, prices, running groups, description, notice and reviews. */
-export function createProject(s: Services) {
+export function createPackageDetail(s: Services) {
   const state = reactive({ ids: '', info: {} as Rec, list2: [] as { image: string }[], infoa: '', infob: '', count: 5 })
 
   async function getinfo() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createAllcomment } from './storeReviews'
+import { createStoreReviews } from './storeReviews'
 
 const rv = (n: number) => ({ user: { nickname: `u${n}` }, star: 5, createtime: 1700000000 + n, content: `c${n}`, label_content: '' })
 
@@ -9,7 +9,7 @@ describe('store reviews', () => {
     const w = createTestWorld({ stored: { lng: 115.8, lat: 32.9 } })
     const pages: Record<number, unknown[]> = { 1: [rv(1), rv(2)], 2: [rv(3)], 3: [] }
     w.server.on('/storeinfo', (b: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: { comment: pages[Number(b.page)] ?? [] } }))
-    const page = createAllcomment(w.s)
+    const page = createStoreReviews(w.s)
     page.onLoad({ store_id: '4' })
     await settle()
     expect(w.server.last('/storeinfo')?.body).toEqual({ store_id: '4', lng: '115.8', lat: '32.9', page: 1 })
@@ -30,7 +30,7 @@ describe('store reviews', () => {
     w.server.on('/storeinfo', (b: Record<string, unknown>) =>
       Number(b.page) === 2 && failPage2 ? { code: 0, msg: '网络繁忙', data: null } : { code: 1, msg: 'ok', data: { comment: [rv(Number(b.page))] } },
     )
-    const page = createAllcomment(w.s)
+    const page = createStoreReviews(w.s)
     page.onLoad({ store_id: '4' })
     await settle()
     page.onReachBottom()

@@ -6,7 +6,7 @@ import { usePagedList } from '@/common/paged'
 type Rec = Record<string, unknown>
 
 /** All reviews of a store, page by page. */
-export function createAllcomment(s: Services) {
+export function createStoreReviews(s: Services) {
   let storeId = ''
   const paged = usePagedList<Rec>(
     (page) => s.api.post('/storeinfo', { store_id: storeId, lng: asText(s.store.get('lng')), lat: asText(s.store.get('lat')), page }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createAlljishi } from './storeTechnicians'
+import { createStoreTechnicians } from './storeTechnicians'
 
 const tech = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -23,7 +23,7 @@ function world(pages: Record<number, unknown[]>) {
 describe('store technicians', () => {
   it('should ask for the technicians of the store with the stored position', async () => {
     const w = world({ 1: [tech(1)] })
-    const page = createAlljishi(w.s)
+    const page = createStoreTechnicians(w.s)
     page.onLoad({ store_id: '4' })
     await settle()
     expect(w.server.last('/searchSkill')?.body).toEqual({ store_id: '4', lng: '115.8', lat: '32.9', page: 1, gender: '', is_free: '' })
@@ -34,7 +34,7 @@ describe('store technicians', () => {
   it('should set finish only once the reply has arrived, so an empty store shows its text after it', async () => {
     const w = world({})
     const release = w.server.hold('/searchSkill')
-    const page = createAlljishi(w.s)
+    const page = createStoreTechnicians(w.s)
     page.onLoad({ store_id: '4' })
     await settle()
     expect(page.state.finish).toBe(false)
@@ -45,7 +45,7 @@ describe('store technicians', () => {
 
   it('should add a further page at the lower end and keep the list when that page is empty', async () => {
     const w = world({ 1: [tech(1), tech(2)], 2: [tech(3)] })
-    const page = createAlljishi(w.s)
+    const page = createStoreTechnicians(w.s)
     page.onLoad({ store_id: '4' })
     await settle()
     page.onReachBottom()
@@ -62,7 +62,7 @@ describe('store technicians', () => {
   it('should reload the list from page 1 after a follow, showing the new state', async () => {
     const pages: Record<number, unknown[]> = { 1: [tech(1), tech(2)], 2: [tech(3)] }
     const w = world(pages)
-    const page = createAlljishi(w.s)
+    const page = createStoreTechnicians(w.s)
     page.onLoad({ store_id: '4' })
     await settle()
     page.onReachBottom()
@@ -82,7 +82,7 @@ describe('store technicians', () => {
 
   it('should keep the list as it was when the follow call or a reload fails', async () => {
     const w = world({ 1: [tech(1)] })
-    const page = createAlljishi(w.s)
+    const page = createStoreTechnicians(w.s)
     page.onLoad({ store_id: '4' })
     await settle()
     w.server.refuse('/collect', '请先登录')
@@ -96,7 +96,7 @@ describe('store technicians', () => {
 
   it('should open a card or its booking label as the profile, refuse a resting one, and open its store', async () => {
     const w = world({ 1: [tech(1), tech(2, { is_rest: 1 })] })
-    const page = createAlljishi(w.s)
+    const page = createStoreTechnicians(w.s)
     page.onLoad({ store_id: '4' })
     await settle()
     page.todetail(page.state.list[0])

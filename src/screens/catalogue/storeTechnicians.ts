@@ -8,7 +8,7 @@ import { isFollowed, isResting, REST_TOAST } from '@/features/catalogue/techView
 type Rec = Record<string, unknown>
 
 /** The technicians of one store; following one reloads the list from page 1. */
-export function createAlljishi(s: Services) {
+export function createStoreTechnicians(s: Services) {
   const state = reactive({ store_id: '', lng: '' as unknown, lat: '' as unknown, page: 1, finish: false, list: [] as Rec[] })
   // set once a later page comes back empty: the store has no more technicians to show
   let ended = false

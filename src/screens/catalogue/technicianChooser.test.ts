@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createChoose } from './technicianChooser'
+import { createTechnicianChooser } from './technicianChooser'
 
 const tech = (over: Record<string, unknown> = {}) => ({
   id: 7,
@@ -23,7 +23,7 @@ function world(storedValues: Record<string, unknown> = {}) {
 }
 
 async function load(w: ReturnType<typeof createTestWorld>, query: Record<string, string> = { cate_id: '3' }) {
-  const page = createChoose(w.s)
+  const page = createTechnicianChooser(w.s)
   page.onLoad(query)
   await settle()
   return page

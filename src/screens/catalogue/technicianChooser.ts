@@ -11,7 +11,7 @@ type Rec = Record<string, unknown>
 export const DEFAULT_CITY = '阜阳市'
 
 /** The technician chooser: who offers this package in the user's city. */
-export function createChoose(s: Services) {
+export function createTechnicianChooser(s: Services) {
   const state = reactive({
     cate_id: '',
     is_pin: '',

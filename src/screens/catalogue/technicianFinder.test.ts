@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
-import { createTechnicians, earliestText, juliText, REST_TOAST, toBase64 } from './technicianFinder'
+import { createTechnicianFinder, earliestText, juliText, REST_TOAST, toBase64 } from './technicianFinder'
 
 const tech = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -25,7 +25,7 @@ function world(list: unknown[] = [tech(1), tech(2), tech(3)]) {
 describe('finder load', () => {
   it('should search the phone position in the default city and fill the city picker', async () => {
     const w = world()
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(w.server.last('/searchskill')?.body).toEqual({ city: '阜阳市', lat: 32.89, lng: 115.81, page: 1, name: '' })
     expect(page.state.list.map((t) => t.id)).toEqual([1, 2, 3])
@@ -35,7 +35,7 @@ describe('finder load', () => {
   it('should not search without a position, and a later search uses the stored position', async () => {
     const w = world()
     w.position.next = new Error('denied')
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(w.server.callsTo('/searchskill')).toEqual([])
     expect(w.server.callsTo('/city')).toHaveLength(1)
@@ -46,7 +46,7 @@ describe('finder load', () => {
   it('should leave the picker empty when /city fails', async () => {
     const w = world()
     w.server.refuse('/city', '服务器繁忙')
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(page.state.columns).toEqual([])
   })
@@ -55,7 +55,7 @@ describe('finder load', () => {
 describe('finder finish', () => {
   it('should set finish on an empty city, load nothing more, and still run a search', async () => {
     const w = world([])
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(page.state.finish).toBe(true)
     await page.getlist()
@@ -69,7 +69,7 @@ describe('finder finish', () => {
 
   it('should keep the list when a search is refused after emptying it', async () => {
     const w = world()
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     w.server.refuse('/searchskill', '请稍后再试')
     await page.searchskills()
@@ -81,7 +81,7 @@ describe('finder finish', () => {
 describe('finder city change', () => {
   it('should empty the list and the map before the new results arrive, then load the new city', async () => {
     const w = world([])
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     w.server.ok('/searchskill', [tech(1), tech(2)])
     await page.searchskills()
@@ -107,7 +107,7 @@ describe('finder city change', () => {
       if (body.city === '阜阳市') await late
       return { code: 1, msg: 'ok', data: body.city === '阜阳市' ? [tech(1), tech(2)] : [tech(3)] }
     })
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     const loading = page.onLoad()
     await settle()
     await page.confirmCity({ city: '合肥市' })
@@ -119,7 +119,7 @@ describe('finder city change', () => {
 
   it('should keep everything on cancel', async () => {
     const w = world()
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     page.openCity()
     page.cancelCity()
@@ -132,7 +132,7 @@ describe('finder city change', () => {
 describe('finder marker chain', () => {
   it('should build one marker per technician from the downloaded photo, in reply order', async () => {
     const w = world()
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(page.state.covers).toEqual([1, 2, 3].map((n) => ({ id: n, latitude: 32 + n / 100, longitude: 115, iconPath: dataUrl(n), width: 60, height: 60 })))
   })
@@ -145,7 +145,7 @@ describe('finder marker chain', () => {
       asked.push(url)
       return new Promise<Uint8Array>((resolve) => waiting.push(() => resolve(PNG(0))))
     }
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     const loading = page.onLoad()
     await settle()
     expect(asked).toHaveLength(1)
@@ -166,7 +166,7 @@ describe('finder marker chain', () => {
   ])('should stop at %s and leave the list whole', async (_, list, markers) => {
     const w = world(list)
     const spy = vi.spyOn(w.s.http, 'getBytes')
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(page.state.covers.map((c) => c.id)).toEqual(markers)
     expect(page.state.list).toHaveLength(list.length)
@@ -176,7 +176,7 @@ describe('finder marker chain', () => {
   it('should not fetch one photo twice within a chain', async () => {
     const w = world([tech(1), tech(2, { work_image: '/seed/t1.png' })])
     const spy = vi.spyOn(w.s.http, 'getBytes')
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(spy).toHaveBeenCalledTimes(1)
     expect(page.state.covers.map((c) => [c.id, c.iconPath])).toEqual([
@@ -194,7 +194,7 @@ describe('finder marker chain', () => {
 describe('finder map groups', () => {
   it('should list the technicians behind a tapped count in the order given, and open one from the list', async () => {
     const w = world()
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     page.grouptap([3, '1', 99])
     expect(page.state.grouped.map((t) => t.id)).toEqual([3, 1])
@@ -205,7 +205,7 @@ describe('finder map groups', () => {
 
   it('should close the list without opening anyone', async () => {
     const w = world()
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     page.grouptap([1, 2])
     page.closeGroup()
@@ -217,7 +217,7 @@ describe('finder map groups', () => {
 describe('finder cards', () => {
   it('should refuse a resting technician with a toast, yet open the profile from its marker', async () => {
     const w = world()
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     page.toDetail(tech(1, { is_rest: '1' }))
     expect(w.ui.toasts).toEqual([REST_TOAST])
@@ -228,7 +228,7 @@ describe('finder cards', () => {
 
   it('should open the profile with the phone position, and the route, store and moments with their own ids', async () => {
     const w = world()
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     const t = tech(2, { juli: 1.5, store_id: 8 })
     page.toDetail(t)
@@ -267,7 +267,7 @@ describe('finder without a position or a connection', () => {
   it('should say there is no position, ask again on "开启定位" and then list the nearby technicians', async () => {
     const w = world()
     w.position.next = new Error('denied')
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(page.state).toMatchObject({ located: 'none', cityChosen: false, list: [] })
     await page.relocate()
@@ -284,7 +284,7 @@ describe('finder without a position or a connection', () => {
     const w = createTestWorld()
     w.position.next = new Error('denied')
     w.server.ok('/searchskill', [tech(5)]).ok('/city', [{ city: '合肥市' }])
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     await page.confirmCity({ city: '合肥市' })
     expect(page.state.cityChosen).toBe(true)
@@ -295,7 +295,7 @@ describe('finder without a position or a connection', () => {
   it('should mark a failed search as an error, not an empty city, and search again on retry or reconnect', async () => {
     const w = world()
     w.server.on('/searchskill', { status: 502, body: '' })
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(page.state).toMatchObject({ failed: true, finish: false, list: [] })
     w.server.ok('/searchskill', [tech(1)])
@@ -313,7 +313,7 @@ describe('finder without a position or a connection', () => {
   it('should load the city picker again on reconnect when it came back empty', async () => {
     const w = world()
     w.server.on('/city', { status: 503, body: '' })
-    const page = createTechnicians(w.s)
+    const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(page.state.columns).toEqual([])
     w.server.ok('/city', [{ city: '亳州市' }])

@@ -46,7 +46,7 @@ export function earliestText(t: Tech): string {
 }
 
 /** The technician finder: a city's technicians as a list and as photo markers on a map. */
-export function createTechnicians(s: Services) {
+export function createTechnicianFinder(s: Services) {
   const state = reactive({
     mycity: '阜阳市',
     keyword: '',
@@ -228,4 +228,4 @@ export function createTechnicians(s: Services) {
     },
   }
 }
-export type TechniciansPage = ReturnType<typeof createTechnicians>
+export type TechnicianFinderPage = ReturnType<typeof createTechnicianFinder>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
-import { createJsdetail } from './technicianProfile'
+import { createTechnicianProfile } from './technicianProfile'
 
 const review = (label_content: string) => ({ user: { avatar: '/a.png' }, star: 5, createtime: 1700000000, content: '好', catename: '推拿', label_content })
 const profile = (over: Record<string, unknown> = {}) => ({
@@ -35,7 +35,7 @@ function world(data = profile()) {
 describe('technician profile', () => {
   it('should load the profile, photos, reviews with label lists and the first page of moments', async () => {
     const w = world()
-    const page = createJsdetail(w.s)
+    const page = createTechnicianProfile(w.s)
     page.onLoad({ id: '7', lng: '115.8', lat: '32.9' })
     await settle()
     expect(w.server.last('/skillinfo')?.body).toEqual({ page: 1, id: '7', lng: '115.8', lat: '32.9' })
@@ -49,7 +49,7 @@ describe('technician profile', () => {
 
   it('should reload on every later show while the technician has reviews, replacing what is shown', async () => {
     const w = world()
-    const page = createJsdetail(w.s)
+    const page = createTechnicianProfile(w.s)
     page.onLoad({ id: '7' })
     page.onShow()
     await settle()
@@ -62,7 +62,7 @@ describe('technician profile', () => {
 
   it('should load a technician without reviews once and not again on show', async () => {
     const w = world(profile({ comment: [] }))
-    const page = createJsdetail(w.s)
+    const page = createTechnicianProfile(w.s)
     page.onLoad({ id: '7' })
     page.onShow()
     await settle()
@@ -76,7 +76,7 @@ describe('technician profile', () => {
   it('should keep the last content when a later load is refused, and show no covers when moments fail', async () => {
     const w = world()
     w.server.refuse('/servicelist', '暂无动态')
-    const page = createJsdetail(w.s)
+    const page = createTechnicianProfile(w.s)
     page.onLoad({ id: '7' })
     page.onShow()
     await settle()
@@ -92,7 +92,7 @@ describe('technician profile', () => {
     const w = createTestWorld()
     w.server.ok('/skillinfo', { id: 7 })
     w.server.ok('/servicelist', null)
-    const page = createJsdetail(w.s)
+    const page = createTechnicianProfile(w.s)
     page.onLoad({ id: '7' })
     await settle()
     expect(page.state.cate).toEqual([])
@@ -106,7 +106,7 @@ describe('technician profile', () => {
     ['topin', 1],
   ] as const)('should open the appointment form from %s with is_pin %i', async (handler, isPin) => {
     const w = world()
-    const page = createJsdetail(w.s)
+    const page = createTechnicianProfile(w.s)
     page.onLoad({ id: '7' })
     await settle()
     page[handler](page.state.cate[0])
@@ -118,14 +118,14 @@ describe('technician profile', () => {
     [{ id: '7', no: '0' }, true],
     [{ id: '7', no: '1' }, false],
   ])('should offer the booking buttons for the query %j: %j', (query, shown) => {
-    const page = createJsdetail(world().s)
+    const page = createTechnicianProfile(world().s)
     page.onLoad(query)
     expect(page.showBook).toBe(shown)
   })
 
   it('should open the store and the moments page of the technician', async () => {
     const w = world()
-    const page = createJsdetail(w.s)
+    const page = createTechnicianProfile(w.s)
     page.onLoad({ id: '7' })
     await settle()
     page.gostore()

@@ -8,7 +8,7 @@ import { splitLabels } from '@/features/catalogue/techView'
 type Rec = Record<string, unknown>
 
 /** The technician profile: photos, figures, moments, packages to book and reviews. */
-export function createJsdetail(s: Services) {
+export function createTechnicianProfile(s: Services) {
   const state = reactive({
     ids: '',
     lat: '',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
 import { LIKE_TOAST } from '@/features/discover/posts'
 import { REST_TOAST } from '@/features/catalogue/techView'
-import { createFind } from './discoverFeed'
+import { createDiscoverFeed } from './discoverFeed'
 
 const post = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -28,7 +28,7 @@ function feed(w: ReturnType<typeof createTestWorld>, pages = 1) {
 async function opened(stored: Record<string, unknown> = { lng: 116, lat: 33, city: '合肥市' }) {
   const w = createTestWorld({ stored, statusBar: 24 })
   feed(w, 2)
-  const page = createFind(w.s)
+  const page = createDiscoverFeed(w.s)
   page.onLoad({})
   page.onShow()
   await settle()
@@ -54,7 +54,7 @@ describe('discover feed', () => {
     feed(w)
     w.position.next = { longitude: 118.7, latitude: 32.0 }
     w.server.ok('/getlocation', place)
-    const page = createFind(w.s)
+    const page = createDiscoverFeed(w.s)
     page.onLoad({})
     page.onShow()
     await settle()
@@ -76,7 +76,7 @@ describe('discover feed', () => {
       w.position.next = { longitude: 1, latitude: 2 }
       w.server.refuse('/getlocation', '定位失败')
     }
-    const page = createFind(w.s)
+    const page = createDiscoverFeed(w.s)
     page.onLoad({})
     page.onShow()
     await settle()
@@ -106,7 +106,7 @@ describe('discover feed', () => {
   it('should show the empty state when the first page is empty', async () => {
     const w = createTestWorld({ stored: { lng: 1, lat: 2 } })
     w.server.ok('/discoverlist', []).ok('/topic', [])
-    const page = createFind(w.s)
+    const page = createDiscoverFeed(w.s)
     page.onLoad({})
     page.onShow()
     await settle()
@@ -129,7 +129,7 @@ describe('discover feed', () => {
   it('should search with type 3 and the text (also when empty), the screen city first, and page the search', async () => {
     const w = createTestWorld({ stored: { project: PROJECT, city: '合肥市' } })
     feed(w, 2)
-    const page = createFind(w.s)
+    const page = createDiscoverFeed(w.s)
     page.onLoad({})
     page.onShow()
     await settle()
@@ -190,7 +190,7 @@ describe('the same-city feed', () => {
     feed(w)
     w.position.next = { longitude: 118.7, latitude: 32.0 }
     w.server.ok('/getlocation', { province: '江苏省', city: '南京市' })
-    const page = createFind(w.s)
+    const page = createDiscoverFeed(w.s)
     page.onLoad({})
     page.onShow()
     await settle()
@@ -203,7 +203,7 @@ describe('the same-city feed', () => {
   it('should send the project city, without storing it, when the phone gives no position', async () => {
     const w = createTestWorld({ stored: { project: PROJECT } })
     feed(w)
-    const page = createFind(w.s)
+    const page = createDiscoverFeed(w.s)
     page.onLoad({})
     await settle()
     page.choose(1)
@@ -215,7 +215,7 @@ describe('the same-city feed', () => {
   it('should prefer a stored city to the one on the screen', async () => {
     const w = createTestWorld({ stored: { project: PROJECT, city: '合肥市' } })
     feed(w)
-    const page = createFind(w.s)
+    const page = createDiscoverFeed(w.s)
     page.onLoad({})
     await settle()
     page.choose(1)
@@ -228,7 +228,7 @@ describe('discover feed without a connection', () => {
   it('should show a failed first page as an error, not "暂无动态", and load it again on reconnect', async () => {
     const w = createTestWorld({ stored: { lng: 116, lat: 33, city: '合肥市' } })
     w.server.ok('/topic', []).on('/discoverlist', { status: 502, body: '' })
-    const page = createFind(w.s)
+    const page = createDiscoverFeed(w.s)
     page.onLoad({})
     page.onShow()
     await settle()

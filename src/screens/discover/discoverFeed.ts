@@ -9,7 +9,7 @@ import { LIKE_TOAST, postRoute, type Card } from '@/features/discover/posts'
 import { REST_TOAST } from '@/features/catalogue/techView'
 
 /** The discover tab: popular, same-city and followed posts, a text search, and likes. */
-export function createFind(s: Services) {
+export function createDiscoverFeed(s: Services) {
   const state = reactive({
     current: 0,
     clist: ['热门', '同城', '关注'],

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestWorld, settle, TEST_MEDIA } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
 import { EMPTY_COMMENT, LIKE_TOAST } from '@/features/discover/posts'
-import { createDetetial } from './postDetail'
+import { createPostDetail } from './postDetail'
 import Detetial from './PostDetail.vue'
 
 // 1 March 2026, 09:05:07 in Shanghai
@@ -32,7 +32,7 @@ function world(post: Record<string, unknown> = POST) {
 describe('post detail', () => {
   it('should load the post with the stored position, split its pictures, then the first comment page', async () => {
     const w = world()
-    const page = createDetetial(w.s)
+    const page = createPostDetail(w.s)
     page.onLoad({ id: '4' })
     await settle()
     expect(w.server.last('/discover')!.body).toEqual({ id: '4', lng: 116, lat: 33 })
@@ -43,7 +43,7 @@ describe('post detail', () => {
 
   it('should refuse an empty comment before sending', async () => {
     const w = world()
-    const page = createDetetial(w.s)
+    const page = createPostDetail(w.s)
     page.state.content = '   '
     await page.comment()
     expect(w.ui.toasts).toEqual([EMPTY_COMMENT])
@@ -52,7 +52,7 @@ describe('post detail', () => {
 
   it('should send a comment, reload comments from page 1, clear the text, toast and raise the event', async () => {
     const w = world()
-    const page = createDetetial(w.s)
+    const page = createPostDetail(w.s)
     page.onLoad({ id: '4' })
     await settle()
     page.onReachBottom()
@@ -74,7 +74,7 @@ describe('post detail', () => {
 
   it('should keep the text and raise nothing when a comment is refused', async () => {
     const w = world()
-    const page = createDetetial(w.s)
+    const page = createPostDetail(w.s)
     let heard = 0
     w.s.bus.on('comment', () => heard++)
     w.server.refuse('/discovercomment', '请先登录')
@@ -86,7 +86,7 @@ describe('post detail', () => {
 
   it('should take the new like state, refetch the post, raise likes and toast; nothing on refusal', async () => {
     const w = world()
-    const page = createDetetial(w.s)
+    const page = createPostDetail(w.s)
     page.onLoad({ id: '4' })
     await settle()
     let heard = 0

@@ -6,7 +6,7 @@ import { asArray } from '@/common/safe'
 import { EMPTY_COMMENT, LIKE_TOAST, postOf, toggleLike, type Comment, type Post } from '@/features/discover/posts'
 
 /** One picture post: when, who, how far, whether the technician can serve now, text and pictures; its comments. */
-export function createDetetial(s: Services) {
+export function createPostDetail(s: Services) {
   const state = reactive({
     id: '',
     lng: (s.store.get('lng') ?? '') as number | string,

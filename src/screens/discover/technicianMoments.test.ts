@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
-import { createDtcenter } from './technicianMoments'
+import { createTechnicianMoments } from './technicianMoments'
 import Dtcenter from './TechnicianMoments.vue'
 
 const PROFILE = { id: 7, user_id: 5007, name: '林小雅', intro: '', collectNum: 3, likesNum: 20, collectStatus: 1, user: { work_image: '/w.png' } }
@@ -22,7 +22,7 @@ function world() {
 describe('technician moments page', () => {
   it('should ask for the posts without a page first, split picture posts, and the profile without a position', async () => {
     const w = world()
-    const page = createDtcenter(w.s)
+    const page = createTechnicianMoments(w.s)
     page.onLoad({ id: '7', user_id: '5007' })
     await settle()
     expect(w.server.last('/servicelist')!.body).toEqual({ id: '5007' })
@@ -32,7 +32,7 @@ describe('technician moments page', () => {
 
   it('should reload page 1 on every likes event while open, and stop listening once closed', async () => {
     const w = world()
-    const page = createDtcenter(w.s)
+    const page = createTechnicianMoments(w.s)
     page.onLoad({ id: '7', user_id: '5007' })
     await settle()
     w.s.bus.emit('likes')
@@ -51,7 +51,7 @@ describe('technician moments page', () => {
   ])('should follow with status %i: toast %s, state and count', async (status, toast, after, count) => {
     const w = world()
     w.server.ok('/collect', null)
-    const page = createDtcenter(w.s)
+    const page = createTechnicianMoments(w.s)
     page.onLoad({ id: '7', user_id: '5007' })
     await settle()
     await page.collect(status)
@@ -63,7 +63,7 @@ describe('technician moments page', () => {
   it('should keep counts and button when following is refused', async () => {
     const w = world()
     w.server.refuse('/collect', '请先登录')
-    const page = createDtcenter(w.s)
+    const page = createTechnicianMoments(w.s)
     page.onLoad({ id: '7', user_id: '5007' })
     await settle()
     await page.collect(0)

@@ -6,7 +6,7 @@ import { postRoute, splitImages, type Moment } from '@/features/discover/posts'
 import type { TechnicianProfile } from '@contract/catalogue'
 
 /** One technician's posts under a header with the follow button. */
-export function createDtcenter(s: Services) {
+export function createTechnicianMoments(s: Services) {
   const state = reactive({
     id: '',
     user_id: '',

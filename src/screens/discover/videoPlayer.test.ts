@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { ago, createVideo, times, type VideoControl } from './videoPlayer'
+import { ago, createVideoPlayer, times, type VideoControl } from './videoPlayer'
 
 const NOW = Date.UTC(2026, 2, 10, 4, 0, 0)
 const POST = {
@@ -37,7 +37,7 @@ describe('video player', () => {
   it('should load the post with the stored position and the first comment page', async () => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
     const w = world()
-    const page = createVideo(w.s)
+    const page = createVideoPlayer(w.s)
     page.onLoad({ id: '2' })
     await settle()
     expect(page.state.barHeight).toBe(30)
@@ -50,7 +50,7 @@ describe('video player', () => {
   it('should take the player 1000 ms after mount, pause on two taps in turn, and pause while hidden', async () => {
     vi.useFakeTimers()
     const w = world()
-    const page = createVideo(w.s)
+    const page = createVideoPlayer(w.s)
     const p = player()
     page.onLoad({ id: '2' })
     page.onShow()
@@ -70,7 +70,7 @@ describe('video player', () => {
 
   it('should not start playing on show before there is a player', () => {
     const w = world()
-    const page = createVideo(w.s)
+    const page = createVideoPlayer(w.s)
     page.state.status = false
     page.onShow()
     expect(page.state.status).toBe(false)
@@ -81,7 +81,7 @@ describe('video player', () => {
     const w = world()
     let heard = 0
     w.s.bus.on('likes', () => heard++)
-    const page = createVideo(w.s)
+    const page = createVideoPlayer(w.s)
     page.onLoad({ id: '2' })
     await settle()
     w.server.ok('/discoverlike', 1)
@@ -99,7 +99,7 @@ describe('video player', () => {
     let heard = 0
     w.s.bus.on('likes', () => heard++)
     w.server.refuse('/discoverlike', '失败')
-    const page = createVideo(w.s)
+    const page = createVideoPlayer(w.s)
     page.onLoad({ id: '2' })
     await page.like()
     expect(heard).toBe(0)
@@ -107,7 +107,7 @@ describe('video player', () => {
 
   it('should stop paging comments at the first empty page until a comment event restarts them', async () => {
     const w = world()
-    const page = createVideo(w.s)
+    const page = createVideoPlayer(w.s)
     page.onLoad({ id: '2' })
     await settle()
     await page.lower()
@@ -125,7 +125,7 @@ describe('video player', () => {
 
   it('should open the author profile, or tell that the technician rests', async () => {
     const w = world()
-    const page = createVideo(w.s)
+    const page = createVideoPlayer(w.s)
     page.onLoad({ id: '2' })
     await settle()
     page.serviceInfo()
@@ -138,7 +138,7 @@ describe('video player', () => {
   it('should send a comment from the popup and reload; refuse an empty one; ask to log in without a token', async () => {
     const w = world()
     w.server.ok('/discovercomment', null, '评论成功')
-    const page = createVideo(w.s)
+    const page = createVideoPlayer(w.s)
     page.onLoad({ id: '2' })
     await settle()
     await page.send()

@@ -33,7 +33,7 @@ export function ago(seconds: unknown, nowMs = Date.now()): string {
 }
 
 /** One video post full screen, with its author, likes and comments. */
-export function createVideo(s: Services) {
+export function createVideoPlayer(s: Services) {
   const state = reactive({
     id: '',
     barHeight: 0,

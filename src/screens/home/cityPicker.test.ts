@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, stackOf } from '@/testing/fakes'
-import { createSelectCity } from './cityPicker'
+import { createCityPicker } from './cityPicker'
 
 afterEach(() => vi.useRealTimers())
 
@@ -10,7 +10,7 @@ function opened(stored: Record<string, unknown> = {}) {
   w.s.nav.open('pageA/selectAddress/selectAddress')
   w.s.nav.attach(w.s.nav.top()!, { prevDateFun: (r: unknown) => got.push(r) })
   w.s.nav.open('pageA/selectCity/selectCity')
-  const page = createSelectCity(w.s)
+  const page = createCityPicker(w.s)
   return { w, page, got }
 }
 
@@ -40,7 +40,7 @@ describe('city picker', () => {
     const w = createTestWorld()
     w.s.nav.open('pageA/article/article?id=1')
     w.s.nav.open('pageA/selectCity/selectCity')
-    createSelectCity(w.s).City('杭州')
+    createCityPicker(w.s).City('杭州')
     vi.runAllTimers()
     expect(stackOf(w.s)).toEqual(['pageA/article/article?id=1'])
   })

@@ -5,7 +5,7 @@ import { asText } from '@/common/safe'
 export const HOT_CITYS = ['杭州', '天津', '北京', '上海', '深圳', '广州', '成都', '重庆', '厦门']
 
 /** The city picker: hands the tapped city to the screen below through its city hook. */
-export function createSelectCity(s: Services) {
+export function createCityPicker(s: Services) {
   const state = reactive({ hotCitys: [...HOT_CITYS], value: '定位中···' })
 
   function adressClick1(name: string) {

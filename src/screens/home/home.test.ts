@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
-import { createIndex, LOCATING } from './home'
+import { createHome, LOCATING } from './home'
 import type { RouteUrl } from '@/routes'
 
 const PLACE = { province: '安徽省', city: '阜阳市', district: '颍州区', township: '鼓楼街道' }
@@ -26,7 +26,7 @@ const positionKeys = (w: ReturnType<typeof world>) => ['lng', 'lat', 'city'].map
 describe('home screen load', () => {
   it('should not prompt nor search technicians without a stored token, and still load banners, packages and the notice', async () => {
     const w = world()
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     expect(w.ui.confirms).toEqual([])
     expect(w.server.callsTo('/searchskill')).toEqual([])
@@ -41,7 +41,7 @@ describe('home screen load', () => {
 
   it('should, on a confirmed prompt, store the position and city, show the full place and fill the strip', async () => {
     const w = world({ token: true })
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     expect(w.ui.confirms).toEqual([{ title: '提示', content: '您的当前位置信息将被用于搜索附近商家，为您提供更优质的服务' }])
     expect(page.state.modalshow).toBe(false)
@@ -55,7 +55,7 @@ describe('home screen load', () => {
   it('should take the province as the city where the reply has no city of its own', async () => {
     const w = world({ token: true })
     w.server.ok('/getlocation', { province: '上海市', city: '[]', district: '黄浦区', township: '' })
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     expect(w.s.store.get('city')).toBe('上海市')
     expect(page.state.myaddress).toBe('上海市黄浦区')
@@ -68,7 +68,7 @@ describe('home screen load', () => {
     const w = world({ token: true, stored: { lng: 1, lat: 2, city: '杭州' } })
     w.ui.confirmAnswers.push(answer)
     if (position) w.position.next = position
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     expect(positionKeys(w)).toEqual([1, 2, '杭州'])
     expect(page.state.myaddress).toBe(LOCATING)
@@ -79,7 +79,7 @@ describe('home screen load', () => {
   it('should keep the raw position and still load the strip when the place cannot be named', async () => {
     const w = world({ token: true, stored: { city: '杭州' } })
     w.server.refuse('/getlocation', '定位失败')
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     await settle()
     expect(positionKeys(w)).toEqual([115.8145, 32.8901, '杭州'])
@@ -91,7 +91,7 @@ describe('home screen load', () => {
   it('should set finish and show no rows when /home brings an empty list; a refused /home leaves everything empty', async () => {
     const w = world()
     w.server.raw('/home', { thumb: 'x', list: [] })
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     expect(page.state.finish).toBe(true)
     expect(page.state.list).toEqual([])
@@ -99,7 +99,7 @@ describe('home screen load', () => {
 
     const w2 = world()
     w2.server.refuse('/home', '服务器繁忙')
-    const page2 = createIndex(w2.s)
+    const page2 = createHome(w2.s)
     await page2.onLoad({})
     expect([page2.state.list, page2.state.list1, page2.state.finish]).toEqual([[], [], false])
   })
@@ -114,7 +114,7 @@ describe('home launch parameters', () => {
     [{}, '', '', 0],
   ])('should apply %j', async (query, channel, invitecode, scans) => {
     const w = world()
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad(query)
     expect([w.s.store.get('channel'), w.s.store.get('invitecode')]).toEqual([channel, invitecode])
     expect(w.server.callsTo('/scan').map((c) => c.body)).toEqual(scans ? [{ code: channel }] : [])
@@ -123,7 +123,7 @@ describe('home launch parameters', () => {
   it('should change nothing on the screen whatever /scan answers', async () => {
     const w = world()
     w.server.refuse('/scan', '渠道不存在')
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({ channel: 'CH1' })
     await settle()
     expect(w.s.store.get('channel')).toBe('CH1')
@@ -134,7 +134,7 @@ describe('home launch parameters', () => {
 describe('home update event', () => {
   it('should show the picked place and refill the strip, one copy after two events', async () => {
     const w = world()
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     w.s.bus.emit('update', { msg: '颍州万达广场' })
     w.s.bus.emit('update', { msg: '阜阳火车站' })
@@ -157,7 +157,7 @@ describe('home update event', () => {
       }
       return { code: 1, msg: 'ok', data: TECHS }
     })
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     w.s.bus.emit('update', { msg: 'A' })
     w.s.bus.emit('update', { msg: 'B' })
@@ -170,7 +170,7 @@ describe('home update event', () => {
 
   it('should stop listening once the screen is gone', async () => {
     const w = world()
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     page.onUnload()
     w.s.bus.emit('update', { msg: '别处' })
@@ -183,7 +183,7 @@ describe('home update event', () => {
 describe('home navigation', () => {
   it('should open each target with its id', async () => {
     const w = world()
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     page.toArticle(page.state.list1[0])
     page.toTechnician(TECHS[1])
@@ -203,7 +203,7 @@ describe('home navigation', () => {
 
   it('should show the booking popup for a row and open that package from its buy bar', async () => {
     const w = world()
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     page.openBooking(PACKAGES[0])
     expect([page.state.show, page.state.popdata]).toEqual([true, PACKAGES[0]])
@@ -216,7 +216,7 @@ describe('home navigation', () => {
     'should hide the settle-in popup and open %s',
     async (url) => {
       const w = world()
-      const page = createIndex(w.s)
+      const page = createHome(w.s)
       page.openSettle()
       page.toApply(url)
       expect(page.state.show1).toBe(false)
@@ -234,7 +234,7 @@ describe('home without a position or a connection', () => {
     const w = world({ token })
     w.ui.confirmAnswers.push(answer)
     if (position) w.position.next = position
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     expect(page.state.located).toBe('none')
     expect(page.state.myaddress).toBe(LOCATING)
@@ -242,7 +242,7 @@ describe('home without a position or a connection', () => {
 
   it('should ask the phone again on "开启定位" without the prompt, and fill the address and strip', async () => {
     const w = world()
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     await page.enableLocation()
     expect(w.ui.confirms).toEqual([])
@@ -255,7 +255,7 @@ describe('home without a position or a connection', () => {
   it('should toast when the phone still gives no position', async () => {
     const w = world()
     w.position.next = new Error('denied')
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     await page.enableLocation()
     expect(page.state.located).toBe('none')
@@ -264,7 +264,7 @@ describe('home without a position or a connection', () => {
 
   it("should open the city picker and list the picked city's technicians, storing the city", async () => {
     const w = world()
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     page.chooseCity()
     expect(stackOf(w.s).pop()).toBe('pageA/selectCity/selectCity')
@@ -279,7 +279,7 @@ describe('home without a position or a connection', () => {
   it('should show failed loads as errors and load them again on reconnect', async () => {
     const w = world({ token: true })
     w.server.on('/home', { status: 502, body: '' }).on('/searchskill', { status: 502, body: '' }).on('/getconfig', { status: 502, body: '' })
-    const page = createIndex(w.s)
+    const page = createHome(w.s)
     await page.onLoad({})
     await settle()
     expect(page.state).toMatchObject({ homeFailed: true, stripLoad: 'error', list: [], jslist: [], finish: false })

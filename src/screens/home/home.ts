@@ -30,7 +30,7 @@ export const SETTLE_ROWS = [
 ] as const
 
 /** The home screen: address line, banners, the nearby technicians strip and the package list. */
-export function createIndex(s: Services) {
+export function createHome(s: Services) {
   const state = reactive({
     three_titles: ['热门套餐'],
     current: 0,
@@ -252,4 +252,4 @@ export function createIndex(s: Services) {
     },
   }
 }
-export type IndexPage = ReturnType<typeof createIndex>
+export type HomePage = ReturnType<typeof createHome>

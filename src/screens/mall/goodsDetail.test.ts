@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, stackOf } from '@/testing/fakes'
-import { createGoodsdetail, fitImages } from './goodsDetail'
+import { createGoodsDetail, fitImages } from './goodsDetail'
 
 const FIT = 'max-width:100%;height:auto;display:block;'
 
@@ -27,7 +27,7 @@ describe('from the product detail to the order form', () => {
     w.s.nav.relaunch('/pageA/goodsdetail/goodsdetail?id=3')
     const product = { ...GOODS, name: '茶&枣?#1 100%', content: '<p>买一送一 & 包邮? #热卖</p>' }
     w.server.ok('/goodslist', product)
-    const detail = createGoodsdetail(w.s)
+    const detail = createGoodsDetail(w.s)
     await detail.onLoad({ id: '3' })
     expect(w.server.last('/goodslist')?.body).toEqual({ types: 'info', id: '3' })
     detail.tobuy()
@@ -40,7 +40,7 @@ describe('from the product detail to the order form', () => {
   it('should not open the order form before the product has arrived', () => {
     const w = createTestWorld()
     w.s.nav.relaunch('/pageA/goodsdetail/goodsdetail?id=3')
-    createGoodsdetail(w.s).tobuy()
+    createGoodsDetail(w.s).tobuy()
     expect(stackOf(w.s)).toEqual(['pageA/goodsdetail/goodsdetail?id=3'])
   })
 })

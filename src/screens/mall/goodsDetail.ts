@@ -21,7 +21,7 @@ export function fitImages(html: string): string {
 }
 
 /** One product with its description; the buy bar opens the order form. */
-export function createGoodsdetail(s: Services) {
+export function createGoodsDetail(s: Services) {
   const state = reactive({ id: '', info: {} as Partial<GoodsItem>, infoa: '' })
 
   async function onLoad(query: Query) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createGoodsorder } from './goodsOrderForm'
+import { createGoodsOrderForm } from './goodsOrderForm'
 
 const GOODS = { id: 3, image: '/seed/g.png', name: '按摩枪', price: '299.00', credit_price: 2990, sale: 5 }
 const FIRST = { id: 11, name: '张三', state: 1, mobile: '13900000001', area: '阜阳市颍州区', city: '阜阳市' }
@@ -11,7 +11,7 @@ function open(addresses: unknown[] = [FIRST]) {
   w.s.nav.relaunch('/pageA/shopping/shopping')
   w.s.nav.open('/pageA/goodsorder/goodsorder')
   w.server.raw('/address', addresses)
-  const page = createGoodsorder(w.s)
+  const page = createGoodsOrderForm(w.s)
   page.onLoad({ info: JSON.stringify(GOODS) })
   return { w, page }
 }
@@ -85,7 +85,7 @@ describe('the goods order form', () => {
   it('should start empty rather than fail on a product text that is not JSON', () => {
     const w = createTestWorld()
     w.server.ok('/address', [])
-    const page = createGoodsorder(w.s)
+    const page = createGoodsOrderForm(w.s)
     page.onLoad({ info: '{broken' })
     expect(page.state.info).toEqual({})
   })
@@ -96,7 +96,7 @@ describe('the product the order form is opened with', () => {
     const w = createTestWorld()
     const product = { ...GOODS, name: '茶&枣?#1 100%', content: '<p>买一送一 & 包邮? #热卖</p>' }
     w.server.ok('/address', [])
-    const form = createGoodsorder(w.s)
+    const form = createGoodsOrderForm(w.s)
     form.onLoad({ info: JSON.stringify(product) })
     expect(form.state.info).toEqual(product)
   })

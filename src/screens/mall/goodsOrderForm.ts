@@ -23,7 +23,7 @@ function parseInfo(raw: string | undefined): Partial<GoodsItem> {
 }
 
 /** The goods order form: delivery address, balance or credits, submit. */
-export function createGoodsorder(s: Services) {
+export function createGoodsOrderForm(s: Services) {
   const state = reactive({ info: {} as Partial<GoodsItem>, datas: {} as DeliveryAddress, score: 0 as 0 | 1 })
   // an address picked in the address book wins over the first address arriving late
   let picked = false

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { amountText, createGoodsorderlist, deliveryText } from './goodsOrders'
+import { amountText, createGoodsOrders, deliveryText } from './goodsOrders'
 
 describe('goods order texts', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('the goods orders', () => {
       msg: '',
       data: [{ orderId: `${String(b.state)}-${String(b.page)}`, state: 1 }],
     }))
-    const page = createGoodsorderlist(w.s)
+    const page = createGoodsOrders(w.s)
     page.onLoad()
     await settle()
     page.onReachBottom()

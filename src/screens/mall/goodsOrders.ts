@@ -19,7 +19,7 @@ export function amountText(o: Partial<GoodsOrder>): string {
 }
 
 /** The user's goods orders by delivery state. */
-export function createGoodsorderlist(s: Services) {
+export function createGoodsOrders(s: Services) {
   const state = reactive({
     list1: [
       { id: '', name: '全部' },

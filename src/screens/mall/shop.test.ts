@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createShopping } from './shop'
+import { createShop } from './shop'
 
 const item = (id: number) => ({ id, image: '', name: `商品${id}`, price: '1.00', credit_price: 10, sale: 0 })
 
@@ -16,7 +16,7 @@ function open() {
     msg: '',
     data: b.cate_id === 5 ? [item(51)] : b.cate_id === 6 ? [item(61)] : [item(1), item(2)],
   }))
-  const page = createShopping(w.s)
+  const page = createShop(w.s)
   page.onLoad()
   return { w, page }
 }
@@ -62,7 +62,7 @@ describe('the shop', () => {
     const w = createTestWorld()
     w.s.nav.relaunch('/pages/my/my')
     w.server.refuse('/goodscate', '网络繁忙').ok('/goodslist', [item(2)])
-    const page = createShopping(w.s)
+    const page = createShop(w.s)
     page.onLoad()
     await settle()
     expect(w.ui.toasts).toEqual(['网络繁忙'])

@@ -10,7 +10,7 @@ export interface ShopTab {
 }
 
 /** The shop: goods by category, one reply per tab. */
-export function createShopping(s: Services) {
+export function createShop(s: Services) {
   const state = reactive({
     list1: [{ id: '', name: '全部' }] as ShopTab[],
     cate_id: undefined as number | '' | undefined,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createJiazhong } from './extension'
+import { createExtension } from './extension'
 
 const pkg = { id: 31, name: '足疗', price: '99.9', costmin: 45, image: '/p.png', intro: '' }
 
@@ -8,7 +8,7 @@ describe('choosing the package', () => {
   it("should list the technician's packages and pass the chosen one on", async () => {
     const w = createTestWorld()
     w.server.ok('/getskillinfo', { cateInfo: [pkg, { ...pkg, id: 32 }] })
-    const page = createJiazhong(w.s)
+    const page = createExtension(w.s)
     page.onLoad({ data: JSON.stringify({ id: 12, service_id: 5003 }) })
     await settle()
     expect(w.server.last('/getskillinfo')?.body).toEqual({ service_id: 5003 })
@@ -24,7 +24,7 @@ describe('choosing the package', () => {
   it('should open the payment with an empty text when nothing was chosen or the list failed', async () => {
     const w = createTestWorld()
     w.server.refuse('/getskillinfo', '技师不存在')
-    const page = createJiazhong(w.s)
+    const page = createExtension(w.s)
     page.onLoad({ data: 'not json' })
     await settle()
     page.puts()

@@ -7,7 +7,7 @@ import { asArray, asRecord } from '@/common/safe'
 import { parseJson } from '@/features/orders/extensionQuery'
 
 /** The packages the order's technician offers for an extension. */
-export function createJiazhong(s: Services) {
+export function createExtension(s: Services) {
   const state = reactive({
     data: {} as Record<string, unknown>,
     list: [] as SkillPackage[],

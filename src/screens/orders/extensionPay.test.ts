@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { amount, createJzpay, wholeYuan } from './extensionPay'
+import { amount, createExtensionPay, wholeYuan } from './extensionPay'
 
 const pkg = { id: 31, name: '足疗', price: '99.9', costmin: 45, image: '/p.png', intro: '' }
 afterEach(() => vi.useRealTimers())
@@ -9,7 +9,7 @@ function open(catedata: unknown = pkg) {
   const w = createTestWorld()
   w.s.nav.open('pageA/orderdetail/orderdetail?id=12')
   w.s.nav.open('pageA/jiazhong/jiazhong')
-  const page = createJzpay(w.s)
+  const page = createExtensionPay(w.s)
   page.onLoad({ data: JSON.stringify({ id: 12, status: 4 }), catedata: JSON.stringify(catedata) })
   return { w, page }
 }

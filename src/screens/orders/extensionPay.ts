@@ -25,7 +25,7 @@ export function wholeYuan(price: unknown): string {
 }
 
 /** Paying an extension: quantity, method, then the shared payment run. */
-export function createJzpay(s: Services) {
+export function createExtensionPay(s: Services) {
   const state = reactive({
     data: {} as Record<string, unknown>,
     catedata: null as SkillPackage | null,

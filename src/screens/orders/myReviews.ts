@@ -4,7 +4,7 @@ import type { UserReview } from '@contract/orders'
 import { asArray } from '@/common/safe'
 
 /** The reviews the customer has written; only the first page is asked for. */
-export function createMypj(s: Services) {
+export function createMyReviews(s: Services) {
   const state = reactive({ list: [] as UserReview[], loaded: false })
 
   async function onLoad() {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { dayLabels } from '@/common/time'
-import { createOrderdetail, detailButtons, promotion, slotGroups, stepsDone } from './orderDetail'
+import { createOrderDetail, detailButtons, promotion, slotGroups, stepsDone } from './orderDetail'
 
 const info = (o: Record<string, unknown> = {}) => ({
   id: 12,
@@ -75,7 +75,7 @@ describe('loading', () => {
     const w = createTestWorld()
     let status = 4
     w.server.on('/orderinfo', () => ({ code: 1, msg: '', data: info({ status }) })).ok('/updatetime', [])
-    const page = createOrderdetail(w.s)
+    const page = createOrderDetail(w.s)
     page.onLoad({ id: '12' })
     page.onShow()
     await settle()
@@ -90,7 +90,7 @@ describe('loading', () => {
   it('should keep what it showed when the order does not arrive', async () => {
     const w = createTestWorld()
     w.server.ok('/orderinfo', info({ status: 4 })).ok('/updatetime', [])
-    const page = createOrderdetail(w.s)
+    const page = createOrderDetail(w.s)
     page.onLoad({ id: '12' })
     await settle()
     w.server.refuse('/orderinfo', '网络异常')
@@ -112,7 +112,7 @@ describe('actions', () => {
       .ok('/updatetime', [])
       .ok('/refundprice', 12)
       .ok('/cancel', null, '订单已取消')
-    const page = createOrderdetail(w.s)
+    const page = createOrderDetail(w.s)
     page.onLoad({ id: '12' })
     await settle()
     await page.cancel()
@@ -124,7 +124,7 @@ describe('actions', () => {
   it('should pass the whole order to the extension and the id to the review', async () => {
     const w = createTestWorld()
     w.server.ok('/orderinfo', info({ status: 4, catename: '足疗 & 推拿' })).ok('/updatetime', [])
-    const page = createOrderdetail(w.s)
+    const page = createOrderDetail(w.s)
     page.onLoad({ id: '12' })
     await settle()
     page.oclock()
@@ -141,7 +141,7 @@ describe('actions', () => {
       .ok('/orderinfo', info({ status: 0 }))
       .ok('/updatetime', [])
       .ok('/pay', { paytype: '0', pay: 'alipay-text', paystatus: 0 })
-    const page = createOrderdetail(w.s)
+    const page = createOrderDetail(w.s)
     page.onLoad({ id: '12' })
     await settle()
     const run = page.gopay()
@@ -158,7 +158,7 @@ describe('actions', () => {
 
   it('should dial the contact number and close the popup, or keep it when the call fails', () => {
     const w = createTestWorld()
-    const page = createOrderdetail(w.s)
+    const page = createOrderDetail(w.s)
     page.state.info = info() as never
     const dialled: string[] = []
     w.s.media.call = (n) => void dialled.push(n)
@@ -193,7 +193,7 @@ describe('start time of a formed group', () => {
 
   it('should refuse "确定" without a slot, and a taken slot', async () => {
     const w = createTestWorld()
-    const page = createOrderdetail(w.s)
+    const page = createOrderDetail(w.s)
     page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
     page.choosetime()
     await page.Xztime()
@@ -210,7 +210,7 @@ describe('start time of a formed group', () => {
     w.s.nav.open('pages/order/order')
     w.s.nav.open('pageA/orderdetail/orderdetail?id=12')
     w.server.ok('/selecttime', null).ok('/updatetime', [])
-    const page = createOrderdetail(w.s)
+    const page = createOrderDetail(w.s)
     page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
     page.choosetime()
     await page.chooseday(1)
@@ -234,7 +234,7 @@ describe('start time of a formed group', () => {
       if (body.type !== 1) return { code: 1, msg: 'ok', data }
       return new Promise((resolve) => gates.push(() => resolve({ code: 1, msg: 'ok', data })))
     })
-    const page = createOrderdetail(w.s)
+    const page = createOrderDetail(w.s)
     page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
     await page.gettime()
     expect(w.server.last('/updatetime')?.body).toEqual({ service_id: 5003 })
@@ -253,7 +253,7 @@ describe('start time of a formed group', () => {
   it('should keep the popup open when the slot is refused', async () => {
     const w = createTestWorld()
     w.server.refuse('/selecttime', '该时间段已被预约')
-    const page = createOrderdetail(w.s)
+    const page = createOrderDetail(w.s)
     page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
     page.choosetime()
     page.mychoosetime(slots[3])

@@ -55,7 +55,7 @@ export function detailButtons(info: Record<string, unknown>): { key: DetailButto
 }
 
 /** The order detail with its progress and the actions its status allows. */
-export function createOrderdetail(s: Services) {
+export function createOrderDetail(s: Services) {
   const state = reactive({
     id: '',
     info: {} as Partial<OrderDetail> & Record<string, unknown>,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { cardActions, createOrder } from './orderList'
+import { cardActions, createOrderList } from './orderList'
 import { requestRefund } from '../../features/orders/refund'
 
 const order = (o: Record<string, unknown> = {}) => ({
@@ -21,7 +21,7 @@ describe('order list', () => {
   it('should send only the page at first, and the tab id once a tab is tapped', async () => {
     const w = createTestWorld()
     w.server.ok('/myorder', [order()]).ok('/specialorder', [])
-    const page = createOrder(w.s)
+    const page = createOrderList(w.s)
     page.onLoad()
     await settle()
     expect(w.server.callsTo('/myorder').map((c) => c.body)).toEqual([{ page: 1 }])
@@ -40,7 +40,7 @@ describe('order list', () => {
     w.server
       .on('/myorder', (b: Record<string, unknown>) => ({ code: 1, msg: '', data: Number(b.page) < 3 ? [order({ id: Number(b.page) })] : [] }))
       .ok('/specialorder', [])
-    const page = createOrder(w.s)
+    const page = createOrderList(w.s)
     page.onLoad()
     for (let i = 0; i < 4; i++) {
       await settle()
@@ -55,7 +55,7 @@ describe('order list', () => {
   it('should show the bargain orders of the last sub-tab without a request when "秒杀单" is tapped', async () => {
     const w = createTestWorld()
     w.server.ok('/myorder', []).ok('/specialorder', [{ id: 1, kan_state: 0 }])
-    const page = createOrder(w.s)
+    const page = createOrderList(w.s)
     page.onLoad()
     await settle()
     const before = w.server.calls.length
@@ -72,7 +72,7 @@ describe('order list', () => {
   it('should reload from page 1 after cancelling an unpaid order, also when the list had ended', async () => {
     const w = createTestWorld()
     w.server.ok('/myorder', []).ok('/specialorder', []).ok('/cancelpay', null, '订单已取消')
-    const page = createOrder(w.s)
+    const page = createOrderList(w.s)
     page.onLoad()
     await settle()
     page.onReachBottom()
@@ -87,7 +87,7 @@ describe('order list', () => {
 
   it('should open the form again, the review and the detail', () => {
     const w = createTestWorld()
-    const page = createOrder(w.s)
+    const page = createOrderList(w.s)
     page.again(order())
     page.evaluate(order())
     page.todetail(7)
@@ -159,7 +159,7 @@ describe('the refund rule', () => {
   it('should reload the list after a refund on the list', async () => {
     const w = createTestWorld()
     w.server.ok('/myorder', [order()]).ok('/specialorder', []).ok('/cancel', null, '已取消')
-    const page = createOrder(w.s)
+    const page = createOrderList(w.s)
     page.onLoad()
     await settle()
     await page.cancel(order())

@@ -40,7 +40,7 @@ export function cardActions(status: unknown): { actions: { key: CardAction; text
 export const BARGAIN_STATE: Record<number, string> = { 0: '进行中', 1: '成功', [-1]: '失败' }
 
 /** The order tab: orders by status page by page, and the bargain orders. */
-export function createOrder(s: Services) {
+export function createOrderList(s: Services) {
   const paged = reactive({ page: 1, list: [], finish: false, loading: false, phase: 'idle' as PagedPhase }) as PagedState<OrderListItem>
   const state = reactive({
     list1: MAIN_TABS,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createPjpage } from './reviewForm'
+import { createReviewForm } from './reviewForm'
 
 afterEach(() => vi.useRealTimers())
 const LABELS = [
@@ -12,7 +12,7 @@ const LABELS = [
 async function form() {
   const w = createTestWorld()
   w.server.ok('/commentlabel', LABELS)
-  const page = createPjpage(w.s)
+  const page = createReviewForm(w.s)
   page.onLoad({ id: '44' })
   await settle()
   return { w, page }
@@ -59,7 +59,7 @@ describe('review form', () => {
   it('should keep the inputs when the review is refused, and send without chips when the tags failed', async () => {
     const w = createTestWorld()
     w.server.refuse('/commentlabel', 'x').refuse('/comment', '该订单已评价')
-    const page = createPjpage(w.s)
+    const page = createReviewForm(w.s)
     page.onLoad({ id: '44' })
     await settle()
     page.state.value1 = '好'

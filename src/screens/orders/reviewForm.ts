@@ -6,7 +6,7 @@ import { toastThen } from '@/common/flow'
 import { asArray } from '@/common/safe'
 
 /** The review form of a finished order. */
-export function createPjpage(s: Services) {
+export function createReviewForm(s: Services) {
   const state = reactive({
     ids: '',
     value1: '',

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createLuxian, distanceLine, pointsOfSteps } from './routeMap'
+import { createRouteMap, distanceLine, pointsOfSteps } from './routeMap'
 
 const STEPS = [{ polyline: '115.1,32.1;115.2,32.2;115.3,32.3' }, { polyline: '115.4,32.4;115.5,32.5' }]
 
@@ -8,7 +8,7 @@ function world() {
   const w = createTestWorld()
   const driving = vi.fn(async () => ({ status: '1', route: { paths: [{ distance: '900', steps: STEPS }] } }))
   w.s.amap.driving = driving
-  return { w, page: createLuxian(w.s), driving }
+  return { w, page: createRouteMap(w.s), driving }
 }
 
 describe('technician route map', () => {
@@ -77,7 +77,7 @@ describe('technician route map', () => {
     w.position.next = { longitude: 115.81, latitude: 32.89 }
     w.server.ok('/getskilllocation', { lng: 115.85, lat: 32.91, distance: 3 })
     await page.onLoad({ id: '1' })
-    await createLuxian(w.s).onLoad({ id: '1' })
+    await createRouteMap(w.s).onLoad({ id: '1' })
     expect(w.server.callsTo('/getskilllocation')).toHaveLength(2)
     expect(driving).toHaveBeenCalledTimes(2)
   })

@@ -45,7 +45,7 @@ export function distanceLine(distance: string, techKnown: boolean): string {
 }
 
 /** Where the technician is relative to the customer, with the driving route between them. */
-export function createLuxian(s: Services) {
+export function createRouteMap(s: Services) {
   const state = reactive({
     longitude: '' as number | '',
     latitude: '' as number | '',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createQdcenter } from './channelCentre'
+import { createChannelCentre } from './channelCentre'
 
 function world() {
   const w = createTestWorld({ stored: { token: 'tk' } })
@@ -16,7 +16,7 @@ describe('channel centre', () => {
     vi.useFakeTimers()
     const w = world()
     w.server.refuse('/channelinfo', '您还不是渠道商')
-    const page = createQdcenter(w.s)
+    const page = createChannelCentre(w.s)
     page.onLoad()
     await settle()
     expect(w.server.last('/channelinfo')?.body).toEqual({})
@@ -32,7 +32,7 @@ describe('channel centre', () => {
   ])('should open the code screen with %j', async (share, search) => {
     const w = world()
     w.server.ok('/channelinfo', { share_url: share, money: '397.28' })
-    const page = createQdcenter(w.s)
+    const page = createChannelCentre(w.s)
     await page.init()
     page.toCode()
     expect(stackOf(w.s).at(-1)).toBe(`pageA/qudaoma/qudaoma?img=${search}`)
@@ -41,7 +41,7 @@ describe('channel centre', () => {
   it('should open no code screen before the centre has answered, or when it sends no code', async () => {
     const w = world()
     w.server.ok('/channelinfo', { money: '397.28' })
-    const page = createQdcenter(w.s)
+    const page = createChannelCentre(w.s)
     const before = stackOf(w.s).length
     page.toCode()
     await page.init()
@@ -54,7 +54,7 @@ describe('channel centre', () => {
     ['toLog', 'pageA/yjdetail/yjdetail'],
   ] as const)('%s should open %s', (handler, route) => {
     const w = world()
-    createQdcenter(w.s)[handler]()
+    createChannelCentre(w.s)[handler]()
     expect(stackOf(w.s).at(-1)).toBe(route)
   })
 })

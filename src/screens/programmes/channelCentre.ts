@@ -4,7 +4,7 @@ import { asText } from '@/common/safe'
 import { loadCentre } from '@/features/programmes/programmeCentre'
 
 /** The channel centre: commission, channel code and statistics. */
-export function createQdcenter(s: Services) {
+export function createChannelCentre(s: Services) {
   const state = reactive({ info: {} as Record<string, unknown> })
 
   async function init() {

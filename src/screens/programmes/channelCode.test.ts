@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TEST_MEDIA, createTestWorld } from '@/testing/fakes'
-import { createQudaoma } from './channelCode'
+import { createChannelCode } from './channelCode'
 
 describe('channel code saving', () => {
   it('should download the picture, then save it to the album, silently', async () => {
@@ -8,7 +8,7 @@ describe('channel code saving', () => {
     const saved: string[] = []
     w.platform.media.saveImage = async (url) => void saved.push(url)
     w.server.bytes.set(`${TEST_MEDIA}/programmes/c.png`, new Uint8Array([1]))
-    const page = createQudaoma(w.s)
+    const page = createChannelCode(w.s)
     page.onLoad({ img: '/programmes/c.png' })
     await page.save()
     expect(saved).toEqual([`${TEST_MEDIA}/programmes/c.png`])
@@ -20,7 +20,7 @@ describe('channel code saving', () => {
     const saved: string[] = []
     w.platform.media.saveImage = async (url) => void saved.push(url)
     w.server.bytes.set(`${TEST_MEDIA}/programmes/c.png`, new Error('404'))
-    const page = createQudaoma(w.s)
+    const page = createChannelCode(w.s)
     page.onLoad({ img: '/programmes/c.png' })
     await expect(page.save()).resolves.toBeUndefined()
     expect(saved).toEqual([])
@@ -37,7 +37,7 @@ describe('channel code picture', () => {
   ])('should show %j opened as img=… from the centre as %j', (search, shown) => {
     const w = createTestWorld()
     w.s.nav.open(`pageA/qudaoma/qudaoma?img=${search}`)
-    const code = createQudaoma(w.s)
+    const code = createChannelCode(w.s)
     code.onLoad(w.s.nav.top()!.query)
     expect(code.state.img).toBe(shown)
   })

@@ -3,7 +3,7 @@ import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 
 /** The channel QR code, with saving to the photo album. */
-export function createQudaoma(s: Services) {
+export function createChannelCode(s: Services) {
   const state = reactive({ img: '', bgColor: ' #FFF3EB' })
 
   function onLoad(query: Query) {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld } from '@/testing/fakes'
 import { describeProgrammeLog, entry } from '@/features/programmes/programmeLog.cases'
-import { createYjdetail } from './commissionLog'
+import { createCommissionLog } from './commissionLog'
 
 // the service sends Unix seconds: the channel log shows them as a date, like the salesman log
-describeProgrammeLog('channel', '/channelinfo', createYjdetail, '2026-12-23')
+describeProgrammeLog('channel', '/channelinfo', createCommissionLog, '2026-12-23')
 
 describe('channel commission log times', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('channel commission log times', () => {
   ])('should show %s as a date, never as raw digits', async (_, createtime, time) => {
     const w = createTestWorld({ stored: { token: 'tk' } })
     w.server.ok('/channelinfo', [{ ...entry(0), createtime: createtime as never }])
-    const page = createYjdetail(w.s)
+    const page = createCommissionLog(w.s)
     await page.reload()
     expect(page.state.list[0].time).toBe(time)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createNewinvite } from './invitePoster'
+import { createInvitePoster } from './invitePoster'
 
 const friend = (nickname: string) => ({ avatar: '/seed/a.png', nickname, creattime: 1766400000 })
 
@@ -10,7 +10,7 @@ async function open(pages: Record<number, unknown>) {
   w.s.nav.open('pageA/newinvite/newinvite')
   w.server.on('/reclist', (body: { page: number }) => ({ code: 1, msg: '', data: pages[body.page] ?? [] }))
   w.server.ok('/getconfig', '<p>规则<b>一</b></p>')
-  const page = createNewinvite(w.s)
+  const page = createInvitePoster(w.s)
   page.onLoad()
   await settle()
   return { w, page }

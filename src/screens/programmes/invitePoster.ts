@@ -4,7 +4,7 @@ import type { InvitedUser } from '@contract/wallet'
 import { asArray, asText } from '@/common/safe'
 
 /** The referral activity: its rules and the users the caller invited. */
-export function createNewinvite(s: Services) {
+export function createInvitePoster(s: Services) {
   const state = reactive({ show: false, safehigh: 0, page: 1, list: [] as InvitedUser[], finish: false, content: '' })
 
   async function newinite() {

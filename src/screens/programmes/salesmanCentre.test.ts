@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TEST_MEDIA, createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createBusinesscenter } from './salesmanCentre'
+import { createSalesmanCentre } from './salesmanCentre'
 
 const CENTRE = {
   share_url: '/programmes/sale.png',
@@ -29,7 +29,7 @@ describe('salesman centre', () => {
   it('should show the record, its QR picture and the customers with their join dates', async () => {
     const w = world()
     w.server.ok('/salesinfo', CENTRE)
-    const page = createBusinesscenter(w.s)
+    const page = createSalesmanCentre(w.s)
     page.onLoad()
     await settle()
     expect(w.server.last('/salesinfo')?.body).toEqual({})
@@ -45,7 +45,7 @@ describe('salesman centre', () => {
     vi.useFakeTimers()
     const w = world()
     w.server.refuse('/salesinfo', '您还不是业务员')
-    const page = createBusinesscenter(w.s)
+    const page = createSalesmanCentre(w.s)
     page.onLoad()
     await settle()
     expect(w.ui.toasts).toEqual(['您还不是业务员'])
@@ -59,7 +59,7 @@ describe('salesman centre', () => {
     vi.useFakeTimers()
     const w = world()
     w.server.on('/salesinfo', { status: 500, body: 'down' })
-    const page = createBusinesscenter(w.s)
+    const page = createSalesmanCentre(w.s)
     page.onLoad()
     await settle()
     vi.advanceTimersByTime(3000)
@@ -75,7 +75,7 @@ describe('salesman centre', () => {
   ])('should preview the media URL followed by %j', async (share, qr, previewed) => {
     const w = world()
     w.server.ok('/salesinfo', { ...CENTRE, share_url: share })
-    const page = createBusinesscenter(w.s)
+    const page = createSalesmanCentre(w.s)
     await page.getInfo()
     expect(page.qrUrl()).toBe(qr)
     page.preview()
@@ -88,7 +88,7 @@ describe('salesman centre', () => {
     ['toWithdraw', 'pageA/tixian/tixian'],
   ] as const)('%s should open %s', (handler, route) => {
     const w = world()
-    createBusinesscenter(w.s)[handler]()
+    createSalesmanCentre(w.s)[handler]()
     expect(stackOf(w.s).at(-1)).toBe(route)
   })
 })

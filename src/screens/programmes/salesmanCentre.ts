@@ -13,7 +13,7 @@ export interface CustomerRow {
 }
 
 /** The salesman centre: QR code, money, statistics and bound customers. */
-export function createBusinesscenter(s: Services) {
+export function createSalesmanCentre(s: Services) {
   const state = reactive({ info: {} as Record<string, unknown> })
 
   async function getInfo() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createKanjia } from './bargainList'
+import { createBargainList } from './bargainList'
 
 const PKG = { id: 4, image: '/seed/p.png', name: '中式足疗', sale: 3, cate_label: ['足疗'], costmin: 60, price: '158.00' }
 
@@ -14,7 +14,7 @@ function world() {
 describe('bargain package list', () => {
   it('should ask the packages once with types 0 and no page, and open the package detail from the bargain list', async () => {
     const w = world()
-    const page = createKanjia(w.s)
+    const page = createBargainList(w.s)
     page.onLoad()
     await settle()
     expect(w.server.calls.map((c) => [c.path, c.body])).toEqual([['/getcatelist', { types: 0 }]])
@@ -25,7 +25,7 @@ describe('bargain package list', () => {
   it('should keep an empty list when the reply is not a list', async () => {
     const w = createTestWorld()
     w.server.raw('/getcatelist', { nope: 1 })
-    const page = createKanjia(w.s)
+    const page = createBargainList(w.s)
     page.onLoad()
     await settle()
     expect(page.state.list).toEqual([])

@@ -4,7 +4,7 @@ import { withQuery } from '@/common/nav'
 import { usePromoPackages } from '@/features/promotions/promoPackages'
 
 /** The bargain packages; a card opens the package detail, where the ordinary booking starts. */
-export function createKanjia(s: Services) {
+export function createBargainList(s: Services) {
   const { state, init } = usePromoPackages(s)
   function todetail(item: PromotionPackage) {
     s.nav.open(withQuery('/pageA/project/project', { id: item.id }))

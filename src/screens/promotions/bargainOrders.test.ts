@@ -1,4 +1,4 @@
 import { describePromoOrders } from '@/features/promotions/promoOrders.cases'
-import { createKjorder } from './bargainOrders'
+import { createBargainOrders } from './bargainOrders'
 
-describePromoOrders('bargain orders', createKjorder, 2, '砍价成功')
+describePromoOrders('bargain orders', createBargainOrders, 2, '砍价成功')

@@ -1,7 +1,7 @@
 import type { Services } from '@/services'
 import { usePromoOrders } from '@/features/promotions/promoOrders'
 
-export function createKjorder(s: Services) {
+export function createBargainOrders(s: Services) {
   return usePromoOrders(s, 2, [
     { id: '', name: '全部' },
     { id: 0, name: '砍价中' },

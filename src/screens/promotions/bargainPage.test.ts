@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
-import { createKanjiapage, shareSettings, splitSeconds, timeParts } from './bargainPage'
+import { createBargainPage, shareSettings, splitSeconds, timeParts } from './bargainPage'
 
 const cut = (nickname: string, avatar = '/seed/a.png') => ({ user: { avatar, nickname }, createtime: 1798000000 })
 function bargain(cuts: number, over: Record<string, unknown> = {}) {
@@ -22,7 +22,7 @@ async function open(opts: { token?: string; myid?: number; cuts?: number; data?:
   w.s.nav.relaunch('/pageA/kanjiapage/kanjiapage?word=KJ1')
   w.server.ok('/kandetail', opts.data ?? bargain(opts.cuts ?? 2))
   w.server.ok('/index', { user_id: opts.myid ?? 9 })
-  const page = createKanjiapage(w.s)
+  const page = createBargainPage(w.s)
   await page.onLoad({ word: 'KJ1' })
   await settle()
   return { w, page }

@@ -49,7 +49,7 @@ export function splitSeconds(total: number): TimeData {
 }
 
 /** One bargain: who started it, its six steps, the time left, who cut; invite, cut or log in. */
-export function createKanjiapage(s: Services) {
+export function createBargainPage(s: Services) {
   const state = reactive({
     word: '',
     info: {} as Partial<Bargain>,

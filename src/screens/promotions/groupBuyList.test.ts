@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createPintuan } from './groupBuyList'
+import { createGroupBuyList } from './groupBuyList'
 
 const PKG = { id: 4, image: '/seed/p.png', name: '中式足疗', sale: 3, cate_label: ['足疗'], costmin: 60, price: '158.00' }
 
@@ -14,7 +14,7 @@ function world() {
 describe('group-buy package list', () => {
   it('should answer a tap on a group-buy card with a toast only', async () => {
     const w = world()
-    const page = createPintuan(w.s)
+    const page = createGroupBuyList(w.s)
     page.onLoad()
     await settle()
     page.todetail()

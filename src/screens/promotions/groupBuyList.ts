@@ -2,7 +2,7 @@ import type { Services } from '@/services'
 import { usePromoPackages } from '@/features/promotions/promoPackages'
 
 /** The group-buy packages; the promotion is not open yet, so a card only says so. */
-export function createPintuan(s: Services) {
+export function createGroupBuyList(s: Services) {
   const { state, init } = usePromoPackages(s)
   function todetail() {
     s.$toast('活动暂未开通~')

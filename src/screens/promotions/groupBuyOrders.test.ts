@@ -1,4 +1,4 @@
 import { describePromoOrders } from '@/features/promotions/promoOrders.cases'
-import { createPtorder } from './groupBuyOrders'
+import { createGroupBuyOrders } from './groupBuyOrders'
 
-describePromoOrders('group-buy orders', createPtorder, 1, '拼团成功')
+describePromoOrders('group-buy orders', createGroupBuyOrders, 1, '拼团成功')

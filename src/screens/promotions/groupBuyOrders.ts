@@ -1,7 +1,7 @@
 import type { Services } from '@/services'
 import { usePromoOrders } from '@/features/promotions/promoOrders'
 
-export function createPtorder(s: Services) {
+export function createGroupBuyOrders(s: Services) {
   const page = usePromoOrders(s, 1, [
     { id: '', name: '全部' },
     { id: 0, name: '拼团中' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createYue } from './balance'
+import { createBalance } from './balance'
 
 const PACKAGES = [
   { id: 11, price: '100', givenum: '10' },
@@ -15,7 +15,7 @@ async function open(opts: { packages?: unknown; log?: unknown } = {}) {
     body.type === 'recharge' ? { code: 1, msg: 'ok', data: 'out_trade_no=LP1&sign=x' } : { code: 1, msg: 'ok', data: opts.packages ?? PACKAGES },
   )
   w.server.raw('/moneylist', opts.log ?? LOG)
-  const page = createYue(w.s)
+  const page = createBalance(w.s)
   page.onLoad()
   await settle()
   return { w, page }
@@ -115,7 +115,7 @@ describe('balance screen', () => {
   it('should survive replies of the wrong shape', async () => {
     const w = createTestWorld({ stored: { token: 't' } })
     w.server.ok('/index', null).raw('/recharge', { not: 'a list' }).raw('/moneylist', 'x')
-    const page = createYue(w.s)
+    const page = createBalance(w.s)
     page.onLoad()
     await settle()
     expect(page.state).toMatchObject({ price: '', list: [], ids: '', deta: [], finish: true })

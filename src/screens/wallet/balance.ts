@@ -10,7 +10,7 @@ export const PAY_TYPES = [
 ] as const
 
 /** The balance screen: balance, recharge packages with their payment, and the money log. */
-export function createYue(s: Services) {
+export function createBalance(s: Services) {
   const state = reactive({
     price: '',
     list: [] as RechargePackage[],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createBindzfb } from './bindAlipay'
+import { createBindAlipay } from './bindAlipay'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -13,7 +13,7 @@ async function open(accounts: unknown = { alipay: 'a@b.cn', alipay_name: '张三
   w.server.on('/updateuserpay', (body: Record<string, unknown>) =>
     body.type === 'update' ? { code: 1, msg: '绑定成功', data: null } : { code: 1, msg: '', data: accounts },
   )
-  const page = createBindzfb(w.s)
+  const page = createBindAlipay(w.s)
   page.onLoad()
   await settle()
   return { w, page }

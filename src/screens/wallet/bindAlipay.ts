@@ -4,7 +4,7 @@ import { asRecord, asText } from '@/common/safe'
 import { toastThen } from '@/common/flow'
 
 /** The Alipay account screen. */
-export function createBindzfb(s: Services) {
+export function createBindAlipay(s: Services) {
   const state = reactive({ account: '', zfbname: '' })
 
   async function init() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
-import { createBindwx } from './bindWechat'
+import { createBindWechat } from './bindWechat'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -13,7 +13,7 @@ async function open(image = '/uploads/old.png') {
   w.server.on('/updateuserpay', (body: Record<string, unknown>) =>
     body.type === 'update' ? { code: 1, msg: '绑定成功', data: null } : { code: 1, msg: '', data: { alipay: '', alipay_name: '', wechat_image: image } },
   )
-  const page = createBindwx(w.s)
+  const page = createBindWechat(w.s)
   page.onLoad()
   await settle()
   return { w, page }

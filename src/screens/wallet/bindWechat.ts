@@ -13,7 +13,7 @@ export interface QrEntry {
 export type { ChosenFile }
 
 /** The WeChat account screen: one payment QR code picture. */
-export function createBindwx(s: Services) {
+export function createBindWechat(s: Services) {
   const state = reactive({ fileList1: [] as QrEntry[], wximage: '' })
 
   async function init() {

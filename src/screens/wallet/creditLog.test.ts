@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { mountScreen } from '@/testing/screen'
 import CreditLog from './CreditLog.vue'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createScorelist, creditText } from './creditLog'
+import { createCreditLog, creditText } from './creditLog'
 
 describe('credit log', () => {
   it('should be empty while the reply is on its way, then show the first page only', async () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
     w.server.ok('/creditlist', { list: [{ createtime: 1766400000, memo: '邀请好友注册奖励', credit: '+20', after: 120 }] })
     const release = w.server.hold('/creditlist')
-    const page = createScorelist(w.s)
+    const page = createCreditLog(w.s)
     void page.onLoad()
     await settle()
     expect(page.state.list).toEqual([])
@@ -22,7 +22,7 @@ describe('credit log', () => {
   it.each([[{ list: [] }], [null], [{ list: 'x' }]])('should stay empty for the reply %j', async (data) => {
     const w = createTestWorld({ stored: { token: 'tk' } })
     w.server.raw('/creditlist', data)
-    const page = createScorelist(w.s)
+    const page = createCreditLog(w.s)
     await page.onLoad()
     expect(page.state.list).toEqual([])
   })

@@ -14,7 +14,7 @@ export function creditText(credit: string | number): string {
 }
 
 /** The credit log; only its first page is loaded. */
-export function createScorelist(s: Services) {
+export function createCreditLog(s: Services) {
   const state = reactive({ list: [] as CreditMove[], page: 1 })
 
   async function onLoad() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
-import { createTixian } from './withdrawal'
+import { createWithdrawal } from './withdrawal'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -15,7 +15,7 @@ async function open(summary: unknown = { money: '368.50', percent: 5 }, accounts
     body.types === 'withdraw' ? { code: 1, msg: '提现申请已提交', data: null } : { code: 1, msg: '', data: summary },
   )
   w.server.raw('/updateuserpay', accounts)
-  const page = createTixian(w.s)
+  const page = createWithdrawal(w.s)
   page.onShow()
   await settle()
   return { w, page }

@@ -11,7 +11,7 @@ export function payoutAccounts(data: unknown): PayoutAccounts {
 }
 
 /** The withdrawal screen: amount, payout channel, and the accounts behind the two channels. */
-export function createTixian(s: Services) {
+export function createWithdrawal(s: Services) {
   const state = reactive({
     money: '',
     usemoney: '',

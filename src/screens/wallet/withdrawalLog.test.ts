@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createTxdetail, stateText } from './withdrawalLog'
+import { createWithdrawalLog, stateText } from './withdrawalLog'
 
 const rec = (state: unknown, num = '10.00') => ({ state, num, act_num: '9.50', createtime: 1766400000 })
 
@@ -21,7 +21,7 @@ describe('withdrawal log', () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
     const pages: Record<number, unknown[]> = { 1: [rec(0), rec(1)], 2: [rec(2, '5.00')], 3: [] }
     w.server.on('/withdraw', (body: { page: number }) => ({ code: 1, msg: '', data: { list: pages[body.page] } }))
-    const page = createTxdetail(w.s)
+    const page = createWithdrawalLog(w.s)
     await page.onLoad()
     expect(w.server.last('/withdraw')!.body).toEqual({ page: 1, types: 'list' })
     await page.more()
@@ -37,7 +37,7 @@ describe('withdrawal log', () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
     w.server.ok('/withdraw', { list: [] })
     const release = w.server.hold('/withdraw')
-    const page = createTxdetail(w.s)
+    const page = createWithdrawalLog(w.s)
     void page.onLoad()
     await settle()
     expect(page.state.finish).toBe(false)
@@ -49,7 +49,7 @@ describe('withdrawal log', () => {
   it('should start over on reload', async () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
     w.server.raw('/withdraw', { list: [rec(1)] })
-    const page = createTxdetail(w.s)
+    const page = createWithdrawalLog(w.s)
     await page.onLoad()
     await page.more()
     await page.reload()

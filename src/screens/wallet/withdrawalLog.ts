@@ -11,7 +11,7 @@ export function stateText(state: unknown): string {
 }
 
 /** The withdrawal log, paged. */
-export function createTxdetail(s: Services) {
+export function createWithdrawalLog(s: Services) {
   const state = reactive({ page: 1, finish: false, list: [] as WithdrawRecord[], loading: false, phase: 'idle' as PagedPhase })
   const paged = usePagedList<WithdrawRecord>(
     (page) => s.api.post('/withdraw', { page, types: 'list' }),

@@ -1,0 +1,50 @@
+// Coupons: claiming one from the list, and the one a booking may use.
+import type { Db } from '../db'
+import { Refuse } from '../lib/context'
+import { endOfDay } from './clock'
+
+/** A coupon claimed now lasts its valid days, to the end of the last one. */
+export function couponExpiry(now: number, validDays: number): number {
+  return endOfDay(now + validDays * 86400)
+}
+
+/** Claims one of a coupon for the user: once per user, while the stock lasts. */
+export function claimCoupon(db: Db, userId: number, couponId: number | undefined, now: number): void {
+  if (couponId === undefined) throw new Refuse('请选择优惠券')
+  const c = db.prepare('SELECT * FROM coupons WHERE id = ?').get(couponId) as { id: number; stock: number; valid_days: number } | undefined
+  if (!c) throw new Refuse('优惠券不存在')
+  db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, c.id)) throw new Refuse('您已领取过该优惠券')
+    const took = db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(c.id)
+    if (took.changes !== 1) throw new Refuse('优惠券已领完')
+    db.prepare('INSERT INTO user_coupons (user_id, coupon_id, createtime, expires_at) VALUES (?, ?, ?, ?)').run(
+      userId,
+      c.id,
+      now,
+      couponExpiry(now, c.valid_days),
+    )
+  })()
+}
+
+/** The user's coupon a booking of `pkg` may use: unused, not expired, for this package or any, over its threshold. */
+export function couponForBooking(
+  db: Db,
+  userId: number,
+  userCouponId: number,
+  pkg: { id: number; price_fen: number },
+  now: number,
+): { userCouponId: number; couponFen: number } {
+  const uc = db
+    .prepare(
+      `SELECT uc.id, uc.status, uc.expires_at, c.amount_fen, c.threshold_fen, c.package_id FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+       WHERE uc.id = ? AND uc.user_id = ?`,
+    )
+    .get(userCouponId, userId) as
+    { id: number; status: number; expires_at: number; amount_fen: number; threshold_fen: number; package_id: number | null } | undefined
+  if (!uc) throw new Refuse('优惠券不存在')
+  if (uc.status !== 0) throw new Refuse('优惠券已使用')
+  if (uc.expires_at <= now) throw new Refuse('优惠券已过期')
+  if (uc.package_id != null && uc.package_id !== pkg.id) throw new Refuse('该优惠券不适用于此项目')
+  if (pkg.price_fen < uc.threshold_fen) throw new Refuse('未达到优惠券使用门槛')
+  return { userCouponId: uc.id, couponFen: uc.amount_fen }
+}

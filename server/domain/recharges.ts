@@ -1,0 +1,39 @@
+// Recharges: a package's price paid by a provider comes onto the balance with its bonus.
+import type { Db } from '../db'
+import { Refuse } from '../lib/context'
+import { yuan } from '../lib/money'
+import { startPayment, type Provider } from '../lib/payments'
+import { credit } from './ledger'
+import { checkUnpaid } from './orders'
+
+interface RechargeRow {
+  id: number
+  user_id: number
+  price_fen: number
+  give_fen: number
+  status: number
+}
+
+/** Opens the provider payment of a recharge package; returns the order text for the payment sheet. */
+export function openRecharge(db: Db, userId: number, packageId: number, provider: Provider, now: number): string {
+  const pkg = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE id = ? AND enabled = 1').get(packageId) as
+    { id: number; price_fen: number; give_fen: number } | undefined
+  if (!pkg) throw new Refuse('充值套餐不存在')
+  checkUnpaid(db, userId, now)
+  return db.transaction(() => {
+    const r = db
+      .prepare('INSERT INTO recharges (user_id, package_id, price_fen, give_fen, provider, status, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)')
+      .run(userId, pkg.id, pkg.price_fen, pkg.give_fen, provider, now)
+    return startPayment(db, { userId, target: 'recharge', targetId: Number(r.lastInsertRowid), provider, amountFen: pkg.price_fen, subject: '余额充值', now })
+  })()
+}
+
+/** A paid recharge credits the price and its bonus once, with one ledger entry; false when it was settled already. */
+export function settleRecharge(db: Db, rechargeId: number, now: number): boolean {
+  const r = db.prepare('SELECT * FROM recharges WHERE id = ?').get(rechargeId) as RechargeRow | undefined
+  if (!r || r.status !== 0) return false
+  db.prepare('UPDATE recharges SET status = 1, paidtime = ? WHERE id = ?').run(now, r.id)
+  const memo = r.give_fen > 0 ? `余额充值（含赠送${yuan(r.give_fen)}元）` : '余额充值'
+  credit(db, r.user_id, r.price_fen + r.give_fen, 'recharge', memo, null, now)
+  return true
+}
