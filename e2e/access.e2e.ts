@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { api, atRoute, loginToken, seedStore, topPage, watchErrors, LOADING_PICTURES, FUYANG } from './helpers'
+import { api, atRoute, equipCustomer, loginToken, seedStore, topPage, watchErrors, LOADING_PICTURES, FUYANG } from './helpers'
 
 /** The seeded demo customer, who has orders in several states. */
 async function demoToken(request: APIRequestContext): Promise<string> {
@@ -8,8 +8,8 @@ async function demoToken(request: APIRequestContext): Promise<string> {
   return r.data.userinfo.token
 }
 
-/** What breaks a layout at large text: button labels that run out of their button, and sideways overflow
- * of the document or of the visible page (and of an open popup). */
+/** What breaks a layout at large text: button labels that run out of their button, text off the screen,
+ * short labels broken into single characters, and sideways overflow of the document, the page or an open popup. */
 async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = []
@@ -29,6 +29,22 @@ async function layoutFaults(page: Page): Promise<string[]> {
               faults.push(`"${n.textContent!.trim()}" runs out of its button`)
         }
       }
+    // text past the screen's edges, scrolling strips aside
+    const scrolls = (e: Element | null): boolean => !!e && (/auto|scroll/.test(getComputedStyle(e).overflowX) || scrolls(e.parentElement))
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent!.trim() || scrolls(n.parentElement)) continue
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        const lines = [...range.getClientRects()].filter((t) => t.width)
+        for (const t of lines) if (t.left < -1 || t.right > innerWidth + 1) faults.push(`"${n.textContent!.trim()}" runs off the screen`)
+        // a short label or name squeezed until a line holds a single character of it
+        const word = n.textContent!.trim()
+        const em = parseFloat(getComputedStyle(n.parentElement!).fontSize)
+        if (/^\S{2,8}$/.test(word) && lines.length > 1 && lines.some((t) => t.width < 1.5 * em)) faults.push(`"${word}" is broken into single characters`)
+      }
+    }
     const doc = document.scrollingElement!
     if (doc.scrollWidth > innerWidth) faults.push(`the document is ${doc.scrollWidth}px wide`)
     for (const s of [top.querySelector('.page__body'), ...document.querySelectorAll('.van-popup')])
@@ -116,18 +132,21 @@ test('text follows the root font size, and the booking bar and order chips keep 
   errs.expectNone()
 })
 
-test('in the elder mode at 200 % text the booking form, the order list and the My tab keep every label in its button and nothing runs off sideways', async ({
+test('in the elder mode at 200 % text the booking form keeps every label in its button, the chosen time whole and nothing off the screen', async ({
   page,
   request,
 }) => {
   const errs = watchErrors(page, LOADING_PICTURES)
-  await seedStore(page, { token: await demoToken(request), eldermode: true, ...FUYANG })
-
+  const token = await loginToken(request)
+  // with an address, whose name and number need room too
+  await equipCustomer(request, token)
+  await seedStore(page, { token, eldermode: true, ...FUYANG })
   await page.goto('/#/pageA/toyy/toyy?cate_id=1&user_id=5006')
   await atRoute(page, 'pageA/toyy/toyy')
   await textAt200(page)
   const form = topPage(page)
   await expect(form.getByRole('button', { name: '立即预约' })).toBeVisible()
+  await expect(form.getByTestId('address')).toContainText('13912345678')
   expect(await layoutFaults(page)).toEqual([])
 
   // the time popup, and the chosen time whole in its row
@@ -151,19 +170,22 @@ test('in the elder mode at 200 % text the booking form, the order list and the M
   })
   expect(shown).toEqual({ whole: true, inRow: true })
   expect(await layoutFaults(page)).toEqual([])
+  errs.expectNone()
+})
 
-  await page.goto('/#/pages/order/order')
-  await atRoute(page, 'pages/order/order')
-  await textAt200(page)
-  await expect(topPage(page).getByTestId('order-card').first()).toBeVisible()
-  await expect(topPage(page).locator('.card__btn').first()).toBeVisible()
-  expect(await layoutFaults(page)).toEqual([])
-
-  await page.goto('/#/pages/my/my')
-  await atRoute(page, 'pages/my/my')
-  await textAt200(page)
-  await expect(topPage(page).getByTestId('my-entry').first()).toBeVisible()
-  expect(await layoutFaults(page)).toEqual([])
+test('in the elder mode at 200 % text the order list and the My tab keep every label in its button and nothing off the screen', async ({ page, request }) => {
+  const errs = watchErrors(page, LOADING_PICTURES)
+  await seedStore(page, { token: await demoToken(request), eldermode: true, ...FUYANG })
+  for (const [route, item] of [
+    ['pages/order/order', '.card__btn'],
+    ['pages/my/my', '[data-testid="my-entry"]'],
+  ]) {
+    await page.goto(`/#/${route}`)
+    await atRoute(page, route)
+    await textAt200(page)
+    await expect(topPage(page).locator(item).first()).toBeVisible()
+    expect(await layoutFaults(page), route).toEqual([])
+  }
   errs.expectNone()
 })
 
