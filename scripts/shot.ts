@@ -21,7 +21,7 @@ const ctx = await browser.newContext({
 })
 if (process.env.TOKEN) await ctx.addInitScript((t) => localStorage.setItem('lunvara:token', JSON.stringify(t)), process.env.TOKEN)
 if (elder) await ctx.addInitScript(() => localStorage.setItem('lunvara:eldermode', 'true'))
-// as a raised browser text size would: the root font size, before the app starts
+// as a raised browser text size would: the root font size, set as the page loads (the app follows it)
 if (scale !== 1)
   await ctx.addInitScript((px) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = px)), `${16 * scale}px`)
 fs.mkdirSync(out, { recursive: true })
