@@ -1,7 +1,8 @@
 // The accessibility gate: builds the app, starts a fresh stand-in service and audits the five tabs
 // and the main detail screens with Lighthouse (category accessibility), logged in as the demo user.
 // Prints a table and fails when a screen scores under the bar.
-// Usage: npm run a11y   (A11Y_REPORT_DIR keeps the full reports; A11Y_ONLY=name,name audits a few)
+// Usage: npm run a11y   (A11Y_REPORT_DIR keeps the full reports; A11Y_ONLY=name,name audits a few;
+//   A11Y_ELDER=1 audits the screens in the elder mode)
 import fs from 'node:fs'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
@@ -11,7 +12,7 @@ const BAR = 95
 
 async function main() {
   const only = process.env.A11Y_ONLY?.split(',').map((s) => s.trim())
-  const audit = await openAudit({ prefix: 'a11y' })
+  const audit = await openAudit({ prefix: 'a11y', store: process.env.A11Y_ELDER === '1' ? { eldermode: true } : {} })
   let failed = false
   try {
     const rows = []

@@ -81,9 +81,9 @@ async function seedBrowser(context, base, values) {
 /**
  * Builds into a temporary folder, starts the service on it, logs the demo user in and opens a
  * seeded browser profile that Lighthouse can drive over `chromePort`. `screens` lists the routes
- * with the order's id filled in. Call `close()` at the end, whatever happened.
+ * with the order's id filled in; `store` adds values to the app's storage. Call `close()` at the end, whatever happened.
  */
-export async function openAudit({ prefix, manifest = false }) {
+export async function openAudit({ prefix, manifest = false, store = {} }) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `lunvara-${prefix}-`))
   const outDir = path.join(tmp, 'app')
   const dataDir = path.join(tmp, 'data')
@@ -131,7 +131,7 @@ export async function openAudit({ prefix, manifest = false }) {
         '--no-first-run',
       ],
     })
-    await seedBrowser(chrome, base, { token, ...PLACE })
+    await seedBrowser(chrome, base, { token, ...PLACE, ...store })
     const screens = SCREENS.map(([name, pattern]) => [name, pattern.replace('{order}', String(orders[0].id))])
     return { base, outDir, chromePort, screens, close }
   } catch (e) {

@@ -1,9 +1,12 @@
 // Screenshots of app screens at 390×844: npx tsx scripts/shot.ts <base> <out-dir> <route[?query]>...
+//   ELDER=1  with the elder mode on;  SCALE=2  with the root font size at that factor (the phone's text size)
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 
 const [base, out, ...routes] = process.argv.slice(2)
+const elder = process.env.ELDER === '1'
+const scale = Number(process.env.SCALE ?? 1)
 const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath: exe })
 const ctx = await browser.newContext({
@@ -17,6 +20,10 @@ const ctx = await browser.newContext({
   permissions: ['geolocation'],
 })
 if (process.env.TOKEN) await ctx.addInitScript((t) => localStorage.setItem('lunvara:token', JSON.stringify(t)), process.env.TOKEN)
+if (elder) await ctx.addInitScript(() => localStorage.setItem('lunvara:eldermode', 'true'))
+// as a raised browser text size would: the root font size, set as the page loads (the app follows it)
+if (scale !== 1)
+  await ctx.addInitScript((px) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = px)), `${16 * scale}px`)
 fs.mkdirSync(out, { recursive: true })
 for (const r of routes) {
   const page = await ctx.newPage()
