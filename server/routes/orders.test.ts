@@ -238,10 +238,25 @@ describe('lifecycle', () => {
     expect(await post({ id }, c.token)).toMatchObject({ code: 0, msg: '该订单不能再推进' })
   })
 
-  it('should offer no development endpoint when they are off', async () => {
+  it('should offer no development endpoint when they are off, not even to a logged-in user', async () => {
     const off = await makeTestServer({ DEV_ENDPOINTS: '0' })
     const r = await off.post('/dev/advance', { id: 1 })
     expect(r.status).toBe(404)
+    const token = await off.login()
+    for (const [path, body] of [
+      ['/dev/advance', { id: 1 }],
+      ['/dev/commission', { amount: 100 }],
+      ['/dev/reviewwithdraw', { state: 1 }],
+      ['/dev/reviewprogramme', { kind: 'salesman', state: 1 }],
+      ['/dev/credit', { credit: 100 }],
+      ['/dev/paynotify', { pay_no: 'x' }],
+      ['/dev/payinfo', { pay_no: 'x' }],
+    ] as const) {
+      expect((await off.postRaw(path, body, token)).status, path).toBe(404)
+    }
+    // and nothing else under /dev answers a POST
+    const routes = off.app.printRoutes({ commonPrefix: false })
+    expect(routes.split('\n').filter((l) => l.includes('/api/dev/') && /POST/.test(l))).toEqual([])
     await off.close()
   })
 })

@@ -166,6 +166,8 @@ export default function register(ctx: Ctx): void {
     return { list: rows.map((r) => ({ createtime: r.createtime, memo: r.memo, credit: r.credit > 0 ? `+${r.credit}` : String(r.credit), after: r.after })) }
   })
 
+  // they hand out money: only where development endpoints are on
+  if (!ctx.settings.devEndpoints) return
   ctx.endpoint('/dev/commission', {}, ({ body, user }) => {
     addCommission(db, user.id, toFen(body.amount))
     return { money: yuan(commissionOf(user.id)) }
