@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import path from 'node:path'
 import { Linter } from 'eslint'
 import vueParser from 'vue-eslint-parser'
 import tseslint from 'typescript-eslint'
@@ -81,5 +83,18 @@ describe('no-color-literal', () => {
   it('finds every literal of a declaration, not only the first', () => {
     const found = findColourLiterals(sfc({ style: '.a { background: linear-gradient(#fff, rgba(0, 0, 0, 0.5), black); }' }))
     expect(found.map((f) => f.text)).toEqual(['#fff', 'rgba', 'black'])
+  })
+})
+
+// plain stylesheets are outside ESLint's reach; the same scan holds them to the tokens
+describe('stylesheets of the app', () => {
+  const root = path.resolve(import.meta.dirname, '../../src')
+  const sheets = fs
+    .readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.css') && path.normalize(f) !== path.normalize('styles/tokens.css'))
+
+  it.each(sheets)('%s takes its colours from the tokens', (f) => {
+    const found = findColourLiterals(fs.readFileSync(path.join(root, f), 'utf8'))
+    expect(found.map((x) => x.text)).toEqual([])
   })
 })
