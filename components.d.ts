@@ -18,6 +18,7 @@ declare module 'vue' {
     CityIndex: typeof import('./src/components/home/CityIndex.vue')['default']
     CodeRow: typeof import('./src/components/account/CodeRow.vue')['default']
     FeedCard: typeof import('./src/components/discover/FeedCard.vue')['default']
+    FilterTabs: typeof import('./src/components/frame/FilterTabs.vue')['default']
     FloatingBack: typeof import('./src/components/frame/FloatingBack.vue')['default']
     GuaranteeBlock: typeof import('./src/components/catalogue/GuaranteeBlock.vue')['default']
     LoadError: typeof import('./src/components/frame/LoadError.vue')['default']

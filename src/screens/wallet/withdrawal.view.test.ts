@@ -22,4 +22,18 @@ describe('withdrawal view', () => {
     await wrapper.get('[data-testid="tx-alipay"]').trigger('click')
     expect(wrapper.get('[data-testid="tx-alipay"] [role="radio"]').attributes('aria-checked')).toBe('true')
   })
+
+  it('should name each channel choice after its channel, checked or not', async () => {
+    const w = createTestWorld({ stored: { token: 'tk' } })
+    w.server.ok('/withdraw', { money: '10.00', percent: 5 })
+    w.server.ok('/updateuserpay', { alipay: 'a@b.cn', alipay_name: '张三', wechat_image: 'qr.png' })
+    const wrapper = await mountScreen(w, Tixian, 'pageA/tixian/tixian')
+    await flushPromises()
+    await wrapper.get('[data-testid="tx-wechat"]').trigger('click')
+    const radios = wrapper.findAll('[role="radio"]').map((r) => [r.attributes('aria-label'), r.attributes('aria-checked')])
+    expect(radios).toEqual([
+      ['支付宝', 'false'],
+      ['微信', 'true'],
+    ])
+  })
 })
