@@ -10,7 +10,7 @@ import { createServices, ServicesKey } from './services'
 import { entryUrl, launch } from './launch'
 import { mirrorAddress } from './common/nav'
 import { runBackGuard } from './common/backguard'
-import { DEFAULT_TITLE } from './routes'
+import { DEFAULT_TITLE, prefetchView } from './routes'
 import { installAppLinks } from './platform/applink/links'
 import { startDisplay } from './features/access/display'
 import { preferredTextZoom } from './platform/system/textZoom'
@@ -19,6 +19,8 @@ import { installReconnect } from './features/frame/reconnect'
 import './screens/home/Home.vue'
 
 async function start() {
+  // the first screen's code comes while the platform starts, rather than after it
+  prefetchView(entryUrl(location.hash))
   const config = createConfig()
   const platform = await choosePlatform(config)
   const stored = await platform.storage.loadAll()
