@@ -1,7 +1,4 @@
 import { showToast, showLoadingToast, showConfirmDialog, showDialog, showImagePreview, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { UiAdapter } from './types'
 
 // Vant points the dialog's aria-labelledby at its title text rather than at an element, so the dialog has no name;

@@ -30,7 +30,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 describe('the lazily loaded Vant ui', () => {
   it('should run the calls made while it loads in their order, and later ones at once', async () => {
     const v = deferredVant()
-    const ui = createVantUi(v.load)
+    const ui = createVantUi(v.load, false)
     ui.loading('提交中')
     ui.toast('已保存')
     ui.hideLoading()
@@ -51,13 +51,13 @@ describe('the lazily loaded Vant ui', () => {
     ['a title', (ui: UiAdapter) => ui.setTitle('订单详情')],
   ])('should not fetch the Vant half for %s', (_name, act) => {
     const v = deferredVant()
-    act(createVantUi(v.load))
+    act(createVantUi(v.load, false))
     expect(v.loads()).toBe(0)
   })
 
   it('should answer a dialog as cancelled when the fetch failed, and try it again at the next call', async () => {
     const v = deferredVant()
-    const ui = createVantUi(v.load)
+    const ui = createVantUi(v.load, false)
     ui.toast('lost')
     v.release(false)
     await settle()
@@ -75,8 +75,19 @@ describe('the lazily loaded Vant ui', () => {
     expect(v.calls).toEqual(['toast again', 'toast then'])
   })
 
+  it('should start the download at once when asked to prefetch, and keep to that one', async () => {
+    const v = deferredVant()
+    const ui = createVantUi(v.load, true)
+    expect(v.loads()).toBe(1)
+    ui.toast('已保存')
+    expect(v.loads()).toBe(1)
+    v.release()
+    await settle()
+    expect(v.calls).toEqual(['toast 已保存'])
+  })
+
   it('should title the page, with the app name when the title is empty', () => {
-    const ui = createVantUi(deferredVant().load)
+    const ui = createVantUi(deferredVant().load, false)
     ui.setTitle('订单详情')
     expect(document.title).toBe('订单详情')
     ui.setTitle('')

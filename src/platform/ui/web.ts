@@ -1,16 +1,21 @@
+// Only the script waits for first use: the styles ride in the start-up stylesheet, as a sheet added
+// while the page is already drawn would have the whole page restyled (the home screen asks at once).
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
 import type { UiAdapter } from './types'
 
 type Vant = typeof import('./vant')
 
 const DEFAULT_TITLE = 'Lunvara到家'
-// the Vant half is fetched once the first screen is up, so the first toast of an offline start still shows
-const WARM_AFTER_MS = 3000
 
 /**
- * The Vant toast, dialog and image preview, loaded on first use rather than in the start-up bundle.
- * Calls made while it loads run once it is there, in the order they were made.
+ * The Vant toast, dialog and image preview, out of the start-up bundle. `prefetch` starts their
+ * download at once, beside the first screen's (whose home asks for the position in a dialog), so
+ * it is there before the page's own requests and pictures; calls made while it loads run once it
+ * is there, in the order they were made.
  */
-export function createVantUi(load: () => Promise<Vant> = () => import('./vant')): UiAdapter {
+export function createVantUi(load: () => Promise<Vant> = () => import('./vant'), prefetch = typeof window !== 'undefined'): UiAdapter {
   let ready: UiAdapter | null = null
   let pending: Promise<UiAdapter> | null = null
   const get = () =>
@@ -26,7 +31,7 @@ export function createVantUi(load: () => Promise<Vant> = () => import('./vant'))
     if (ready) f(ready)
     else get().then(f, () => undefined)
   }
-  if (typeof window !== 'undefined') setTimeout(() => void get().catch(() => undefined), WARM_AFTER_MS)
+  if (prefetch) void get().catch(() => undefined)
   return {
     toast: (text, opts) => {
       if (text) run((ui) => ui.toast(text, opts))
