@@ -18,9 +18,13 @@ import { installReconnect } from './features/frame/reconnect'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
 
+// start-up runs in a few tasks rather than one long one, so that input is never held up for long
+const nextTask = () => new Promise((r) => setTimeout(r, 0))
+
 async function start() {
   // the first screen's code comes while the platform starts, rather than after it
   prefetchView(entryUrl(location.hash))
+  await nextTask()
   const config = createConfig()
   const platform = await choosePlatform(config)
   const stored = await platform.storage.loadAll()
@@ -60,11 +64,12 @@ async function start() {
     }
   })
 
+  await nextTask()
   const app = createApp(App)
   app.provide(ServicesKey, services)
   app.mount('#app')
   // the first screen renders in a task of its own, so input is not held up behind the whole start-up
-  await new Promise((r) => setTimeout(r, 0))
+  await nextTask()
   nav.relaunch(entryUrl(location.hash))
   await nextTick()
   platform.system.hideSplash()

@@ -30,7 +30,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 describe('the lazily loaded Vant ui', () => {
   it('should run the calls made while it loads in their order, and later ones at once', async () => {
     const v = deferredVant()
-    const ui = createVantUi(v.load, false)
+    const ui = createVantUi(v.load, null)
     ui.loading('提交中')
     ui.toast('已保存')
     ui.hideLoading()
@@ -51,13 +51,13 @@ describe('the lazily loaded Vant ui', () => {
     ['a title', (ui: UiAdapter) => ui.setTitle('订单详情')],
   ])('should not fetch the Vant half for %s', (_name, act) => {
     const v = deferredVant()
-    act(createVantUi(v.load, false))
+    act(createVantUi(v.load, null))
     expect(v.loads()).toBe(0)
   })
 
   it('should answer a dialog as cancelled when the fetch failed, and try it again at the next call', async () => {
     const v = deferredVant()
-    const ui = createVantUi(v.load, false)
+    const ui = createVantUi(v.load, null)
     ui.toast('lost')
     v.release(false)
     await settle()
@@ -75,9 +75,11 @@ describe('the lazily loaded Vant ui', () => {
     expect(v.calls).toEqual(['toast again', 'toast then'])
   })
 
-  it('should start the download at once when asked to prefetch, and keep to that one', async () => {
+  it('should start the download of its own after the pause it was given, and keep to that one', async () => {
     const v = deferredVant()
-    const ui = createVantUi(v.load, true)
+    const ui = createVantUi(v.load, 5)
+    expect(v.loads()).toBe(0)
+    await new Promise((r) => setTimeout(r, 20))
     expect(v.loads()).toBe(1)
     ui.toast('已保存')
     expect(v.loads()).toBe(1)
@@ -87,7 +89,7 @@ describe('the lazily loaded Vant ui', () => {
   })
 
   it('should title the page, with the app name when the title is empty', () => {
-    const ui = createVantUi(deferredVant().load, false)
+    const ui = createVantUi(deferredVant().load, null)
     ui.setTitle('订单详情')
     expect(document.title).toBe('订单详情')
     ui.setTitle('')

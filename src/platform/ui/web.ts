@@ -9,13 +9,19 @@ type Vant = typeof import('./vant')
 
 const DEFAULT_TITLE = 'Lunvara到家'
 
+// fetched anyway a while after the start, so that a toast of a later offline moment still shows;
+// not at once, where its files would queue beside the first screen's
+const WARM_AFTER_MS = 3000
+
 /**
- * The Vant toast, dialog and image preview, out of the start-up bundle. `prefetch` starts their
- * download at once, beside the first screen's (whose home asks for the position in a dialog), so
- * it is there before the page's own requests and pictures; calls made while it loads run once it
- * is there, in the order they were made.
+ * The Vant toast, dialog and image preview, out of the start-up bundle: fetched on first use, or
+ * `warmAfterMs` after the start (null: never). Calls made while it loads run once it is there, in
+ * the order they were made.
  */
-export function createVantUi(load: () => Promise<Vant> = () => import('./vant'), prefetch = typeof window !== 'undefined'): UiAdapter {
+export function createVantUi(
+  load: () => Promise<Vant> = () => import('./vant'),
+  warmAfterMs: number | null = typeof window !== 'undefined' ? WARM_AFTER_MS : null,
+): UiAdapter {
   let ready: UiAdapter | null = null
   let pending: Promise<UiAdapter> | null = null
   const get = () =>
@@ -31,7 +37,7 @@ export function createVantUi(load: () => Promise<Vant> = () => import('./vant'),
     if (ready) f(ready)
     else get().then(f, () => undefined)
   }
-  if (prefetch) void get().catch(() => undefined)
+  if (warmAfterMs !== null) setTimeout(() => void get().catch(() => undefined), warmAfterMs)
   return {
     toast: (text, opts) => {
       if (text) run((ui) => ui.toast(text, opts))
