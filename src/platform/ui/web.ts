@@ -28,8 +28,9 @@ export function createVantUi(
     (pending ??= load().then(
       (m) => (ready = m.createVantAdapter()),
       (e: unknown) => {
-        // a failed fetch (offline) is tried again at the next call
+        // a failed fetch (offline) is tried again at the next call, and once the connection is back
         pending = null
+        if (typeof window !== 'undefined') window.addEventListener('online', () => void get().catch(() => undefined), { once: true })
         throw e
       },
     ))
