@@ -102,6 +102,8 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
     publicDir: 'public',
+    // every component is written with <script setup>: Vue's options API need not ship
+    define: { __VUE_OPTIONS_API__: 'false' },
     build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
     server: { port: 5173, proxy: Object.fromEntries(['/api', '/media', '/dev', '/amap', '/tiles'].map((p) => [p, 'http://127.0.0.1:8080'])) },
   }

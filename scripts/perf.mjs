@@ -1,7 +1,9 @@
 // The performance gate: builds the app, starts a fresh stand-in service and audits the five tabs
 // and the main detail screens with Lighthouse (mobile, simulated slow 4G), logged in as the demo
 // user with a position. Prints score, LCP, TBT and CLS per screen and the gzip size of the
-// JavaScript home needs before its first render; fails when a screen scores under the bar.
+// JavaScript home needs before its first render; fails when a screen scores under the bar or moves,
+// or when home's start-up script outgrows its budget. A score under the goal or a late largest paint
+// is marked in the table: both depend on how busy the machine is.
 // Usage: npm run perf   (PERF_REPORT_DIR keeps the full reports; PERF_ONLY=name,name audits a few)
 import fs from 'node:fs'
 import path from 'node:path'
@@ -10,29 +12,44 @@ import lighthouse from 'lighthouse'
 import { openAudit } from './audit-setup.mjs'
 
 const BAR = 95
+const GOAL = 98
+const MAX_LCP_MS = 1800
+const MAX_CLS = 0.02
+// gzip bytes of the script home runs before its first render
+const HOME_SCRIPT_BUDGET = 60 * 1024
 
 /** gzip bytes of the JavaScript the home screen needs before it can render: entry, its static imports, its view chunk. */
 function homeScriptBytes(outDir) {
   const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'))
   const files = new Set()
-  const visit = (key) => {
+  const visit = (key, into) => {
     const chunk = manifest[key]
     if (!chunk || files.has(chunk.file)) return
     files.add(chunk.file)
-    for (const k of chunk.imports ?? []) visit(k)
+    into.add(chunk.file)
+    for (const k of chunk.imports ?? []) visit(k, into)
   }
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  visit(entry)
-  visit('src/screens/home/Home.vue')
-  let raw = 0
-  let gz = 0
-  for (const f of files) {
-    if (!f.endsWith('.js')) continue
-    const buf = fs.readFileSync(path.join(outDir, f))
-    raw += buf.length
-    gz += zlib.gzipSync(buf, { level: 9 }).length
+  const sum = (set) => {
+    let raw = 0
+    let gz = 0
+    for (const f of set) {
+      if (!f.endsWith('.js')) continue
+      const buf = fs.readFileSync(path.join(outDir, f))
+      raw += buf.length
+      gz += zlib.gzipSync(buf, { level: 9 }).length
+    }
+    return { files: [...set].filter((f) => f.endsWith('.js')), raw, gz }
   }
-  return { files: [...files].filter((f) => f.endsWith('.js')), raw, gz }
+  const first = new Set()
+  visit(
+    Object.keys(manifest).find((k) => manifest[k].isEntry),
+    first,
+  )
+  visit('src/screens/home/Home.vue', first)
+  // the toast and dialog code comes on first use (home's position prompt) or a while after the start
+  const beside = new Set()
+  visit('src/platform/ui/vant.ts', beside)
+  return { ...sum(first), beside: sum(beside) }
 }
 
 async function main() {
@@ -59,20 +76,33 @@ async function main() {
       }
       const a = (id) => lhr.audits[id]
       const score = Math.round((lhr.categories.performance.score ?? 0) * 100)
-      if (score < BAR) failed = true
+      const lcp = a('largest-contentful-paint').numericValue
+      const cls = a('cumulative-layout-shift').numericValue
+      const misses = [score < GOAL && `score under ${GOAL}`, lcp > MAX_LCP_MS && `LCP over ${MAX_LCP_MS} ms`, cls > MAX_CLS && `CLS over ${MAX_CLS}`].filter(
+        Boolean,
+      )
+      if (score < BAR || cls > MAX_CLS) failed = true
       rows.push({
         screen: name,
         score,
         LCP: a('largest-contentful-paint').displayValue,
         TBT: a('total-blocking-time').displayValue,
         CLS: a('cumulative-layout-shift').displayValue,
+        misses: misses.join(', '),
       })
     }
     const js = homeScriptBytes(audit.outDir)
     console.log('')
     console.table(rows)
-    console.log(`home JavaScript before first render: ${(js.gz / 1024).toFixed(1)} KB gzip (${(js.raw / 1024).toFixed(1)} KB raw) in ${js.files.length} files`)
-    if (failed) console.error(`a screen scores under ${BAR}`)
+    console.log(
+      `home JavaScript before first render: ${(js.gz / 1024).toFixed(1)} KB gzip (${(js.raw / 1024).toFixed(1)} KB raw) in ${js.files.length} files;` +
+        ` toasts and dialogs, on first use: ${(js.beside.gz / 1024).toFixed(1)} KB gzip in ${js.beside.files.length} files`,
+    )
+    if (failed) console.error(`a screen misses its bar (score ${BAR}, CLS ${MAX_CLS})`)
+    if (js.gz > HOME_SCRIPT_BUDGET) {
+      failed = true
+      console.error(`home's start-up script is over its budget of ${HOME_SCRIPT_BUDGET / 1024} KB gzip`)
+    }
   } finally {
     await audit.close()
   }

@@ -8,7 +8,8 @@ import { openDb, type Db } from './db'
 import { seedIfEmpty } from './seed'
 import { registerRoutes } from './routes'
 import type { Settings } from './settings'
-import { Refuse, Unauthorized, wrap, type Ctx, type User } from './lib/context'
+import { JsonText, Refuse, Unauthorized, wrap, type Ctx, type PlainReply, type User } from './lib/context'
+import { cached } from './lib/statements'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { areas, endpoints, type Area } from '../contract'
 import { numbersFromTexts } from '../contract/schema'
@@ -109,9 +110,10 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     // a session ends when it grows old and with its account
     const since = now() - settings.sessionDays * 86400
     return (
-      (db
-        .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.created_at > ? AND u.cold_at IS NULL')
-        .get(token, since) as User | undefined) ?? null
+      (cached(db, 'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.created_at > ? AND u.cold_at IS NULL').get(
+        token,
+        since,
+      ) as User | undefined) ?? null
     )
   }
   const tokenOf = (req: FastifyRequest) => {
@@ -140,11 +142,14 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
       }
       app
         .withTypeProvider<TypeBoxTypeProvider>()
-        .post(`/api${p}`, { schema, preValidation, ...(o.preHandler ? { preHandler: o.preHandler } : {}) }, async (req) => {
+        .post(`/api${p}`, { schema, preValidation, ...(o.preHandler ? { preHandler: o.preHandler } : {}) }, async (req, reply) => {
           const maybeUser = users.get(req) ?? null
           const body = (req.body && typeof req.body === 'object' ? req.body : {}) as never
           const out = await handler({ body, user: maybeUser as User, maybeUser, req })
-          return wrap(out, o.msg ?? '操作成功')
+          const msg = o.msg ?? '操作成功'
+          // the same bytes as the envelope with `data` as a value: a JSON string is sent as it is
+          if (out instanceof JsonText) return reply.type('application/json; charset=utf-8').send(`{"code":1,"msg":${JSON.stringify(msg)},"data":${out.json}}`)
+          return wrap(out as PlainReply<typeof out>, msg)
         })
     },
   }

@@ -10,7 +10,7 @@ import { createServices, ServicesKey } from './services'
 import { entryUrl, launch } from './launch'
 import { mirrorAddress } from './common/nav'
 import { runBackGuard } from './common/backguard'
-import { DEFAULT_TITLE } from './routes'
+import { DEFAULT_TITLE, prefetchView } from './routes'
 import { installAppLinks } from './platform/applink/links'
 import { startDisplay } from './features/access/display'
 import { preferredTextZoom } from './platform/system/textZoom'
@@ -19,7 +19,13 @@ import { keepShellOffline } from './platform/offline/register'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
 
+// start-up runs in a few tasks rather than one long one, so that input is never held up for long
+const nextTask = () => new Promise((r) => setTimeout(r, 0))
+
 async function start() {
+  // the first screen's code comes while the platform starts, rather than after it
+  prefetchView(entryUrl(location.hash))
+  await nextTask()
   const config = createConfig()
   const platform = await choosePlatform(config)
   const stored = await platform.storage.loadAll()
@@ -59,11 +65,12 @@ async function start() {
     }
   })
 
+  await nextTask()
   const app = createApp(App)
   app.provide(ServicesKey, services)
   app.mount('#app')
   // the first screen renders in a task of its own, so input is not held up behind the whole start-up
-  await new Promise((r) => setTimeout(r, 0))
+  await nextTask()
   nav.relaunch(entryUrl(location.hash))
   await nextTick()
   platform.system.hideSplash()

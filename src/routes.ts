@@ -100,6 +100,13 @@ export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
+/** Starts fetching the code of the screen at `url`; opening it later picks up the same download. */
+export function prefetchView(url: string): void {
+  findRoute(url.split('?')[0])
+    ?.view()
+    .catch(() => undefined)
+}
+
 /** A URL from outside (an address, an app link) as a route URL, or null when its path is no route. */
 export function asRouteUrl(url: string): RouteUrl | null {
   return findRoute(url.split('?')[0]) ? (url as RouteUrl) : null

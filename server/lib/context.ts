@@ -36,7 +36,17 @@ export interface Call<B> {
   req: FastifyRequest
 }
 
-export type Reply<D> = D | { data: D; msg?: string }
+/**
+ * `data` already written as JSON text, for a reply kept between requests: the service puts the
+ * envelope around it, so the bytes are those of the same `data` sent as a value.
+ */
+export class JsonText<D> {
+  declare readonly of?: D
+  constructor(readonly json: string) {}
+}
+
+export type PlainReply<D> = D | { data: D; msg?: string }
+export type Reply<D> = PlainReply<D> | JsonText<D>
 
 /** The session rule and the request schema come from the endpoint's declaration in the contract. */
 export interface EndpointOptions {
@@ -62,7 +72,7 @@ export interface Ctx {
   userByToken(token: string | undefined): User | null
 }
 
-export function wrap<D>(r: Reply<D>, defaultMsg: string): { code: 1; msg: string; data: D } {
+export function wrap<D>(r: PlainReply<D>, defaultMsg: string): { code: 1; msg: string; data: D } {
   if (r && typeof r === 'object' && 'data' in (r as object) && Object.keys(r as object).every((k) => k === 'data' || k === 'msg')) {
     const o = r as { data: D; msg?: string }
     return { code: 1, msg: o.msg ?? defaultMsg, data: o.data }

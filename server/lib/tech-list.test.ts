@@ -109,4 +109,23 @@ describe('technician lists', () => {
     expect(r[0].timeInfo).not.toBeNull()
     expect(r[0]).toMatchObject({ commentNum: 0, collectNum: 0, collectStatus: 0, juli: 0, storename: '' })
   })
+
+  it('should answer a kept page in the bytes and type of a list sent as a value, and measure every point of its own', async () => {
+    const ask = (at: { lat: number; lng: number }) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/searchskill',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ ...at, page: 1, name: '', city: '阜阳市' }),
+      })
+    const far = { lat: FY.lat + 0.05, lng: FY.lng - 0.05 }
+    const [a, b, again] = [await ask(FY), await ask(far), await ask(FY)]
+    expect(a.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(a.body).toBe(JSON.stringify(a.json()))
+    expect(a.json()).toMatchObject({ code: 1, msg: '操作成功' })
+    expect(again.body).toBe(a.body)
+    const juli = (r: typeof a, id: number) => (r.json().data as { id: number; juli: number }[]).find((x) => x.id === id)?.juli
+    const id = (a.json().data as { id: number }[])[0].id
+    expect(juli(b, id)).not.toBe(juli(a, id))
+  })
 })

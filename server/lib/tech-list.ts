@@ -49,12 +49,37 @@ export interface TechQuery {
   order: string
 }
 
+type Point = { lat: number; lng: number } | null
+
+const sqlOf = (q: TechQuery) =>
+  `SELECT ${COLUMNS} FROM technicians t LEFT JOIN stores s ON s.id = t.store_id ${q.joins ?? ''}${q.where?.length ? ` WHERE ${q.where.join(' AND ')}` : ''} ORDER BY ${q.order}`
+
 /** The technician list records of a query, measured from `from` and followed (or not) by `user`. */
-export function technicianList(db: Db, q: TechQuery, from: { lat: number; lng: number } | null, user: User | null, now: number): TechSummary[] {
-  const sql = `SELECT ${COLUMNS} FROM technicians t LEFT JOIN stores s ON s.id = t.store_id ${q.joins ?? ''}${
-    q.where?.length ? ` WHERE ${q.where.join(' AND ')}` : ''
-  } ORDER BY ${q.order}`
-  const rows = rowsOf(db, sql, q.args ?? {}, now)
+export function technicianList(db: Db, q: TechQuery, from: Point, user: User | null, now: number): TechSummary[] {
+  return listOf(db, rowsOf(db, sqlOf(q), q.args ?? {}, now), from, user)
+}
+
+const derived = new WeakMap<Row[], Map<string, unknown>>()
+
+/**
+ * A value worked out from a technician list (a sorted page as JSON text, say), kept as long as the
+ * list's rows are: the same rows, point and user make the same list, so the same `key` gives the
+ * same value. Any write to the database, and the clock passing a slot's start, make new rows.
+ */
+export function keptFromList<T>(db: Db, q: TechQuery, from: Point, user: User | null, now: number, key: string, derive: (list: TechSummary[]) => T): T {
+  const rows = rowsOf(db, sqlOf(q), q.args ?? {}, now)
+  let byKey = derived.get(rows)
+  if (!byKey) derived.set(rows, (byKey = new Map()))
+  const k = `${from ? `${from.lat},${from.lng}` : ''}|${user?.id ?? ''}|${key}`
+  if (byKey.has(k)) return byKey.get(k) as T
+  const value = derive(listOf(db, rows, from, user))
+  // many points or users on the same rows: start over rather than grow without bound
+  if (byKey.size >= 512) byKey.clear()
+  byKey.set(k, value)
+  return value
+}
+
+function listOf(db: Db, rows: Row[], from: Point, user: User | null): TechSummary[] {
   const mine = user ? new Set(cached(db, 'SELECT technician_id FROM follows WHERE user_id = ?').pluck().all(user.id) as number[]) : null
   return rows.map(([id, user_id, name, work_image, score, sale, is_new, is_rest, iscrown, store_id, lat, lng, , storename, comments, follows, earliest]) => ({
     id,

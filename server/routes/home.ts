@@ -1,12 +1,13 @@
 import { jsonList } from '../domain/rows'
-import { Refuse, type Ctx } from '../lib/context'
+import { JsonText, Refuse, type Ctx } from '../lib/context'
 import { km, point } from '../lib/geo'
 import { yuan } from '../lib/money'
 import { ensureSlots } from '../lib/slots'
 import { encodePng } from '../lib/png'
-import { technicianList } from '../lib/tech-list'
+import { keptFromList, technicianList } from '../lib/tech-list'
 import { cached } from '../lib/statements'
 import type { BannerRecord, CityRecord, PlaceNames, ServicePackage } from '../../contract/home'
+import type { TechSummary } from '../../contract/catalogue'
 
 /** the finder never asks for a second page, so one page holds a whole city */
 const SEARCH_PAGE = 20
@@ -108,11 +109,14 @@ export default function register(ctx: Ctx): void {
       where.push('c.name IN (@city, @cityFull)')
       ;[args.city, args.cityFull] = cityNames(String(body.city))
     }
-    const all = technicianList(db, { joins: CITY_JOIN, where, args, order: 't.sort, t.id' }, from, maybeUser, now)
-    // nearest first; resting technicians after the ones who can come
-    if (from) all.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
     const p = Number(body.page ?? 1)
-    return all.slice((p - 1) * SEARCH_PAGE, p * SEARCH_PAGE)
+    // the finder asks for the same pages again and again: a page is written out once for its rows, point and user
+    const json = keptFromList(db, { joins: CITY_JOIN, where, args, order: 't.sort, t.id' }, from, maybeUser, now, `search|${p}`, (all) => {
+      // nearest first; resting technicians after the ones who can come
+      if (from) all.sort((a, b) => Number(a.is_rest) - Number(b.is_rest) || Number(a.juli) - Number(b.juli))
+      return JSON.stringify(all.slice((p - 1) * SEARCH_PAGE, p * SEARCH_PAGE))
+    })
+    return new JsonText<TechSummary[]>(json)
   })
 
   ctx.endpoint('/searchSkill', {}, ({ body, maybeUser }) => {

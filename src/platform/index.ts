@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import type { AppConfig } from '@/common/config'
 import type { Platform } from './types'
 import { createFetchHttp } from './http/web'
@@ -18,6 +17,7 @@ import { createWebPayment } from './payment/web'
 import { createWebAppLinks } from './applink/web'
 import { createWebNetwork } from './network/web'
 import { createWebShare } from './share/web'
+import { inNativeShell } from './shared'
 
 export function createWebPlatform(config: AppConfig): Platform {
   const amap = createHttpAmap(config.amapUrl, config.amapWebKey, config.amapRouteKey)
@@ -46,7 +46,7 @@ export function createWebPlatform(config: AppConfig): Platform {
 
 /** Chosen once at start-up; the native halves are loaded only inside the shell. */
 export async function choosePlatform(config: AppConfig): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (inNativeShell()) {
     const { createNativePlatform } = await import('./native')
     return createNativePlatform(config)
   }

@@ -13,3 +13,11 @@ export class HttpFailure extends Error {
 
 /** What a service answers where the platform cannot do it at all. */
 export const unavailable = (): Promise<never> => Promise.reject(new Error('unavailable'))
+
+/**
+ * Whether the page runs inside the Capacitor shell. The shell's bridge marks the window before any
+ * script runs, so a browser can tell without loading Capacitor into its start-up bundle.
+ */
+export function inNativeShell(win: { Capacitor?: { isNativePlatform?: () => boolean } } = globalThis as never): boolean {
+  return win.Capacitor?.isNativePlatform?.() === true
+}

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { inNativeShell } from '@/platform/shared'
 
 export interface ShellHost {
   /** a production build (the development server has no worker file) */
@@ -14,7 +14,7 @@ export interface ShellHost {
 function browserHost(): ShellHost {
   return {
     production: import.meta.env.PROD,
-    native: Capacitor.isNativePlatform(),
+    native: inNativeShell(),
     secure: window.isSecureContext,
     container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     later(job) {

@@ -15,7 +15,8 @@ function fakeService(info: unknown) {
 }
 
 async function sheetButton(text: string): Promise<HTMLButtonElement> {
-  for (let i = 0; i < 20; i++) {
+  // the sheet's code is fetched on the first payment: allow for its first load
+  for (let i = 0; i < 400; i++) {
     await nextTick()
     await new Promise((r) => setTimeout(r, 5))
     const b = [...document.querySelectorAll<HTMLButtonElement>('.sim-pay-dialog button')].find((x) => x.textContent?.includes(text))

@@ -1,8 +1,5 @@
 // Browsers have no payment app: a simulated payment sheet stands in for it and reports the
 // outcome to the stand-in service, as a provider's notification would.
-import { h } from 'vue'
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { PaymentAdapter, PayProvider } from './types'
 
 const NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
@@ -38,29 +35,12 @@ export function createWebPayment(baseUrl: string, fetchImpl: typeof fetch = (...
       if (info?.code !== 1 || !info.data) return false
       const { amount = '', subject = '' } = info.data
       let paid = false
-      const message = () =>
-        h('div', { class: 'sim-pay' }, [
-          h('div', { class: 'sim-pay__amount', style: 'font-size:28px;font-weight:600;color:#222;margin:4px 0 10px' }, `￥${amount}`),
-          h('div', { style: 'color:#666;line-height:1.8' }, `支付方式：${NAMES[provider]}`),
-          subject ? h('div', { style: 'color:#666;line-height:1.8' }, `项目名称：${subject}`) : null,
-        ])
-      try {
-        await showConfirmDialog({
-          title: '模拟支付',
-          message,
-          confirmButtonText: '确认支付',
-          cancelButtonText: '取消支付',
-          confirmButtonColor: 'var(--accent-text)',
-          className: 'sim-pay-dialog',
-          async beforeClose(action) {
-            const r = await post('/dev/paynotify', { pay_no: payNo, result: action === 'confirm' ? 'success' : 'cancel' })
-            paid = action === 'confirm' && r?.code === 1 && r.data?.status === 1
-            return true
-          },
-        })
-      } catch {
-        // cancelled: already reported in beforeClose
-      }
+      // the sheet's code comes with the first payment
+      const { showPaySheet } = await import('./sheet')
+      await showPaySheet({ amount, subject, method: NAMES[provider] }, async (confirmed) => {
+        const r = await post('/dev/paynotify', { pay_no: payNo, result: confirmed ? 'success' : 'cancel' })
+        paid = confirmed && r?.code === 1 && r.data?.status === 1
+      })
       return paid
     },
   }

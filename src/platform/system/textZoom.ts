@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { inNativeShell } from '../shared'
 
 /**
  * The phone's text size as a factor (1 = standard), for `--text-scale`.
@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core'
  * their default text size and zoom already reach the page through the root font size.
  */
 export async function preferredTextZoom(): Promise<number> {
-  if (!Capacitor.isNativePlatform()) return 1
+  if (!inNativeShell()) return 1
   try {
     const { TextZoom } = await import('@capacitor/text-zoom')
     const { value } = await TextZoom.getPreferred()

@@ -1,65 +1,71 @@
-import { showToast, showLoadingToast, showConfirmDialog, showDialog, showImagePreview, type ToastWrapperInstance } from 'vant'
+// Only the script waits for first use: the styles ride in the start-up stylesheet, as a sheet added
+// while the page is already drawn would have the whole page restyled (the home screen asks at once).
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type { UiAdapter } from './types'
 
-// Vant points the dialog's aria-labelledby at its title text rather than at an element, so the dialog has no name;
-// name it by its title (or message) once it is in the page.
-function nameDialog(name: string | undefined) {
-  if (typeof document === 'undefined' || !name) return
-  setTimeout(() => {
-    for (const el of document.querySelectorAll('.van-dialog[role="dialog"]')) {
-      if (el.getAttribute('aria-labelledby') === name) {
-        el.removeAttribute('aria-labelledby')
-        el.setAttribute('aria-label', name)
-      }
-    }
-  }, 0)
-}
+type Vant = typeof import('./vant')
 
-export function createVantUi(): UiAdapter {
-  let loading: ToastWrapperInstance | null = null
+const DEFAULT_TITLE = 'Lunvara到家'
+
+// fetched anyway a while after the start, so that a toast of a later offline moment still shows;
+// not at once, where its files would queue beside the first screen's
+const WARM_AFTER_MS = 3000
+
+/**
+ * The Vant toast, dialog and image preview, out of the start-up bundle: fetched on first use, or
+ * `warmAfterMs` after the start (null: never). Calls made while it loads run once it is there, in
+ * the order they were made.
+ */
+export function createVantUi(
+  load: () => Promise<Vant> = () => import('./vant'),
+  warmAfterMs: number | null = typeof window !== 'undefined' ? WARM_AFTER_MS : null,
+): UiAdapter {
+  let ready: UiAdapter | null = null
+  let pending: Promise<UiAdapter> | null = null
+  const get = () =>
+    (pending ??= load().then(
+      (m) => (ready = m.createVantAdapter()),
+      (e: unknown) => {
+        // a failed fetch (offline) is tried again at the next call, and once the connection is back
+        pending = null
+        if (typeof window !== 'undefined') window.addEventListener('online', () => void get().catch(() => undefined), { once: true })
+        throw e
+      },
+    ))
+  const run = (f: (ui: UiAdapter) => void) => {
+    if (ready) f(ready)
+    else get().then(f, () => undefined)
+  }
+  if (warmAfterMs !== null) setTimeout(() => void get().catch(() => undefined), warmAfterMs)
   return {
-    toast(text, opts) {
-      if (!text) return
-      const type = opts?.icon === 'success' ? 'success' : opts?.icon === 'fail' ? 'fail' : 'text'
-      loading = null
-      showToast({ message: text, type, duration: opts?.duration ?? 1500, wordBreak: 'break-word' })
+    toast: (text, opts) => {
+      if (text) run((ui) => ui.toast(text, opts))
     },
-    loading(text, mask = true) {
-      loading = showLoadingToast({ message: text, forbidClick: mask, duration: 0 })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = null
-    },
-    async confirm(o) {
-      try {
-        const shown = (o.showCancel === false ? showDialog : showConfirmDialog)({
-          title: o.title,
-          message: o.content,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: 'var(--accent-text)',
-        })
-        nameDialog(o.title || o.content)
-        await shown
-        return true
-      } catch {
-        return false
-      }
-    },
-    async alert(content, title) {
-      const shown = showDialog({ title, message: content, confirmButtonColor: 'var(--accent-text)' })
-      nameDialog(title || content)
-      await shown.catch(() => undefined)
-    },
-    previewImage(urls, start = 0) {
-      if (urls.length) showImagePreview({ images: urls, startPosition: start })
+    loading: (text, mask) => run((ui) => ui.loading(text, mask)),
+    // nothing to hide when no loading toast was ever asked for
+    hideLoading: () => void ((ready || pending) && run((ui) => ui.hideLoading())),
+    // without the dialog's code (offline at its first use) the answer is the cancel
+    confirm: (o) =>
+      ready
+        ? ready.confirm(o)
+        : get().then(
+            (ui) => ui.confirm(o),
+            () => false,
+          ),
+    alert: (content, title) =>
+      ready
+        ? ready.alert(content, title)
+        : get().then(
+            (ui) => ui.alert(content, title),
+            () => undefined,
+          ),
+    previewImage: (urls, start) => {
+      if (urls.length) run((ui) => ui.previewImage(urls, start))
     },
     setTitle(title) {
-      if (typeof document !== 'undefined') document.title = title || 'Lunvara到家'
+      if (typeof document !== 'undefined') document.title = title || DEFAULT_TITLE
     },
   }
 }

@@ -28,6 +28,19 @@ describe('My tab', () => {
     expect(w.server.callsTo('/index')).toHaveLength(2)
   })
 
+  it.each([
+    ['comes', (w: ReturnType<typeof open>['w']) => w.server.ok('/index', SUMMARY)],
+    ['is refused', (w: ReturnType<typeof open>['w']) => w.server.refuse('/index', '网络繁忙')],
+  ])('should draw the entries, which depend on the kind of user, only once the first summary %s', async (_name, answer) => {
+    const { w, page } = open()
+    answer(w)
+    expect(page.state.loaded).toBe(false)
+    page.onShow()
+    expect(page.state.loaded).toBe(false)
+    await settle()
+    expect(page.state.loaded).toBe(true)
+  })
+
   it('should keep the last summary when the server refuses it', async () => {
     const { w, page } = open()
     w.server.ok('/index', SUMMARY)

@@ -51,6 +51,8 @@ export function createMyTab(s: Services) {
     wechat: false,
     /** the chat's web address; without WeChat the chat opens there */
     chatUrl: chatAddress(s.store.get('project')),
+    /** the first summary (or its failure) is in: the entries, which depend on the user's kind, are drawn from then on */
+    loaded: false,
   })
 
   async function ginfo() {
@@ -59,6 +61,8 @@ export function createMyTab(s: Services) {
       state.info = asRecord(r.data) as Partial<UserSummary>
     } catch {
       // the last summary stays
+    } finally {
+      state.loaded = true
     }
   }
 

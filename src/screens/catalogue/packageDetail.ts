@@ -19,7 +19,8 @@ export function fitImages(html: unknown): string {
 
 /** The package detail: pictures, prices, running groups, description, notice and reviews. */
 export function createPackageDetail(s: Services) {
-  const state = reactive({ ids: '', info: {} as Rec, list2: [] as { image: string }[], infoa: '', infob: '', count: 5 })
+  // `loaded`: the first reply (or its failure) is in; what depends on it is drawn from then on, all at once
+  const state = reactive({ ids: '', info: {} as Rec, list2: [] as { image: string }[], infoa: '', infob: '', count: 5, loaded: false })
 
   async function getinfo() {
     try {
@@ -31,6 +32,8 @@ export function createPackageDetail(s: Services) {
       state.infob = fitImages(data.ordercontent)
     } catch {
       // the detail stays empty; the bottom bar still opens the chooser
+    } finally {
+      state.loaded = true
     }
   }
 

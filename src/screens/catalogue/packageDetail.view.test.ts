@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createTestWorld, stackOf } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
 import Project from './PackageDetail.vue'
@@ -53,5 +54,29 @@ describe('package detail view', () => {
     ).toEqual(['￥298.00选择技师'])
     expect(wrapper.find('.pj__old').exists()).toBe(false)
     expect(wrapper.find('.pj__groups').exists()).toBe(false)
+  })
+
+  it('should draw the cards and the bar only with the reply, and still offer the bar when the detail cannot be had', async () => {
+    const w = createTestWorld()
+    w.server.ok('/cateinfo', { ...base, is_pin: 0 })
+    const release = w.server.hold('/cateinfo')
+    const wrapper = await mountScreen(w, Project, 'pageA/project/project?id=3')
+    // nothing with placeholder values that the reply would then push down
+    expect(wrapper.find('.pj__wait').exists()).toBe(true)
+    expect(wrapper.find('.pj__bar').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('￥')
+    release()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(wrapper.find('.pj__wait').exists()).toBe(false)
+    expect(wrapper.find('.pj__bar').text()).toBe('￥298.00选择技师')
+
+    const down = createTestWorld()
+    down.server.refuse('/cateinfo', '项目不存在')
+    const empty = await mountScreen(down, Project, 'pageA/project/project?id=3')
+    expect(empty.find('.pj__wait').exists()).toBe(false)
+    await empty.find('.pj__bar button').trigger('click')
+    expect(stackOf(down.s).pop()).toBe('pageA/choose/choose?cate_id=3')
   })
 })

@@ -22,6 +22,8 @@ export function createTechnicianProfile(s: Services) {
     count: 5,
     page: 1,
     finish: false,
+    /** the first reply (or its failure) is in: the cards it fills are drawn from then on, all at once */
+    loaded: false,
   })
   let shown = false
 
@@ -33,6 +35,8 @@ export function createTechnicianProfile(s: Services) {
       data = asRecord(r.data)
     } catch {
       return
+    } finally {
+      state.loaded = true
     }
     state.info = data
     state.cate = asArray(data.cateInfo)

@@ -69,6 +69,8 @@ export function createOrderDetail(s: Services) {
     addre: { tid: '' as number | string, tim: '' as number | '' },
     popshow: false,
     jsmobile: '',
+    /** the first reply (or its failure) is in: the boxes it fills are drawn from then on, all at once */
+    loaded: false,
   })
   const payFlow = createPayFlow(s)
 
@@ -81,12 +83,14 @@ export function createOrderDetail(s: Services) {
   const gettime = () => picker.retry()
 
   async function init() {
-    if (!state.id) return
+    if (!state.id) return void (state.loaded = true)
     try {
       const r = await s.api.post('/orderinfo', { id: state.id })
       state.info = asRecord(r.data) as typeof state.info
     } catch {
       return
+    } finally {
+      state.loaded = true
     }
     void gettime()
   }
