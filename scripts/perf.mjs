@@ -4,7 +4,8 @@
 // JavaScript home needs before its first render; fails when a screen scores under the bar or moves,
 // or when home's start-up script outgrows its budget. A score under the goal or a late largest paint
 // is marked in the table: both depend on how busy the machine is.
-// Usage: npm run perf   (PERF_REPORT_DIR keeps the full reports; PERF_ONLY=name,name audits a few)
+// Usage: npm run perf   (PERF_REPORT_DIR keeps the full reports; PERF_ONLY=name,name audits a few;
+//   PERF_RUNS=n audits each screen n times, 3 by default, and reports the run of the median score)
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
@@ -13,6 +14,7 @@ import { openAudit } from './audit-setup.mjs'
 
 const BAR = 95
 const GOAL = 98
+const RUNS = Math.max(1, Number(process.env.PERF_RUNS ?? 3))
 const MAX_LCP_MS = 1800
 const MAX_CLS = 0.02
 // gzip bytes of the script home runs before its first render
@@ -60,15 +62,23 @@ async function main() {
     const rows = []
     for (const [name, route] of audit.screens) {
       if (only && !only.includes(name)) continue
-      // a first visit warms the service's caches (tiles, media) so every run sees the same server
-      await fetch(`${audit.base}/`)
-      const result = await lighthouse(`${audit.base}/#/${route}`, {
-        port: audit.chromePort,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-        disableStorageReset: true,
-      })
+      // blocking time rises with whatever else the machine runs: each screen is audited RUNS times and
+      // the run of the median score stands for it (the other scores are shown beside it)
+      const runs = []
+      for (let i = 0; i < RUNS; i++) {
+        // a first visit warms the service's caches (tiles, media) so every run sees the same server
+        await fetch(`${audit.base}/`)
+        const result = await lighthouse(`${audit.base}/#/${route}`, {
+          port: audit.chromePort,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          disableStorageReset: true,
+        })
+        runs.push({ result, score: Math.round((result.lhr.categories.performance.score ?? 0) * 100) })
+      }
+      const ranked = [...runs].sort((x, y) => x.score - y.score)
+      const { result } = ranked[Math.floor((ranked.length - 1) / 2)]
       const lhr = result.lhr
       if (process.env.PERF_REPORT_DIR) {
         fs.mkdirSync(process.env.PERF_REPORT_DIR, { recursive: true })
@@ -88,6 +98,7 @@ async function main() {
         LCP: a('largest-contentful-paint').displayValue,
         TBT: a('total-blocking-time').displayValue,
         CLS: a('cumulative-layout-shift').displayValue,
+        runs: runs.map((r) => r.score).join(' '),
         misses: misses.join(', '),
       })
     }
