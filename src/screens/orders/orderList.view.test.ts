@@ -40,5 +40,10 @@ describe('order tab view', () => {
     await v.findAll('.orders__tab')[2].trigger('click')
     expect(v.text()).toContain('暂无秒杀订单')
     expect(v.find('.orders__tab--sale').classes()).toContain('orders__tab--on')
+    // the sub-tab points at the panel that holds the list, which exists
+    const tab = v.find('[role="tab"][aria-selected="true"]')
+    const panel = v.find(`[role="tabpanel"][id="${tab.attributes('aria-controls')}"]`)
+    expect(panel.exists()).toBe(true)
+    expect(panel.text()).toContain('暂无秒杀订单')
   })
 })
