@@ -67,26 +67,12 @@ describe('money rules under concurrent requests', () => {
 
   it('should hold when late payers join a group at once, by provider and from the balance', () =>
     holds(async () => {
-      const pin = (c: { token: string; address: number }, word: string, paytype: 0 | 4) =>
-        w.t.post(
-          '/createpinorder',
-          {
-            cate_id: w.pin,
-            service_id: w.techUser,
-            address_id: c.address,
-            word,
-            paytype,
-            num: 1,
-            traveltype: 1,
-          },
-          c.token,
-        )
       const lead = await w.customer()
-      const first = await pin(lead, '', 4)
+      const first = await w.joinGroup(lead, '', 4)
       const word = w.order(first.body.data.order_id!).word as string
-      const byProvider = await all(3, async () => (await pin(await w.customer(0), word, 0)).body.data)
+      const byProvider = await all(3, async () => (await w.joinGroup(await w.customer(0), word, 0)).body.data)
       const late = await w.customer(0)
-      const unpaid = await pin(late, word, 4)
+      const unpaid = await w.joinGroup(late, word, 4)
       w.t.db.prepare('UPDATE users SET balance_fen = 20000 WHERE id = ?').run(late.id)
       w.t.db.prepare("INSERT INTO ledger (user_id, amount_fen, balance_after_fen, kind, createtime) VALUES (?, 20000, 20000, 'recharge', 0)").run(late.id)
       await Promise.all([

@@ -110,26 +110,12 @@ describe('a won bargain', () => {
 
 describe('group buys', () => {
   // the package needs 3 members
-  const pinOrder = (c: { token: string; address: number }, word: string, paytype: 0 | 1 | 4 = 4) =>
-    w.t.post(
-      '/createpinorder',
-      {
-        cate_id: w.pin,
-        service_id: w.techUser,
-        address_id: c.address,
-        word,
-        paytype,
-        num: 1,
-        traveltype: 1,
-      },
-      c.token,
-    )
   const group = (orderId: number) =>
     w.t.db.prepare('SELECT g.* FROM pin_groups g JOIN orders o ON o.pin_group_id = g.id WHERE o.id = ?').get(orderId) as Record<string, any>
 
   async function leader() {
     const c = await w.customer()
-    const r = await pinOrder(c, '')
+    const r = await w.joinGroup(c, '')
     const g = group(r.body.data.order_id!)
     return {
       c,
@@ -142,7 +128,7 @@ describe('group buys', () => {
   it('should count a member who pays later from the balance through /pay', async () => {
     const lead = await leader()
     const late = await w.customer(0)
-    const r = await pinOrder(late, lead.word)
+    const r = await w.joinGroup(late, lead.word)
     expect(r.body.data.paystatus).toBe(0)
     w.t.db.prepare('UPDATE users SET balance_fen = 50000 WHERE id = ?').run(late.id)
     w.t.db.prepare("INSERT INTO ledger (user_id, amount_fen, balance_after_fen, kind, createtime) VALUES (?, 50000, 50000, 'recharge', 0)").run(late.id)
@@ -153,7 +139,7 @@ describe('group buys', () => {
       state: 0,
     })
     const third = await w.customer()
-    const last = await pinOrder(third, lead.word)
+    const last = await w.joinGroup(third, lead.word)
     expect(group(last.body.data.order_id!)).toMatchObject({
       id: lead.groupId,
       joined: 3,
@@ -168,7 +154,7 @@ describe('group buys', () => {
     const joiners = []
     for (let i = 0; i < 4; i++) {
       const c = await w.customer(0)
-      joiners.push((await pinOrder(c, lead.word, 0)).body.data)
+      joiners.push((await w.joinGroup(c, lead.word, 0)).body.data)
     }
     for (const j of joiners) expect((await w.notify(w.payNo(j.pay))).body.data.status).toBe(1)
     const members = w.t.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE pin_group_id = ? AND status >= 1').get(lead.groupId)
@@ -187,7 +173,7 @@ describe('group buys', () => {
     const lead = await leader()
     expect((await w.t.post('/cancel', { id: lead.orderId }, lead.c.token)).body.code).toBe(1)
     const two = []
-    for (let i = 0; i < 2; i++) two.push((await pinOrder(await w.customer(), lead.word)).body.data.order_id!)
+    for (let i = 0; i < 2; i++) two.push((await w.joinGroup(await w.customer(), lead.word)).body.data.order_id!)
     expect(w.t.db.prepare('SELECT joined, state FROM pin_groups WHERE id = ?').get(lead.groupId)).toEqual({ joined: 2, state: 0 })
     for (const id of two) expect(w.order(id).pin_state).toBe(0)
     expect(w.broken()).toEqual([])

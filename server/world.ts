@@ -29,6 +29,8 @@ export interface World {
   slot(hour?: number, minute?: number): number
   /** a booking of `pkg` tomorrow at 10:00, paid from the balance unless `paytype` says otherwise */
   book(c: Customer, extra?: Partial<Req<'/createorder'>>): ReturnType<TestServer['post']>
+  /** a group-buy order of `pin` that starts a group (no `word`) or joins the group of `word`, paid from the balance unless `paytype` says otherwise */
+  joinGroup(c: Customer, word: string, paytype?: 0 | 1 | 4): ReturnType<TestServer['post']>
   balance(userId: number): number
   order(id: number): Record<string, any>
   /** the payment number in the order text a provider payment answers */
@@ -114,6 +116,9 @@ export async function makeWorld(env: Record<string, string> = {}): Promise<World
         },
         c.token,
       )
+    },
+    joinGroup(c, word, paytype = 4) {
+      return t.post('/createpinorder', { cate_id: pin, service_id: techUser, address_id: c.address, word, paytype, num: 1, traveltype: 1 }, c.token)
     },
     balance: (id) =>
       (
