@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { HOME_ADDRESS } from './address'
 
 export const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
 
@@ -55,24 +56,7 @@ export const DEMO_PACKAGE = 1
 
 /** Gives a customer a default home address near the demo stores and, when asked, money on the balance. */
 export async function equipCustomer(request: APIRequestContext, token: string, balance = 0): Promise<void> {
-  const add = await api(
-    request,
-    '/address',
-    {
-      type: 'add',
-      state: 1,
-      province: '安徽省',
-      city: '阜阳市',
-      district: '颍州区',
-      area: '阜阳市颍州区清河路88号',
-      address: '阳光花园3栋',
-      name: '王小明',
-      mobile: '13912345678',
-      lng: 115.8135,
-      lat: 32.8912,
-    },
-    token,
-  )
+  const add = await api(request, '/address', HOME_ADDRESS, token)
   expect(add.code, add.msg).toBe(1)
   if (balance) expect((await api(request, '/dev/credit', { amount: balance }, token)).code).toBe(1)
 }

@@ -8,6 +8,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import sharp, { type OverlayOptions, type Sharp } from 'sharp'
+import { HOME_ADDRESS } from '../e2e/address'
 
 type Side = 'before' | 'after'
 type Who = 'demo' | 'channel' | 'customer'
@@ -47,20 +48,6 @@ const H = 844
 const CAPTION = 26
 const PLACE = { lat: 32.8901, lng: 115.8145, city: '阜阳市' }
 const ACCOUNTS: Record<Exclude<Who, 'customer'>, string> = { demo: '13800138000', channel: '13800138005' }
-// a home address near the demo stores, for a new customer
-const ADDRESS = {
-  type: 'add',
-  state: 1,
-  province: '安徽省',
-  city: '阜阳市',
-  district: '颍州区',
-  area: '阜阳市颍州区清河路88号',
-  address: '阳光花园3栋',
-  name: '王小明',
-  mobile: '13912345678',
-  lng: 115.8135,
-  lat: 32.8912,
-}
 const SMS_CODE = process.env.DEV_SMS_CODE ?? '123456'
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'lunvara123'
 const QUALITY = Number(process.env.QUALITY ?? 70)
@@ -411,7 +398,7 @@ async function tokenOf(base: string, who: Who) {
       }
       token = (await api('/mobilelogin', { mobile, captcha: SMS_CODE })).userinfo.token
     }
-    if (who === 'customer') await api('/address', ADDRESS, token)
+    if (who === 'customer') await api('/address', HOME_ADDRESS, token)
     tokens.set(key, token)
   }
   return tokens.get(key)!
