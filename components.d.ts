@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AcctRow: typeof import('./src/components/account/AcctRow.vue')['default']
+    AppPicture: typeof import('./src/components/frame/AppPicture.vue')['default']
     ApplyChoice: typeof import('./src/components/applications/ApplyChoice.vue')['default']
     ApplyRegionPicker: typeof import('./src/components/applications/ApplyRegionPicker.vue')['default']
     ApplyRow: typeof import('./src/components/applications/ApplyRow.vue')['default']
