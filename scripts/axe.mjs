@@ -1,0 +1,90 @@
+// axe-core over every route of the app (WCAG 2.2 A and AA), logged in as the demo user with a
+// position, in the normal and the elder mode. Prints one line per route with violations and
+// fails when there is any.
+// Usage: node scripts/axe.mjs   (AXE_ONLY=path,path audits a few; AXE_MODES=normal or elder)
+import fs from 'node:fs'
+import path from 'node:path'
+import { createRequire } from 'node:module'
+import { chromium } from '@playwright/test'
+import { openAudit, root } from './audit-setup.mjs'
+
+const require = createRequire(import.meta.url)
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
+
+// the query a route needs to show its content; {order} is the demo user's first order
+const QUERIES = {
+  'pageA/jsdetail/jsdetail': 'id=1',
+  'pageA/project/project': 'id=1',
+  'pageA/toyy/toyy': 'cate_id=1&user_id=5006',
+  'pageA/orderdetail/orderdetail': 'id={order}',
+  'pageA/store/store': 'id=1',
+  'pageA/alljishi/alljishi': 'id=1',
+  'pageA/allcomment/allcomment': 'id=1',
+  'pageA/goodsdetail/goodsdetail': 'id=1',
+  'pageA/detetial/detetial': 'id=1',
+  'pageA/dtcenter/dtcenter': 'id=5006',
+  'pageA/video/video': 'id=1',
+  'pageA/kanjiapage/kanjiapage': 'id=1',
+  'pageA/jiazhong/jiazhong': 'id={order}',
+  'pageA/luxian/luxian': 'id={order}',
+  'pageA/pjpage/pjpage': 'id={order}',
+  'pageA/article/article': 'id=1',
+  'pageA/treaty/treaty': 'type=1',
+}
+
+function routePaths() {
+  const text = fs.readFileSync(path.join(root, 'src/routes.ts'), 'utf8')
+  return [...text.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1])
+}
+
+async function auditMode(mode, only) {
+  const audit = await openAudit({ prefix: `axe-${mode}`, store: mode === 'elder' ? { eldermode: true } : {} })
+  const found = []
+  try {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${audit.chromePort}`)
+    const context = browser.contexts()[0]
+    const order = audit.screens.find(([name]) => name === 'order detail')[1].split('id=')[1]
+    for (const route of routePaths()) {
+      if (only && !only.includes(route)) continue
+      const query = (QUERIES[route] ?? '').replace('{order}', order)
+      const page = await context.newPage()
+      await page.setViewportSize({ width: 390, height: 844 })
+      try {
+        await page.goto(`${audit.base}/#/${route}${query ? `?${query}` : ''}`)
+        await page.waitForLoadState('networkidle').catch(() => undefined)
+        await page.waitForTimeout(600)
+        await page.evaluate(AXE_SOURCE)
+        const violations = await page.evaluate(async (tags) => {
+          // eslint-disable-next-line no-undef
+          const r = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+          return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 4) }))
+        }, TAGS)
+        for (const v of violations) found.push({ mode, route, ...v })
+        console.log(`${mode.padEnd(6)} ${route.padEnd(40)} ${violations.length ? violations.map((v) => `${v.id}(${v.nodes.length})`).join(' ') : 'clean'}`)
+      } finally {
+        await page.close()
+      }
+    }
+    await browser.close().catch(() => undefined)
+  } finally {
+    await audit.close()
+  }
+  return found
+}
+
+async function main() {
+  const only = process.env.AXE_ONLY?.split(',').map((s) => s.trim())
+  const modes = process.env.AXE_MODES?.split(',') ?? ['normal', 'elder']
+  const found = []
+  for (const mode of modes) found.push(...(await auditMode(mode, only)))
+  if (process.env.AXE_JSON) fs.writeFileSync(process.env.AXE_JSON, JSON.stringify(found, null, 2))
+  console.log(`\naxe: ${found.length} violation(s) over ${modes.join(' and ')} mode`)
+  for (const v of found) console.log(`  ${v.mode} ${v.route}: ${v.id} [${v.impact}] ${v.nodes.join(' | ')}`)
+  if (found.length) process.exit(1)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
