@@ -56,7 +56,6 @@ async function auditMode(mode, only) {
         await page.waitForTimeout(600)
         await page.evaluate(AXE_SOURCE)
         const violations = await page.evaluate(async (tags) => {
-          // eslint-disable-next-line no-undef
           const r = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
           return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 4) }))
         }, TAGS)
