@@ -67,7 +67,8 @@ export default defineConfig({
   projects: [
     // journeys that book a technician's time share the seeded slots, so they run one at a time
     { name: 'bookings', testMatch: BOOKING_JOURNEYS, fullyParallel: false, workers: 1 },
-    { name: 'journeys', testIgnore: BOOKING_JOURNEYS },
+    // E2E_SLOTS_ONLY=1 (the hostile runs) keeps, of the other journeys, those tagged @slots: they pick a time too
+    { name: 'journeys', testIgnore: BOOKING_JOURNEYS, ...(process.env.E2E_SLOTS_ONLY === '1' ? { grep: /@slots/ } : {}) },
   ],
   webServer: {
     command: 'npx tsx server/main.ts',

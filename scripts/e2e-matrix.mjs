@@ -1,4 +1,5 @@
-// Runs the booking journeys under hostile conditions: a slow phone on a slow network, pinned
+// Runs every journey that books or picks a time (the bookings project and the journeys tagged
+// @slots) under hostile conditions: a slow phone on a slow network, pinned
 // hours around midnight and the new year, and a phone in another time zone. Each run gets a
 // fresh stand-in service. Prints one line per run and exits 1 when any run failed.
 //   node scripts/e2e-matrix.mjs [name…]      (default: every run; `npm run build` first)
@@ -23,12 +24,12 @@ for (const name of names) {
     console.error(`unknown run ${name}; runs: ${Object.keys(RUNS).join(', ')}`)
     process.exit(2)
   }
-  const env = { ...process.env, ...extra }
+  const env = { ...process.env, ...extra, E2E_SLOTS_ONLY: '1' }
   // a fresh port and database for every run
   delete env.E2E_PORT
   delete env.E2E_DATA
   const t0 = Date.now()
-  const r = spawnSync('npx', ['playwright', 'test', '--project=bookings', '--reporter=line'], { env, encoding: 'utf8' })
+  const r = spawnSync('npx', ['playwright', 'test', '--project=bookings', '--project=journeys', '--reporter=line'], { env, encoding: 'utf8' })
   const out = `${r.stdout}\n${r.stderr}`
   const passed = out.match(/(\d+) passed/)?.[1] ?? '0'
   const failed = out.match(/(\d+) failed/)?.[1] ?? '0'
