@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { GoodsItem } from '@contract/promotions'
 import type { Query } from '@/common/nav'
-import { withQuery } from '@/common/nav'
 import { asRecord, asText } from '@/common/safe'
+import { goodsOrderDraftOf, goodsOrderUrl } from '@/features/mall/goodsOrderDraft'
 
 const FIT = 'max-width:100%;height:auto;display:block;'
 
@@ -22,23 +22,24 @@ export function fitImages(html: string): string {
 
 /** One product with its description; the buy bar opens the order form. */
 export function createGoodsDetail(s: Services) {
-  const state = reactive({ id: '', info: {} as Partial<GoodsItem>, infoa: '' })
+  const state = reactive({ id: '', product: {} as Partial<GoodsItem>, description: '' })
 
   async function onLoad(query: Query) {
     state.id = query.id ?? ''
     try {
       const r = await s.api.post('/goodslist', { types: 'info', id: state.id })
-      state.info = asRecord(r.data) as Partial<GoodsItem>
-      state.infoa = fitImages(asText(state.info.content))
+      state.product = asRecord(r.data) as Partial<GoodsItem>
+      state.description = fitImages(asText(state.product.content))
     } catch {
       // already shown
     }
   }
 
-  function tobuy() {
-    if (state.info.id === undefined) return
-    s.nav.open(withQuery('pageA/goodsorder/goodsorder', { info: JSON.stringify(state.info) }))
+  /** Before the product has arrived there is nothing to order. */
+  function buy() {
+    const draft = goodsOrderDraftOf(state.product)
+    if (draft) s.nav.open(goodsOrderUrl(draft))
   }
 
-  return { state, onLoad, tobuy }
+  return { state, onLoad, buy }
 }
