@@ -76,16 +76,16 @@ describe('salesman centre', () => {
     const w = world()
     w.server.ok('/salesinfo', { ...CENTRE, share_url: share })
     const page = createSalesmanCentre(w.s)
-    await page.getInfo()
+    await page.loadCentreRecord()
     expect(page.qrUrl()).toBe(qr)
-    page.preview()
+    page.previewQr()
     expect(w.ui.previews).toEqual([{ urls: [previewed], start: 0 }])
   })
 
   it.each([
-    ['toEarnings', 'pageA/earningsdetail/earningsdetail'],
-    ['toPoster', 'pageA/invite/invite'],
-    ['toWithdraw', 'pageA/tixian/tixian'],
+    ['openEarnings', 'pageA/earningsdetail/earningsdetail'],
+    ['openPoster', 'pageA/invite/invite'],
+    ['openWithdrawal', 'pageA/tixian/tixian'],
   ] as const)('%s should open %s', (handler, route) => {
     const w = world()
     createSalesmanCentre(w.s)[handler]()

@@ -16,7 +16,7 @@ export interface CustomerRow {
 export function createSalesmanCentre(s: Services) {
   const state = reactive({ info: {} as Record<string, unknown> })
 
-  async function getInfo() {
+  async function loadCentreRecord() {
     const info = await loadCentre(s, '/salesinfo')
     if (info) state.info = info
   }
@@ -33,15 +33,15 @@ export function createSalesmanCentre(s: Services) {
 
   return {
     state,
-    onLoad: () => void getInfo(),
-    getInfo,
+    onLoad: () => void loadCentreRecord(),
+    loadCentreRecord,
     customers,
     qrUrl: () => (asText(state.info.share_url) ? s.$oss(asText(state.info.share_url)) : ''),
     // the media URL followed by the path as it is, even when the path is empty
-    preview: () => s.ui.previewImage([s.config.url + asText(state.info.share_url)], 0),
-    toPoster: () => s.nav.open('/pageA/invite/invite'),
-    toWithdraw: () => s.nav.open('/pageA/tixian/tixian'),
-    toEarnings: () => s.nav.open('/pageA/earningsdetail/earningsdetail'),
+    previewQr: () => s.ui.previewImage([s.config.url + asText(state.info.share_url)], 0),
+    openPoster: () => s.nav.open('/pageA/invite/invite'),
+    openWithdrawal: () => s.nav.open('/pageA/tixian/tixian'),
+    openEarnings: () => s.nav.open('/pageA/earningsdetail/earningsdetail'),
     back: () => s.nav.back(1),
   }
 }
