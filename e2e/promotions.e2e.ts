@@ -22,12 +22,12 @@ test('a friend cuts a bargain once, then a second cut is turned away and the app
   const kj = topPage(page)
   await expect(kj.getByText('我发起了一个按摩订单，快来帮我砍价吧')).toBeVisible()
   await expect(kj.getByText('剩余时间：')).toBeVisible()
-  await expect(kj.locator('.kj__row')).toHaveCount(before)
+  await expect(kj.locator('.bargain__helper')).toHaveCount(before)
   await expect(kj.getByRole('button', { name: '邀请好友砍价' })).toHaveCount(0)
 
   await kj.getByRole('button', { name: '帮TA砍一刀', exact: true }).click()
   await expect(page.getByText('砍价成功')).toBeVisible()
-  await expect(kj.locator('.kj__row')).toHaveCount(before + 1)
+  await expect(kj.locator('.bargain__helper')).toHaveCount(before + 1)
   await expect(kj.getByRole('button', { name: '点我回到首页' })).toBeVisible()
 
   await kj.getByRole('button', { name: '帮TA砍一刀', exact: true }).click()

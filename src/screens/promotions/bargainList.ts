@@ -6,8 +6,8 @@ import { usePromoPackages } from '@/features/promotions/promoPackages'
 /** The bargain packages; a card opens the package detail, where the ordinary booking starts. */
 export function createBargainList(s: Services) {
   const { state, init } = usePromoPackages(s)
-  function todetail(item: PromotionPackage) {
+  function openPackage(item: PromotionPackage) {
     s.nav.open(withQuery('/pageA/project/project', { id: item.id }))
   }
-  return { state, init, onLoad: () => void init(), todetail }
+  return { state, init, onLoad: () => void init(), openPackage }
 }
