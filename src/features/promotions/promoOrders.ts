@@ -37,7 +37,7 @@ export function usePromoOrders(s: Services, ordertype: 1 | 2, tabs: PromoTab[]) 
   }
   return {
     state,
-    init: paged.fetch,
+    loadPage: paged.fetch,
     onLoad: () => void paged.fetch(),
     onReachBottom: () => void paged.more(),
     retry: paged.retry,

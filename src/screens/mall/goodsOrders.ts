@@ -42,7 +42,7 @@ export function createGoodsOrders(s: Services) {
   }
   return {
     state,
-    init: paged.fetch,
+    loadPage: paged.fetch,
     onLoad: () => void paged.fetch(),
     onReachBottom: () => void paged.more(),
     retry: paged.retry,
