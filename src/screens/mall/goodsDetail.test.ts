@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, stackOf } from '@/testing/fakes'
 import { readGoodsOrderDraft } from '@/features/mall/goodsOrderDraft'
+import { SPOILT_GOODS_DETAIL } from '@/features/mall/goodsDetailQuery'
 import { createGoodsDetail, fitImages } from './goodsDetail'
 
 const FIT = 'max-width:100%;height:auto;display:block;'
@@ -62,5 +63,22 @@ describe('from the product detail to the order form', () => {
     await detail.onLoad({ id: '3' })
     detail.buy()
     expect(stackOf(w.s)).toEqual(['pageA/goodsdetail/goodsdetail?id=3'])
+  })
+})
+
+describe('a product detail opened with a spoilt id', () => {
+  it.each([
+    ['no id', {}],
+    ['a hand-edited id', { id: '3x' }],
+    ['an id of 0', { id: '0' }],
+  ])('should say so and go back on %s, asking nothing', async (_, query) => {
+    const w = createTestWorld()
+    w.s.nav.relaunch('/pageA/shopping/shopping')
+    w.s.nav.open('pageA/goodsdetail/goodsdetail')
+    const detail = createGoodsDetail(w.s)
+    await detail.onLoad(query)
+    expect(w.ui.toasts).toEqual([SPOILT_GOODS_DETAIL])
+    expect(stackOf(w.s)).toEqual(['pageA/shopping/shopping'])
+    expect(w.server.calls).toEqual([])
   })
 })

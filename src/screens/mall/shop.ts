@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { GoodsCate, GoodsItem } from '@contract/promotions'
-import { withQuery } from '@/common/nav'
 import { asArray } from '@/common/safe'
+import { goodsDetailUrl } from '@/features/mall/goodsDetailQuery'
 
 export interface ShopTab {
   id: number | ''
@@ -55,7 +55,7 @@ export function createShop(s: Services) {
   }
 
   function openProduct(item: GoodsItem) {
-    s.nav.open(withQuery('pageA/goodsdetail/goodsdetail', { id: item.id }))
+    s.nav.open(goodsDetailUrl({ goodsId: item.id }))
   }
 
   return { state, onLoad, chooseTab, openProduct, loadGoods }

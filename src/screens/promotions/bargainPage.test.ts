@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
+import { SPOILT_BARGAIN } from '@/features/promotions/bargainQuery'
 import { createBargainPage, shareSettings, splitSeconds, timeParts } from './bargainPage'
 
 const cut = (nickname: string, avatar = '/seed/a.png') => ({ user: { avatar, nickname }, createtime: 1798000000 })
@@ -163,5 +164,21 @@ describe('the invitation', () => {
       h5Url: 'https://h5.example.com/pro/',
       thumb: 'https://cdn.example.com/t.png',
     })
+  })
+})
+
+describe('a bargain page opened without a word', () => {
+  it.each([
+    ['no word', {}],
+    ['a blank word', { word: ' ' }],
+  ])('should say so and go back on %s, asking nothing', async (_, query) => {
+    const w = createTestWorld({ stored: { token: 't' } })
+    w.s.nav.relaunch('/pages/my/my')
+    w.s.nav.open('/pageA/kanjiapage/kanjiapage')
+    const page = createBargainPage(w.s)
+    await page.onLoad(query)
+    expect(w.ui.toasts).toEqual([SPOILT_BARGAIN])
+    expect(stackOf(w.s)).toEqual(['pages/my/my'])
+    expect(w.server.calls).toEqual([])
   })
 })

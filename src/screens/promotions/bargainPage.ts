@@ -5,6 +5,7 @@ import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import { asArray, asNum, asRecord, asText } from '@/common/safe'
 import { formatTime } from '@/common/time'
+import { bargainPageUrl, readBargainQuery, SPOILT_BARGAIN } from '@/features/promotions/bargainQuery'
 
 export const CUTS = 6
 const HOME = '/pages/index/index'
@@ -76,8 +77,14 @@ export function createBargainPage(s: Services) {
   }
 
   async function onLoad(query: Query) {
+    const q = readBargainQuery(query)
+    if (!q) {
+      s.$toast(SPOILT_BARGAIN)
+      s.nav.back(1)
+      return
+    }
     state.token = asText(s.store.get('token'))
-    state.word = query.word ?? ''
+    state.word = q.word
     void loadBargain()
     if (state.token) {
       try {
@@ -102,7 +109,7 @@ export function createBargainPage(s: Services) {
   })
 
   function shareLink(): string {
-    return `${shareSettings().h5Url}#${withQuery('/pageA/kanjiapage/kanjiapage', { word: state.word })}`
+    return `${shareSettings().h5Url}#${bargainPageUrl({ word: state.word })}`
   }
 
   async function inviteFriends() {
