@@ -14,6 +14,7 @@ declare module 'vue' {
     AcctRow: typeof import('./src/components/account/AcctRow.vue')['default']
     AppPicture: typeof import('./src/components/frame/AppPicture.vue')['default']
     ApplyChoice: typeof import('./src/components/applications/ApplyChoice.vue')['default']
+    ApplyQuestions: typeof import('./src/components/applications/ApplyQuestions.vue')['default']
     ApplyRegionPicker: typeof import('./src/components/applications/ApplyRegionPicker.vue')['default']
     ApplyRow: typeof import('./src/components/applications/ApplyRow.vue')['default']
     CityIndex: typeof import('./src/components/home/CityIndex.vue')['default']
