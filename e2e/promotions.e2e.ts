@@ -87,3 +87,17 @@ test('a customer buys a product with credits refused and the balance accepted, t
   await expect(orders.getByText('暂无订单')).toBeVisible()
   errs.expectNone()
 })
+
+test('a hand-edited product in the order address is refused with a toast and the app goes home', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  await seedStore(page, { token: await loginToken(request) })
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/goodssettle') || r.url().includes('/api/address')) asked.push(r.url())
+  })
+  await page.goto(`/#/pageA/goodsorder/goodsorder?info=${encodeURIComponent('{"id":"x","name":"按摩枪"}')}`)
+  await expect(page.locator('.van-toast')).toContainText('商品信息有误，请重新选择')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(asked).toEqual([])
+  errs.expectNone()
+})
