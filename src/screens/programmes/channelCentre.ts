@@ -6,11 +6,11 @@ import { channelCodeUrl } from '@/features/programmes/channelCodeQuery'
 
 /** The channel centre: commission, channel code and statistics. */
 export function createChannelCentre(s: Services) {
-  const state = reactive({ info: {} as Record<string, unknown> })
+  const state = reactive({ centre: {} as Record<string, unknown> })
 
   async function loadCentreRecord() {
     const info = await loadCentre(s, '/channelinfo')
-    if (info) state.info = info
+    if (info) state.centre = info
   }
 
   return {
@@ -19,7 +19,7 @@ export function createChannelCentre(s: Services) {
     loadCentreRecord,
     // before the centre has answered there is no code to show, so a tap opens nothing
     openCode: () => {
-      const picturePath = asText(state.info.share_url)
+      const picturePath = asText(state.centre.share_url)
       if (picturePath) s.nav.open(channelCodeUrl({ picturePath }))
     },
     openWithdrawal: () => s.nav.open('/pageA/tixian/tixian'),

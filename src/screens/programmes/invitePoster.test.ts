@@ -47,7 +47,7 @@ describe('referral activity screen', () => {
     expect(page.state.rulesOpen).toBe(true)
     page.closeRules()
     expect(page.state.rulesOpen).toBe(false)
-    page.invite()
+    page.openInvite()
     expect(stackOf(w.s).at(-1)).toBe('pageA/invite/invite')
     w.s.nav.back(1)
     page.back()

@@ -49,6 +49,6 @@ export function createInvitePoster(s: Services) {
     back: () => s.nav.back(1),
     openRules: () => (state.rulesOpen = true),
     closeRules: () => (state.rulesOpen = false),
-    invite: () => s.nav.open('pageA/invite/invite'),
+    openInvite: () => s.nav.open('pageA/invite/invite'),
   }
 }

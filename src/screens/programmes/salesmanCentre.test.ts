@@ -33,7 +33,7 @@ describe('salesman centre', () => {
     page.onLoad()
     await settle()
     expect(w.server.last('/salesinfo')?.body).toEqual({})
-    expect(page.state.info).toEqual(CENTRE)
+    expect(page.state.centre).toEqual(CENTRE)
     expect(page.qrUrl()).toBe(`${TEST_MEDIA}/programmes/sale.png`)
     expect(page.customers()).toEqual([
       { avatar: `${TEST_MEDIA}/seed/a.png`, nickname: '阿杰', id: '5046', order_price: '0.00', joined: '2026-12-23' },
@@ -64,7 +64,7 @@ describe('salesman centre', () => {
     await settle()
     vi.advanceTimersByTime(3000)
     expect(stackOf(w.s)).toHaveLength(3)
-    expect(page.state.info).toEqual({})
+    expect(page.state.centre).toEqual({})
     expect(page.customers()).toEqual([])
   })
 
