@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AcctRow: typeof import('./src/components/account/AcctRow.vue')['default']
     ApplyChoice: typeof import('./src/components/applications/ApplyChoice.vue')['default']
+    ApplyQuestions: typeof import('./src/components/applications/ApplyQuestions.vue')['default']
     ApplyRegionPicker: typeof import('./src/components/applications/ApplyRegionPicker.vue')['default']
     ApplyRow: typeof import('./src/components/applications/ApplyRow.vue')['default']
     AppPicture: typeof import('./src/components/frame/AppPicture.vue')['default']

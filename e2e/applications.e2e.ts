@@ -27,8 +27,8 @@ test('a technician applies with a city, choices and a portrait', async ({ page, 
   for (const [row, option] of [
     ['row-city', '阜阳市'],
     ['row-sex', '女'],
-    ['row-usephone', '会'],
-    ['row-jy', '三年以上'],
+    ['row-uses-phone', '会'],
+    ['row-experience', '三年以上'],
   ]) {
     await form.getByTestId(row).click()
     await picker(page)

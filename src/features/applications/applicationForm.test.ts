@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createTestWorld, settle } from '@/testing/fakes'
 import type { RegionTable } from './applyRegion'
-import { applicationFormState, useApplicationForm } from './applicationForm'
+import { applicationFormState, useApplicationForm, type ChipQuestion } from './applicationForm'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -12,10 +12,15 @@ const TABLE: RegionTable = [
   { provinceName: '上海市', cities: [{ cityName: '市辖区', counties: [{ countyName: '黄浦区' }] }] },
 ]
 
+const QUESTIONS: ChipQuestion<'size' | 'colour'>[] = [
+  { key: 'size', question: '尺寸', options: ['小', '中', '大'] },
+  { key: 'colour', question: '颜色', options: ['红', '蓝'] },
+]
+
 function form() {
   const w = createTestWorld()
-  const state = reactive({ ...applicationFormState(), size: 0, sizes: ['小', '中', '大'] })
-  const f = useApplicationForm(w.s, state, 'applyagent', () => TABLE)
+  const state = reactive(applicationFormState(QUESTIONS))
+  const f = useApplicationForm(w.s, state, QUESTIONS, 'applyagent', () => TABLE)
   f.handlers.onLoad()
   return { w, state, f }
 }
@@ -26,23 +31,27 @@ describe('the application form', () => {
     ['a municipality, whose city is itself', [[0, 1]], { province: '上海市', city: '上海市', district: '黄浦区' }, '上海市,市辖区,黄浦区'],
   ])('should send the region of %s with the contact fields', (_name, moves, region, shown) => {
     const { state, f } = form()
-    Object.assign(state, { name: '张三', mobile: '13912345678', emile: 'a@b.cn' })
-    for (const [column, index] of moves) f.handlers.changeHandler(column, index)
-    f.handlers.confirmcity()
+    Object.assign(state, { name: '张三', mobile: '13912345678', email: 'a@b.cn' })
+    for (const [column, index] of moves) f.handlers.moveRegionColumn(column, index)
+    f.handlers.confirmRegion()
     expect(f.contact()).toEqual({ name: '张三', mobile: '13912345678', email: 'a@b.cn', ...region })
-    expect(state.placeholedersex).toBe(shown)
-    expect(state.showcity).toBe(false)
+    expect(state.regionText).toBe(shown)
+    expect(state.regionOpen).toBe(false)
   })
 
   it.each([
-    [2, 2],
-    [3, 0],
-    [-1, 0],
-    [1.5, 0],
-  ])('should take chip %s only when it is one of the options (leaving %i)', (index, chosen) => {
+    ['size', 2, { size: 2, colour: 0 }],
+    ['colour', 1, { size: 0, colour: 1 }],
+    ['size', 3, { size: 0, colour: 0 }],
+    // the options of another question do not count
+    ['colour', 2, { size: 0, colour: 0 }],
+    ['size', -1, { size: 0, colour: 0 }],
+    ['size', 1.5, { size: 0, colour: 0 }],
+    ['weight', 1, { size: 0, colour: 0 }],
+  ])('should take chip %s %s only when it is one of its options', (key, index, answers) => {
     const { state, f } = form()
-    f.choose('size', state.sizes)(index)
-    expect(state.size).toBe(chosen)
+    f.handlers.answer(key, index)
+    expect(state.answers).toEqual(answers)
   })
 
   it("should toast the service's answer, and keep every value when it refuses", async () => {
@@ -64,7 +73,7 @@ describe('the application form', () => {
     const { w, state, f } = form()
     w.server.ok('/sms', null)
     state.mobile = '13912345678'
-    f.handlers.getCode()
+    f.handlers.askCode()
     vi.advanceTimersByTime(1000)
     await settle()
     expect(w.server.last('/sms')?.body).toEqual({ event: 'applyagent', mobile: '13912345678' })

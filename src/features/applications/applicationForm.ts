@@ -6,23 +6,52 @@ import type { SmsPurpose } from '@/common/countdown'
 import { codeState, useApplyCode, type CodeState } from './applyCode'
 import { regionState, useRegion, type RegionState, type RegionTable } from './applyRegion'
 
-export interface ApplicationFormState extends CodeState, RegionState {
+/** A question answered by tapping one of its option chips; the chosen index is sent. */
+export interface ChipQuestion<K extends string> {
+  key: K
+  question: string
+  options: readonly string[]
+}
+
+export interface ApplicationFormState<K extends string> extends CodeState, RegionState {
   province: string
   city: string
   district: string
   name: string
   code: string
-  emile: string
+  email: string
+  note: string
+  /** the chosen option of each chip question, 0 (its first) until tapped */
+  answers: Record<K, number>
 }
 
-export function applicationFormState(): ApplicationFormState {
-  return { ...codeState(), ...regionState(), province: '', city: '', district: '', name: '', code: '', emile: '' }
+export function applicationFormState<K extends string>(questions: readonly ChipQuestion<K>[]): ApplicationFormState<K> {
+  const answers = Object.fromEntries(questions.map((q) => [q.key, 0])) as Record<K, number>
+  return { ...codeState(), ...regionState(), province: '', city: '', district: '', name: '', code: '', email: '', note: '', answers }
 }
 
-/** The keys of a state whose values are numbers: the chip questions' chosen index. */
-type IndexKey<S> = { [K in keyof S]: S[K] extends number ? K : never }[keyof S]
+/** `index` when it is one of the options, else null. */
+export function optionIndex(options: readonly unknown[], index: number): number | null {
+  return Number.isInteger(index) && index >= 0 && index < options.length ? index : null
+}
 
-export function useApplicationForm<S extends ApplicationFormState>(s: Services, state: S, event: SmsPurpose, table?: () => RegionTable) {
+/** Sends an application and toasts the service's answer; a refusal (shown by the client) keeps every value. */
+export async function sendApplication(s: Services, send: () => Promise<{ msg: string }>) {
+  try {
+    const r = await send()
+    s.$toast(r.msg)
+  } catch {
+    // shown by the client; every value stays
+  }
+}
+
+export function useApplicationForm<K extends string>(
+  s: Services,
+  state: ApplicationFormState<K>,
+  questions: readonly ChipQuestion<K>[],
+  event: SmsPurpose,
+  table?: () => RegionTable,
+) {
   const code = useApplyCode(s, state, event, true)
   const region = useRegion(
     state,
@@ -34,9 +63,11 @@ export function useApplicationForm<S extends ApplicationFormState>(s: Services, 
     table,
   )
 
-  /** A chip handler: an index outside its question's options changes nothing. */
-  const choose = (key: IndexKey<S>, options: readonly unknown[]) => (index: number) => {
-    if (Number.isInteger(index) && index >= 0 && index < options.length) (state as Record<IndexKey<S>, number>)[key] = index
+  /** A chip tapped; an unknown question or an index outside its options changes nothing. */
+  function answer(key: string, index: number) {
+    const q = questions.find((x) => x.key === key)
+    const i = q ? optionIndex(q.options, index) : null
+    if (q && i !== null) state.answers[q.key] = i
   }
 
   /** The fields every application sends about the applicant and the region. */
@@ -45,32 +76,21 @@ export function useApplicationForm<S extends ApplicationFormState>(s: Services, 
     mobile: state.mobile,
     province: state.province,
     district: state.district,
-    email: state.emile,
+    email: state.email,
     city: state.city,
   })
 
-  async function submit(send: () => Promise<{ msg: string }>) {
-    try {
-      const r = await send()
-      s.$toast(r.msg)
-    } catch {
-      // shown by the client; every value stays
-    }
-  }
-
   return {
-    choose,
     contact,
-    submit,
+    submit: (send: () => Promise<{ msg: string }>) => sendApplication(s, send),
     /** the handlers both screens hand to their view */
     handlers: {
-      onLoad: region.initCityData,
-      onUnload: code.stopCode,
+      questions,
+      answer,
+      onLoad: region.loadRegions,
+      onUnload: code.stopCountdown,
       ...region,
-      getCode: code.getCode,
-      codeChange: code.codeChange,
-      start: code.start,
-      end: code.end,
+      askCode: code.askCode,
     },
   }
 }

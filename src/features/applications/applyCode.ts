@@ -15,21 +15,22 @@ export function codeState(): CodeState {
 
 /** `sayStart`: whether the start of the count-down is announced (the technician form stays silent). */
 export function useApplyCode(s: Services, state: CodeState, event: SmsPurpose, sayStart: boolean) {
-  const codeChange = (text: string) => (state.tips = text)
-  const start = () => {
-    state.counting = true
-    if (sayStart) s.$toast('倒计时开始')
-  }
-  const end = () => {
-    state.counting = false
-    s.$toast('倒计时结束')
-  }
-  const countdown = createCountdown({ onChange: codeChange, onStart: start, onEnd: end }, state.seconds)
+  const countdown = createCountdown(
+    {
+      onChange: (text: string) => (state.tips = text),
+      onStart: () => {
+        state.counting = true
+        if (sayStart) s.$toast('倒计时开始')
+      },
+      onEnd: () => {
+        state.counting = false
+        s.$toast('倒计时结束')
+      },
+    },
+    state.seconds,
+  )
   return {
-    codeChange,
-    start,
-    end,
-    getCode: () => askApplicationCode(s, countdown, state.mobile, event),
-    stopCode: () => countdown.stop(),
+    askCode: () => askApplicationCode(s, countdown, state.mobile, event),
+    stopCountdown: () => countdown.stop(),
   }
 }

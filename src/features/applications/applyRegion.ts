@@ -37,15 +37,18 @@ export function regionTable(): RegionTable {
 export const REGION_PROMPT = '请选择城市>'
 
 export interface RegionState {
-  showcity: boolean
-  placeholedersex: string
-  cityLevel1: string[]
-  cityLevel2: string[][]
-  cityLevel3: string[][][]
+  regionOpen: boolean
+  /** the chosen names joined by commas, or the prompt */
+  regionText: string
+  provinces: string[]
+  /** city names by province */
+  citiesByProvince: string[][]
+  /** county names by province, then city */
+  countiesByCity: string[][][]
   /** the three columns as shown now */
-  cityList: [string[], string[], string[]]
+  regionColumns: [string[], string[], string[]]
   /** the index under each column's cursor */
-  cityIndex: [number, number, number]
+  regionCursor: [number, number, number]
 }
 
 export interface RegionChoice {
@@ -55,47 +58,55 @@ export interface RegionChoice {
 }
 
 export function regionState(): RegionState {
-  return { showcity: false, placeholedersex: REGION_PROMPT, cityLevel1: [], cityLevel2: [], cityLevel3: [], cityList: [[], [], []], cityIndex: [0, 0, 0] }
+  return {
+    regionOpen: false,
+    regionText: REGION_PROMPT,
+    provinces: [],
+    citiesByProvince: [],
+    countiesByCity: [],
+    regionColumns: [[], [], []],
+    regionCursor: [0, 0, 0],
+  }
 }
 
 /** The region picker's logic over a screen's state; `onPick` receives the confirmed names. */
 export function useRegion(state: RegionState, onPick: (choice: RegionChoice) => void = () => undefined, table: () => RegionTable = regionTable) {
-  function initCityData() {
+  function loadRegions() {
     const t = table()
-    state.cityLevel1 = t.map((p) => p.provinceName)
-    state.cityLevel2 = t.map((p) => p.cities.map((c) => c.cityName))
-    state.cityLevel3 = t.map((p) => p.cities.map((c) => c.counties.map((k) => k.countyName)))
-    state.cityList = [state.cityLevel1, state.cityLevel2[0] ?? [], state.cityLevel3[0]?.[0] ?? []]
-    state.cityIndex = [0, 0, 0]
+    state.provinces = t.map((p) => p.provinceName)
+    state.citiesByProvince = t.map((p) => p.cities.map((c) => c.cityName))
+    state.countiesByCity = t.map((p) => p.cities.map((c) => c.counties.map((k) => k.countyName)))
+    state.regionColumns = [state.provinces, state.citiesByProvince[0] ?? [], state.countiesByCity[0]?.[0] ?? []]
+    state.regionCursor = [0, 0, 0]
   }
 
   /** A column moved: `column` 0 to 2, `index` the row now under its cursor. */
-  function changeHandler(column: number, index: number) {
-    const [p] = state.cityIndex
+  function moveRegionColumn(column: number, index: number) {
+    const [p] = state.regionCursor
     if (column === 0) {
-      state.cityList = [state.cityLevel1, state.cityLevel2[index] ?? [], state.cityLevel3[index]?.[0] ?? []]
-      state.cityIndex = [index, 0, 0]
+      state.regionColumns = [state.provinces, state.citiesByProvince[index] ?? [], state.countiesByCity[index]?.[0] ?? []]
+      state.regionCursor = [index, 0, 0]
     } else if (column === 1) {
-      state.cityList = [state.cityLevel1, state.cityList[1], state.cityLevel3[p]?.[index] ?? []]
-      state.cityIndex = [p, index, 0]
+      state.regionColumns = [state.provinces, state.regionColumns[1], state.countiesByCity[p]?.[index] ?? []]
+      state.regionCursor = [p, index, 0]
     } else {
-      state.cityIndex = [p, state.cityIndex[1], index]
+      state.regionCursor = [p, state.regionCursor[1], index]
     }
   }
 
-  function confirmcity() {
-    const names = state.cityList.map((col, i) => col[state.cityIndex[i]] ?? '')
-    state.placeholedersex = names.filter(Boolean).join(',')
+  function confirmRegion() {
+    const names = state.regionColumns.map((col, i) => col[state.regionCursor[i]] ?? '')
+    state.regionText = names.filter(Boolean).join(',')
     const [province, second, district] = names
-    state.showcity = false
+    state.regionOpen = false
     onPick({ province, city: second === CITY_OF_MUNICIPALITY ? province : second, district })
   }
 
   return {
-    initCityData,
-    changeHandler,
-    confirmcity,
-    opencity: () => (state.showcity = true),
-    closecity: () => (state.showcity = false),
+    loadRegions,
+    moveRegionColumn,
+    confirmRegion,
+    openRegion: () => (state.regionOpen = true),
+    closeRegion: () => (state.regionOpen = false),
   }
 }

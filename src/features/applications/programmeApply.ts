@@ -31,34 +31,33 @@ export function createProgrammeApply(s: Services, kind: ApplyKind) {
     name: '',
     mobile: '',
     note: '',
-    channel: kind.placeholder,
-    channel_id: '' as string | number,
-    city1: NO_CITY,
-    columns: [] as ProgrammeOption[][],
-    citydata: [] as CityOption[][],
-    show: false,
-    show1: false,
-    // as the server sent it; only the numbers 0 and -1 mean anything
-    state: '' as unknown,
+    /** the chosen business or channel, or the placeholder */
+    optionName: kind.placeholder,
+    optionId: '' as string | number,
+    city: NO_CITY,
+    options: [] as ProgrammeOption[],
+    cities: [] as CityOption[],
+    optionPickerOpen: false,
+    cityPickerOpen: false,
+    // the application's status as the server sent it; only the numbers 0 and -1 mean anything
+    status: '' as unknown,
   })
 
-  async function getInfo() {
+  async function loadApplication() {
     try {
       const r = await s.api.post(kind.path, {})
       const data = asRecord(r.data)
-      state.columns = [
-        asArray(data.list)
-          .map((o) => ({ id: o.id as string | number, name: asText(o.name) }))
-          .filter((o) => (typeof o.id === 'number' || typeof o.id === 'string') && o.id !== ''),
-      ]
+      state.options = asArray(data.list)
+        .map((o) => ({ id: o.id as string | number, name: asText(o.name) }))
+        .filter((o) => (typeof o.id === 'number' || typeof o.id === 'string') && o.id !== '')
       const a = asRecord(data.apply)
       if (!Object.keys(a).length) return
       if (a.state === 0) s.$toast('正在审核中')
-      state.state = a.state ?? ''
-      state.channel = asText(a[kind.nameField]) || kind.placeholder
-      state.channel_id = typeof a[kind.idField] === 'number' || typeof a[kind.idField] === 'string' ? (a[kind.idField] as string | number) : ''
+      state.status = a.state ?? ''
+      state.optionName = asText(a[kind.nameField]) || kind.placeholder
+      state.optionId = typeof a[kind.idField] === 'number' || typeof a[kind.idField] === 'string' ? (a[kind.idField] as string | number) : ''
       // an empty city is still a city to choose
-      state.city1 = asText(a.city) || NO_CITY
+      state.city = asText(a.city) || NO_CITY
       state.name = asText(a.name)
       state.mobile = asText(a.mobile)
       state.note = asText(a.note)
@@ -67,42 +66,40 @@ export function createProgrammeApply(s: Services, kind: ApplyKind) {
     }
   }
 
-  async function getCity() {
+  async function loadCities() {
     try {
       const r = await s.api.post('/city', {})
-      state.citydata = [asArray(r.data).filter((c) => asText(c.city) !== '') as CityOption[]]
+      state.cities = asArray(r.data).filter((c) => asText(c.city) !== '') as CityOption[]
     } catch {
       // shown by the client; the picker stays empty
     }
   }
 
-  function confirm(choice: ProgrammeOption | undefined) {
+  function chooseOption(choice: ProgrammeOption | undefined) {
     if (choice) {
-      state.channel = asText(choice.name)
-      state.channel_id = choice.id
+      state.optionName = asText(choice.name)
+      state.optionId = choice.id
     }
-    state.show = false
+    state.optionPickerOpen = false
   }
 
-  function change(choice: CityOption | undefined) {
-    if (choice) state.city1 = asText(choice.city)
-    state.show1 = false
+  function chooseCity(choice: CityOption | undefined) {
+    if (choice) state.city = asText(choice.city)
+    state.cityPickerOpen = false
   }
 
   async function apply() {
     if (!state.name.trim()) return s.$toast('请输入姓名')
     if (!isPhone(state.mobile.trim())) return s.$toast('请输入正确的手机号')
-    if (state.channel_id === '' || state.channel_id === null) return s.$toast(kind.noOption)
-    if (state.city1 === NO_CITY) return s.$toast('请选择推广城市')
+    if (state.optionId === '' || state.optionId === null) return s.$toast(kind.noOption)
+    if (state.city === NO_CITY) return s.$toast('请选择推广城市')
+    const id = state.optionId
+    const fields = { name: state.name, mobile: state.mobile.trim(), city: state.city, note: state.note }
     try {
-      const r = await s.api.post(kind.path, {
-        type: 'apply',
-        [kind.idField]: state.channel_id,
-        name: state.name,
-        mobile: state.mobile.trim(),
-        city: state.city1,
-        note: state.note,
-      } as never)
+      const r =
+        kind.path === '/sales'
+          ? await s.api.post('/sales', { type: 'apply', sales_id: id, ...fields })
+          : await s.api.post('/channel', { type: 'apply', channel_id: id, ...fields })
       toastThen(s, r.msg, () => s.nav.back(1))
     } catch {
       // shown by the client; the form keeps what was typed
@@ -110,23 +107,23 @@ export function createProgrammeApply(s: Services, kind: ApplyKind) {
   }
 
   /** the "申请" button: no application yet, or a refused one */
-  const canApply = () => state.state === '' || state.state === null || state.state === undefined || state.state === -1
+  const canApply = () => state.status === '' || state.status === null || state.status === undefined || state.status === -1
 
   return {
     state,
     onLoad: () => {
-      void getInfo()
-      void getCity()
+      void loadApplication()
+      void loadCities()
     },
-    getInfo,
-    getCity,
-    confirm,
-    change,
+    loadApplication,
+    loadCities,
+    chooseOption,
+    chooseCity,
     apply,
     canApply,
-    openPicker: () => void (state.show = true),
-    openCity: () => void (state.show1 = true),
-    closePicker: () => void (state.show = false),
-    closeCity: () => void (state.show1 = false),
+    openOptionPicker: () => void (state.optionPickerOpen = true),
+    openCityPicker: () => void (state.cityPickerOpen = true),
+    closeOptionPicker: () => void (state.optionPickerOpen = false),
+    closeCityPicker: () => void (state.cityPickerOpen = false),
   }
 }

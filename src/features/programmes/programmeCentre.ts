@@ -30,7 +30,7 @@ export type StatRow = [string, string][]
  * (`own` names it; `keys` hold its total, today's and yesterday's figure), then orders and money.
  */
 export function centreStats(info: Record<string, unknown>, own: string, keys: [string, string, string]) {
-  const f = (k: string) => figure(info, k)
+  const f = (key: string) => figure(info, key)
   return {
     totals: [
       [`总${own}`, f(keys[0])],

@@ -34,7 +34,7 @@ export function describeProgrammeLog(
         { types: 'list', page: 2 },
         { types: 'list', page: 3 },
       ])
-      expect(page.state.list.map((e) => e.catename)).toEqual(['套餐1', '套餐2', '套餐3'])
+      expect(page.state.list.map((e) => e.packageName)).toEqual(['套餐1', '套餐2', '套餐3'])
       expect(page.state.finish).toBe(true)
     })
 
@@ -67,7 +67,7 @@ export function describeProgrammeLog(
       w.server.ok('/salesinfo', [entry(1)]).ok('/channelinfo', [entry(1)])
       const page = create(w.s)
       await page.reload()
-      expect(page.state.list).toEqual([{ catename: '套餐1', orderprice: '198.00', num: '19.80', time }])
+      expect(page.state.list).toEqual([{ packageName: '套餐1', orderPrice: '198.00', commission: '19.80', time }])
     })
   })
 }

@@ -5,9 +5,9 @@ import { asArray, asRecord, asText } from '@/common/safe'
 import { formatTime } from '@/common/time'
 
 export interface LogRow {
-  catename: string
-  orderprice: string
-  num: string
+  packageName: string
+  orderPrice: string
+  commission: string
   /** as it is shown */
   time: string
 }
@@ -21,9 +21,9 @@ export function createProgrammeLog(s: Services, path: '/salesinfo' | '/channelin
       asArray(data).map((e) => {
         const order = asRecord(e.order)
         return {
-          catename: asText(order.catename),
-          orderprice: asText(order.orderprice),
-          num: asText(e.num),
+          packageName: asText(order.catename),
+          orderPrice: asText(order.orderprice),
+          commission: asText(e.num),
           time: formatTime(e.createtime),
         }
       }),
@@ -33,7 +33,7 @@ export function createProgrammeLog(s: Services, path: '/salesinfo' | '/channelin
     state,
     reload: paged.reset,
     more: paged.more,
-    getList: paged.fetch,
+    loadPage: paged.fetch,
     onLoad: () => void paged.reset(),
     onReachBottom: () => void paged.more(),
     retry: paged.retry,

@@ -28,8 +28,8 @@ export function describePromoOrders(name: string, create: (s: Services) => Retur
       page.onReachBottom()
       await settle()
       expect(page.state.list.map((o) => o.id)).toEqual([10, 20])
-      const tab = page.state.list1.find((t) => t.name === successTab)!
-      page.click(tab)
+      const tab = page.state.tabs.find((t) => t.name === successTab)!
+      page.chooseTab(tab)
       await settle()
       expect(w.server.last('/specialorder')?.body).toEqual({ page: 1, ordertype, state: 1 })
       expect(page.state.list.map((o) => o.id)).toEqual([11])
@@ -44,7 +44,7 @@ export function describePromoOrders(name: string, create: (s: Services) => Retur
       await settle()
       expect(page.state.list.map((o) => o.id)).toEqual([10])
       expect(w.ui.toasts).toEqual(['网络繁忙'])
-      page.todetail(page.state.list[0])
+      page.openDetail(page.state.list[0])
       expect(stackOf(w.s).at(-1)).toBe('pageA/orderdetail/orderdetail?id=10')
     })
   })

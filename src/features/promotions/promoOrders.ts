@@ -16,32 +16,33 @@ export function outcomeText(v: unknown): string {
 }
 
 /** A paged list of special orders (1 group buy, 2 bargain) filtered by outcome. */
-export function usePromoOrders(s: Services, ordertype: 1 | 2, list1: PromoTab[]) {
+export function usePromoOrders(s: Services, ordertype: 1 | 2, tabs: PromoTab[]) {
   const state = reactive({
-    list1,
-    state: '' as PromoTab['id'],
+    tabs,
+    /** the outcome shown; empty = all */
+    filter: '' as PromoTab['id'],
     page: 1,
     list: [] as SpecialOrderItem[],
     finish: false,
     loading: false,
     phase: 'idle' as PagedPhase,
   })
-  const paged = usePagedList<SpecialOrderItem>((page) => s.api.post('/specialorder', { page, ordertype, state: state.state }), undefined, state)
-  function click(tab: PromoTab) {
-    state.state = tab.id
+  const paged = usePagedList<SpecialOrderItem>((page) => s.api.post('/specialorder', { page, ordertype, state: state.filter }), undefined, state)
+  function chooseTab(tab: PromoTab) {
+    state.filter = tab.id
     void paged.reset()
   }
-  function todetail(item: SpecialOrderItem) {
+  function openDetail(item: SpecialOrderItem) {
     s.nav.open(withQuery('/pageA/orderdetail/orderdetail', { id: item.id }))
   }
   return {
     state,
-    init: paged.fetch,
+    loadPage: paged.fetch,
     onLoad: () => void paged.fetch(),
     onReachBottom: () => void paged.more(),
     retry: paged.retry,
     onReconnect: () => void paged.retry(),
-    click,
-    todetail,
+    chooseTab,
+    openDetail,
   }
 }

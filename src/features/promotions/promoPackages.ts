@@ -6,7 +6,7 @@ import { asArray } from '@/common/safe'
 /** The promotion package list shared by the bargain and group-buy screens: one reply, no paging. */
 export function usePromoPackages(s: Services) {
   const state = reactive({ list: [] as PromotionPackage[] })
-  async function init() {
+  async function loadPackages() {
     try {
       const r = await s.api.post('/getcatelist', { types: 0 })
       state.list = asArray<PromotionPackage>(r.data)
@@ -14,5 +14,5 @@ export function usePromoPackages(s: Services) {
       // already shown; what is shown stays
     }
   }
-  return { state, init }
+  return { state, loadPackages }
 }

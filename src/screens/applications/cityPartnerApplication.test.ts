@@ -29,9 +29,9 @@ function loaded() {
 describe('region picker', () => {
   it("should open on the first province, its first city and that city's counties", () => {
     const { page } = loaded()
-    expect(page.state.cityLevel1).toEqual(['安徽省', '北京市'])
-    expect(page.state.cityLevel3[0][1]).toEqual(['颍州区', '颍东区'])
-    expect(page.state.cityList).toEqual([
+    expect(page.state.provinces).toEqual(['安徽省', '北京市'])
+    expect(page.state.countiesByCity[0][1]).toEqual(['颍州区', '颍东区'])
+    expect(page.state.regionColumns).toEqual([
       ['安徽省', '北京市'],
       ['合肥市', '阜阳市'],
       ['瑶海区', '庐阳区'],
@@ -40,14 +40,14 @@ describe('region picker', () => {
 
   it("should reset the third column to the new province's first city when the first moves, and follow the second", () => {
     const { page } = loaded()
-    page.changeHandler(1, 1)
-    expect(page.state.cityList[2]).toEqual(['颍州区', '颍东区'])
-    page.changeHandler(2, 1)
-    page.changeHandler(0, 1)
-    expect(page.state.cityList).toEqual([['安徽省', '北京市'], ['市辖区'], ['东城区', '西城区']])
-    expect(page.state.cityIndex).toEqual([1, 0, 0])
-    page.changeHandler(0, 0)
-    expect(page.state.cityList[2]).toEqual(['瑶海区', '庐阳区'])
+    page.moveRegionColumn(1, 1)
+    expect(page.state.regionColumns[2]).toEqual(['颍州区', '颍东区'])
+    page.moveRegionColumn(2, 1)
+    page.moveRegionColumn(0, 1)
+    expect(page.state.regionColumns).toEqual([['安徽省', '北京市'], ['市辖区'], ['东城区', '西城区']])
+    expect(page.state.regionCursor).toEqual([1, 0, 0])
+    page.moveRegionColumn(0, 0)
+    expect(page.state.regionColumns[2]).toEqual(['瑶海区', '庐阳区'])
   })
 
   it.each([
@@ -71,20 +71,20 @@ describe('region picker', () => {
     ],
   ])('should on confirming %s show the names joined by commas and send them', async (_case, moves, text, sent) => {
     const { w, page } = loaded()
-    page.opencity()
-    for (const [col, i] of moves) page.changeHandler(col, i)
-    page.confirmcity()
-    expect([page.state.placeholedersex, page.state.showcity]).toEqual([text, false])
-    await page.ruzhu()
+    page.openRegion()
+    for (const [col, i] of moves) page.moveRegionColumn(col, i)
+    page.confirmRegion()
+    expect([page.state.regionText, page.state.regionOpen]).toEqual([text, false])
+    await page.submit()
     expect(w.server.last('/applyagent')?.body).toMatchObject(sent)
   })
 
   it('should change nothing when cancelled', () => {
     const { page } = loaded()
-    page.opencity()
-    page.changeHandler(0, 1)
-    page.closecity()
-    expect([page.state.placeholedersex, page.state.city, page.state.showcity]).toEqual(['请选择城市>', '', false])
+    page.openRegion()
+    page.moveRegionColumn(0, 1)
+    page.closeRegion()
+    expect([page.state.regionText, page.state.city, page.state.regionOpen]).toEqual(['请选择城市>', '', false])
   })
 
   it('should carry the national table with "市辖区" as the city level of the municipalities', () => {
@@ -105,7 +105,7 @@ describe('region picker', () => {
 describe('city partner application', () => {
   it('should send the first answers and an empty region when nothing was touched', async () => {
     const { w, page } = loaded()
-    await page.ruzhu()
+    await page.submit()
     expect(w.server.last('/applyagent')?.body).toEqual({
       name: '',
       mobile: '',
@@ -126,14 +126,14 @@ describe('city partner application', () => {
 
   it('should send the chosen chip of each question, ignore chips outside the options and keep values when refused', async () => {
     const { w, page } = loaded()
-    page.changemanage(1)
-    page.changemanage1(1)
-    page.changemanage2(2)
-    page.changemanage3(3)
-    page.changemanage3(4)
-    Object.assign(page.state, { name: '王伟', emile: 'ww2026@example.com', beizhu: '有团队' })
+    page.answer('managedTeam', 1)
+    page.answer('inMassageTrade', 1)
+    page.answer('deposit', 2)
+    page.answer('teamSize', 3)
+    page.answer('teamSize', 4)
+    Object.assign(page.state, { name: '王伟', email: 'ww2026@example.com', note: '有团队' })
     w.server.refuse('/applyagent', '验证码错误')
-    await page.ruzhu()
+    await page.submit()
     expect(w.server.last('/applyagent')?.body).toMatchObject({
       is_manage: 1,
       is_career: 1,
@@ -143,13 +143,13 @@ describe('city partner application', () => {
       note: '有团队',
     })
     expect(w.ui.toasts).toEqual(['验证码错误'])
-    expect([page.state.name, page.state.currentmanage3]).toEqual(['王伟', 3])
+    expect([page.state.name, page.state.answers.teamSize]).toEqual(['王伟', 3])
   })
 
   it('should say the start and the end of the count-down', async () => {
     const { w, page } = loaded()
     page.state.mobile = '13912345678'
-    page.getCode()
+    page.askCode()
     vi.advanceTimersByTime(1000)
     await settle()
     expect(w.server.last('/sms')?.body).toEqual({ event: 'applyagent', mobile: '13912345678' })

@@ -38,9 +38,9 @@ describe('salesman application on load', () => {
       ['/sales', {}],
       ['/city', {}],
     ])
-    expect(page.state.columns).toEqual([OPTIONS])
-    expect(page.state.citydata).toEqual([CITIES])
-    expect(page.state).toMatchObject({ channel: '选择业务', channel_id: '', city1: '选择城市', name: '', state: '' })
+    expect(page.state.options).toEqual(OPTIONS)
+    expect(page.state.cities).toEqual(CITIES)
+    expect(page.state).toMatchObject({ optionName: '选择业务', optionId: '', city: '选择城市', name: '', status: '' })
     expect(page.canApply()).toBe(true)
     expect(w.ui.toasts).toEqual([])
   })
@@ -58,19 +58,19 @@ describe('salesman application on load', () => {
     expect(w.ui.toasts).toEqual(toasts)
     expect(page.canApply()).toBe(button)
     expect(page.state).toMatchObject({
-      channel: '足疗养生推广',
-      channel_id: 2,
-      city1: '合肥市',
+      optionName: '足疗养生推广',
+      optionId: 2,
+      city: '合肥市',
       name: '李晓峰',
       mobile: '13912345678',
       note: '有社区资源',
-      state,
+      status: state,
     })
   })
 
   it.each([[[]], [{}]])('should take an empty application %j as none', async (apply) => {
     const { page } = await loaded(apply)
-    expect(page.state.state).toBe('')
+    expect(page.state.status).toBe('')
     expect(page.canApply()).toBe(true)
   })
 
@@ -80,9 +80,9 @@ describe('salesman application on load', () => {
     const page = createSalesmanApplication(w.s)
     page.onLoad()
     await settle()
-    expect(page.state.columns).toEqual([])
-    expect(page.state.citydata).toEqual([])
-    expect(page.state.channel).toBe('选择业务')
+    expect(page.state.options).toEqual([])
+    expect(page.state.cities).toEqual([])
+    expect(page.state.optionName).toBe('选择业务')
   })
 
   it('should survive a reply with wrong types', async () => {
@@ -92,31 +92,31 @@ describe('salesman application on load', () => {
     const page = createSalesmanApplication(w.s)
     page.onLoad()
     await settle()
-    expect(page.state).toMatchObject({ columns: [[]], citydata: [[]], channel: '选择业务', channel_id: '', city1: '5', name: '' })
+    expect(page.state).toMatchObject({ options: [], cities: [], optionName: '选择业务', optionId: '', city: '5', name: '' })
   })
 })
 
 describe('salesman application pickers', () => {
   it('should take the chosen business and city and close; cancel only closes', async () => {
     const { page } = await loaded()
-    page.openPicker()
-    page.confirm(OPTIONS[1])
-    expect(page.state).toMatchObject({ show: false, channel: '足疗养生推广', channel_id: 2 })
-    page.openCity()
-    page.change(CITIES[1])
-    expect(page.state).toMatchObject({ show1: false, city1: '合肥市' })
-    page.openPicker()
-    page.closePicker()
-    expect(page.state).toMatchObject({ show: false, channel: '足疗养生推广' })
+    page.openOptionPicker()
+    page.chooseOption(OPTIONS[1])
+    expect(page.state).toMatchObject({ optionPickerOpen: false, optionName: '足疗养生推广', optionId: 2 })
+    page.openCityPicker()
+    page.chooseCity(CITIES[1])
+    expect(page.state).toMatchObject({ cityPickerOpen: false, city: '合肥市' })
+    page.openOptionPicker()
+    page.closeOptionPicker()
+    expect(page.state).toMatchObject({ optionPickerOpen: false, optionName: '足疗养生推广' })
     // an empty column confirms nothing
-    page.confirm(undefined)
-    page.change(undefined)
-    expect(page.state).toMatchObject({ channel_id: 2, city1: '合肥市' })
+    page.chooseOption(undefined)
+    page.chooseCity(undefined)
+    expect(page.state).toMatchObject({ optionId: 2, city: '合肥市' })
   })
 })
 
 describe('salesman application apply', () => {
-  const filled = { name: '王小明', mobile: '13912345678', channel: '上门推拿推广', channel_id: 1 as string | number, city1: '阜阳市' }
+  const filled = { name: '王小明', mobile: '13912345678', optionName: '上门推拿推广', optionId: 1 as string | number, city: '阜阳市' }
 
   it.each([
     [{ name: '' }, '请输入姓名'],
@@ -124,8 +124,8 @@ describe('salesman application apply', () => {
     [{ mobile: '' }, '请输入正确的手机号'],
     [{ mobile: '1391234567' }, '请输入正确的手机号'],
     [{ mobile: '12912345678' }, '请输入正确的手机号'],
-    [{ channel_id: '' }, '请选择推广业务'],
-    [{ city1: '选择城市' }, '请选择推广城市'],
+    [{ optionId: '' }, '请选择推广业务'],
+    [{ city: '选择城市' }, '请选择推广城市'],
   ])('should refuse %j with its toast and send nothing', async (patch, toast) => {
     const { w, page } = await loaded()
     Object.assign(page.state, filled, patch)

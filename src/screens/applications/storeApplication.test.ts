@@ -21,33 +21,33 @@ const sent = (w: ReturnType<typeof createTestWorld>) => w.server.last('/storerec
 describe('store application', () => {
   it('should send the services in the order chosen and drop one chosen again', async () => {
     const { w, page } = loaded()
-    page.changemanage3('zu')
-    page.changemanage3('tui')
-    await page.ruzhu()
+    page.toggleService('zu')
+    page.toggleService('tui')
+    await page.submit()
     expect(sent(w)?.store_cate).toBe('zu,tui')
-    page.changemanage3('zu')
-    page.changemanage3('spa')
-    await page.ruzhu()
+    page.toggleService('zu')
+    page.toggleService('spa')
+    await page.submit()
     expect(sent(w)?.store_cate).toBe('tui,spa')
   })
 
   it('should show the other input while "other" is chosen and still send its text once hidden', async () => {
     const { w, page } = loaded()
-    page.changemanage3('other')
-    expect(page.state.showother).toBe(true)
-    page.state.other = '艾灸'
-    page.changemanage3('other')
-    expect(page.state.showother).toBe(false)
-    await page.ruzhu()
+    page.toggleService('other')
+    expect(page.state.showOtherService).toBe(true)
+    page.state.otherService = '艾灸'
+    page.toggleService('other')
+    expect(page.state.showOtherService).toBe(false)
+    await page.submit()
     expect(sent(w)).toMatchObject({ store_cate: '', other: '艾灸' })
   })
 
   it('should send defaults for untouched questions and the typed remark, e-mail and region', async () => {
     const { w, page } = loaded()
-    Object.assign(page.state, { name: '赵雪', mobile: '13912345678', code: '123456', emile: 'Zx.2026@example.com', note: '近地铁' })
-    page.changemanage2(3)
-    page.confirmcity()
-    await page.ruzhu()
+    Object.assign(page.state, { name: '赵雪', mobile: '13912345678', code: '123456', email: 'Zx.2026@example.com', note: '近地铁' })
+    page.answer('teamSize', 3)
+    page.confirmRegion()
+    await page.submit()
     expect(sent(w)).toEqual({
       name: '赵雪',
       mobile: '13912345678',
@@ -63,24 +63,24 @@ describe('store application', () => {
       other: '',
       code: '123456',
     })
-    expect(page.state.placeholedersex).toBe('江苏省,南京市,玄武区')
+    expect(page.state.regionText).toBe('江苏省,南京市,玄武区')
     expect(w.ui.toasts).toEqual(['提交成功'])
   })
 
   it('should keep every value when refused', async () => {
     const { w, page } = loaded()
-    page.changemanage3('spa')
+    page.toggleService('spa')
     page.state.note = '备注'
     w.server.refuse('/storerecruit', '请选择城市')
-    await page.ruzhu()
+    await page.submit()
     expect(w.ui.toasts).toEqual(['请选择城市'])
-    expect([page.state.project, page.state.note]).toEqual([['spa'], '备注'])
+    expect([page.state.services, page.state.note]).toEqual([['spa'], '备注'])
   })
 
   it('should ask for the code of the store purpose and say the start of the count-down', async () => {
     const { w, page } = loaded()
     page.state.mobile = '13912345678'
-    page.getCode()
+    page.askCode()
     vi.advanceTimersByTime(1000)
     await settle()
     expect(w.server.last('/sms')?.body).toEqual({ event: 'storerecruit', mobile: '13912345678' })

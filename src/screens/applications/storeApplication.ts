@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { StoreCate } from '@contract/applications'
 import type { RegionTable } from '@/features/applications/applyRegion'
-import { applicationFormState, useApplicationForm } from '@/features/applications/applicationForm'
+import { applicationFormState, useApplicationForm, type ChipQuestion } from '@/features/applications/applicationForm'
 
 export const STORE_SERVICES: { name: string; id: StoreCate }[] = [
   { name: '推拿按摩', id: 'tui' },
@@ -11,54 +11,47 @@ export const STORE_SERVICES: { name: string; id: StoreCate }[] = [
   { name: '其他项目', id: 'other' },
 ]
 
+type StoreQuestion = 'storeAge' | 'storeArea' | 'teamSize'
+
+export const STORE_QUESTIONS: readonly ChipQuestion<StoreQuestion>[] = [
+  { key: 'storeAge', question: '您的门店经营多久?', options: ['1年', '1-3年', '3年以上'] },
+  { key: 'storeArea', question: '您的门店面积？', options: ['0-50平方以下', '50-200平方', '200平方以上'] },
+  { key: 'teamSize', question: '您的门店团队有多少人？', options: ['5-10人', '10-15人', '15-20人', '20人以上'] },
+]
+
 /** The store application form. */
 export function createStoreApplication(s: Services, table?: () => RegionTable) {
   const state = reactive({
-    ...applicationFormState(),
-    note: '',
-    manage: ['1年', '1-3年', '3年以上'],
-    currentmanage: 0,
-    manage1: ['0-50平方以下', '50-200平方', '200平方以上'],
-    currentmanage1: 0,
-    manage2: ['5-10人', '10-15人', '15-20人', '20人以上'],
-    currentmanage2: 0,
-    manage3: STORE_SERVICES,
-    project: [] as StoreCate[],
-    showother: false,
-    other: '',
+    ...applicationFormState(STORE_QUESTIONS),
+    /** the services offered, in the order chosen */
+    services: [] as StoreCate[],
+    showOtherService: false,
+    otherService: '',
   })
   // the store's region goes out like the city partner's
-  const form = useApplicationForm(s, state, 'storerecruit', table)
+  const form = useApplicationForm(s, state, STORE_QUESTIONS, 'storerecruit', table)
 
-  function changemanage3(id: StoreCate) {
+  function toggleService(id: StoreCate) {
     if (!STORE_SERVICES.some((o) => o.id === id)) return
-    const at = state.project.indexOf(id)
-    if (at >= 0) state.project.splice(at, 1)
-    else state.project.push(id)
-    state.showother = state.project.includes('other')
+    const at = state.services.indexOf(id)
+    if (at >= 0) state.services.splice(at, 1)
+    else state.services.push(id)
+    state.showOtherService = state.services.includes('other')
   }
 
-  const ruzhu = () =>
+  const submit = () =>
     form.submit(() =>
       s.api.post('/storerecruit', {
         ...form.contact(),
-        note: state.note || '',
-        store_exp: state.currentmanage,
-        store_area: state.currentmanage1,
-        store_team_num: state.currentmanage2,
-        store_cate: state.project.join(','),
-        other: state.other,
+        note: state.note,
+        store_exp: state.answers.storeAge,
+        store_area: state.answers.storeArea,
+        store_team_num: state.answers.teamSize,
+        store_cate: state.services.join(','),
+        other: state.otherService,
         code: state.code,
       }),
     )
 
-  return {
-    state,
-    ...form.handlers,
-    changemanage: form.choose('currentmanage', state.manage),
-    changemanage1: form.choose('currentmanage1', state.manage1),
-    changemanage2: form.choose('currentmanage2', state.manage2),
-    changemanage3,
-    ruzhu,
-  }
+  return { state, ...form.handlers, toggleService, submit }
 }

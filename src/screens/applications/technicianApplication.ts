@@ -3,6 +3,7 @@ import type { Services } from '@/services'
 import type { ChosenFile } from '@/features/frame/uploads'
 import { asArray, asRecord, asText } from '@/common/safe'
 import { codeState, useApplyCode } from '@/features/applications/applyCode'
+import { optionIndex, sendApplication } from '@/features/applications/applicationForm'
 
 export const SEX = ['男', '女']
 export const USE_PHONE = ['不会', '会']
@@ -17,37 +18,39 @@ export interface PhotoTile {
 
 export type { ChosenFile }
 
+/** The four bottom pickers of the form. */
+export type TechnicianPicker = 'city' | 'sex' | 'usesPhone' | 'experience'
+
 /** The technician application form. */
 export function createTechnicianApplication(s: Services) {
   const state = reactive({
     ...codeState(),
     code: '',
-    columns: [] as string[],
-    placeholeder: CITY_PROMPT,
-    cityName: '',
-    username: '',
-    placeholedersex: '选择性别 >',
-    placeholedersexid: '' as number | '',
-    placeholederusephone: '请选择 >',
-    placeholederusephoneid: '' as number | '',
+    cities: [] as string[],
+    cityText: CITY_PROMPT,
+    city: '',
+    name: '',
+    sexText: '选择性别 >',
+    sex: '' as number | '',
+    usesPhoneText: '请选择 >',
+    usesPhone: '' as number | '',
     age: '',
     area: '',
-    jy: '请选择 >',
-    jyid: '' as number | '',
-    content: '',
-    fileList1: [] as PhotoTile[],
-    image: '',
-    show: false,
-    showsex: false,
-    showusephone: false,
-    showjy: false,
+    experienceText: '请选择 >',
+    experience: '' as number | '',
+    workHistory: '',
+    /** the portrait's tile while and after it goes up */
+    photos: [] as PhotoTile[],
+    /** the uploaded portrait's media path, sent with the application */
+    photoPath: '',
+    openPicker: null as TechnicianPicker | null,
   })
   const code = useApplyCode(s, state, 'recruit', false)
 
   async function onLoad() {
     try {
       const r = await s.api.post('/city', {})
-      state.columns = asArray(r.data)
+      state.cities = asArray(r.data)
         .map((c) => asText(asRecord(c).city))
         .filter(Boolean)
     } catch {
@@ -55,96 +58,88 @@ export function createTechnicianApplication(s: Services) {
     }
   }
 
-  const pick = (options: string[], index: number) => (index >= 0 && index < options.length ? index : -1)
-
-  function confirm(index: number) {
-    const name = state.columns[index]
+  function chooseCity(index: number) {
+    const name = state.cities[index]
     if (name) {
-      state.placeholeder = name
-      state.cityName = name
+      state.cityText = name
+      state.city = name
     }
-    state.show = false
+    state.openPicker = null
   }
-  function confirmsex(index: number) {
-    const i = pick(SEX, index)
-    if (i >= 0) [state.placeholedersex, state.placeholedersexid] = [SEX[i], i]
-    state.showsex = false
+  function chooseSex(index: number) {
+    const i = optionIndex(SEX, index)
+    if (i !== null) [state.sexText, state.sex] = [SEX[i], i]
+    state.openPicker = null
   }
-  function confirmshowusephone(index: number) {
-    const i = pick(USE_PHONE, index)
-    if (i >= 0) [state.placeholederusephone, state.placeholederusephoneid] = [USE_PHONE[i], i]
-    state.showusephone = false
+  function chooseUsesPhone(index: number) {
+    const i = optionIndex(USE_PHONE, index)
+    if (i !== null) [state.usesPhoneText, state.usesPhone] = [USE_PHONE[i], i]
+    state.openPicker = null
   }
-  function confirmjy(index: number) {
-    const i = pick(EXPERIENCE, index)
-    if (i >= 0) [state.jy, state.jyid] = [EXPERIENCE[i], i]
-    state.showjy = false
+  function chooseExperience(index: number) {
+    const i = optionIndex(EXPERIENCE, index)
+    if (i !== null) [state.experienceText, state.experience] = [EXPERIENCE[i], i]
+    state.openPicker = null
   }
 
-  async function afterRead(files: ChosenFile | ChosenFile[]) {
+  async function addPhotos(files: ChosenFile | ChosenFile[]) {
     // one portrait only, however many the chooser handed over
-    const room = Math.max(0, 1 - state.fileList1.length)
+    const room = Math.max(0, 1 - state.photos.length)
     const chosen = (Array.isArray(files) ? files : [files]).slice(0, room)
     const tiles = chosen.map((f) => {
-      state.fileList1.push({ url: f.content ?? '', status: 'uploading', message: '上传中' })
-      return { f, tile: state.fileList1[state.fileList1.length - 1] }
+      state.photos.push({ url: f.content ?? '', status: 'uploading', message: '上传中' })
+      return { f, tile: state.photos[state.photos.length - 1] }
     })
     for (const { f, tile } of tiles) {
       const url = f.file ? await s.upload(f.file, (f.file as File).name || 'photo.png') : null
       // the tile may have been deleted while it was going up
-      if (!state.fileList1.includes(tile)) continue
+      if (!state.photos.includes(tile)) continue
       if (url) {
         Object.assign(tile, { status: 'done', message: '', url: s.$oss(url) })
-        state.image = url
+        state.photoPath = url
       } else {
         Object.assign(tile, { status: 'failed', message: '上传失败' })
       }
     }
   }
 
-  function deletePic(index: number) {
-    if (index < 0 || index >= state.fileList1.length) return
-    state.fileList1.splice(index, 1)
+  function deletePhoto(index: number) {
+    if (index < 0 || index >= state.photos.length) return
+    state.photos.splice(index, 1)
     // a deleted photo must not go out with the application
-    state.image = ''
+    state.photoPath = ''
   }
 
-  async function ruzhu() {
-    try {
-      const r = await s.api.post('/skillrecruit', {
-        name: state.username,
-        sex: state.placeholedersexid,
+  const submit = () =>
+    sendApplication(s, () =>
+      s.api.post('/skillrecruit', {
+        name: state.name,
+        sex: state.sex,
         mobile: state.mobile,
-        use_mobile: state.placeholederusephoneid,
+        use_mobile: state.usesPhone,
         accept_area: state.area,
-        work_exp: state.jyid,
-        city: state.cityName,
-        content: state.content,
-        image: state.image,
+        work_exp: state.experience,
+        city: state.city,
+        content: state.workHistory,
+        image: state.photoPath,
         code: state.code,
         age: state.age,
-      })
-      s.$toast(r.msg)
-    } catch {
-      // shown by the client; every value stays
-    }
-  }
+      }),
+    )
 
   return {
     state,
     onLoad,
-    onUnload: code.stopCode,
-    getCode: code.getCode,
-    codeChange: code.codeChange,
-    end: code.end,
-    confirm,
-    confirmsex,
-    confirmshowusephone,
-    confirmjy,
-    afterRead,
-    deletePic,
-    ruzhu,
-    open: (which: 'show' | 'showsex' | 'showusephone' | 'showjy') => (state[which] = true),
-    close: (which: 'show' | 'showsex' | 'showusephone' | 'showjy') => (state[which] = false),
+    onUnload: code.stopCountdown,
+    askCode: code.askCode,
+    chooseCity,
+    chooseSex,
+    chooseUsesPhone,
+    chooseExperience,
+    addPhotos,
+    deletePhoto,
+    submit,
+    open: (picker: TechnicianPicker) => (state.openPicker = picker),
+    close: () => (state.openPicker = null),
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, stackOf } from '@/testing/fakes'
+import { readGoodsOrderDraft } from '@/features/mall/goodsOrderDraft'
+import { SPOILT_GOODS_DETAIL } from '@/features/mall/goodsDetailQuery'
 import { createGoodsDetail, fitImages } from './goodsDetail'
 
 const FIT = 'max-width:100%;height:auto;display:block;'
@@ -30,17 +32,53 @@ describe('from the product detail to the order form', () => {
     const detail = createGoodsDetail(w.s)
     await detail.onLoad({ id: '3' })
     expect(w.server.last('/goodslist')?.body).toEqual({ types: 'info', id: '3' })
-    detail.tobuy()
+    detail.buy()
     const top = w.s.nav.stack.at(-1)!
     expect(top.route.path).toBe('pageA/goodsorder/goodsorder')
-    // the order form reads the product from this query value (its own test)
-    expect(JSON.parse(top.query.info)).toEqual(product)
+    // the whole record goes out under the service's own keys
+    expect(JSON.parse(top.query.info)).toEqual({ ...product, credit_price: '2990', sale: '5' })
+    expect(readGoodsOrderDraft(top.query.info)).toEqual({
+      goodsId: 3,
+      name: '茶&枣?#1 100%',
+      image: '/seed/g.png',
+      price: '299.00',
+      creditPrice: '2990',
+      sold: '5',
+      description: '<p>买一送一 & 包邮? #热卖</p>',
+    })
   })
 
   it('should not open the order form before the product has arrived', () => {
     const w = createTestWorld()
     w.s.nav.relaunch('/pageA/goodsdetail/goodsdetail?id=3')
-    createGoodsDetail(w.s).tobuy()
+    createGoodsDetail(w.s).buy()
     expect(stackOf(w.s)).toEqual(['pageA/goodsdetail/goodsdetail?id=3'])
+  })
+
+  it('should not open the order form for a product it could not order', async () => {
+    const w = createTestWorld()
+    w.s.nav.relaunch('/pageA/goodsdetail/goodsdetail?id=3')
+    w.server.ok('/goodslist', { ...GOODS, price: '' })
+    const detail = createGoodsDetail(w.s)
+    await detail.onLoad({ id: '3' })
+    detail.buy()
+    expect(stackOf(w.s)).toEqual(['pageA/goodsdetail/goodsdetail?id=3'])
+  })
+})
+
+describe('a product detail opened with a spoilt id', () => {
+  it.each([
+    ['no id', {}],
+    ['a hand-edited id', { id: '3x' }],
+    ['an id of 0', { id: '0' }],
+  ])('should say so and go back on %s, asking nothing', async (_, query) => {
+    const w = createTestWorld()
+    w.s.nav.relaunch('/pageA/shopping/shopping')
+    w.s.nav.open('pageA/goodsdetail/goodsdetail')
+    const detail = createGoodsDetail(w.s)
+    await detail.onLoad(query)
+    expect(w.ui.toasts).toEqual([SPOILT_GOODS_DETAIL])
+    expect(stackOf(w.s)).toEqual(['pageA/shopping/shopping'])
+    expect(w.server.calls).toEqual([])
   })
 })

@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { GoodsItem } from '@contract/promotions'
 import type { Query } from '@/common/nav'
-import { withQuery } from '@/common/nav'
 import { asRecord, asText } from '@/common/safe'
+import { goodsOrderDraftOf, goodsOrderUrl } from '@/features/mall/goodsOrderDraft'
+import { readGoodsDetailQuery, SPOILT_GOODS_DETAIL } from '@/features/mall/goodsDetailQuery'
 
 const FIT = 'max-width:100%;height:auto;display:block;'
 
@@ -22,23 +23,31 @@ export function fitImages(html: string): string {
 
 /** One product with its description; the buy bar opens the order form. */
 export function createGoodsDetail(s: Services) {
-  const state = reactive({ id: '', info: {} as Partial<GoodsItem>, infoa: '' })
+  const state = reactive({ goodsId: 0, product: {} as Partial<GoodsItem>, description: '' })
 
   async function onLoad(query: Query) {
-    state.id = query.id ?? ''
+    const q = readGoodsDetailQuery(query)
+    if (!q) {
+      s.$toast(SPOILT_GOODS_DETAIL)
+      s.nav.back(1)
+      return
+    }
+    state.goodsId = q.goodsId
     try {
-      const r = await s.api.post('/goodslist', { types: 'info', id: state.id })
-      state.info = asRecord(r.data) as Partial<GoodsItem>
-      state.infoa = fitImages(asText(state.info.content))
+      // the id goes out as the text the address carried
+      const r = await s.api.post('/goodslist', { types: 'info', id: String(state.goodsId) })
+      state.product = asRecord(r.data) as Partial<GoodsItem>
+      state.description = fitImages(asText(state.product.content))
     } catch {
       // already shown
     }
   }
 
-  function tobuy() {
-    if (state.info.id === undefined) return
-    s.nav.open(withQuery('pageA/goodsorder/goodsorder', { info: JSON.stringify(state.info) }))
+  /** Before the product has arrived there is nothing to order. */
+  function buy() {
+    const draft = goodsOrderDraftOf(state.product)
+    if (draft) s.nav.open(goodsOrderUrl(draft))
   }
 
-  return { state, onLoad, tobuy }
+  return { state, onLoad, buy }
 }

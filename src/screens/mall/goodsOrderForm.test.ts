@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
+import { SPOILT_GOODS_ORDER } from '@/features/mall/goodsOrderDraft'
 import { createGoodsOrderForm } from './goodsOrderForm'
 
 const GOODS = { id: 3, image: '/seed/g.png', name: '按摩枪', price: '299.00', credit_price: 2990, sale: 5 }
@@ -22,31 +23,31 @@ afterEach(() => vi.useRealTimers())
 describe('the goods order form', () => {
   it.each([
     ['the balance, as at start', null, 1],
-    ['credits', 1, 0],
-    ['the balance again', 0, 1],
+    ['credits', 'credits', 0],
+    ['the balance again', 'balance', 1],
   ] as const)('should send the first address and pay with %s', async (_, choice, paytype) => {
     const { w, page } = open()
     await settle()
     if (choice !== null) {
-      page.choose(1)
-      page.choose(choice)
+      page.choosePayment('credits')
+      page.choosePayment(choice)
     }
     w.server.ok('/goodssettle', { order_id: 1 }, '下单成功')
-    await page.goodssettle()
+    await page.placeOrder()
     expect(w.server.last('/goodssettle')?.body).toEqual({ address_id: 11, goods_id: 3, paytype })
   })
 
   it('should keep an address picked in the address book, even when the first address arrives later', async () => {
     const { w, page } = open()
     const release = w.server.hold('/address')
-    page.toaddress()
+    page.changeAddress()
     expect(stackOf(w.s).at(-1)).toBe('pageA/chooseaddress/chooseaddress?index=1')
     w.s.bus.emit('address', SECOND)
     release()
     await settle()
-    expect(page.state.datas).toEqual({ id: 12, name: '李四', state: 0, mobile: '13900000002', area: '合肥市蜀山区' })
+    expect(page.state.delivery).toEqual({ id: 12, name: '李四', state: 0, mobile: '13900000002', area: '合肥市蜀山区' })
     w.server.ok('/goodssettle', { order_id: 1 }, '下单成功')
-    await page.goodssettle()
+    await page.placeOrder()
     expect(w.server.last('/goodssettle')?.body).toMatchObject({ address_id: 12 })
   })
 
@@ -55,13 +56,13 @@ describe('the goods order form', () => {
     await settle()
     page.onUnload()
     w.s.bus.emit('address', SECOND)
-    expect(page.state.datas.id).toBe(11)
+    expect(page.state.delivery.id).toBe(11)
   })
 
   it('should ask for an address when the book is empty, and send nothing', async () => {
     const { w, page } = open([])
     await settle()
-    await page.goodssettle()
+    await page.placeOrder()
     expect(w.ui.toasts).toEqual(['请选择地址~'])
     expect(w.server.callsTo('/goodssettle')).toEqual([])
   })
@@ -70,11 +71,11 @@ describe('the goods order form', () => {
     const { w, page } = open()
     await settle()
     w.server.refuse('/goodssettle', '余额不足')
-    await page.goodssettle()
+    await page.placeOrder()
     vi.advanceTimersByTime(2000)
     expect(stackOf(w.s)).toEqual(['pageA/shopping/shopping', 'pageA/goodsorder/goodsorder'])
     w.server.ok('/goodssettle', { order_id: 1 }, '下单成功')
-    await page.goodssettle()
+    await page.placeOrder()
     expect(w.ui.toasts).toEqual(['余额不足', '下单成功'])
     vi.advanceTimersByTime(999)
     expect(stackOf(w.s)).toHaveLength(2)
@@ -82,12 +83,22 @@ describe('the goods order form', () => {
     expect(stackOf(w.s)).toEqual(['pageA/shopping/shopping'])
   })
 
-  it('should start empty rather than fail on a product text that is not JSON', () => {
-    const w = createTestWorld()
-    w.server.ok('/address', [])
+  it.each([
+    ['no product', {}],
+    ['a product text that is not JSON', { info: '{broken' }],
+    ['a product without its price', { info: JSON.stringify({ ...GOODS, price: undefined }) }],
+  ])('should say so and go back, asking nothing, when opened with %s', (_, query) => {
+    const w = createTestWorld({ stored: { token: 't' } })
+    w.s.nav.relaunch('/pageA/shopping/shopping')
+    w.s.nav.open('/pageA/goodsorder/goodsorder')
     const page = createGoodsOrderForm(w.s)
-    page.onLoad({ info: '{broken' })
-    expect(page.state.info).toEqual({})
+    page.onLoad(query)
+    expect(w.ui.toasts).toEqual([SPOILT_GOODS_ORDER])
+    expect(stackOf(w.s)).toEqual(['pageA/shopping/shopping'])
+    expect(w.server.calls).toEqual([])
+    // a late address pick does not fill the abandoned form
+    w.s.bus.emit('address', SECOND)
+    expect(page.state.delivery).toEqual({})
   })
 })
 
@@ -98,6 +109,6 @@ describe('the product the order form is opened with', () => {
     w.server.ok('/address', [])
     const form = createGoodsOrderForm(w.s)
     form.onLoad({ info: JSON.stringify(product) })
-    expect(form.state.info).toEqual(product)
+    expect(form.state.product).toMatchObject({ goodsId: 3, name: '茶&枣?#1 100%', price: '299.00', description: product.content })
   })
 })

@@ -36,7 +36,7 @@ describe('the goods orders', () => {
     page.onReachBottom()
     await settle()
     expect(page.state.list.map((o) => o.orderId)).toEqual(['-1', '-2'])
-    page.click(page.state.list1[2])
+    page.chooseTab(page.state.tabs[2])
     await settle()
     expect(w.server.last('/goodsorderlist')?.body).toEqual({ page: 1, state: 2 })
     expect(page.state.list.map((o) => o.orderId)).toEqual(['2-1'])

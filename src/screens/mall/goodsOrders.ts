@@ -21,31 +21,32 @@ export function amountText(o: Partial<GoodsOrder>): string {
 /** The user's goods orders by delivery state. */
 export function createGoodsOrders(s: Services) {
   const state = reactive({
-    list1: [
+    tabs: [
       { id: '', name: '全部' },
       { id: 1, name: '待发货' },
       { id: 2, name: '待收货' },
       { id: 3, name: '已完成' },
     ] as GoodsTab[],
-    state: '' as GoodsTab['id'],
+    /** the delivery state shown; empty = all */
+    filter: '' as GoodsTab['id'],
     page: 1,
     list: [] as GoodsOrder[],
     finish: false,
     loading: false,
     phase: 'idle' as PagedPhase,
   })
-  const paged = usePagedList<GoodsOrder>((page) => s.api.post('/goodsorderlist', { page, state: state.state }), undefined, state)
-  function click(tab: GoodsTab) {
-    state.state = tab.id
+  const paged = usePagedList<GoodsOrder>((page) => s.api.post('/goodsorderlist', { page, state: state.filter }), undefined, state)
+  function chooseTab(tab: GoodsTab) {
+    state.filter = tab.id
     void paged.reset()
   }
   return {
     state,
-    init: paged.fetch,
+    loadPage: paged.fetch,
     onLoad: () => void paged.fetch(),
     onReachBottom: () => void paged.more(),
     retry: paged.retry,
     onReconnect: () => void paged.retry(),
-    click,
+    chooseTab,
   }
 }

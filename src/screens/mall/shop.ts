@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { GoodsCate, GoodsItem } from '@contract/promotions'
-import { withQuery } from '@/common/nav'
 import { asArray } from '@/common/safe'
+import { goodsDetailUrl } from '@/features/mall/goodsDetailQuery'
 
 export interface ShopTab {
   id: number | ''
@@ -12,8 +12,9 @@ export interface ShopTab {
 /** The shop: goods by category, one reply per tab. */
 export function createShop(s: Services) {
   const state = reactive({
-    list1: [{ id: '', name: '全部' }] as ShopTab[],
-    cate_id: undefined as number | '' | undefined,
+    tabs: [{ id: '', name: '全部' }] as ShopTab[],
+    /** the category shown; absent until a tab is chosen, empty = all */
+    category: undefined as number | '' | undefined,
     page: 1,
     list: [] as GoodsItem[],
     active: 0,
@@ -21,9 +22,9 @@ export function createShop(s: Services) {
   // a slow reply of a tab left behind must not replace the list of the tab now shown
   let generation = 0
 
-  async function getlist() {
+  async function loadGoods() {
     const gen = ++generation
-    const body = state.cate_id === undefined ? { page: state.page } : { page: state.page, cate_id: state.cate_id }
+    const body = state.category === undefined ? { page: state.page } : { page: state.page, cate_id: state.category }
     try {
       const r = await s.api.post('/goodslist', body)
       if (gen === generation) state.list = asArray<GoodsItem>(r.data)
@@ -32,30 +33,30 @@ export function createShop(s: Services) {
     }
   }
 
-  async function getcate() {
+  async function loadCategories() {
     try {
       const r = await s.api.post('/goodscate', {})
-      state.list1 = [{ id: '', name: '全部' }, ...asArray<GoodsCate>(r.data).map((c) => ({ id: c.id, name: String(c.name ?? '') }))]
+      state.tabs = [{ id: '', name: '全部' }, ...asArray<GoodsCate>(r.data).map((c) => ({ id: c.id, name: String(c.name ?? '') }))]
     } catch {
       // already shown; only "全部" is offered
     }
   }
 
   function onLoad() {
-    void getcate()
-    void getlist()
+    void loadCategories()
+    void loadGoods()
   }
 
-  function click(tab: ShopTab) {
-    state.cate_id = tab.id
+  function chooseTab(tab: ShopTab) {
+    state.category = tab.id
     state.page = 1
     state.list = []
-    void getlist()
+    void loadGoods()
   }
 
-  function todetail(item: GoodsItem) {
-    s.nav.open(withQuery('pageA/goodsdetail/goodsdetail', { id: item.id }))
+  function openProduct(item: GoodsItem) {
+    s.nav.open(goodsDetailUrl({ goodsId: item.id }))
   }
 
-  return { state, onLoad, click, todetail, getlist }
+  return { state, onLoad, chooseTab, openProduct, loadGoods }
 }

@@ -33,8 +33,8 @@ describe('channel centre', () => {
     const w = world()
     w.server.ok('/channelinfo', { share_url: share, money: '397.28' })
     const page = createChannelCentre(w.s)
-    await page.init()
-    page.toCode()
+    await page.loadCentreRecord()
+    page.openCode()
     expect(stackOf(w.s).at(-1)).toBe(`pageA/qudaoma/qudaoma?img=${search}`)
   })
 
@@ -43,15 +43,15 @@ describe('channel centre', () => {
     w.server.ok('/channelinfo', { money: '397.28' })
     const page = createChannelCentre(w.s)
     const before = stackOf(w.s).length
-    page.toCode()
-    await page.init()
-    page.toCode()
+    page.openCode()
+    await page.loadCentreRecord()
+    page.openCode()
     expect(stackOf(w.s)).toHaveLength(before)
   })
 
   it.each([
-    ['toWithdraw', 'pageA/tixian/tixian'],
-    ['toLog', 'pageA/yjdetail/yjdetail'],
+    ['openWithdrawal', 'pageA/tixian/tixian'],
+    ['openCommissionLog', 'pageA/yjdetail/yjdetail'],
   ] as const)('%s should open %s', (handler, route) => {
     const w = world()
     createChannelCentre(w.s)[handler]()

@@ -2,28 +2,28 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import { asText } from '@/common/safe'
 import { loadCentre } from '@/features/programmes/programmeCentre'
+import { channelCodeUrl } from '@/features/programmes/channelCodeQuery'
 
 /** The channel centre: commission, channel code and statistics. */
 export function createChannelCentre(s: Services) {
-  const state = reactive({ info: {} as Record<string, unknown> })
+  const state = reactive({ centre: {} as Record<string, unknown> })
 
-  async function init() {
+  async function loadCentreRecord() {
     const info = await loadCentre(s, '/channelinfo')
-    if (info) state.info = info
+    if (info) state.centre = info
   }
 
   return {
     state,
-    onLoad: () => void init(),
-    init,
-    // the path goes into the route as it is; the code screen gets what the query parsing leaves of it.
-    // Before the centre has answered there is no code to show, so a tap opens nothing.
-    toCode: () => {
-      const url = asText(state.info.share_url)
-      if (url) s.nav.open(`/pageA/qudaoma/qudaoma?img=${url}`)
+    onLoad: () => void loadCentreRecord(),
+    loadCentreRecord,
+    // before the centre has answered there is no code to show, so a tap opens nothing
+    openCode: () => {
+      const picturePath = asText(state.centre.share_url)
+      if (picturePath) s.nav.open(channelCodeUrl({ picturePath }))
     },
-    toWithdraw: () => s.nav.open('/pageA/tixian/tixian'),
-    toLog: () => s.nav.open('/pageA/yjdetail/yjdetail'),
+    openWithdrawal: () => s.nav.open('/pageA/tixian/tixian'),
+    openCommissionLog: () => s.nav.open('/pageA/yjdetail/yjdetail'),
     back: () => s.nav.back(1),
   }
 }

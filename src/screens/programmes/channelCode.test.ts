@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TEST_MEDIA, createTestWorld } from '@/testing/fakes'
+import { SPOILT_CHANNEL_CODE } from '@/features/programmes/channelCodeQuery'
 import { createChannelCode } from './channelCode'
 
 describe('channel code saving', () => {
@@ -39,6 +40,25 @@ describe('channel code picture', () => {
     w.s.nav.open(`pageA/qudaoma/qudaoma?img=${search}`)
     const code = createChannelCode(w.s)
     code.onLoad(w.s.nav.top()!.query)
-    expect(code.state.img).toBe(shown)
+    expect(code.state.picture).toBe(shown)
+  })
+})
+
+describe('channel code opened without a picture', () => {
+  it.each([
+    ['no img', 'pageA/qudaoma/qudaoma'],
+    ['an empty img', 'pageA/qudaoma/qudaoma?img='],
+  ] as const)('should say so and go back on %s, saving nothing', async (_, url) => {
+    const w = createTestWorld()
+    const saved: string[] = []
+    w.platform.media.saveImage = async (u) => void saved.push(u)
+    w.s.nav.relaunch('/pageA/qdcenter/qdcenter')
+    w.s.nav.open(url)
+    const code = createChannelCode(w.s)
+    code.onLoad(w.s.nav.top()!.query)
+    expect(w.ui.toasts).toEqual([SPOILT_CHANNEL_CODE])
+    expect(w.s.nav.stack.map((e) => e.route.path)).toEqual(['pageA/qdcenter/qdcenter'])
+    await code.save()
+    expect(saved).toEqual([])
   })
 })

@@ -30,8 +30,8 @@ describe('invitation screen', () => {
     [null, '', ''],
   ])('should give usertype %j the link %j and poster %j', async (usertype, link, poster) => {
     const { page } = await open(usertype)
-    expect(page.state.needurl).toBe(link)
-    expect(page.state.needpiclist).toBe(poster)
+    expect(page.state.link).toBe(link)
+    expect(page.state.poster).toBe(poster)
   })
 
   it('should block with "生成中..." while the share record is on its way', async () => {
@@ -42,11 +42,11 @@ describe('invitation screen', () => {
     page.onLoad()
     await settle()
     expect(w.ui.loadingText).toBe('生成中...')
-    expect(page.state.needpiclist).toBe('')
+    expect(page.state.poster).toBe('')
     release()
     await settle()
     expect(w.ui.loadingText).toBeNull()
-    expect(page.state.needpiclist).toBe('/posters/u.png')
+    expect(page.state.poster).toBe('/posters/u.png')
   })
 
   it.each(['/share', '/index'])('should close the indicator and show no poster when %s fails', async (path) => {
@@ -56,7 +56,7 @@ describe('invitation screen', () => {
     page.onLoad()
     await settle()
     expect(w.ui.loadingText).toBeNull()
-    expect(page.state.needpiclist).toBe('')
+    expect(page.state.poster).toBe('')
     expect(w.server.callsTo('/index')).toHaveLength(path === '/share' ? 0 : 1)
   })
 
@@ -67,7 +67,7 @@ describe('invitation screen', () => {
     const { w, page } = await open()
     w.server.bytes.set(url, new Uint8Array([1]))
     const save = vi.spyOn(w.s.media, 'saveImage')
-    await page.download(address)
+    await page.savePoster(address)
     expect(save).toHaveBeenCalledWith(url, new Uint8Array([1]))
     expect(w.ui.toasts).toEqual(['保存成功'])
   })
@@ -80,7 +80,7 @@ describe('invitation screen', () => {
     if (found) w.server.bytes.set(`${TEST_MEDIA}/posters/u.png`, new Uint8Array([1]))
     const save = vi.spyOn(w.s.media, 'saveImage')
     if (saveError) save.mockRejectedValue(saveError)
-    await page.download('/posters/u.png')
+    await page.savePoster('/posters/u.png')
     expect(save).toHaveBeenCalledTimes(found ? 1 : 0)
     expect(w.ui.toasts).toEqual([])
   })
@@ -88,7 +88,7 @@ describe('invitation screen', () => {
   it('should share the link with its texts and the poster as thumbnail, silent when cancelled', async () => {
     const { w, page } = await open(6)
     w.shares.next = new Error('cancelled')
-    await page.sharelj()
+    await page.shareInviteLink()
     expect(w.shares.links).toEqual([{ href: 'https://x.test/s', title: SHARE_TITLE, summary: SHARE_SUMMARY, imageUrl: 'https://cdn.test/s.png' }])
     expect(w.ui.toasts).toEqual([])
   })
@@ -99,7 +99,7 @@ describe('invitation screen', () => {
   ] as const)('should say nothing when the link was %s, unless it was copied', async (_, outcome, toasts) => {
     const { w, page } = await open(0)
     w.shares.next = outcome
-    await page.sharelj()
+    await page.shareInviteLink()
     expect(w.ui.toasts).toEqual(toasts)
   })
 
@@ -111,7 +111,7 @@ describe('invitation screen', () => {
   it('should close "加载中···" after sharing the poster, also when it fails', async () => {
     const { w, page } = await open(0)
     w.shares.next = new Error('no WeChat')
-    const run = page.sharepic()
+    const run = page.sharePoster()
     expect(w.ui.loadingText).toBe('加载中···')
     await run
     expect(w.shares.pictures).toEqual([{ imageUrl: `${TEST_MEDIA}/posters/u.png`, title: SHARE_TITLE, href: 'https://x.test/u' }])

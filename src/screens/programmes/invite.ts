@@ -25,52 +25,52 @@ function shareRecord(data: unknown): ShareRecord {
 /** The invitation screen: the poster and link of the user's role, shared to WeChat or saved. */
 export function createInvite(s: Services) {
   // every platform can share: WeChat or the share sheet on phones, the share sheet or the clipboard in browsers
-  const state = reactive({ info: shareRecord(null), needurl: '', needpiclist: '', canShare: true })
+  const state = reactive({ share: shareRecord(null), link: '', poster: '', canShare: true })
 
-  async function getInfo() {
+  async function loadRole() {
     try {
       const r = await s.api.post('/index', {})
       s.ui.hideLoading()
       const usertype = asRecord(r.data).usertype
       const role = usertype === null || usertype === undefined || usertype === '' ? undefined : ROLE_BY_USERTYPE[String(Number(usertype))]
-      state.needurl = role ? state.info[role] : ''
-      state.needpiclist = role ? state.info.imgInfo[role] : ''
+      state.link = role ? state.share[role] : ''
+      state.poster = role ? state.share.imgInfo[role] : ''
     } catch {
       s.ui.hideLoading()
     }
   }
 
-  async function init() {
+  async function loadShare() {
     s.ui.loading('生成中...', true)
     try {
       const r = await s.api.post('/share', {})
-      state.info = shareRecord(r.data)
+      state.share = shareRecord(r.data)
     } catch {
       s.ui.hideLoading()
       return
     }
-    await getInfo()
+    await loadRole()
   }
 
   function onLoad() {
-    void init()
+    void loadShare()
   }
 
-  async function sharelj() {
+  async function shareInviteLink() {
     // the outcome is not shown, except that a copied link says so
-    await shareLink(s, { href: state.needurl, title: SHARE_TITLE, summary: SHARE_SUMMARY, imageUrl: s.$oss(state.needpiclist) })
+    await shareLink(s, { href: state.link, title: SHARE_TITLE, summary: SHARE_SUMMARY, imageUrl: s.$oss(state.poster) })
   }
 
-  async function sharepic() {
+  async function sharePoster() {
     s.ui.loading('加载中···')
     try {
-      await sharePicture(s, { imageUrl: s.$oss(state.needpiclist), title: SHARE_TITLE, href: state.needurl })
+      await sharePicture(s, { imageUrl: s.$oss(state.poster), title: SHARE_TITLE, href: state.link })
     } finally {
       s.ui.hideLoading()
     }
   }
 
-  async function download(address: string) {
+  async function savePoster(address: string) {
     if (!address) return
     const url = s.$oss(address)
     try {
@@ -83,5 +83,5 @@ export function createInvite(s: Services) {
     }
   }
 
-  return { state, onLoad, init, getInfo, sharelj, sharepic, download }
+  return { state, onLoad, loadShare, loadRole, shareInviteLink, sharePoster, savePoster }
 }

@@ -19,10 +19,10 @@ async function open(pages: Record<number, unknown>) {
 describe('referral activity screen', () => {
   it('should read the status bar, the first page and the rules as the server sends them', async () => {
     const { w, page } = await open({ 1: [friend('小雨'), friend('阿杰')] })
-    expect(page.state.safehigh).toBe(24)
+    expect(page.state.statusBarHeight).toBe(24)
     expect(w.server.last('/reclist')!.body).toEqual({ page: 1 })
     expect(w.server.last('/getconfig')!.body).toEqual({ attr: 'gamecontent' })
-    expect(page.state.content).toBe('<p>规则<b>一</b></p>')
+    expect(page.state.rules).toBe('<p>规则<b>一</b></p>')
     expect(page.state.list.map((u) => u.nickname)).toEqual(['小雨', '阿杰'])
     expect(page.state.finish).toBe(false)
   })
@@ -44,10 +44,10 @@ describe('referral activity screen', () => {
   it('should open and close the rules, go back and open the invitation screen', async () => {
     const { w, page } = await open({})
     page.openRules()
-    expect(page.state.show).toBe(true)
+    expect(page.state.rulesOpen).toBe(true)
     page.closeRules()
-    expect(page.state.show).toBe(false)
-    page.invite()
+    expect(page.state.rulesOpen).toBe(false)
+    page.openInvite()
     expect(stackOf(w.s).at(-1)).toBe('pageA/invite/invite')
     w.s.nav.back(1)
     page.back()

@@ -5,18 +5,18 @@ import { asArray, asText } from '@/common/safe'
 
 /** The referral activity: its rules and the users the caller invited. */
 export function createInvitePoster(s: Services) {
-  const state = reactive({ show: false, safehigh: 0, page: 1, list: [] as InvitedUser[], finish: false, content: '' })
+  const state = reactive({ rulesOpen: false, statusBarHeight: 0, page: 1, list: [] as InvitedUser[], finish: false, rules: '' })
 
-  async function newinite() {
+  async function loadRules() {
     try {
       const r = await s.api.post('/getconfig', { attr: 'gamecontent' })
-      state.content = asText(r.data)
+      state.rules = asText(r.data)
     } catch {
       // already shown
     }
   }
 
-  async function init() {
+  async function loadFriends() {
     try {
       const r = await s.api.post('/reclist', { page: state.page })
       const rows = asArray(r.data)
@@ -30,25 +30,25 @@ export function createInvitePoster(s: Services) {
   // asks again at every reach of the bottom, so friends invited meanwhile still show up
   function more() {
     state.page += 1
-    return init()
+    return loadFriends()
   }
 
   function onLoad() {
-    state.safehigh = s.system.statusBarHeight()
-    void init()
-    void newinite()
+    state.statusBarHeight = s.system.statusBarHeight()
+    void loadFriends()
+    void loadRules()
   }
 
   return {
     state,
     onLoad,
     onReachBottom: more,
-    init,
-    newinite,
+    loadFriends,
+    loadRules,
     more,
     back: () => s.nav.back(1),
-    openRules: () => (state.show = true),
-    closeRules: () => (state.show = false),
-    invite: () => s.nav.open('pageA/invite/invite'),
+    openRules: () => (state.rulesOpen = true),
+    closeRules: () => (state.rulesOpen = false),
+    openInvite: () => s.nav.open('pageA/invite/invite'),
   }
 }

@@ -33,7 +33,7 @@ describe('salesman centre', () => {
     page.onLoad()
     await settle()
     expect(w.server.last('/salesinfo')?.body).toEqual({})
-    expect(page.state.info).toEqual(CENTRE)
+    expect(page.state.centre).toEqual(CENTRE)
     expect(page.qrUrl()).toBe(`${TEST_MEDIA}/programmes/sale.png`)
     expect(page.customers()).toEqual([
       { avatar: `${TEST_MEDIA}/seed/a.png`, nickname: '阿杰', id: '5046', order_price: '0.00', joined: '2026-12-23' },
@@ -64,7 +64,7 @@ describe('salesman centre', () => {
     await settle()
     vi.advanceTimersByTime(3000)
     expect(stackOf(w.s)).toHaveLength(3)
-    expect(page.state.info).toEqual({})
+    expect(page.state.centre).toEqual({})
     expect(page.customers()).toEqual([])
   })
 
@@ -76,16 +76,16 @@ describe('salesman centre', () => {
     const w = world()
     w.server.ok('/salesinfo', { ...CENTRE, share_url: share })
     const page = createSalesmanCentre(w.s)
-    await page.getInfo()
+    await page.loadCentreRecord()
     expect(page.qrUrl()).toBe(qr)
-    page.preview()
+    page.previewQr()
     expect(w.ui.previews).toEqual([{ urls: [previewed], start: 0 }])
   })
 
   it.each([
-    ['toEarnings', 'pageA/earningsdetail/earningsdetail'],
-    ['toPoster', 'pageA/invite/invite'],
-    ['toWithdraw', 'pageA/tixian/tixian'],
+    ['openEarnings', 'pageA/earningsdetail/earningsdetail'],
+    ['openPoster', 'pageA/invite/invite'],
+    ['openWithdrawal', 'pageA/tixian/tixian'],
   ] as const)('%s should open %s', (handler, route) => {
     const w = world()
     createSalesmanCentre(w.s)[handler]()

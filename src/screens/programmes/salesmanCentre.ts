@@ -14,16 +14,16 @@ export interface CustomerRow {
 
 /** The salesman centre: QR code, money, statistics and bound customers. */
 export function createSalesmanCentre(s: Services) {
-  const state = reactive({ info: {} as Record<string, unknown> })
+  const state = reactive({ centre: {} as Record<string, unknown> })
 
-  async function getInfo() {
+  async function loadCentreRecord() {
     const info = await loadCentre(s, '/salesinfo')
-    if (info) state.info = info
+    if (info) state.centre = info
   }
 
   /** the bound customers as shown */
   const customers = (): CustomerRow[] =>
-    asArray(state.info.list).map((c) => ({
+    asArray(state.centre.list).map((c) => ({
       avatar: s.$oss(asText(c.avatar)),
       nickname: asText(c.nickname),
       id: asText(c.id),
@@ -33,15 +33,15 @@ export function createSalesmanCentre(s: Services) {
 
   return {
     state,
-    onLoad: () => void getInfo(),
-    getInfo,
+    onLoad: () => void loadCentreRecord(),
+    loadCentreRecord,
     customers,
-    qrUrl: () => (asText(state.info.share_url) ? s.$oss(asText(state.info.share_url)) : ''),
+    qrUrl: () => (asText(state.centre.share_url) ? s.$oss(asText(state.centre.share_url)) : ''),
     // the media URL followed by the path as it is, even when the path is empty
-    preview: () => s.ui.previewImage([s.config.url + asText(state.info.share_url)], 0),
-    toPoster: () => s.nav.open('/pageA/invite/invite'),
-    toWithdraw: () => s.nav.open('/pageA/tixian/tixian'),
-    toEarnings: () => s.nav.open('/pageA/earningsdetail/earningsdetail'),
+    previewQr: () => s.ui.previewImage([s.config.url + asText(state.centre.share_url)], 0),
+    openPoster: () => s.nav.open('/pageA/invite/invite'),
+    openWithdrawal: () => s.nav.open('/pageA/tixian/tixian'),
+    openEarnings: () => s.nav.open('/pageA/earningsdetail/earningsdetail'),
     back: () => s.nav.back(1),
   }
 }

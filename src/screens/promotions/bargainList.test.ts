@@ -18,7 +18,7 @@ describe('bargain package list', () => {
     page.onLoad()
     await settle()
     expect(w.server.calls.map((c) => [c.path, c.body])).toEqual([['/getcatelist', { types: 0 }]])
-    page.todetail(page.state.list[0])
+    page.openPackage(page.state.list[0])
     expect(stackOf(w.s).at(-1)).toBe('pageA/project/project?id=4')
   })
 

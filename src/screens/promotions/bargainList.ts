@@ -5,9 +5,9 @@ import { usePromoPackages } from '@/features/promotions/promoPackages'
 
 /** The bargain packages; a card opens the package detail, where the ordinary booking starts. */
 export function createBargainList(s: Services) {
-  const { state, init } = usePromoPackages(s)
-  function todetail(item: PromotionPackage) {
+  const { state, loadPackages } = usePromoPackages(s)
+  function openPackage(item: PromotionPackage) {
     s.nav.open(withQuery('/pageA/project/project', { id: item.id }))
   }
-  return { state, init, onLoad: () => void init(), todetail }
+  return { state, loadPackages, onLoad: () => void loadPackages(), openPackage }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
+import { SPOILT_BARGAIN } from '@/features/promotions/bargainQuery'
 import { createBargainPage, shareSettings, splitSeconds, timeParts } from './bargainPage'
 
 const cut = (nickname: string, avatar = '/seed/a.png') => ({ user: { avatar, nickname }, createtime: 1798000000 })
@@ -48,33 +49,33 @@ describe('who sees which button', () => {
     expect(visitor.w.server.callsTo('/index')).toEqual([])
     expect(visitor.w.server.last('/kandetail')?.body).toEqual({ word: 'KJ1' })
     const user = await open({ token: 't', myid: 7 })
-    expect(user.page.state).toMatchObject({ myid: '7', pageid: '7', current: 1, canback: 0 })
+    expect(user.page.state).toMatchObject({ myId: '7', starterId: '7', activeStep: 1, offerHome: false })
   })
 
   it('should take a login to the login screen with the same word', async () => {
     const { w, page } = await open()
-    page.tologin()
+    page.logInToCut()
     expect(stackOf(w.s).at(-1)).toBe('pageA/login/login?word=KJ1')
   })
 })
 
 describe('the bargain as shown', () => {
   it.each([
-    ['six cuts', 6, 5, 1],
-    ['no cut', 0, -1, 0],
-    ['a reply without cuts', undefined, -1, 0],
-  ])('should set the step for %s', async (_, cuts, current, canback) => {
+    ['six cuts', 6, 5, true],
+    ['no cut', 0, -1, false],
+    ['a reply without cuts', undefined, -1, false],
+  ])('should set the step for %s', async (_, cuts, activeStep, offerHome) => {
     const data = cuts === undefined ? { user_id: 7 } : bargain(cuts)
     const { page } = await open({ data })
-    expect(page.state.current).toBe(current)
-    expect(page.state.canback).toBe(canback)
+    expect(page.state.activeStep).toBe(activeStep)
+    expect(page.state.offerHome).toBe(offerHome)
   })
 
   it('should show a participant without avatar with the empty picture, others through the media address', async () => {
     const { page } = await open()
-    expect(page.cutRow(cut('无头像', ''))).toEqual({ avatar: '/static/kong.png', nickname: '无头像', date: '2026-12-23' })
-    expect(page.cutRow(cut('有头像')).avatar).toBe(`${TEST_MEDIA}/seed/a.png`)
-    expect(page.cutRow(null)).toEqual({ avatar: '/static/kong.png', nickname: '', date: '' })
+    expect(page.helperRow(cut('无头像', ''))).toEqual({ avatar: '/static/kong.png', nickname: '无头像', date: '2026-12-23' })
+    expect(page.helperRow(cut('有头像')).avatar).toBe(`${TEST_MEDIA}/seed/a.png`)
+    expect(page.helperRow(null)).toEqual({ avatar: '/static/kong.png', nickname: '', date: '' })
   })
 
   it.each([
@@ -102,18 +103,18 @@ describe('a cut', () => {
     const { w, page } = await open({ token: 't', myid: 9, cuts: 2 })
     w.server.ok('/handlekan', null, '砍价成功')
     w.server.ok('/kandetail', bargain(3))
-    await page.manyidao()
+    await page.cutForFriend()
     expect(w.server.last('/handlekan')?.body).toEqual({ word: 'KJ1' })
     expect(w.ui.toasts).toEqual(['砍价成功'])
     expect(w.server.callsTo('/kandetail')).toHaveLength(2)
-    expect(page.state).toMatchObject({ current: 2, canback: 1 })
+    expect(page.state).toMatchObject({ activeStep: 2, offerHome: true })
     expect(page.buttons()).toMatchObject({ cut: true, back: true })
   })
 
   it('should go home two seconds after the server refuses a cut with code 0', async () => {
     const { w, page } = await open({ token: 't', myid: 9 })
     w.server.refuse('/handlekan', '您已经帮TA砍过了')
-    await page.manyidao()
+    await page.cutForFriend()
     expect(w.ui.toasts).toEqual(['您已经帮TA砍过了'])
     vi.advanceTimersByTime(1999)
     expect(stackOf(w.s)).toEqual(['pageA/kanjiapage/kanjiapage?word=KJ1'])
@@ -124,10 +125,10 @@ describe('a cut', () => {
   it('should do nothing more when the cut fails otherwise', async () => {
     const { w, page } = await open({ token: 't', myid: 9 })
     w.server.on('/handlekan', { status: 200, body: { code: 2, msg: '稍后再试', data: null } })
-    await page.manyidao()
+    await page.cutForFriend()
     vi.advanceTimersByTime(5000)
     expect(stackOf(w.s)).toEqual(['pageA/kanjiapage/kanjiapage?word=KJ1'])
-    expect(page.state.canback).toBe(0)
+    expect(page.state.offerHome).toBe(false)
   })
 })
 
@@ -136,7 +137,7 @@ describe('the invitation', () => {
     const { w, page } = await open({ token: 't', myid: 7 })
     w.platform.wechat.available = async () => true
     const share = vi.spyOn(w.platform.wechat, 'shareLink')
-    await page.invitekj()
+    await page.inviteFriends()
     expect(share).toHaveBeenCalledWith({
       title: '小林的分享',
       summary: '快来帮我砍价吧！',
@@ -149,7 +150,7 @@ describe('the invitation', () => {
   it('should copy the link instead where WeChat is missing', async () => {
     const { w, page } = await open({ token: 't', myid: 7 })
     const copy = vi.spyOn(w.platform.media, 'copy')
-    await page.invitekj()
+    await page.inviteFriends()
     expect(copy).toHaveBeenCalledWith(expect.stringMatching(/#\/pageA\/kanjiapage\/kanjiapage\?word=KJ1$/))
     expect(w.ui.toasts).toEqual(['邀请链接已复制，快去发给好友吧'])
   })
@@ -163,5 +164,21 @@ describe('the invitation', () => {
       h5Url: 'https://h5.example.com/pro/',
       thumb: 'https://cdn.example.com/t.png',
     })
+  })
+})
+
+describe('a bargain page opened without a word', () => {
+  it.each([
+    ['no word', {}],
+    ['a blank word', { word: ' ' }],
+  ])('should say so and go back on %s, asking nothing', async (_, query) => {
+    const w = createTestWorld({ stored: { token: 't' } })
+    w.s.nav.relaunch('/pages/my/my')
+    w.s.nav.open('/pageA/kanjiapage/kanjiapage')
+    const page = createBargainPage(w.s)
+    await page.onLoad(query)
+    expect(w.ui.toasts).toEqual([SPOILT_BARGAIN])
+    expect(stackOf(w.s)).toEqual(['pages/my/my'])
+    expect(w.server.calls).toEqual([])
   })
 })

@@ -5,6 +5,7 @@ import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import { asArray, asNum, asRecord, asText } from '@/common/safe'
 import { formatTime } from '@/common/time'
+import { bargainPageUrl, readBargainQuery, SPOILT_BARGAIN } from '@/features/promotions/bargainQuery'
 
 export const CUTS = 6
 const HOME = '/pages/index/index'
@@ -52,62 +53,69 @@ export function splitSeconds(total: number): TimeData {
 export function createBargainPage(s: Services) {
   const state = reactive({
     word: '',
-    info: {} as Partial<Bargain>,
-    current: -1,
-    timeData: {} as TimeData,
+    bargain: {} as Partial<Bargain>,
+    /** the step reached: one per cut, -1 before the first */
+    activeStep: -1,
+    timeLeft: {} as TimeData,
     token: '',
-    pageid: '' as number | string,
-    myid: '' as number | string,
-    canback: 0,
+    starterId: '' as number | string,
+    myId: '' as number | string,
+    offerHome: false,
   })
 
-  async function init() {
+  async function loadBargain() {
     try {
       const r = await s.api.post('/kandetail', { word: state.word })
       const d = asRecord(r.data) as Partial<Bargain>
-      state.info = d
-      state.pageid = asText(d.user_id)
-      state.current = asArray(d.kanArr).length - 1
-      if (state.current === CUTS - 1) state.canback = 1
+      state.bargain = d
+      state.starterId = asText(d.user_id)
+      state.activeStep = asArray(d.kanArr).length - 1
+      if (state.activeStep === CUTS - 1) state.offerHome = true
     } catch {
       // already shown; no bargain data
     }
   }
 
   async function onLoad(query: Query) {
+    const q = readBargainQuery(query)
+    if (!q) {
+      s.$toast(SPOILT_BARGAIN)
+      s.nav.back(1)
+      return
+    }
     state.token = asText(s.store.get('token'))
-    state.word = query.word ?? ''
-    void init()
+    state.word = q.word
+    void loadBargain()
     if (state.token) {
       try {
         const r = await s.api.post('/index', {})
-        state.myid = asText(asRecord(r.data).user_id)
+        state.myId = asText(asRecord(r.data).user_id)
       } catch {
         // already shown
       }
     }
   }
 
-  function onChange(t: TimeData) {
-    state.timeData = { days: t.days, hours: t.hours, minutes: t.minutes, seconds: t.seconds }
+  function onCountdownTick(t: TimeData) {
+    state.timeLeft = { days: t.days, hours: t.hours, minutes: t.minutes, seconds: t.seconds }
   }
 
-  const isStarter = () => state.myid !== '' && String(state.myid) === String(state.pageid)
+  const isStarter = () => state.myId !== '' && String(state.myId) === String(state.starterId)
   const buttons = () => ({
-    invite: !!state.token && isStarter() && state.current !== CUTS - 1,
+    invite: !!state.token && isStarter() && state.activeStep !== CUTS - 1,
     cut: !!state.token && !isStarter(),
     login: !state.token,
-    back: state.canback === 1,
+    back: state.offerHome,
   })
 
   function shareLink(): string {
-    return `${shareSettings().h5Url}#${withQuery('/pageA/kanjiapage/kanjiapage', { word: state.word })}`
+    return `${shareSettings().h5Url}#${bargainPageUrl({ word: state.word })}`
   }
 
-  async function invitekj() {
+  async function inviteFriends() {
     const link = shareLink()
     const opts = {
-      title: `${asText(asRecord(state.info.userinfo).nickname)}的分享`,
+      title: `${asText(asRecord(state.bargain.userinfo).nickname)}的分享`,
       summary: '快来帮我砍价吧！',
       href: link,
       imageUrl: shareSettings().thumb,
@@ -126,32 +134,32 @@ export function createBargainPage(s: Services) {
     }
   }
 
-  async function manyidao() {
+  async function cutForFriend() {
     try {
       await s.api.post('/handlekan', { word: state.word })
       s.$toast('砍价成功')
-      await init()
-      state.canback = 1
+      await loadBargain()
+      state.offerHome = true
     } catch (e) {
       if (asRecord(e).code === 0) setTimeout(() => s.nav.relaunch(HOME), REFUSED_PAUSE)
     }
   }
 
-  function tologin() {
+  function logInToCut() {
     s.nav.open(withQuery('pageA/login/login', { word: state.word }))
   }
 
-  function toindex() {
+  function goHome() {
     s.nav.relaunch(HOME)
   }
 
   /** A participant's picture and date. */
-  function cutRow(entry: unknown) {
+  function helperRow(entry: unknown) {
     const e = asRecord(entry)
     const user = asRecord(e.user)
     const avatar = asText(user.avatar)
     return { avatar: avatar ? s.$oss(avatar) : '/static/kong.png', nickname: asText(user.nickname), date: formatTime(e.createtime) }
   }
 
-  return { state, onLoad, init, onChange, buttons, invitekj, manyidao, tologin, toindex, cutRow, shareLink }
+  return { state, onLoad, loadBargain, onCountdownTick, buttons, inviteFriends, cutForFriend, logInToCut, goHome, helperRow, shareLink }
 }

@@ -17,7 +17,7 @@ describe('group-buy package list', () => {
     const page = createGroupBuyList(w.s)
     page.onLoad()
     await settle()
-    page.todetail()
+    page.tapPackage()
     expect(w.ui.toasts).toEqual(['活动暂未开通~'])
     expect(stackOf(w.s)).toEqual(['pages/index/index'])
   })

@@ -8,5 +8,5 @@ export function createGroupBuyOrders(s: Services) {
     { id: 1, name: '拼团成功' },
     { id: -1, name: '拼团失败' },
   ])
-  return { ...page, activeStyle: { color: '#EE781F' } }
+  return { ...page, activeStyle: { color: 'var(--accent)' } }
 }
