@@ -1,6 +1,6 @@
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import type { RouteUrl } from '@/routes'
+import type { RoutePath, RouteUrl } from '@/routes'
 import { isDigits, isNumberOrEmpty, requireKeys } from '@/features/frame/handOff'
 import type { AddressCard } from './addressChoice'
 
@@ -23,7 +23,7 @@ export interface AddressDraft {
 
 export type AddressEditorQuery = { editing: false } | { editing: true; draft: AddressDraft }
 
-export const ADDRESS_EDITOR_URL: RouteUrl = '/pageA/addaddress/addaddress'
+export const ADDRESS_EDITOR_URL: `/${RoutePath}` = '/pageA/addaddress/addaddress'
 export const SPOILT_ADDRESS_DRAFT = '地址信息有误，请返回重新选择'
 
 const KEYS = ['id', 'area', 'address', 'city', 'district', 'lat', 'lng', 'mobile', 'name', 'province', 'state'] as const

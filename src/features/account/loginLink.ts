@@ -1,8 +1,8 @@
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import type { RouteUrl } from '@/routes'
+import type { RoutePath, RouteUrl } from '@/routes'
 
-export const LOGIN_URL: RouteUrl = '/pageA/login/login'
+export const LOGIN_URL: `/${RoutePath}` = '/pageA/login/login'
 
 /** The login screen opened from a bargain, to return to it once the user is in. */
 export function loginUrl(bargainWord = ''): RouteUrl {

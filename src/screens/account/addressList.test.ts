@@ -115,7 +115,11 @@ describe('address list', () => {
 })
 
 describe('the query of the address book', () => {
-  it.each([['', 'empty'], ['one', 'a word'], ['1.5', 'a fraction']])('should say so and go back for index %j (%s), hearing no taps', async (index) => {
+  it.each([
+    ['', 'empty'],
+    ['one', 'a word'],
+    ['1.5', 'a fraction'],
+  ])('should say so and go back for index %j (%s), hearing no taps', async (index) => {
     const { w, page } = world({ index })
     expect(w.ui.toasts).toEqual(['地址列表的链接有误，请返回重试'])
     expect(stackOf(w.s)).toEqual(['pageA/toyy/toyy'])

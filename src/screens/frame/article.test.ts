@@ -25,16 +25,18 @@ describe('article screen', () => {
     expect(page.state.article).toEqual({ name: '', content: '' })
   })
 
-  it.each([['no id', {}], ['an empty id', { id: '' }], ['a hand-edited id', { id: '2 or 1=1' }], ['a double-encoded id', { id: '%32' }]])(
-    'should say so and go back with %s, asking for nothing',
-    async (_name, query: Record<string, string>) => {
-      const w = createTestWorld()
-      w.s.nav.relaunch('pages/index/index')
-      w.s.nav.open('pageA/article/article')
-      await createArticle(w.s).onLoad(query)
-      expect(w.ui.toasts).toEqual(['文章链接有误'])
-      expect(stackOf(w.s)).toEqual(['pages/index/index'])
-      expect(w.server.calls).toEqual([])
-    },
-  )
+  it.each([
+    ['no id', {}],
+    ['an empty id', { id: '' }],
+    ['a hand-edited id', { id: '2 or 1=1' }],
+    ['a double-encoded id', { id: '%32' }],
+  ])('should say so and go back with %s, asking for nothing', async (_name, query: Record<string, string>) => {
+    const w = createTestWorld()
+    w.s.nav.relaunch('pages/index/index')
+    w.s.nav.open('pageA/article/article')
+    await createArticle(w.s).onLoad(query)
+    expect(w.ui.toasts).toEqual(['文章链接有误'])
+    expect(stackOf(w.s)).toEqual(['pages/index/index'])
+    expect(w.server.calls).toEqual([])
+  })
 })
