@@ -8,23 +8,22 @@ import { OPERATING_GUIDE } from '@/features/account/agreementLink'
 export interface GridEntry {
   label: string
   icon: string
-  /** the colour token of its icon; the token's `-tint` is the icon's ground */
-  tone: string
+  color: string
   url: RouteUrl
 }
 
 const APPLY: GridEntry[] = [
-  { label: '渠道入驻', icon: 'cluster-o', tone: '--entry-blue', url: 'pageA/qdrz/qdrz' },
-  { label: '业务员入驻', icon: 'manager-o', tone: '--entry-green', url: 'pageA/ywyrz/ywyrz' },
+  { label: '渠道入驻', icon: 'cluster-o', color: '#5B8FF9', url: 'pageA/qdrz/qdrz' },
+  { label: '业务员入驻', icon: 'manager-o', color: '#61C9A8', url: 'pageA/ywyrz/ywyrz' },
 ]
 // "商品订单" and "积分明细" share one icon
 const ALWAYS: GridEntry[] = [
-  { label: '我的评价', icon: 'comment-o', tone: '--entry-orange', url: 'pageA/mypj/mypj' },
-  { label: '操作流程', icon: 'guide-o', tone: '--entry-violet', url: OPERATING_GUIDE },
-  { label: '领券中心', icon: 'coupon-o', tone: '--entry-red', url: 'pageA/getcou/getcou' },
-  { label: '地址管理', icon: 'location-o', tone: '--entry-sky', url: '/pageA/chooseaddress/chooseaddress' },
-  { label: '商品订单', icon: 'orders-o', tone: '--entry-accent', url: '/pageA/goodsorderlist/goodsorderlist' },
-  { label: '积分明细', icon: 'orders-o', tone: '--entry-accent', url: '/pageA/scorelist/scorelist' },
+  { label: '我的评价', icon: 'comment-o', color: '#F6903D', url: 'pageA/mypj/mypj' },
+  { label: '操作流程', icon: 'guide-o', color: '#7262FD', url: OPERATING_GUIDE },
+  { label: '领券中心', icon: 'coupon-o', color: '#F4664A', url: 'pageA/getcou/getcou' },
+  { label: '地址管理', icon: 'location-o', color: '#1E9BF0', url: '/pageA/chooseaddress/chooseaddress' },
+  { label: '商品订单', icon: 'orders-o', color: '#EE781F', url: '/pageA/goodsorderlist/goodsorderlist' },
+  { label: '积分明细', icon: 'orders-o', color: '#EE781F', url: '/pageA/scorelist/scorelist' },
 ]
 
 /** The distribution hub's entry: only channel partners (usertype 5) and salesmen (6) have a centre there. */
