@@ -11,7 +11,8 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    AcctRow: typeof import('./src/components/account/AcctRow.vue')['default']
+    AccountRow: typeof import('./src/components/account/AccountRow.vue')['default']
+    AgreementLine: typeof import('./src/components/account/AgreementLine.vue')['default']
     ApplyChoice: typeof import('./src/components/applications/ApplyChoice.vue')['default']
     ApplyQuestions: typeof import('./src/components/applications/ApplyQuestions.vue')['default']
     ApplyRegionPicker: typeof import('./src/components/applications/ApplyRegionPicker.vue')['default']

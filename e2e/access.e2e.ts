@@ -73,7 +73,7 @@ test('the elder mode is turned on in the settings, enlarges the text and is stil
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
   await expect(page.locator('html')).toHaveClass(/\belder\b/)
   // body text of at least 18 px, and larger than before
-  const bodySize = () => page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.set .van-cell__title')!).fontSize))
+  const bodySize = () => page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.settings .van-cell__title')!).fontSize))
   expect(await bodySize()).toBeGreaterThanOrEqual(18)
   expect(await page.evaluate(() => localStorage.getItem('lunvara:eldermode'))).toBe('true')
 

@@ -2,6 +2,13 @@ import { expect, test } from './fixtures'
 import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 import { routes } from '../src/routes'
 
+// screens opened with what their opener hands over; without it they leave at once
+const HANDED_OVER: Record<string, string> = {
+  'pageA/bind/bind': '?token=t',
+  'pageA/code/code': '?mobile=13900000000&token=t',
+  'pageA/article/article': '?id=2',
+}
+
 test('a launch asks for the project record, stores it and shows the tab bar', async ({ page }) => {
   const errs = watchErrors(page)
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/projectconfig') && r.method() === 'POST')
@@ -42,11 +49,27 @@ test('every route opens from its address without a console error', async ({ page
   const errs = watchErrors(page, [/Failed to load resource/])
   for (const [i, r] of routes.entries()) {
     // a fresh start each time (a new query loads the page again), so that no timer of the screen before reaches this one
-    await page.goto(`/?start=${i}#/${r.path}`)
+    await page.goto(`/?start=${i}#/${r.path}${HANDED_OVER[r.path] ?? ''}`)
     await expect(topPage(page)).toHaveAttribute('data-route', r.path)
     await expect(topPage(page)).not.toContainText('undefined')
   }
   errs.expectNone()
+})
+
+test('a screen that cannot be filled from its address says so and goes back instead', async ({ page, request }) => {
+  await seedStore(page, { token: await loginToken(request) })
+  const cases = [
+    ['pageA/bind/bind', '登录信息已失效，请重新登录'],
+    ['pageA/code/code?mobile=13900000000', '登录信息已失效，请重新登录'],
+    ['pageA/article/article?id=abc', '文章链接有误'],
+    ['pageA/addaddress/addaddress?id=5&name=x', '地址信息有误，请返回重新选择'],
+    ['pageA/chooseaddress/chooseaddress?index=one', '地址列表的链接有误，请返回重试'],
+  ] as const
+  for (const [i, [url, toast]] of cases.entries()) {
+    await page.goto(`/?spoilt=${i}#/${url}`)
+    await expect(page.getByText(toast)).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  }
 })
 
 test('a 401 reply shows its message and, a second later, the login screen is the only page', async ({ page }) => {

@@ -16,7 +16,7 @@ const MORE = [
   ['login', 'pageA/login/login'],
   ['register', 'pageA/regist/regist'],
   ['password reset', 'pageA/forgetpwd/forgetpwd'],
-  ['code login', 'pageA/code/code'],
+  ['code login', 'pageA/code/code?mobile=13912345678&token=audit-token'],
   ['settings', 'pageA/set/set'],
   ['balance', 'pageA/yue/yue'],
   ['withdrawal', 'pageA/tixian/tixian'],

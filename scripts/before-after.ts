@@ -256,7 +256,7 @@ const SCENES: Scene[] = [
   {
     name: 'code-six',
     title: '验证码',
-    route: 'pageA/code/code?mobile=13912345678',
+    route: 'pageA/code/code?mobile=13912345678&token=demo-token',
     prepare: async ({ page }) => {
       // the code is only typed here, never sent
       await page.route('**/api/{mobilelogin,bindmobile,sms}', (r) => r.fulfill({ json: { code: 0, msg: '验证码不正确', time: '0', data: null } }))

@@ -1,12 +1,7 @@
 // App-wide named events; each name maps to its record.
-export interface AddressRecord {
-  address_id: number | string
-  name: string
-  state: number | string
-  mobile: string
-  areas: string
-  cityb: string
-}
+import type { AddressRecord } from '@/features/account/addressChoice'
+
+export type { AddressRecord }
 export interface BusEvents {
   address: AddressRecord
   price: { ids: string; price: number | string }

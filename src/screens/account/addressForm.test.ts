@@ -8,6 +8,9 @@ const POINT = { address: '阜阳市颍州区清河路88号', name: '阳光花园
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+// an edited address as the list hands it over: every field, as text
+const DRAFT = { id: '5', area: 'A', address: 'B', province: 'P', city: 'C', district: 'D', lng: '1', lat: '2', name: 'n', mobile: 'm', state: '1' }
+
 function world(stored: Record<string, unknown> = { lng: 115.8, lat: 32.9 }) {
   const w = createTestWorld({ stored })
   w.s.nav.relaunch('/pageA/chooseaddress/chooseaddress')
@@ -23,18 +26,18 @@ describe('picking the point', () => {
     page.onLoad({})
     w.mapChoice.next = POINT
     w.server.ok('/getlocation', PLACE)
-    await page.nearby()
+    await page.pickPoint()
     expect(choose).toHaveBeenCalledWith({ longitude: 115.8, latitude: 32.9 })
     expect(w.server.last('/getlocation')?.body).toEqual({ lng: 115.8135, lat: 32.8912 })
-    expect(page.state.info).toMatchObject({ add: POINT.address, doors: '阳光花园' })
-    expect(page.state).toMatchObject({ lng: 115.8135, lat: 32.8912, locations: { province: '安徽省', city: '阜阳市', district: '颍州区' } })
+    expect(page.state.form).toMatchObject({ place: POINT.address, detail: '阳光花园' })
+    expect(page.state).toMatchObject({ lng: 115.8135, lat: 32.8912, places: { province: '安徽省', city: '阜阳市', district: '颍州区' } })
   })
 
   it('should let the chooser use its own default when nothing is stored', async () => {
     const { w, page } = world({})
     const choose = vi.spyOn(w.s.mapChooser, 'choose')
     page.onLoad({})
-    await page.nearby()
+    await page.pickPoint()
     expect(choose).toHaveBeenCalledWith({})
   })
 
@@ -46,16 +49,16 @@ describe('picking the point', () => {
     page.onLoad({})
     w.mapChoice.next = POINT
     w.server.ok('/getlocation', { province: '上海市', city, district: '黄浦区', township: '' })
-    await page.nearby()
-    expect(page.state.locations.city).toBe('上海市')
+    await page.pickPoint()
+    expect(page.state.places.city).toBe('上海市')
   })
 
   it('should change nothing when the chooser is cancelled', async () => {
     const { w, page } = world()
-    page.onLoad({ id: '5', area: 'A', address: 'B', province: 'P', city: 'C', district: 'D', lng: '1', lat: '2', name: 'n', mobile: 'm', state: '1' })
+    page.onLoad(DRAFT)
     const before = JSON.stringify(page.state)
     w.mapChoice.next = null
-    await page.nearby()
+    await page.pickPoint()
     expect(JSON.stringify(page.state)).toBe(before)
     expect(w.server.calls).toEqual([])
   })
@@ -65,10 +68,10 @@ describe('picking the point', () => {
     page.onLoad({})
     w.mapChoice.next = POINT
     w.server.refuse('/getlocation', '定位失败')
-    await page.nearby()
-    expect(page.state).toMatchObject({ lng: 115.8135, info: { add: POINT.address }, locations: { city: '' } })
-    page.state.info.mobile = '13912345678'
-    await page.gocopy()
+    await page.pickPoint()
+    expect(page.state).toMatchObject({ lng: 115.8135, form: { place: POINT.address }, places: { city: '' } })
+    page.state.form.mobile = '13912345678'
+    await page.save()
     expect(w.ui.toasts.at(-1)).toBe('请填写城市')
   })
 })
@@ -84,9 +87,9 @@ describe('saving', () => {
     const { w, page } = world()
     page.onLoad({})
     const { mobile = '13912345678', ...places } = over as Record<string, string>
-    Object.assign(page.state.locations, { province: '安徽省', city: '阜阳市', district: '颍州区' }, places)
-    page.state.info.mobile = mobile
-    await page.gocopy()
+    Object.assign(page.state.places, { province: '安徽省', city: '阜阳市', district: '颍州区' }, places)
+    page.state.form.mobile = mobile
+    await page.save()
     expect(w.ui.toasts).toEqual([toast])
     expect(w.server.calls).toEqual([])
   })
@@ -96,11 +99,11 @@ describe('saving', () => {
     page.onLoad({})
     w.mapChoice.next = POINT
     w.server.ok('/getlocation', PLACE)
-    await page.nearby()
-    Object.assign(page.state.info, { doors: '', mobile: '13912345678' })
-    page.state.value = true
+    await page.pickPoint()
+    Object.assign(page.state.form, { detail: '', mobile: '13912345678' })
+    page.state.isDefault = true
     w.server.ok('/address', null, '添加成功')
-    await page.gocopy()
+    await page.save()
     expect(w.server.last('/address')?.body).toEqual({
       type: 'add',
       state: 1,
@@ -134,9 +137,9 @@ describe('saving', () => {
       mobile: '123',
       state: '0',
     })
-    expect(page.state.value).toBe(false)
+    expect(page.state.isDefault).toBe(false)
     w.server.ok('/address', null, '修改成功')
-    await page.gocopy()
+    await page.save()
     expect(w.server.last('/address')?.body).toEqual({
       type: 'edit',
       id: '5',
@@ -161,18 +164,34 @@ describe('saving', () => {
     ['2', true],
   ])('should turn the switch on for state %j: %s', (st, on) => {
     const { page } = world()
-    page.onLoad({ id: '5', state: st })
-    expect(page.state.value).toBe(on)
+    page.onLoad({ ...DRAFT, state: st })
+    expect(page.state.isDefault).toBe(on)
   })
 
   it('should keep every input after a refused save', async () => {
     const { w, page } = world()
-    page.onLoad({ id: '5', area: 'A', mobile: '13912345678', name: '王', state: '1' })
+    page.onLoad({ ...DRAFT, mobile: '13912345678', name: '王' })
     w.server.refuse('/address', '地址不存在')
-    await page.gocopy()
+    await page.save()
     await settle()
     vi.advanceTimersByTime(2000)
-    expect(page.state.info).toMatchObject({ add: 'A', name: '王', mobile: '13912345678' })
+    expect(page.state.form).toMatchObject({ place: 'A', contact: '王', mobile: '13912345678' })
     expect(w.s.nav.stack).toHaveLength(2)
+  })
+})
+
+describe('a spoilt query', () => {
+  it.each([
+    ['a field left out', { ...DRAFT, lat: undefined }],
+    ['an id that is no number', { ...DRAFT, id: '5x' }],
+    ['a longitude that is no number', { ...DRAFT, lng: 'east' }],
+    ['a default mark that is no number', { ...DRAFT, state: 'yes' }],
+  ])('should say so and go back with %s, filling nothing', (_, query) => {
+    const { w, page } = world()
+    const q = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined)) as Record<string, string>
+    page.onLoad(q)
+    expect(w.ui.toasts).toEqual(['地址信息有误，请返回重新选择'])
+    expect(stackOf(w.s)).toEqual(['pageA/chooseaddress/chooseaddress'])
+    expect(page.state.form).toEqual({ place: '', detail: '', contact: '', mobile: '', id: '' })
   })
 })

@@ -36,10 +36,10 @@ describe('address list', () => {
     const { w, page } = world({})
     w.server.raw('/address', [{ id: 3 }, 'junk'])
     await page.onShow()
-    expect(page.state.datas[0]).toMatchObject({ id: 3, name: '', area: '', address: '', state: 0 })
+    expect(page.state.addresses[0]).toMatchObject({ id: 3, name: '', area: '', address: '', state: 0 })
     w.server.ok('/address', [A])
     await page.onShow()
-    expect(page.state.datas).toHaveLength(1)
+    expect(page.state.addresses).toHaveLength(1)
     expect(w.server.callsTo('/address').every((c) => JSON.stringify(c.body) === '{}')).toBe(true)
   })
 
@@ -48,8 +48,8 @@ describe('address list', () => {
     await page.onShow()
     const heard: unknown[] = []
     w.s.bus.on('address', (r) => heard.push(r))
-    page.select(page.state.datas[0])
-    expect(page.state.isadd).toBe('1')
+    page.choose(page.state.addresses[0])
+    expect(page.state.chooserIndex).toBe(1)
     expect(heard).toEqual([{ address_id: 7, name: '张三', state: 1, mobile: '13912345678', areas: '阜阳市颍州区清河路88号', cityb: '阜阳市' }])
     expect(stackOf(w.s)).toEqual(['pageA/toyy/toyy'])
   })
@@ -59,7 +59,7 @@ describe('address list', () => {
     await page.onShow()
     const heard = vi.fn()
     w.s.bus.on('address', heard)
-    page.select(page.state.datas[0])
+    page.choose(page.state.addresses[0])
     expect(heard).not.toHaveBeenCalled()
     expect(w.s.nav.stack).toHaveLength(2)
   })
@@ -67,7 +67,7 @@ describe('address list', () => {
   it('should open the editor with the whole record in the query', async () => {
     const { w, page } = world({})
     await page.onShow()
-    page.goedit(page.state.datas[1])
+    page.openEditor(page.state.addresses[1])
     const { path, query } = parseUrl(stackOf(w.s).at(-1) as string)
     expect(path).toBe('pageA/addaddress/addaddress')
     expect(query).toEqual({
@@ -89,27 +89,44 @@ describe('address list', () => {
     const { w, page } = world({})
     await page.onShow()
     w.server.ok('/address', null, '删除成功')
-    await page.godelete(page.state.datas[0])
+    await page.remove(page.state.addresses[0])
     expect(w.server.last('/address')?.body).toEqual({ type: 'del', id: 7 })
     expect(w.ui.toasts).toEqual(['删除成功'])
     w.server.ok('/address', [B])
     vi.advanceTimersByTime(999)
     await settle()
-    expect(page.state.datas.map((d) => d.id)).toEqual([7, 8])
+    expect(page.state.addresses.map((d) => d.id)).toEqual([7, 8])
     vi.advanceTimersByTime(1)
     await settle()
-    expect(page.state.datas.map((d) => d.id)).toEqual([8])
+    expect(page.state.addresses.map((d) => d.id)).toEqual([8])
   })
 
   it('should keep the list when a delete is refused', async () => {
     const { w, page } = world({})
     await page.onShow()
     w.server.refuse('/address', '地址不存在')
-    await page.godelete(page.state.datas[0])
+    await page.remove(page.state.addresses[0])
     vi.advanceTimersByTime(2000)
     await settle()
     expect(w.ui.toasts).toEqual(['地址不存在'])
     expect(w.server.callsTo('/address')).toHaveLength(2)
-    expect(page.state.datas).toHaveLength(2)
+    expect(page.state.addresses).toHaveLength(2)
+  })
+})
+
+describe('the query of the address book', () => {
+  it.each([
+    ['', 'empty'],
+    ['one', 'a word'],
+    ['1.5', 'a fraction'],
+  ])('should say so and go back for index %j (%s), hearing no taps', async (index) => {
+    const { w, page } = world({ index })
+    expect(w.ui.toasts).toEqual(['地址列表的链接有误，请返回重试'])
+    expect(stackOf(w.s)).toEqual(['pageA/toyy/toyy'])
+    const heard = vi.fn()
+    w.s.bus.on('address', heard)
+    await page.onShow()
+    page.choose(page.state.addresses[0])
+    expect(heard).not.toHaveBeenCalled()
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
 import { createAgreement } from './agreement'
 
-describe('treaty screen', () => {
+describe('agreement screen', () => {
   it.each([
     ['1', 'servicecontent'],
     ['2', 'privacycontent'],
@@ -16,7 +16,7 @@ describe('treaty screen', () => {
     const page = createAgreement(w.s)
     await page.onLoad({ type, title: 'T' })
     expect(w.server.last('/getconfig')?.body).toEqual({ attr })
-    expect(page.state.info).toBe('<p>x</p>')
+    expect(page.state.html).toBe('<p>x</p>')
   })
 
   it('should keep an empty text and show the message when the text does not arrive', async () => {
@@ -25,7 +25,7 @@ describe('treaty screen', () => {
     const page = createAgreement(w.s)
     await page.onLoad({ type: '1', title: '用户协议' })
     await settle()
-    expect(page.state.info).toBe('')
+    expect(page.state.html).toBe('')
     expect(w.ui.toasts).toEqual(['内容不存在'])
     expect(w.ui.titles).toEqual(['用户协议'])
   })

@@ -2,23 +2,25 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { asText } from '@/common/safe'
+import { decodeAgreementQuery, type AgreementText } from '@/features/account/agreementLink'
 
-const ATTR: Record<string, string> = { '1': 'servicecontent', '2': 'privacycontent', '3': 'aboutcontent' }
+const CONFIG_KEY: Record<AgreementText, string> = { terms: 'servicecontent', privacy: 'privacycontent', about: 'aboutcontent', guide: 'operatecontent' }
 
-/** The information screen: one server-held text, chosen by `type`. */
+/** The information screen: one server-held text, chosen by the link. */
 export function createAgreement(s: Services) {
-  const state = reactive({ info: '', type: '', title: '' })
+  const state = reactive({ html: '', text: 'guide' as AgreementText, title: '' })
 
   async function onLoad(query: Query) {
-    state.type = query.type ?? ''
-    state.title = query.title ?? ''
+    const link = decodeAgreementQuery(query)
+    state.text = link.text
+    state.title = link.title
     if (state.title) {
       s.nav.setTitle(state.title)
       s.ui.setTitle(state.title)
     }
     try {
-      const r = await s.api.post('/getconfig', { attr: ATTR[state.type] ?? 'operatecontent' })
-      state.info = asText(r.data)
+      const r = await s.api.post('/getconfig', { attr: CONFIG_KEY[state.text] })
+      state.html = asText(r.data)
     } catch {
       // already shown; the screen stays blank
     }

@@ -28,8 +28,8 @@ describe('code screen', () => {
   it('should bind with the WeChat token as the session token, then store it and go home a second later', async () => {
     const { w, page } = world()
     w.server.ok('/bind', null, '绑定成功')
-    page.state.value = '12'
-    await page.tologin()
+    page.state.code = '12'
+    await page.confirmCode()
     const call = w.server.last('/bind')
     expect(call?.body).toEqual({ mobile: '13912345678', code: '12' })
     expect(call?.headers.token).toBe('wx-tok')
@@ -42,7 +42,7 @@ describe('code screen', () => {
   it('should open the bargain after binding when a word came along', async () => {
     const { w, page } = world('k9')
     w.server.ok('/bind')
-    await page.tologin()
+    await page.confirmCode()
     vi.advanceTimersByTime(1000)
     expect(stackOf(w.s).at(-1)).toBe('pageA/kanjiapage/kanjiapage?word=k9')
   })
@@ -54,12 +54,28 @@ describe('code screen', () => {
   ])('should on a refusal with code %s go back to login a second later: %s', async (code, back) => {
     const { w, page } = world()
     w.server.on('/bind', { code, msg: '验证码错误', data: null })
-    await page.tologin()
+    await page.confirmCode()
     await settle()
     expect(w.ui.toasts).toEqual(['验证码错误'])
     vi.advanceTimersByTime(1000)
     expect(stackOf(w.s).at(-1)).toBe(back ? 'pageA/login/login' : 'pageA/code/code?mobile=13912345678&token=wx-tok&word=')
     if (back) expect(stackOf(w.s)).toEqual(['pageA/login/login', 'pageA/login/login'])
     expect(w.s.store.get('token')).toBe('')
+  })
+
+  // the address bar never holds the token: a reload lands here without one
+  it.each([
+    ['no token', { mobile: '13912345678', word: '' }],
+    ['no number', { token: 'wx-tok', word: '' }],
+  ])('should say so and go back with %s, starting no count-down', (_, query: Record<string, string>) => {
+    const w = createTestWorld()
+    w.s.nav.relaunch('/pageA/login/login')
+    w.s.nav.open('/pageA/code/code?mobile=13912345678')
+    const page = createCodeEntry(w.s)
+    page.onLoad(query)
+    expect(w.ui.toasts).toEqual(['登录信息已失效，请重新登录'])
+    expect(stackOf(w.s)).toEqual(['pageA/login/login'])
+    vi.advanceTimersByTime(3000)
+    expect(page.state.tips).toBe('60s')
   })
 })

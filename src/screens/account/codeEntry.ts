@@ -5,12 +5,15 @@ import { asRecord, is } from '@/common/safe'
 import { NAV_PAUSE, toastThen } from '@/common/flow'
 import { HOME } from '@/routes'
 import { bargainUrl } from '@/features/account/bargainReturn'
+import { decodeCodeStepQuery, SPOILT_BINDING } from '@/features/account/bindingHandOff'
+import { LOGIN_URL } from '@/features/account/loginLink'
+import { leaveSpoiltQuery } from '@/features/frame/handOff'
 
 export const CODE_SECONDS = 60
 
 /** Step 2 of binding: the code sent to the phone; the WeChat token is stored only once the binding succeeds. */
 export function createCodeEntry(s: Services) {
-  const state = reactive({ value: '', mobile: '', token: '', word: '', tips: `${CODE_SECONDS}s`, left: CODE_SECONDS })
+  const state = reactive({ code: '', mobile: '', wechatToken: '', bargainWord: '', tips: `${CODE_SECONDS}s`, secondsLeft: CODE_SECONDS })
   let timer: ReturnType<typeof setInterval> | null = null
 
   function stop() {
@@ -18,31 +21,37 @@ export function createCodeEntry(s: Services) {
     timer = null
   }
 
-  function onLoad(query: Query) {
-    state.mobile = query.mobile ?? ''
-    state.token = query.token ?? ''
-    state.word = query.word ?? ''
-    state.left = CODE_SECONDS
-    state.tips = `${state.left}s`
+  function startCountdown() {
+    state.secondsLeft = CODE_SECONDS
+    state.tips = `${state.secondsLeft}s`
     stop()
     timer = setInterval(() => {
-      state.left -= 1
-      state.tips = `${state.left}s`
-      if (state.left <= 0) stop()
+      state.secondsLeft -= 1
+      state.tips = `${state.secondsLeft}s`
+      if (state.secondsLeft <= 0) stop()
     }, 1000)
   }
 
-  async function tologin() {
+  function onLoad(query: Query) {
+    const step = decodeCodeStepQuery(query)
+    if (!step) return leaveSpoiltQuery(s, SPOILT_BINDING)
+    state.mobile = step.mobile
+    state.wechatToken = step.wechatToken
+    state.bargainWord = step.bargainWord
+    startCountdown()
+  }
+
+  async function confirmCode() {
     try {
-      const r = await s.api.post('/bind', { mobile: state.mobile, code: state.value }, { token: state.token })
-      const token = state.token
-      toastThen(s, r.msg, () => (state.word ? s.nav.open(bargainUrl(state.word)) : s.nav.relaunch(HOME)))
+      const r = await s.api.post('/bind', { mobile: state.mobile, code: state.code }, { token: state.wechatToken })
+      const token = state.wechatToken
+      toastThen(s, r.msg, () => (state.bargainWord ? s.nav.open(bargainUrl(state.bargainWord)) : s.nav.relaunch(HOME)))
       s.store.set('token', token)
     } catch (e) {
       const code = asRecord(e).code
-      if (is(code, 0) || is(code, 301)) setTimeout(() => s.nav.replace('/pageA/login/login'), NAV_PAUSE)
+      if (is(code, 0) || is(code, 301)) setTimeout(() => s.nav.replace(LOGIN_URL), NAV_PAUSE)
     }
   }
 
-  return { state, onLoad, onUnload: stop, tologin, back: () => s.nav.back(1) }
+  return { state, onLoad, onUnload: stop, confirmCode, back: () => s.nav.back(1) }
 }

@@ -18,24 +18,24 @@ afterEach(() => vi.useRealTimers())
 
 describe('login checks', () => {
   it.each([
-    ['a bad number', { mobile: '12800138000', code: '1', reads: 1 }, '请输入正确的手机号'],
-    ['no code', { mobile: '13800138000', code: '', reads: 0 }, '请输入验证码'],
-    ['no tick after phone and code passed', { mobile: '13800138000', code: '123456', reads: 0 }, '请阅读并勾选同意协议！'],
+    ['a bad number', { mobile: '12800138000', code: '1', agreed: true }, '请输入正确的手机号'],
+    ['no code', { mobile: '13800138000', code: '', agreed: false }, '请输入验证码'],
+    ['no tick after phone and code passed', { mobile: '13800138000', code: '123456', agreed: false }, '请阅读并勾选同意协议！'],
   ])('should stop an SMS login with %s', async (_, input, toast) => {
     const { w, page } = world()
     Object.assign(page.state, input)
-    await page.yzmlogin()
+    await page.codeLogin()
     expect(w.ui.toasts).toEqual([toast])
     expect(w.server.calls).toEqual([])
   })
 
   it.each([
-    ['a 10-digit number', { mobile: '1380013800', reads: 0 }, '请输入正确的手机号'],
-    ['no tick, whatever the password', { mobile: '13800138000', pwd: '', reads: 0 }, '请阅读并勾选同意协议！'],
+    ['a 10-digit number', { mobile: '1380013800', agreed: false }, '请输入正确的手机号'],
+    ['no tick, whatever the password', { mobile: '13800138000', password: '', agreed: false }, '请阅读并勾选同意协议！'],
   ])('should stop a password login with %s', async (_, input, toast) => {
     const { w, page } = world()
     Object.assign(page.state, input)
-    await page.gologin()
+    await page.passwordLogin()
     expect(w.ui.toasts).toEqual([toast])
     expect(w.server.calls).toEqual([])
   })
@@ -43,8 +43,8 @@ describe('login checks', () => {
   it('should send an empty password to the server and keep the inputs on its refusal', async () => {
     const { w, page } = world()
     w.server.refuse('/login', '请输入密码')
-    Object.assign(page.state, { mima: 0, mobile: '13800138000', pwd: '', reads: 1 })
-    await page.gologin()
+    Object.assign(page.state, { passwordMode: true, mobile: '13800138000', password: '', agreed: true })
+    await page.passwordLogin()
     await settle()
     expect(w.server.last('/login')?.body).toEqual({ account: '13800138000', password: '' })
     expect(w.ui.toasts).toEqual(['请输入密码'])
@@ -57,8 +57,8 @@ describe('after a login', () => {
   it('should store the token, toast, and go to the bargain of the query a second later after an SMS login', async () => {
     const { w, page } = world({ word: '砍-1' })
     w.server.on('/mobilelogin', LOGIN)
-    Object.assign(page.state, { mobile: '13800138000', code: '123456', reads: 1 })
-    await page.yzmlogin()
+    Object.assign(page.state, { mobile: '13800138000', code: '123456', agreed: true })
+    await page.codeLogin()
     expect(w.server.last('/mobilelogin')?.body).toEqual({ mobile: '13800138000', captcha: '123456' })
     expect(w.s.store.get('token')).toBe('tok-1')
     expect(w.ui.toasts).toEqual(['登录成功'])
@@ -68,12 +68,12 @@ describe('after a login', () => {
   })
 
   it.each([
-    ['an SMS login without a word', 'yzmlogin', {}],
-    ['a password login even with a bargain word', 'gologin', { word: 'abc' }],
+    ['an SMS login without a word', 'codeLogin', {}],
+    ['a password login even with a bargain word', 'passwordLogin', { word: 'abc' }],
   ] as const)('should relaunch home after %s', async (_, op, query) => {
     const { w, page } = world(query)
     w.server.on('/mobilelogin', LOGIN).on('/login', LOGIN)
-    Object.assign(page.state, { mobile: '13800138000', code: '123456', pwd: 'x', reads: 1 })
+    Object.assign(page.state, { mobile: '13800138000', code: '123456', password: 'x', agreed: true })
     await page[op]()
     vi.advanceTimersByTime(1000)
     expect(stackOf(w.s)).toEqual(['pages/index/index'])
@@ -82,10 +82,10 @@ describe('after a login', () => {
 
   it('should keep what was typed when the mode switches', () => {
     const { page } = world()
-    Object.assign(page.state, { mobile: '13800138000', code: '12', pwd: 'p' })
-    page.setMode(0)
-    page.setMode(1)
-    expect(page.state).toMatchObject({ mima: 1, mobile: '13800138000', code: '12', pwd: 'p' })
+    Object.assign(page.state, { mobile: '13800138000', code: '12', password: 'p' })
+    page.setPasswordMode(true)
+    page.setPasswordMode(false)
+    expect(page.state).toMatchObject({ passwordMode: false, mobile: '13800138000', code: '12', password: 'p' })
   })
 })
 
@@ -124,11 +124,11 @@ describe('WeChat login', () => {
 
   it('should need the tick, and only close the indicator when WeChat fails', async () => {
     const { w, page } = world()
-    await page.tobind()
+    await page.wechatLogin()
     expect(w.ui.toasts).toEqual(['请阅读并勾选同意协议！'])
-    page.state.reads = 1
+    page.state.agreed = true
     w.s.wechat.login = async () => Promise.reject(new Error('cancelled'))
-    await page.tobind()
+    await page.wechatLogin()
     expect(w.ui.loadings).toEqual(['登录中'])
     expect(w.ui.loadingText).toBeNull()
     expect(w.server.calls).toEqual([])
@@ -137,8 +137,8 @@ describe('WeChat login', () => {
   it('should store the token of an account with a phone and relaunch home at once', async () => {
     const { w, page } = world()
     w.server.on('/wechatlogin', LOGIN)
-    page.state.reads = 1
-    await page.tobind()
+    page.state.agreed = true
+    await page.wechatLogin()
     expect(w.server.last('/wechatlogin')?.body).toEqual({ code: 'wx-code' })
     expect(w.s.store.get('token')).toBe('tok-1')
     expect(stackOf(w.s)).toEqual(['pages/index/index'])
@@ -147,8 +147,8 @@ describe('WeChat login', () => {
   it('should open the bargain a second later for an account with a phone', async () => {
     const { w, page } = world({ word: 'w1' })
     w.server.on('/wechatlogin', LOGIN)
-    page.state.reads = 1
-    await page.tobind()
+    page.state.agreed = true
+    await page.wechatLogin()
     expect(stackOf(w.s)).toEqual(['pageA/login/login'])
     vi.advanceTimersByTime(1000)
     expect(stackOf(w.s)).toEqual(['pageA/login/login', 'pageA/kanjiapage/kanjiapage?word=w1'])
@@ -157,8 +157,8 @@ describe('WeChat login', () => {
   it('should store nothing for an account without a phone and carry the token to binding, never to the address bar', async () => {
     const { w, page } = world({ word: 'w1' })
     w.server.ok('/wechatlogin', { userinfo: { token: 'wx-tok', mobile: '' } })
-    page.state.reads = 1
-    await page.tobind()
+    page.state.agreed = true
+    await page.wechatLogin()
     expect(w.s.store.get('token')).toBe('')
     expect(stackOf(w.s)).toEqual(['pageA/login/login', 'pageA/bind/bind?token=wx-tok&word=w1'])
     expect(w.s.nav.top()?.query).toEqual({ token: 'wx-tok', word: 'w1' })
@@ -171,7 +171,7 @@ describe('back from registration', () => {
     const { w, page } = world()
     page.state.code = '9999'
     w.s.bus.emit('registered', { mobile: '13912345678' })
-    expect(page.state).toMatchObject({ mobile: '13912345678', code: '', mima: 0 })
+    expect(page.state).toMatchObject({ mobile: '13912345678', code: '', passwordMode: true })
   })
 
   it('should hear nothing once closed', () => {
@@ -179,6 +179,6 @@ describe('back from registration', () => {
     page.state.mobile = '13700000000'
     page.onUnload()
     w.s.bus.emit('registered', { mobile: '13912345678' })
-    expect(page.state).toMatchObject({ mobile: '13700000000', mima: 1 })
+    expect(page.state).toMatchObject({ mobile: '13700000000', passwordMode: false })
   })
 })

@@ -1,17 +1,18 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { withQuery } from '@/common/nav'
 import { asRecord, asText } from '@/common/safe'
 import { isPhone } from '@/common/phone'
 import { askAccountCode, SMS_SECONDS } from '@/common/countdown'
-import { accountCountdown } from '../../features/account/accountCountdown'
+import { accountCountdown } from '@/features/account/accountCountdown'
 import { NAV_PAUSE, toastThen } from '@/common/flow'
 import { HOME } from '@/routes'
 import { bargainUrl } from '@/features/account/bargainReturn'
+import { bindPhoneUrl } from '@/features/account/bindingHandOff'
+import { decodeLoginQuery } from '@/features/account/loginLink'
+import { PRIVACY_POLICY, USER_AGREEMENT } from '@/features/account/agreementLink'
 
-export const USER_AGREEMENT = '/pageA/treaty/treaty?type=1&title=用户协议'
-export const PRIVACY_POLICY = '/pageA/treaty/treaty?type=2&title=隐私政策'
+export const AGREE_FIRST = '请阅读并勾选同意协议！'
 
 /** The session token of a login reply. */
 export function tokenOf(data: unknown): string {
@@ -19,19 +20,33 @@ export function tokenOf(data: unknown): string {
 }
 
 export function createLogin(s: Services) {
-  const state = reactive({ mima: 1, reads: 0, tips: '', seconds: SMS_SECONDS, mobile: '', code: '', pwd: '', word: '', wechat: false, counting: false })
+  const state = reactive({
+    /** false: log in with an SMS code; true: with the password */
+    passwordMode: false,
+    agreed: false,
+    tips: '',
+    seconds: SMS_SECONDS,
+    mobile: '',
+    code: '',
+    password: '',
+    /** the bargain the login started from, returned to afterwards */
+    bargainWord: '',
+    wechat: false,
+    counting: false,
+  })
 
   const { countdown, codeChange, start, end } = accountCountdown(s, state)
 
   // back from registration: the new account signs in with its number and the password just chosen
-  const unhear = s.bus.on('registered', ({ mobile }) => {
+  const stopHearing = s.bus.on('registered', ({ mobile }) => {
     state.mobile = mobile
     state.code = ''
-    state.mima = 0
+    state.passwordMode = true
   })
 
   function onLoad(query: Query) {
-    if (query.word) state.word = query.word
+    const { bargainWord } = decodeLoginQuery(query)
+    if (bargainWord) state.bargainWord = bargainWord
     // the WeChat button exists only where the WeChat app can answer
     s.wechat
       .available()
@@ -40,20 +55,20 @@ export function createLogin(s: Services) {
   }
   function onUnload() {
     countdown.stop()
-    unhear()
+    stopHearing()
   }
 
   const getCode = () => askAccountCode(s, countdown, state.mobile, 'mobilelogin')
 
   function afterLogin(toBargain: boolean) {
-    if (toBargain && state.word) s.nav.open(bargainUrl(state.word))
+    if (toBargain && state.bargainWord) s.nav.open(bargainUrl(state.bargainWord))
     else s.nav.relaunch(HOME)
   }
 
-  async function yzmlogin() {
+  async function codeLogin() {
     if (!isPhone(state.mobile)) return s.$toast('请输入正确的手机号')
     if (!state.code) return s.$toast('请输入验证码')
-    if (!state.reads) return s.$toast('请阅读并勾选同意协议！')
+    if (!state.agreed) return s.$toast(AGREE_FIRST)
     try {
       const r = await s.api.post('/mobilelogin', { mobile: state.mobile, captcha: state.code })
       s.store.set('token', tokenOf(r.data))
@@ -63,11 +78,11 @@ export function createLogin(s: Services) {
     }
   }
 
-  async function gologin() {
+  async function passwordLogin() {
     if (!isPhone(state.mobile)) return s.$toast('请输入正确的手机号')
-    if (!state.reads) return s.$toast('请阅读并勾选同意协议！')
+    if (!state.agreed) return s.$toast(AGREE_FIRST)
     try {
-      const r = await s.api.post('/login', { account: state.mobile, password: state.pwd })
+      const r = await s.api.post('/login', { account: state.mobile, password: state.password })
       s.store.set('token', tokenOf(r.data))
       toastThen(s, r.msg, () => afterLogin(false))
     } catch {
@@ -75,8 +90,8 @@ export function createLogin(s: Services) {
     }
   }
 
-  async function tobind() {
-    if (!state.reads) return s.$toast('请阅读并勾选同意协议！')
+  async function wechatLogin() {
+    if (!state.agreed) return s.$toast(AGREE_FIRST)
     s.ui.loading('登录中')
     let code: string
     try {
@@ -86,24 +101,24 @@ export function createLogin(s: Services) {
     }
     try {
       const r = await s.api.post('/wechatlogin', { code })
-      toLogin(r.data)
+      finishWechatLogin(r.data)
     } catch {
       s.ui.hideLoading()
     }
   }
 
-  function toLogin(data: unknown) {
+  function finishWechatLogin(data: unknown) {
     s.ui.hideLoading()
     const info = asRecord(asRecord(data).userinfo)
     const token = asText(info.token)
     if (asText(info.mobile)) {
       s.store.set('token', token)
-      if (state.word) setTimeout(() => s.nav.open(bargainUrl(state.word)), NAV_PAUSE)
+      if (state.bargainWord) setTimeout(() => s.nav.open(bargainUrl(state.bargainWord)), NAV_PAUSE)
       else s.nav.relaunch(HOME)
       return
     }
     // no phone yet: the token travels to the binding screens only, never stored
-    s.nav.open(withQuery('/pageA/bind/bind', { token, word: state.word }))
+    s.nav.open(bindPhoneUrl({ wechatToken: token, bargainWord: state.bargainWord }))
   }
 
   return {
@@ -114,15 +129,14 @@ export function createLogin(s: Services) {
     codeChange,
     start,
     end,
-    yzmlogin,
-    gologin,
-    tobind,
-    toLogin,
-    setMode: (m: 0 | 1) => (state.mima = m),
-    flipReads: () => (state.reads = state.reads ? 0 : 1),
-    toRegist: () => s.nav.open('/pageA/regist/regist'),
-    toForget: () => s.nav.open('/pageA/forgetpwd/forgetpwd'),
-    toUserAgreement: () => s.nav.open(USER_AGREEMENT),
-    toPrivacy: () => s.nav.open(PRIVACY_POLICY),
+    codeLogin,
+    passwordLogin,
+    wechatLogin,
+    finishWechatLogin,
+    setPasswordMode: (on: boolean) => (state.passwordMode = on),
+    openRegister: () => s.nav.open('/pageA/regist/regist'),
+    openPasswordReset: () => s.nav.open('/pageA/forgetpwd/forgetpwd'),
+    openUserAgreement: () => s.nav.open(USER_AGREEMENT),
+    openPrivacyPolicy: () => s.nav.open(PRIVACY_POLICY),
   }
 }

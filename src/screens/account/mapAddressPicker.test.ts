@@ -45,7 +45,7 @@ describe('choosing a place', () => {
     const { w, page } = world()
     const heard = vi.fn()
     w.s.bus.on('update', heard)
-    page.chooseaddress(usableTips([tip('国贸')])[0])
+    page.pickTip(usableTips([tip('国贸')])[0])
     expect(w.s.store.get('city')).toBe('郑州市')
     expect(w.s.store.get('lng')).toBe('113.62')
     expect(w.s.store.get('lat')).toBe('34.75')
@@ -55,12 +55,12 @@ describe('choosing a place', () => {
 
   it('should write an empty city for a district without 市, and nothing for an empty district or location', () => {
     const { w, page } = world()
-    page.chooseaddress({ id: '1', name: 'x', address: 'a', district: '河南省', location: '' })
+    page.pickTip({ id: '1', name: 'x', address: 'a', district: '河南省', location: '' })
     expect(w.s.store.get('city')).toBe('')
     expect(w.stored.has('city')).toBe(true)
     expect(w.stored.has('lng')).toBe(false)
     const other = world()
-    other.page.chooseaddress({ id: '1', name: 'x', address: 'a', district: '', location: '' })
+    other.page.pickTip({ id: '1', name: 'x', address: 'a', district: '', location: '' })
     expect(other.w.stored.size).toBe(0)
   })
 
@@ -68,7 +68,7 @@ describe('choosing a place', () => {
     const { w, page } = world()
     const heard = vi.fn()
     w.s.bus.on('update', heard)
-    page.chooseaddress('花园路')
+    page.pickTip('花园路')
     expect(heard).toHaveBeenCalledWith({ msg: '花园路' })
     expect(w.stored.size).toBe(0)
     expect(stackOf(w.s)).toEqual(['pages/index/index'])
@@ -85,14 +85,14 @@ describe('searches', () => {
     const { w, page, calls } = world()
     page.state.location = { longitude: 113.6, latitude: 34.7 }
     w.amapTips.next = [tip('国贸')]
-    await page.bindInput('国')
-    await page.bindInput('国贸')
-    await page.bindInput('')
+    await page.searchTyped('国')
+    await page.searchTyped('国贸')
+    await page.searchTyped('')
     expect(calls).toEqual([
       { keywords: '国', opts: { key: 2, location: '113.6,34.7' } },
       { keywords: '国贸', opts: { key: 2, location: '113.6,34.7' } },
     ])
-    expect(page.state.list.map((t) => t.name)).toEqual(['国贸'])
+    expect(page.state.searchTips.map((t) => t.name)).toEqual(['国贸'])
   })
 
   it('should not let a slower reply to an earlier keystroke replace the newer list', async () => {
@@ -102,25 +102,25 @@ describe('searches', () => {
       if (kw === '国') await new Promise<void>((r) => (release = r))
       return { status: '1', tips: [tip(kw)] }
     }
-    const first = page.bindInput('国')
-    await page.bindInput('国贸')
+    const first = page.searchTyped('国')
+    await page.searchTyped('国贸')
     release()
     await first
-    expect(page.state.list.map((t) => t.name)).toEqual(['国贸'])
+    expect(page.state.searchTips.map((t) => t.name)).toEqual(['国贸'])
   })
 
   it('should change nothing when a search fails, and empty the list when no tip is usable', async () => {
     const { w, page } = world()
-    page.state.list = usableTips([tip('old')])
+    page.state.searchTips = usableTips([tip('old')])
     w.s.amap.inputTips = async () => Promise.reject(new Error('offline'))
-    await page.bindInput('x')
-    expect(page.state.list).toHaveLength(1)
+    await page.searchTyped('x')
+    expect(page.state.searchTips).toHaveLength(1)
     w.s.amap.inputTips = async () => ({ status: '0', tips: [] })
-    await page.bindInput('x')
-    expect(page.state.list).toHaveLength(1)
+    await page.searchTyped('x')
+    expect(page.state.searchTips).toHaveLength(1)
     w.s.amap.inputTips = async () => ({ status: '1', tips: [tip('y', { id: '' })] })
-    await page.bindInput('x')
-    expect(page.state.list).toEqual([])
+    await page.searchTyped('x')
+    expect(page.state.searchTips).toEqual([])
   })
 
   it('should on a city choice set the city and search its name with the first key', async () => {
@@ -129,7 +129,7 @@ describe('searches', () => {
     await page.prevDateFun({ myctiy: '北京' })
     expect(page.state.mycity).toBe('北京')
     expect(calls).toEqual([{ keywords: '北京', opts: { key: 1 } }])
-    expect(page.state.list.map((t) => t.name)).toEqual(['北京站'])
+    expect(page.state.searchTips.map((t) => t.name)).toEqual(['北京站'])
   })
 })
 
@@ -145,13 +145,13 @@ describe('location prompt and positioning', () => {
     expect(w.ui.confirms).toEqual([{ title: '提示', content: '您的当前位置信息将被用于搜索附近商家，为您提供更优质的服务' }])
     expect(open).toHaveBeenCalled()
     expect(w.ui.loadings).toEqual(['加载中···'])
-    expect(page.state).toMatchObject({ mycity: '郑州市', myaddress: '河南省郑州市金水区花园路街道', township: '花园路街道' })
+    expect(page.state).toMatchObject({ mycity: '郑州市', currentAddress: '河南省郑州市金水区花园路街道', township: '花园路街道' })
     expect(calls).toEqual([
       { keywords: '河南省郑州市金水区花园路街道', opts: { key: 1 } },
       { keywords: '河南省郑州市金水区花园路街道', opts: { key: 2, location: '113.6,34.7' } },
     ])
-    expect(page.state.list).toHaveLength(1)
-    expect(page.state.nearlist).toHaveLength(1)
+    expect(page.state.searchTips).toHaveLength(1)
+    expect(page.state.nearbyTips).toHaveLength(1)
     expect(w.ui.loadingText).toBeNull()
   })
 
@@ -161,14 +161,14 @@ describe('location prompt and positioning', () => {
     w.server.ok('/getlocation', { province: '上海市', city: '[]', district: '黄浦区', township: '外滩街道' })
     await page.onLoad()
     expect(page.state.mycity).toBe('上海市')
-    expect(page.state.myaddress).toBe('上海市黄浦区外滩街道')
+    expect(page.state.currentAddress).toBe('上海市黄浦区外滩街道')
   })
 
   it('should keep the initial texts and empty lists when the prompt is cancelled', async () => {
     const { w, page, calls } = world()
     w.ui.confirmAnswers.push(false)
     await page.onLoad()
-    expect(page.state).toMatchObject({ mycity: '郑州市', myaddress: '定位中···', list: [], nearlist: [] })
+    expect(page.state).toMatchObject({ mycity: '郑州市', currentAddress: '定位中···', searchTips: [], nearbyTips: [] })
     expect(calls).toEqual([])
     expect(w.server.calls).toEqual([])
   })
@@ -177,7 +177,7 @@ describe('location prompt and positioning', () => {
     const { w, page } = world()
     await page.onLoad()
     expect(w.ui.loadingText).toBeNull()
-    expect(page.state.myaddress).toBe('定位中···')
+    expect(page.state.currentAddress).toBe('定位中···')
     expect(w.server.calls).toEqual([])
   })
 
@@ -186,10 +186,10 @@ describe('location prompt and positioning', () => {
     page.state.mycity = '北京'
     w.position.next = { longitude: 113.6, latitude: 34.7 }
     w.server.ok('/getlocation', PLACE)
-    await page.choose()
+    await page.relocate()
     expect(w.ui.loadings).toEqual(['加载中'])
     expect(page.state.mycity).toBe('北京')
-    expect(page.state.myaddress).toBe('河南省郑州市金水区花园路街道')
+    expect(page.state.currentAddress).toBe('河南省郑州市金水区花园路街道')
     expect(calls.map((c) => (c.opts as { key: number }).key)).toEqual([2, 1])
   })
 })

@@ -31,15 +31,15 @@ export function usableTips(tips: unknown): Tip[] {
 
 export function createMapAddressPicker(s: Services) {
   const state = reactive({
-    modalshow: false,
-    title: '提示',
-    content: '您的当前位置信息将被用于搜索附近商家，为您提供更优质的服务',
+    promptOpen: false,
+    promptTitle: '提示',
+    promptText: '您的当前位置信息将被用于搜索附近商家，为您提供更优质的服务',
     mycity: '郑州市',
-    myaddress: '定位中···',
+    currentAddress: '定位中···',
     location: { longitude: '' as number | string, latitude: '' as number | string },
     township: '',
-    list: [] as Tip[],
-    nearlist: [] as Tip[],
+    searchTips: [] as Tip[],
+    nearbyTips: [] as Tip[],
     keyword: '',
   })
   let typed = 0
@@ -58,22 +58,22 @@ export function createMapAddressPicker(s: Services) {
   async function initbindInput(keyword: string) {
     const got = await tips(keyword, { key: 1 })
     s.ui.hideLoading()
-    if (got) state.list = got
+    if (got) state.searchTips = got
   }
-  async function nearbindInput(keyword: string) {
+  async function searchNearby(keyword: string) {
     const got = await tips(keyword, { key: 2, location: bias() })
-    if (got) state.nearlist = got
+    if (got) state.nearbyTips = got
   }
-  async function bindInput(keyword: string) {
+  async function searchTyped(keyword: string) {
     state.keyword = keyword
     if (!keyword) return
     const mine = ++typed
     const got = await tips(keyword, { key: 2, location: bias() })
     // a slower reply to an earlier keystroke must not replace a newer list
-    if (got && mine === typed) state.list = got
+    if (got && mine === typed) state.searchTips = got
   }
 
-  async function named(loadingText: string): Promise<string | null> {
+  async function locateAndName(loadingText: string): Promise<string | null> {
     s.ui.loading(loadingText)
     let pos
     try {
@@ -86,35 +86,35 @@ export function createMapAddressPicker(s: Services) {
     try {
       const r = await s.api.post('/getlocation', { lng: pos.longitude, lat: pos.latitude })
       state.township = placeOf(r.data).township
-      state.myaddress = fullPlace(r.data)
+      state.currentAddress = fullPlace(r.data)
       return cityOf(r.data)
     } catch {
       return null
     }
   }
 
-  async function mylocation() {
-    const city = await named('加载中···')
+  async function locateOnOpen() {
+    const city = await locateAndName('加载中···')
     if (city === null) return
     state.mycity = city
-    const text = state.myaddress
-    await Promise.all([initbindInput(text), nearbindInput(text)])
+    const text = state.currentAddress
+    await Promise.all([initbindInput(text), searchNearby(text)])
   }
 
-  async function choose() {
-    if ((await named('加载中')) === null) return
-    const text = state.myaddress
-    await Promise.all([nearbindInput(text), initbindInput(text)])
+  async function relocate() {
+    if ((await locateAndName('加载中')) === null) return
+    const text = state.currentAddress
+    await Promise.all([searchNearby(text), initbindInput(text)])
   }
 
   async function onLoad() {
-    state.modalshow = true
-    const ok = await s.ui.confirm({ title: state.title, content: state.content })
-    state.modalshow = false
+    state.promptOpen = true
+    const ok = await s.ui.confirm({ title: state.promptTitle, content: state.promptText })
+    state.promptOpen = false
     if (!ok) return
     void s.$adressOpen().catch(() => undefined)
     void s.$adressAuthority().catch(() => undefined)
-    await mylocation()
+    await locateOnOpen()
   }
 
   function prevDateFun(r: { myctiy?: unknown }) {
@@ -123,7 +123,7 @@ export function createMapAddressPicker(s: Services) {
   }
 
   /** A tip of the main list (the whole tip) or a name of the nearby list. */
-  function chooseaddress(pick: Tip | string) {
+  function pickTip(pick: Tip | string) {
     if (typeof pick === 'string') {
       s.bus.emit('update', { msg: pick })
       return s.nav.back(1)
@@ -141,13 +141,13 @@ export function createMapAddressPicker(s: Services) {
   return {
     state,
     onLoad,
-    mylocation,
-    choose,
+    locateOnOpen,
+    relocate,
     initbindInput,
-    nearbindInput,
-    bindInput,
+    searchNearby,
+    searchTyped,
     prevDateFun,
-    chooseaddress,
+    pickTip,
     toCity: () => s.nav.open('/pageA/selectCity/selectCity'),
     back: () => s.nav.back(1),
   }

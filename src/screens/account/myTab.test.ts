@@ -81,7 +81,7 @@ describe('My tab', () => {
       'pageA/qdrz/qdrz',
       'pageA/ywyrz/ywyrz',
       'pageA/mypj/mypj',
-      'pageA/treaty/treaty?type=4&title=操作流程',
+      `pageA/treaty/treaty?type=4&title=${encodeURIComponent('操作流程')}`,
       'pageA/getcou/getcou',
       'pageA/chooseaddress/chooseaddress',
       'pageA/goodsorderlist/goodsorderlist',
@@ -90,12 +90,12 @@ describe('My tab', () => {
   })
 
   it.each([
-    ['toSet', 'pageA/set/set'],
-    ['toCenter', 'pageA/mycenter/mycenter'],
-    ['toFocus', 'pageA/myfocus/myfocus'],
-    ['toCoupons', 'pageA/yhq/yhq'],
-    ['toShop', 'pageA/shopping/shopping'],
-    ['toBalance', 'pageA/yue/yue'],
+    ['openSettings', 'pageA/set/set'],
+    ['openProfile', 'pageA/mycenter/mycenter'],
+    ['openFollowed', 'pageA/myfocus/myfocus'],
+    ['openCoupons', 'pageA/yhq/yhq'],
+    ['openShop', 'pageA/shopping/shopping'],
+    ['openBalance', 'pageA/yue/yue'],
   ] as const)('should open %s as %s', (handler, route) => {
     const { w, page } = open()
     page[handler]()
@@ -107,7 +107,7 @@ describe('My tab', () => {
     w.platform.wechat.available = async () => true
     await page.onLoad()
     const spy = vi.spyOn(w.platform.wechat, 'openCustomerService').mockRejectedValue(new Error('no WeChat'))
-    await page.service()
+    await page.contactService()
     expect(spy).toHaveBeenCalledWith('ww123', 'https://kf.example/k1')
     expect(w.ui.toasts).toEqual([])
   })
@@ -117,7 +117,7 @@ describe('My tab', () => {
     w.platform.wechat.available = async () => true
     await page.onLoad()
     const spy = vi.spyOn(w.platform.wechat, 'openCustomerService')
-    await page.service()
+    await page.contactService()
     expect(spy).toHaveBeenCalledWith('', '')
   })
 
@@ -151,7 +151,7 @@ describe('My tab', () => {
 
   it('should open the hub on top of the tab', () => {
     const { w, page } = open()
-    page.toHub()
+    page.openHub()
     expect(stackOf(w.s)).toEqual(['pages/my/my', 'pageA/fenxiao/fenxiao'])
   })
 
@@ -170,7 +170,7 @@ describe('My tab', () => {
     expect(page.state).toMatchObject({ wechat: false, chatUrl: 'https://kf.example/k1' })
     const opened = vi.spyOn(w.platform.media, 'openUrl')
     const chat = vi.spyOn(w.platform.wechat, 'openCustomerService')
-    await page.service()
+    await page.contactService()
     expect(opened).toHaveBeenCalledWith('https://kf.example/k1')
     expect(chat).not.toHaveBeenCalled()
 
@@ -178,7 +178,7 @@ describe('My tab', () => {
     await none.page.onLoad()
     expect(none.page.state.chatUrl).toBe('')
     const nothing = vi.spyOn(none.w.platform.media, 'openUrl')
-    await none.page.service()
+    await none.page.contactService()
     expect(nothing).not.toHaveBeenCalled()
   })
 

@@ -3,6 +3,7 @@ import type { Services } from '@/services'
 import type { RouteUrl } from '@/routes'
 import type { UserSummary } from '@contract/self'
 import { asRecord, asText, is } from '@/common/safe'
+import { OPERATING_GUIDE } from '@/features/account/agreementLink'
 
 export interface GridEntry {
   label: string
@@ -18,7 +19,7 @@ const APPLY: GridEntry[] = [
 // "商品订单" and "积分明细" share one icon
 const ALWAYS: GridEntry[] = [
   { label: '我的评价', icon: 'comment-o', color: '#F6903D', url: 'pageA/mypj/mypj' },
-  { label: '操作流程', icon: 'guide-o', color: '#7262FD', url: 'pageA/treaty/treaty?type=4&title=操作流程' },
+  { label: '操作流程', icon: 'guide-o', color: '#7262FD', url: OPERATING_GUIDE },
   { label: '领券中心', icon: 'coupon-o', color: '#F4664A', url: 'pageA/getcou/getcou' },
   { label: '地址管理', icon: 'location-o', color: '#1E9BF0', url: '/pageA/chooseaddress/chooseaddress' },
   { label: '商品订单', icon: 'orders-o', color: '#EE781F', url: '/pageA/goodsorderlist/goodsorderlist' },
@@ -55,7 +56,7 @@ export function createMyTab(s: Services) {
     loaded: false,
   })
 
-  async function ginfo() {
+  async function loadSummary() {
     try {
       const r = await s.api.post('/index', {})
       state.info = asRecord(r.data) as Partial<UserSummary>
@@ -81,7 +82,7 @@ export function createMyTab(s: Services) {
   }
 
   function onShow() {
-    void ginfo()
+    void loadSummary()
   }
 
   function onUnload() {
@@ -93,7 +94,7 @@ export function createMyTab(s: Services) {
     s.nav.open(url)
   }
 
-  async function service() {
+  async function contactService() {
     const project = asRecord(s.store.get('project'))
     if (!state.wechat) {
       // a browser (or a phone without WeChat) reaches the same chat as a web page
@@ -113,15 +114,15 @@ export function createMyTab(s: Services) {
     onLoad,
     onShow,
     onUnload,
-    ginfo,
-    service,
+    loadSummary,
+    contactService,
     open,
-    toSet: () => open('pageA/set/set'),
-    toCenter: () => open('pageA/mycenter/mycenter'),
-    toFocus: () => open('pageA/myfocus/myfocus'),
-    toCoupons: () => open('pageA/yhq/yhq'),
-    toShop: () => open('pageA/shopping/shopping'),
-    toBalance: () => open('pageA/yue/yue'),
-    toHub: () => open('pageA/fenxiao/fenxiao'),
+    openSettings: () => open('pageA/set/set'),
+    openProfile: () => open('pageA/mycenter/mycenter'),
+    openFollowed: () => open('pageA/myfocus/myfocus'),
+    openCoupons: () => open('pageA/yhq/yhq'),
+    openShop: () => open('pageA/shopping/shopping'),
+    openBalance: () => open('pageA/yue/yue'),
+    openHub: () => open('pageA/fenxiao/fenxiao'),
   }
 }

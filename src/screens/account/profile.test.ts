@@ -28,9 +28,9 @@ describe('profile screen', () => {
   it('should read the profile with an empty body and show the avatar through the media address', async () => {
     const { w, page } = await open()
     expect(w.server.last('/updateuser')!.body).toEqual({})
-    expect(page.state.infos).toMatchObject({ avatar: '/uploads/old.png', nickname: '小明', gender: 0 })
-    expect(page.state.sex).toBe('男')
-    expect(page.state.fileList1).toEqual([{ url: `${TEST_MEDIA}/uploads/old.png`, status: '', message: '' }])
+    expect(page.state.profile).toMatchObject({ avatar: '/uploads/old.png', nickname: '小明', gender: 0 })
+    expect(page.state.genderText).toBe('男')
+    expect(page.state.avatarPhotos).toEqual([{ url: `${TEST_MEDIA}/uploads/old.png`, status: '', message: '' }])
   })
 
   it.each([
@@ -41,33 +41,33 @@ describe('profile screen', () => {
     [undefined, '女'],
   ])('should show gender %j as %s', async (gender, sex) => {
     const { page } = await open({ avatar: '', nickname: 'a', gender })
-    expect(page.state.sex).toBe(sex)
+    expect(page.state.genderText).toBe(sex)
   })
 
   it('should show no picture when there is no avatar, and survive a reply without a record', async () => {
     for (const profile of [{ avatar: '', nickname: 'a', gender: 0 }, null, 'oops']) {
       const { page } = await open(profile)
-      expect(page.state.fileList1).toEqual([])
-      expect(page.state.infos.nickname).toBe(profile && typeof profile === 'object' ? 'a' : '')
+      expect(page.state.avatarPhotos).toEqual([])
+      expect(page.state.profile.nickname).toBe(profile && typeof profile === 'object' ? 'a' : '')
     }
   })
 
   it('should show an inline avatar as the default picture and send it back unchanged', async () => {
     const inline = 'data:image/png;base64,iVBORw0KGgo='
     const { w, page } = await open({ avatar: inline, nickname: '小明', gender: 1 })
-    expect(page.state.fileList1.map((f) => f.url)).toEqual([`${TEST_MEDIA}${DEFAULT_AVATAR}`])
+    expect(page.state.avatarPhotos.map((f) => f.url)).toEqual([`${TEST_MEDIA}${DEFAULT_AVATAR}`])
     replySave(w)
-    await page.put()
+    await page.save()
     expect(w.server.last('/updateuser')!.body).toEqual({ type: 'update', avatar: inline, nickname: '小明', gender: 1 })
   })
 
   it('should save and, a second later, relaunch the My tab', async () => {
     const { w, page } = await open()
-    page.state.infos.nickname = '大明'
-    page.confirm({ index: 1, text: '女' })
-    expect(page.state).toMatchObject({ sex: '女', showa: false })
+    page.state.profile.nickname = '大明'
+    page.pickGender({ index: 1, text: '女' })
+    expect(page.state).toMatchObject({ genderText: '女', genderOpen: false })
     replySave(w)
-    await page.put()
+    await page.save()
     expect(w.server.last('/updateuser')!.body).toEqual({ type: 'update', avatar: '/uploads/old.png', nickname: '大明', gender: 1 })
     expect(w.ui.toasts).toEqual(['保存成功'])
     vi.advanceTimersByTime(999)
@@ -78,9 +78,9 @@ describe('profile screen', () => {
 
   it('should stay with the edits when the save is refused', async () => {
     const { w, page } = await open()
-    page.state.infos.nickname = ''
+    page.state.profile.nickname = ''
     w.server.refuse('/updateuser', '请输入你的昵称')
-    await page.put()
+    await page.save()
     vi.advanceTimersByTime(2000)
     expect(w.ui.toasts).toEqual(['请输入你的昵称'])
     expect(stackOf(w.s)).toEqual(['pages/my/my', 'pageA/mycenter/mycenter'])
@@ -88,26 +88,26 @@ describe('profile screen', () => {
 
   it('should keep the old avatar when the picture is deleted and the profile saved', async () => {
     const { w, page } = await open()
-    page.deletePic(0)
-    expect(page.state.modalshow).toBe(true)
-    expect(page.state.fileList1).toEqual([])
+    page.removePhoto(0)
+    expect(page.state.explainOpen).toBe(true)
+    expect(page.state.avatarPhotos).toEqual([])
     replySave(w)
-    await page.put()
+    await page.save()
     expect(w.server.last('/updateuser')!.body).toMatchObject({ avatar: '/uploads/old.png' })
   })
 
   it('should upload a chosen picture, show it as uploading, then take its path as the new avatar', async () => {
     const { w, page } = await open()
-    page.deletePic(0)
-    page.state.modalshow = false
+    page.removePhoto(0)
+    page.state.explainOpen = false
     w.uploadReply.body = JSON.stringify({ code: 1, msg: 'ok', data: { url: '/uploads/new.png' } })
-    const done = page.afterRead(file())
-    expect(page.state.modalshow).toBe(true)
-    expect(page.state.fileList1).toMatchObject([{ status: 'uploading', message: '上传中' }])
+    const done = page.uploadPhotos(file())
+    expect(page.state.explainOpen).toBe(true)
+    expect(page.state.avatarPhotos).toMatchObject([{ status: 'uploading', message: '上传中' }])
     await done
     expect(w.uploads).toEqual([{ url: w.s.config.uploadUrl, fields: { type: 'image', token: 'tk' } }])
-    expect(page.state.fileList1).toEqual([{ url: `${TEST_MEDIA}/uploads/new.png`, status: 'success', message: '', result: { url: '/uploads/new.png' } }])
-    expect(page.state.infos.avatar).toBe('/uploads/new.png')
+    expect(page.state.avatarPhotos).toEqual([{ url: `${TEST_MEDIA}/uploads/new.png`, status: 'success', message: '', result: { url: '/uploads/new.png' } }])
+    expect(page.state.profile.avatar).toBe('/uploads/new.png')
   })
 
   it.each([
@@ -117,32 +117,32 @@ describe('profile screen', () => {
     ['a reply that is not JSON', { status: 200, body: '<html>' }],
   ])('should drop the pending picture and keep the old avatar after %s', async (_name, reply) => {
     const { w, page } = await open()
-    page.deletePic(0)
+    page.removePhoto(0)
     Object.assign(w.uploadReply, reply)
-    await page.afterRead([file()])
-    expect(page.state.fileList1).toEqual([])
-    expect(page.state.infos.avatar).toBe('/uploads/old.png')
+    await page.uploadPhotos([file()])
+    expect(page.state.avatarPhotos).toEqual([])
+    expect(page.state.profile.avatar).toBe('/uploads/old.png')
   })
 
   it('should ask for the camera when the explanation is confirmed, and just close on cancel', async () => {
     const { w, page } = await open()
     const ask = vi.spyOn(w.platform.permissions, 'requestAndroid')
     page.explain()
-    page.cancels()
-    expect(page.state.modalshow).toBe(false)
+    page.closeExplain()
+    expect(page.state.explainOpen).toBe(false)
     expect(ask).not.toHaveBeenCalled()
     w.permissionAnswers['android.permission.CAMERA'] = 0
     page.explain()
-    await page.confirms()
+    await page.allowCamera()
     expect(ask).toHaveBeenCalledWith('android.permission.CAMERA')
-    expect(page.state.modalshow).toBe(false)
+    expect(page.state.explainOpen).toBe(false)
   })
 
   it('should close the nickname popup with the typed text already in the profile', async () => {
     const { page } = await open()
     page.openName()
-    page.state.infos.nickname = '新名'
-    page.putdis()
-    expect(page.state).toMatchObject({ showb: false, infos: { nickname: '新名' } })
+    page.state.profile.nickname = '新名'
+    page.closeName()
+    expect(page.state).toMatchObject({ nameOpen: false, profile: { nickname: '新名' } })
   })
 })

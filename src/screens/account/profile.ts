@@ -19,33 +19,33 @@ export interface AvatarEntry {
 
 export type { ChosenFile }
 
-const SEX = ['男', '女']
+const GENDERS = ['男', '女']
 
 /** The profile screen: a local copy of avatar, nickname and gender, saved by "保存". */
 export function createProfile(s: Services) {
   const state = reactive({
-    infos: { avatar: '', nickname: '', gender: 0 } as ProfileRecord,
-    sex: '',
-    fileList1: [] as AvatarEntry[],
-    showb: false,
-    showa: false,
-    modalshow: false,
-    title: '提示',
-    content: ' 相机和相册用于获取或保存照片用于更换头像或上传图片',
-    columns: SEX.map((text, value) => ({ text, value })),
+    profile: { avatar: '', nickname: '', gender: 0 } as ProfileRecord,
+    genderText: '',
+    avatarPhotos: [] as AvatarEntry[],
+    nameOpen: false,
+    genderOpen: false,
+    explainOpen: false,
+    explainTitle: '提示',
+    explainText: ' 相机和相册用于获取或保存照片用于更换头像或上传图片',
+    genderColumns: GENDERS.map((text, value) => ({ text, value })),
   })
 
-  async function gitinfo() {
+  async function loadProfile() {
     try {
       const r = await s.api.post('/updateuser', {})
       const d = asRecord(r.data)
-      state.infos = { ...d, avatar: asText(d.avatar), nickname: asText(d.nickname), gender: (d.gender as ProfileRecord['gender']) ?? '' }
+      state.profile = { ...d, avatar: asText(d.avatar), nickname: asText(d.nickname), gender: (d.gender as ProfileRecord['gender']) ?? '' }
       // only the number 0 is male
-      state.sex = d.gender === 0 ? '男' : '女'
-      const avatar = state.infos.avatar
+      state.genderText = d.gender === 0 ? '男' : '女'
+      const avatar = state.profile.avatar
       if (avatar) {
         const shown = avatar.startsWith('data') ? DEFAULT_AVATAR : avatar
-        state.fileList1 = [{ url: s.$oss(shown), status: '', message: '' }]
+        state.avatarPhotos = [{ url: s.$oss(shown), status: '', message: '' }]
       }
     } catch {
       // already shown
@@ -53,20 +53,20 @@ export function createProfile(s: Services) {
   }
 
   function onLoad() {
-    void gitinfo()
+    void loadProfile()
   }
 
   /** the explanation dialog before the camera and album are used */
   function explain() {
-    state.modalshow = true
+    state.explainOpen = true
   }
 
-  async function afterRead(files: ChosenFile | ChosenFile[]) {
+  async function uploadPhotos(files: ChosenFile | ChosenFile[]) {
     const chosen = Array.isArray(files) ? files : [files]
     explain()
     const entries = chosen.map((f) => {
-      state.fileList1.push({ url: f.content ?? '', status: 'uploading', message: '上传中' })
-      return { file: f, entry: state.fileList1[state.fileList1.length - 1] }
+      state.avatarPhotos.push({ url: f.content ?? '', status: 'uploading', message: '上传中' })
+      return { file: f, entry: state.avatarPhotos[state.avatarPhotos.length - 1] }
     })
     for (const { file, entry } of entries) {
       const url = file.file ? await s.upload(file.file, (file.file as File).name || 'avatar.png') : null
@@ -76,47 +76,52 @@ export function createProfile(s: Services) {
         entry.url = s.$oss(url)
         entry.result = { url }
       } else {
-        const i = state.fileList1.indexOf(entry)
-        if (i >= 0) state.fileList1.splice(i, 1)
+        const i = state.avatarPhotos.indexOf(entry)
+        if (i >= 0) state.avatarPhotos.splice(i, 1)
       }
     }
     // with no new picture on top, the earlier avatar stays
-    const first = state.fileList1[0]?.result
-    if (first) state.infos.avatar = first.url
+    const first = state.avatarPhotos[0]?.result
+    if (first) state.profile.avatar = first.url
   }
 
-  function deletePic(index: number) {
+  function removePhoto(index: number) {
     explain()
-    if (index >= 0 && index < state.fileList1.length) state.fileList1.splice(index, 1)
+    if (index >= 0 && index < state.avatarPhotos.length) state.avatarPhotos.splice(index, 1)
   }
 
-  function confirm(choice: { index: number; text?: string }) {
+  function pickGender(choice: { index: number; text?: string }) {
     const i = choice.index === 1 ? 1 : 0
-    state.sex = choice.text ?? SEX[i]
-    state.infos.gender = i
-    state.showa = false
+    state.genderText = choice.text ?? GENDERS[i]
+    state.profile.gender = i
+    state.genderOpen = false
   }
 
-  function putdis() {
-    state.showb = false
+  function closeName() {
+    state.nameOpen = false
   }
 
-  async function confirms() {
+  async function allowCamera() {
     try {
       await s.$cameraAuthority()
     } catch {
       // the outcome is not used here
     }
-    state.modalshow = false
+    state.explainOpen = false
   }
 
-  function cancels() {
-    state.modalshow = false
+  function closeExplain() {
+    state.explainOpen = false
   }
 
-  async function put() {
+  async function save() {
     try {
-      const r = await s.api.post('/updateuser', { type: 'update', avatar: state.infos.avatar, nickname: state.infos.nickname, gender: state.infos.gender })
+      const r = await s.api.post('/updateuser', {
+        type: 'update',
+        avatar: state.profile.avatar,
+        nickname: state.profile.nickname,
+        gender: state.profile.gender,
+      })
       toastThen(s, r.msg, () => s.nav.relaunch(MY_TAB))
     } catch {
       // already shown; the edits stay on screen
@@ -126,18 +131,17 @@ export function createProfile(s: Services) {
   return {
     state,
     onLoad,
-    gitinfo,
-    afterRead,
-    deletePic,
+    loadProfile,
+    uploadPhotos,
+    removePhoto,
     explain,
-    confirm,
-    putdis,
-    close: putdis,
-    confirms,
-    cancels,
-    put,
-    openName: () => void (state.showb = true),
-    openSex: () => void (state.showa = true),
-    closeSex: () => void (state.showa = false),
+    pickGender,
+    closeName,
+    allowCamera,
+    closeExplain,
+    save,
+    openName: () => void (state.nameOpen = true),
+    openGender: () => void (state.genderOpen = true),
+    closeGender: () => void (state.genderOpen = false),
   }
 }

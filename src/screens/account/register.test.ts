@@ -6,7 +6,7 @@ import { createRegister } from './register'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const FILLED = { mobile: '13912345678', code: '123456', pwd: 'secret66', reads: 1 }
+const FILLED = { mobile: '13912345678', code: '123456', password: 'secret66', agreed: true }
 
 function world(stored: Record<string, unknown> = {}) {
   const w = createTestWorld({ stored })
@@ -19,14 +19,14 @@ function world(stored: Record<string, unknown> = {}) {
 
 describe('registration', () => {
   it.each([
-    ['a bad number', { mobile: '12912345678', code: '', pwd: '', reads: 0 }, '请输入正确的手机号'],
-    ['no code', { code: '', pwd: '', reads: 0 }, '请输入验证码'],
-    ['no password', { pwd: '', reads: 0 }, '请输入密码'],
-    ['no tick, only after the rest passed', { reads: 0 }, '请先同意《用户协议》和《隐私政策》'],
+    ['a bad number', { mobile: '12912345678', code: '', password: '', agreed: false }, '请输入正确的手机号'],
+    ['no code', { code: '', password: '', agreed: false }, '请输入验证码'],
+    ['no password', { password: '', agreed: false }, '请输入密码'],
+    ['no tick, only after the rest passed', { agreed: false }, '请先同意《用户协议》和《隐私政策》'],
   ])('should stop with %s', async (_, over, toast) => {
     const { w, page } = world()
     Object.assign(page.state, FILLED, over)
-    await page.gologin()
+    await page.register()
     expect(w.ui.toasts).toEqual([toast])
     expect(w.server.calls).toEqual([])
   })
@@ -35,7 +35,7 @@ describe('registration', () => {
     const { w, page } = world({ invitecode: 'LUNV88' })
     w.server.ok('/register')
     Object.assign(page.state, FILLED)
-    await page.gologin()
+    await page.register()
     expect(w.server.last('/register')?.body).toEqual({ mobile: '13912345678', password: 'secret66', code: '123456', invitecode: 'LUNV88' })
     expect(w.stored.has('invitecode')).toBe(false)
     expect(w.ui.toasts).toEqual([])
@@ -48,12 +48,12 @@ describe('registration', () => {
     const { w, page } = world({ invitecode: 'LUNV88' })
     w.server.refuse('/register', '验证码错误')
     Object.assign(page.state, FILLED)
-    await page.gologin()
+    await page.register()
     await settle()
     expect(w.ui.toasts).toEqual(['验证码错误'])
     expect(w.stored.has('invitecode')).toBe(false)
     expect(page.state.mobile).toBe('13912345678')
-    await page.gologin()
+    await page.register()
     expect(w.server.last('/register')?.body.invitecode).toBe('LUNV88')
     // a later opening finds none
     const again = createRegister(w.s)
@@ -67,7 +67,7 @@ describe('registration', () => {
       throw new HttpFailure('offline')
     })
     Object.assign(page.state, FILLED)
-    await page.gologin()
+    await page.register()
     await settle()
     expect(w.s.store.get('invitecode')).toBe('LUNV88')
   })
@@ -76,7 +76,7 @@ describe('registration', () => {
     const { w, page } = world()
     w.server.ok('/register')
     Object.assign(page.state, FILLED)
-    await page.gologin()
+    await page.register()
     expect(w.server.last('/register')?.body).not.toHaveProperty('invitecode')
   })
 
@@ -94,10 +94,10 @@ describe('registration', () => {
     w.s.bus.on('registered', (r) => void heard.push(r))
     w.server.refuse('/register', '验证码错误')
     Object.assign(page.state, FILLED)
-    await page.gologin()
+    await page.register()
     expect(heard).toEqual([])
     w.server.ok('/register')
-    await page.gologin()
+    await page.register()
     expect(heard).toEqual([{ mobile: '13912345678' }])
     vi.advanceTimersByTime(1000)
     expect(stackOf(w.s)).toEqual(['pageA/login/login'])

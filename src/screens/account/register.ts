@@ -3,12 +3,13 @@ import type { Services } from '@/services'
 import { asText } from '@/common/safe'
 import { isPhone } from '@/common/phone'
 import { askAccountCode, SMS_SECONDS } from '@/common/countdown'
-import { accountCountdown } from '../../features/account/accountCountdown'
+import { accountCountdown } from '@/features/account/accountCountdown'
+import { LOGIN_URL } from '@/features/account/loginLink'
 import { NAV_PAUSE } from '@/common/flow'
 import { HttpFailure } from '@/platform/types'
 
 export function createRegister(s: Services) {
-  const state = reactive({ reads: 0, tips: '', seconds: SMS_SECONDS, mobile: '', pwd: '', code: '', invitecode: '', counting: false })
+  const state = reactive({ agreed: false, tips: '', seconds: SMS_SECONDS, mobile: '', password: '', code: '', invitecode: '', counting: false })
   const { countdown, codeChange, start, end } = accountCountdown(s, state)
 
   function onLoad() {
@@ -18,12 +19,12 @@ export function createRegister(s: Services) {
 
   const getCode = () => askAccountCode(s, countdown, state.mobile, 'register')
 
-  async function gologin() {
+  async function register() {
     if (!isPhone(state.mobile)) return s.$toast('请输入正确的手机号')
     if (!state.code) return s.$toast('请输入验证码')
-    if (!state.pwd) return s.$toast('请输入密码')
-    if (!state.reads) return s.$toast('请先同意《用户协议》和《隐私政策》')
-    const body: { mobile: string; password: string; code: string; invitecode?: string } = { mobile: state.mobile, password: state.pwd, code: state.code }
+    if (!state.password) return s.$toast('请输入密码')
+    if (!state.agreed) return s.$toast('请先同意《用户协议》和《隐私政策》')
+    const body: { mobile: string; password: string; code: string; invitecode?: string } = { mobile: state.mobile, password: state.password, code: state.code }
     if (state.invitecode) body.invitecode = state.invitecode
     try {
       await s.api.post('/register', body)
@@ -45,8 +46,7 @@ export function createRegister(s: Services) {
     codeChange,
     start,
     end,
-    gologin,
-    flipReads: () => (state.reads = state.reads ? 0 : 1),
-    toLogin: () => s.nav.open('/pageA/login/login'),
+    register,
+    openLogin: () => s.nav.open(LOGIN_URL),
   }
 }

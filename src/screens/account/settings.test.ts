@@ -23,12 +23,12 @@ describe('settings screen', () => {
   })
 
   it.each([
-    [1, '用户协议'],
-    [2, '隐私政策'],
-    [3, '关于我们'],
-  ])('should open the text of type %i titled %s', (type, title) => {
+    ['terms', 1, '用户协议'],
+    ['privacy', 2, '隐私政策'],
+    ['about', 3, '关于我们'],
+  ] as const)('should open the %s text as type %i titled %s', (text, type, title) => {
     const { w, page } = open()
-    page.gotrea(type, title)
+    page.openAgreement(text, title)
     expect(w.s.nav.top()!.route.path).toBe('pageA/treaty/treaty')
     expect(w.s.nav.top()!.query).toEqual({ type: String(type), title })
   })
@@ -47,14 +47,14 @@ describe('settings screen', () => {
   it('should run the update check in its manual mode', async () => {
     const { w, page } = open()
     const check = vi.spyOn(w.platform.update, 'check')
-    await page.onAPPUpdate()
+    await page.checkForUpdate()
     expect(check).toHaveBeenCalledWith(false)
   })
 
   it('should log out: toast, forget the session, and a second later restart at home', async () => {
     const { w, page } = open()
     w.server.ok('/logout')
-    await page.exit()
+    await page.logout()
     expect(w.ui.toasts).toEqual(['已退出'])
     expect(w.stored.has('token')).toBe(false)
     expect(w.stored.has('userinfo')).toBe(false)
@@ -67,7 +67,7 @@ describe('settings screen', () => {
   it('should stay logged in when the logout is refused', async () => {
     const { w, page } = open()
     w.server.refuse('/logout', '退出失败')
-    await page.exit()
+    await page.logout()
     vi.advanceTimersByTime(2000)
     expect(w.ui.toasts).toEqual(['退出失败'])
     expect(w.s.store.get('token')).toBe('t')
@@ -77,7 +77,7 @@ describe('settings screen', () => {
   it('should send nothing when the cancellation is not confirmed', async () => {
     const { w, page } = open()
     w.ui.confirmAnswers.push(false)
-    await page.cold()
+    await page.cancelAccount()
     expect(w.ui.confirms).toEqual([{ title: '提示', content: '确定注销该账号吗？' }])
     expect(w.server.calls).toEqual([])
   })
@@ -85,7 +85,7 @@ describe('settings screen', () => {
   it('should cancel the account and always end with the logout', async () => {
     const { w, page } = open()
     w.server.ok('/cold').ok('/logout')
-    await page.cold()
+    await page.cancelAccount()
     await settle()
     expect(w.server.calls.map((c) => c.path)).toEqual(['/cold', '/logout'])
     expect(w.ui.toasts).toEqual(['已注销', '已退出'])
@@ -97,7 +97,7 @@ describe('settings screen', () => {
   it('should not log out when the cancellation is refused', async () => {
     const { w, page } = open()
     w.server.refuse('/cold', '存在未完成订单').ok('/logout')
-    await page.cold()
+    await page.cancelAccount()
     expect(w.server.callsTo('/logout')).toEqual([])
     expect(w.s.store.get('token')).toBe('t')
   })
@@ -118,6 +118,6 @@ describe('settings screen', () => {
     expect(w.stored.get('eldermode')).toBe('true')
     // logging out is no reason to give the larger display up
     w.server.ok('/logout')
-    return page.exit().then(() => expect(w.stored.get('eldermode')).toBe('true'))
+    return page.logout().then(() => expect(w.stored.get('eldermode')).toBe('true'))
   })
 })

@@ -4,6 +4,7 @@ import type { ProjectConfig } from '@contract/frame'
 import { asRecord } from '@/common/safe'
 import { toastThen } from '@/common/flow'
 import { elderModeStored, setElderMode } from '@/features/access/display'
+import { agreementUrl, type AgreementText } from '@/features/account/agreementLink'
 
 export const HOME_TAB = '/pages/index/index'
 
@@ -28,11 +29,11 @@ export function createSettings(s: Services) {
     }
   }
 
-  function gotrea(type: number, title: string) {
-    s.nav.open(`pageA/treaty/treaty?type=${type}&title=${encodeURIComponent(title)}`)
+  function openAgreement(text: AgreementText, title: string) {
+    s.nav.open(agreementUrl(text, title))
   }
 
-  async function onAPPUpdate() {
+  async function checkForUpdate() {
     try {
       await s.update.check(false)
     } catch {
@@ -46,7 +47,7 @@ export function createSettings(s: Services) {
     setElderMode(s.store, on)
   }
 
-  async function exit() {
+  async function logout() {
     try {
       await s.api.post('/logout', {})
     } catch {
@@ -57,7 +58,7 @@ export function createSettings(s: Services) {
     toastThen(s, '已退出', () => s.nav.relaunch(HOME_TAB))
   }
 
-  async function cold() {
+  async function cancelAccount() {
     const yes = await s.ui.confirm({ title: '提示', content: '确定注销该账号吗？' })
     if (!yes) return
     try {
@@ -66,8 +67,8 @@ export function createSettings(s: Services) {
       return
     }
     s.$toast('已注销')
-    await exit()
+    await logout()
   }
 
-  return { state, onLoad, gotrea, onAPPUpdate, toggleElder, cold, exit }
+  return { state, onLoad, openAgreement, checkForUpdate, toggleElder, cancelAccount, logout }
 }

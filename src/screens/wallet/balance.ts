@@ -12,65 +12,64 @@ export const PAY_TYPES = [
 /** The balance screen: balance, recharge packages with their payment, and the money log. */
 export function createBalance(s: Services) {
   const state = reactive({
-    price: '',
-    list: [] as RechargePackage[],
-    current: 0,
-    ids: '' as RechargePackage['id'] | '',
-    activ: 0,
-    paytype: 0,
-    showb: false,
-    deta: [] as MoneyLogEntry[],
-    finish: false,
+    balance: '',
+    packages: [] as RechargePackage[],
+    chosenIndex: 0,
+    packageId: '' as RechargePackage['id'] | '',
+    /** the payment chosen in the popup: 0 Alipay, 1 WeChat Pay */
+    payType: 0,
+    payOpen: false,
+    moneyLog: [] as MoneyLogEntry[],
+    logDone: false,
     /** a recharge is being created or paid; a second tap would buy twice */
     paying: false,
   })
 
-  async function getmoney() {
+  async function loadPackages() {
     try {
       const r = await s.api.post('/recharge', {})
-      state.list = asArray(r.data).map((p) => ({ id: p.id as number, price: asText(p.price), givenum: asText(p.givenum) }))
-      state.current = 0
-      state.ids = state.list.length ? state.list[0].id : ''
+      state.packages = asArray(r.data).map((p) => ({ id: p.id as number, price: asText(p.price), givenum: asText(p.givenum) }))
+      state.chosenIndex = 0
+      state.packageId = state.packages.length ? state.packages[0].id : ''
     } catch {
       // already shown
     }
   }
 
-  async function ginfo() {
+  async function loadBalance() {
     try {
       const r = await s.api.post('/index', {})
-      state.price = asText(asRecord(r.data).money)
+      state.balance = asText(asRecord(r.data).money)
     } catch {
       // already shown; the last balance stays
     }
   }
 
-  async function getlist() {
-    if (state.finish) return
+  async function loadMoneyLog() {
+    if (state.logDone) return
     try {
       const r = await s.api.post('/moneylist', {})
       const rows = asArray(r.data)
-      if (!rows.length) state.finish = true
-      else state.deta.push(...rows.map((e) => ({ memo: asText(e.memo), money: asText(e.money), createtime: e.createtime as number })))
+      if (!rows.length) state.logDone = true
+      else state.moneyLog.push(...rows.map((e) => ({ memo: asText(e.memo), money: asText(e.money), createtime: e.createtime as number })))
     } catch {
       // already shown
     }
   }
 
   function onLoad() {
-    void getmoney()
-    void ginfo()
-    void getlist()
+    void loadPackages()
+    void loadBalance()
+    void loadMoneyLog()
   }
 
-  function choose(index: number, id: RechargePackage['id']) {
-    state.current = index
-    state.ids = id
+  function choosePackage(index: number, id: RechargePackage['id']) {
+    state.chosenIndex = index
+    state.packageId = id
   }
 
-  function selec(paytype: number) {
-    state.activ = paytype
-    state.paytype = paytype
+  function choosePayType(paytype: number) {
+    state.payType = paytype
   }
 
   async function pay(paytype: number) {
@@ -79,7 +78,7 @@ export function createBalance(s: Services) {
     try {
       let data: unknown
       try {
-        const r = await s.api.post('/recharge', { id: state.ids, type: 'recharge', paytype })
+        const r = await s.api.post('/recharge', { id: state.packageId, type: 'recharge', paytype })
         data = r.data
       } catch {
         return // refused: the popup stays open
@@ -88,32 +87,32 @@ export function createBalance(s: Services) {
       if (outcome === 'halted') return
       if (outcome === 'success') {
         s.$toast('支付成功')
-        state.showb = false
-        void ginfo()
+        state.payOpen = false
+        void loadBalance()
       } else {
         s.$toast('支付失败')
-        state.showb = false
+        state.payOpen = false
       }
     } finally {
       state.paying = false
     }
   }
 
-  function surepay() {
-    return pay(state.activ)
+  function payChosen() {
+    return pay(state.payType)
   }
 
   return {
     state,
     onLoad,
-    getmoney,
-    ginfo,
-    getlist,
-    choose,
-    selec,
+    loadPackages,
+    loadBalance,
+    loadMoneyLog,
+    choosePackage,
+    choosePayType,
     pay,
-    surepay,
-    open: () => void (state.showb = true),
-    close: () => void (state.showb = false),
+    payChosen,
+    openPay: () => void (state.payOpen = true),
+    closePay: () => void (state.payOpen = false),
   }
 }

@@ -21,25 +21,25 @@ async function open(accounts: unknown = { alipay: 'a@b.cn', alipay_name: '张三
 
 describe('Alipay account screen', () => {
   it('should fill the form from the saved account, and stay empty for a reply without one', async () => {
-    expect((await open()).page.state).toEqual({ account: 'a@b.cn', zfbname: '张三' })
-    expect((await open(null)).page.state).toEqual({ account: '', zfbname: '' })
+    expect((await open()).page.state).toEqual({ account: 'a@b.cn', accountName: '张三' })
+    expect((await open(null)).page.state).toEqual({ account: '', accountName: '' })
   })
 
   it.each([
     ['', '张三', '请输入支付宝账号'],
     ['a@b.cn', '', '请输入支付宝姓名'],
-  ])('should stop for account %j and name %j with "%s"', async (account, zfbname, toast) => {
+  ])('should stop for account %j and name %j with "%s"', async (account, accountName, toast) => {
     const { w, page } = await open(null)
-    Object.assign(page.state, { account, zfbname })
-    await page.bindzfb()
+    Object.assign(page.state, { account, accountName })
+    await page.bindAlipay()
     expect(w.ui.toasts).toEqual([toast])
     expect(w.server.callsTo('/updateuserpay')).toHaveLength(1)
   })
 
   it('should save the pair, toast the reply and go back 1000 ms later', async () => {
     const { w, page } = await open()
-    Object.assign(page.state, { account: '13900001111', zfbname: '李四' })
-    await page.bindzfb()
+    Object.assign(page.state, { account: '13900001111', accountName: '李四' })
+    await page.bindAlipay()
     expect(w.server.last('/updateuserpay')!.body).toEqual({ type: 'update', alipay_name: '李四', alipay: '13900001111' })
     expect(w.ui.toasts).toEqual(['绑定成功'])
     vi.advanceTimersByTime(999)
@@ -51,7 +51,7 @@ describe('Alipay account screen', () => {
   it('should stay with its inputs when the server refuses', async () => {
     const { w, page } = await open()
     w.server.refuse('/updateuserpay', '支付宝账号格式不正确')
-    await page.bindzfb()
+    await page.bindAlipay()
     vi.advanceTimersByTime(2000)
     expect(stackOf(w.s).at(-1)).toBe('pageA/bindzfb/bindzfb')
     expect(page.state.account).toBe('a@b.cn')

@@ -5,29 +5,29 @@ import { toastThen } from '@/common/flow'
 
 /** The Alipay account screen. */
 export function createBindAlipay(s: Services) {
-  const state = reactive({ account: '', zfbname: '' })
+  const state = reactive({ account: '', accountName: '' })
 
-  async function init() {
+  async function loadAccount() {
     try {
       const r = await s.api.post('/updateuserpay', {})
       const d = asRecord(r.data)
       state.account = asText(d.alipay)
-      state.zfbname = asText(d.alipay_name)
+      state.accountName = asText(d.alipay_name)
     } catch {
       // already shown
     }
   }
 
-  async function bindzfb() {
+  async function bindAlipay() {
     if (!state.account) return s.$toast('请输入支付宝账号')
-    if (!state.zfbname) return s.$toast('请输入支付宝姓名')
+    if (!state.accountName) return s.$toast('请输入支付宝姓名')
     try {
-      const r = await s.api.post('/updateuserpay', { type: 'update', alipay_name: state.zfbname, alipay: state.account })
+      const r = await s.api.post('/updateuserpay', { type: 'update', alipay_name: state.accountName, alipay: state.account })
       toastThen(s, r.msg, () => s.nav.back(1))
     } catch {
       // already shown; the inputs stay
     }
   }
 
-  return { state, onLoad: () => void init(), init, bindzfb }
+  return { state, onLoad: () => void loadAccount(), loadAccount, bindAlipay }
 }

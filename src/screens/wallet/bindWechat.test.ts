@@ -23,18 +23,18 @@ const file = () => ({ file: new Blob(['x'], { type: 'image/png' }), content: 'da
 
 describe('WeChat account screen', () => {
   it('should show the saved code at its media address, and an empty control without one', async () => {
-    expect((await open()).page.state.fileList1).toEqual([{ url: `${TEST_MEDIA}/uploads/old.png`, status: '', message: '' }])
-    expect((await open('')).page.state.fileList1).toEqual([])
+    expect((await open()).page.state.qrPhotos).toEqual([{ url: `${TEST_MEDIA}/uploads/old.png`, status: '', message: '' }])
+    expect((await open('')).page.state.qrPhotos).toEqual([])
   })
 
   it('should show the picture as uploading, then as the stored one', async () => {
     const { w, page } = await open('')
-    const done = page.afterRead(file())
-    expect(page.state.fileList1).toEqual([{ url: 'data:image/png;base64,eA==', status: 'uploading', message: '上传中' }])
+    const done = page.uploadQr(file())
+    expect(page.state.qrPhotos).toEqual([{ url: 'data:image/png;base64,eA==', status: 'uploading', message: '上传中' }])
     await done
     expect(w.uploads[0].fields).toEqual({ type: 'image', token: 'tk' })
-    expect(page.state.fileList1).toEqual([{ url: `${TEST_MEDIA}/uploads/a.png`, status: 'success', message: '' }])
-    expect(page.state.wximage).toBe('/uploads/a.png')
+    expect(page.state.qrPhotos).toEqual([{ url: `${TEST_MEDIA}/uploads/a.png`, status: 'success', message: '' }])
+    expect(page.state.qrPath).toBe('/uploads/a.png')
   })
 
   it.each([
@@ -43,19 +43,19 @@ describe('WeChat account screen', () => {
     ['an HTTP error', 500, { code: 1, msg: 'ok', data: { url: '/uploads/b.png' } }],
   ])('should drop the picture and keep the path after %s', async (_name, status, reply) => {
     const { w, page } = await open('')
-    await page.afterRead(file())
+    await page.uploadQr(file())
     Object.assign(w.uploadReply, { status, body: JSON.stringify(reply) })
-    await page.afterRead(file())
-    expect(page.state.fileList1).toHaveLength(1)
-    expect(page.state.wximage).toBe('/uploads/a.png')
+    await page.uploadQr(file())
+    expect(page.state.qrPhotos).toHaveLength(1)
+    expect(page.state.qrPath).toBe('/uploads/a.png')
   })
 
   it('should still send the uploaded path after its picture was deleted', async () => {
     const { w, page } = await open('')
-    await page.afterRead(file())
-    page.deletePic(0)
-    expect(page.state.fileList1).toEqual([])
-    await page.bindzfb()
+    await page.uploadQr(file())
+    page.removeQr(0)
+    expect(page.state.qrPhotos).toEqual([])
+    await page.bindWechat()
     expect(w.server.last('/updateuserpay')!.body).toEqual({ type: 'update', wechat_image: '/uploads/a.png' })
     expect(w.ui.toasts).toEqual(['绑定成功'])
     vi.advanceTimersByTime(1000)
@@ -65,7 +65,7 @@ describe('WeChat account screen', () => {
   it('should send an empty path when nothing was uploaded here, and stay when refused', async () => {
     const { w, page } = await open()
     w.server.refuse('/updateuserpay', '请上传微信收款码')
-    await page.bindzfb()
+    await page.bindWechat()
     expect(w.server.last('/updateuserpay')!.body).toEqual({ type: 'update', wechat_image: '' })
     vi.advanceTimersByTime(2000)
     expect(stackOf(w.s).at(-1)).toBe('pageA/bindwx/bindwx')

@@ -14,48 +14,48 @@ export type { ChosenFile }
 
 /** The WeChat account screen: one payment QR code picture. */
 export function createBindWechat(s: Services) {
-  const state = reactive({ fileList1: [] as QrEntry[], wximage: '' })
+  const state = reactive({ qrPhotos: [] as QrEntry[], qrPath: '' })
 
-  async function init() {
+  async function loadAccount() {
     try {
       const r = await s.api.post('/updateuserpay', {})
       const image = asText(asRecord(r.data).wechat_image)
-      if (image) state.fileList1 = [{ url: s.$oss(image), status: '', message: '' }]
+      if (image) state.qrPhotos = [{ url: s.$oss(image), status: '', message: '' }]
     } catch {
       // already shown
     }
   }
 
-  async function afterRead(files: ChosenFile | ChosenFile[]) {
+  async function uploadQr(files: ChosenFile | ChosenFile[]) {
     const chosen = Array.isArray(files) ? files[0] : files
     if (!chosen) return
-    state.fileList1.push({ url: chosen.content ?? '', status: 'uploading', message: '上传中' })
-    const entry = state.fileList1[state.fileList1.length - 1]
+    state.qrPhotos.push({ url: chosen.content ?? '', status: 'uploading', message: '上传中' })
+    const entry = state.qrPhotos[state.qrPhotos.length - 1]
     const url = chosen.file ? await s.upload(chosen.file, (chosen.file as File).name || 'qrcode.png') : null
     if (url) {
-      state.wximage = url
+      state.qrPath = url
       entry.status = 'success'
       entry.message = ''
       entry.url = s.$oss(url)
     } else {
-      const i = state.fileList1.indexOf(entry)
-      if (i >= 0) state.fileList1.splice(i, 1)
+      const i = state.qrPhotos.indexOf(entry)
+      if (i >= 0) state.qrPhotos.splice(i, 1)
     }
   }
 
   /** the uploaded path is kept, so "绑定" still sends it */
-  function deletePic(index: number) {
-    if (index >= 0 && index < state.fileList1.length) state.fileList1.splice(index, 1)
+  function removeQr(index: number) {
+    if (index >= 0 && index < state.qrPhotos.length) state.qrPhotos.splice(index, 1)
   }
 
-  async function bindzfb() {
+  async function bindWechat() {
     try {
-      const r = await s.api.post('/updateuserpay', { type: 'update', wechat_image: state.wximage })
+      const r = await s.api.post('/updateuserpay', { type: 'update', wechat_image: state.qrPath })
       toastThen(s, r.msg, () => s.nav.back(1))
     } catch {
       // already shown
     }
   }
 
-  return { state, onLoad: () => void init(), init, afterRead, deletePic, bindzfb }
+  return { state, onLoad: () => void loadAccount(), loadAccount, uploadQr, removeQr, bindWechat }
 }

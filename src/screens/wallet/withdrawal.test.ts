@@ -26,12 +26,12 @@ describe('withdrawal screen', () => {
     const { w, page } = await open()
     expect(w.server.last('/withdraw')!.body).toEqual({})
     expect(w.server.last('/updateuserpay')!.body).toEqual({})
-    expect(page.state).toMatchObject({ usemoney: '368.50', percent: '5', info: ACCOUNTS, payType: '' })
+    expect(page.state).toMatchObject({ withdrawable: '368.50', feePercent: '5', accounts: ACCOUNTS, payType: '' })
   })
 
   it('should show nothing odd when the replies lack their fields', async () => {
     const { page } = await open(null, [])
-    expect(page.state).toMatchObject({ usemoney: '', percent: '', info: { alipay: '', alipay_name: '', wechat_image: '' } })
+    expect(page.state).toMatchObject({ withdrawable: '', feePercent: '', accounts: { alipay: '', alipay_name: '', wechat_image: '' } })
   })
 
   it.each([
@@ -41,7 +41,7 @@ describe('withdrawal screen', () => {
     [3, 1],
   ])('should have channel %j after %i row taps, whichever row', async (taps, payType) => {
     const { page } = await open()
-    for (let i = 0; i < taps; i++) page.cpayType()
+    for (let i = 0; i < taps; i++) page.toggleChannel()
     expect(page.state.payType).toBe(payType)
   })
 
@@ -50,8 +50,8 @@ describe('withdrawal screen', () => {
     ['50', '', '请选择提现方式'],
   ] as const)('should stop with a toast for amount %j and channel %j', async (money, taps, toast) => {
     const { w, page } = await open()
-    page.state.money = money
-    if (taps) page.cpayType()
+    page.state.amount = money
+    if (taps) page.toggleChannel()
     const before = w.server.calls.length
     await page.withdraw()
     expect(w.ui.toasts).toEqual([toast])
@@ -60,36 +60,36 @@ describe('withdrawal screen', () => {
 
   it('should send the amount as typed, toast the reply and reload only the accounts', async () => {
     const { w, page } = await open()
-    page.state.money = '12.5'
-    page.cpayType()
-    page.cpayType()
+    page.state.amount = '12.5'
+    page.toggleChannel()
+    page.toggleChannel()
     w.server.ok('/updateuserpay', { ...ACCOUNTS, wechat_image: '/uploads/qr.png' })
     await page.withdraw()
     await settle()
     expect(w.server.last('/withdraw')!.body).toEqual({ num: '12.5', type: 0, types: 'withdraw' })
     expect(w.ui.toasts).toEqual(['提现申请已提交'])
     expect(w.server.callsTo('/withdraw')).toHaveLength(2)
-    expect(page.state.info.wechat_image).toBe('/uploads/qr.png')
-    expect(page.state).toMatchObject({ money: '12.5', usemoney: '368.50', payType: 0 })
+    expect(page.state.accounts.wechat_image).toBe('/uploads/qr.png')
+    expect(page.state).toMatchObject({ amount: '12.5', withdrawable: '368.50', payType: 0 })
   })
 
   it('should keep its inputs when the server refuses', async () => {
     const { w, page } = await open()
     w.server.refuse('/withdraw', '可提现金额不足')
-    page.state.money = '9999'
-    page.cpayType()
+    page.state.amount = '9999'
+    page.toggleChannel()
     await page.withdraw()
     expect(w.ui.toasts).toEqual(['可提现金额不足'])
-    expect(page.state).toMatchObject({ money: '9999', payType: 1 })
+    expect(page.state).toMatchObject({ amount: '9999', payType: 1 })
     expect(w.server.callsTo('/updateuserpay')).toHaveLength(1)
   })
 
   it('should open the account screens and the log without touching the channel', async () => {
     const { w, page } = await open()
-    page.cpayType()
-    page.bindzfb()
-    page.bindwx()
-    page.txdetail()
+    page.toggleChannel()
+    page.openAlipayBinding()
+    page.openWechatBinding()
+    page.openLog()
     expect(stackOf(w.s).slice(2)).toEqual(['pageA/bindzfb/bindzfb', 'pageA/bindwx/bindwx', 'pageA/txdetail/txdetail'])
     expect(page.state.payType).toBe(1)
   })

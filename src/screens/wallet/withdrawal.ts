@@ -13,29 +13,29 @@ export function payoutAccounts(data: unknown): PayoutAccounts {
 /** The withdrawal screen: amount, payout channel, and the accounts behind the two channels. */
 export function createWithdrawal(s: Services) {
   const state = reactive({
-    money: '',
-    usemoney: '',
-    percent: '',
-    info: payoutAccounts(null),
+    amount: '',
+    withdrawable: '',
+    feePercent: '',
+    accounts: payoutAccounts(null),
     payType: '' as PayType,
   })
 
-  async function init() {
+  async function loadAccounts() {
     try {
       const r = await s.api.post('/updateuserpay', {})
-      state.info = payoutAccounts(r.data)
+      state.accounts = payoutAccounts(r.data)
     } catch {
       // already shown; the accounts stay as they were
     }
   }
 
-  async function initwithdraw() {
-    void init()
+  async function loadWithdrawal() {
+    void loadAccounts()
     try {
       const r = await s.api.post('/withdraw', {})
       const d = asRecord(r.data)
-      state.usemoney = asText(d.money)
-      state.percent = asText(d.percent)
+      state.withdrawable = asText(d.money)
+      state.feePercent = asText(d.percent)
     } catch {
       // already shown
     }
@@ -43,37 +43,37 @@ export function createWithdrawal(s: Services) {
 
   // reloaded on every show, so an account set on the binding screens shows up on return
   function onShow() {
-    void initwithdraw()
+    void loadWithdrawal()
   }
 
   /** both rows toggle, so with nothing chosen the first tap lands on WeChat */
-  function cpayType() {
+  function toggleChannel() {
     state.payType = state.payType === 1 ? 0 : 1
   }
 
-  function bindzfb() {
+  function openAlipayBinding() {
     s.nav.open('/pageA/bindzfb/bindzfb')
   }
 
-  function bindwx() {
+  function openWechatBinding() {
     s.nav.open('/pageA/bindwx/bindwx')
   }
 
-  function txdetail() {
+  function openLog() {
     s.nav.open('pageA/txdetail/txdetail')
   }
 
   async function withdraw() {
-    if (state.money === '') return s.$toast('请输入提现金额')
+    if (state.amount === '') return s.$toast('请输入提现金额')
     if (state.payType === '') return s.$toast('请选择提现方式')
     try {
-      const r = await s.api.post('/withdraw', { num: state.money, type: state.payType, types: 'withdraw' })
+      const r = await s.api.post('/withdraw', { num: state.amount, type: state.payType, types: 'withdraw' })
       if (r.msg) s.$toast(r.msg)
-      void init()
+      void loadAccounts()
     } catch {
       // already shown; the inputs stay
     }
   }
 
-  return { state, onShow, init, initwithdraw, cpayType, bindzfb, bindwx, txdetail, withdraw }
+  return { state, onShow, loadAccounts, loadWithdrawal, toggleChannel, openAlipayBinding, openWechatBinding, openLog, withdraw }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createWithdrawalLog, stateText } from './withdrawalLog'
+import { createWithdrawalLog, withdrawalStateText } from './withdrawalLog'
 
 const rec = (state: unknown, num = '10.00') => ({ state, num, act_num: '9.50', createtime: 1766400000 })
 
@@ -14,7 +14,7 @@ describe('withdrawal log', () => {
     [-1, '提现驳回'],
     [null, '提现驳回'],
   ])('should name state %j "%s"', (state, text) => {
-    expect(stateText(state)).toBe(text)
+    expect(withdrawalStateText(state)).toBe(text)
   })
 
   it('should page through the log and end only on an empty page', async () => {

@@ -4,7 +4,7 @@ import type { WithdrawRecord } from '@contract/wallet'
 import { asArray, asRecord, asText, is } from '@/common/safe'
 import { usePagedList, type PagedState, type PagedPhase } from '@/common/paged'
 
-export function stateText(state: unknown): string {
+export function withdrawalStateText(state: unknown): string {
   if (is(state, 0)) return '待审核'
   if (is(state, 1)) return '提现成功'
   return '提现驳回'
