@@ -4,9 +4,12 @@ import { HttpFailure, type HttpAdapter, type UiAdapter } from '@/platform/types'
 import type { LocalStore } from '@/common/store'
 import type { Navigator } from '@/common/nav'
 import { asText } from '@/common/safe'
+import { decodeReply } from '@contract/decode'
 
 export const API_TIMEOUT = 60000
 export const SESSION_PAUSE = 1000
+/** What a reply that does not fit the contract shows in place of its `msg`. */
+export const UNREADABLE_REPLY = '数据异常，请稍后重试'
 
 export interface ApiClient {
   post<P extends EndpointPath>(path: P, body?: Req<P>, options?: CallOptions): Promise<ApiReply<Res<P>>>
@@ -62,7 +65,15 @@ export function createApiClient(d: ApiDeps): ApiClient {
         // eslint-disable-next-line @typescript-eslint/only-throw-error
         throw r
       }
-      return r
+      const decoded = decodeReply(path, r.data)
+      if (!decoded.ok) {
+        // a reply that cannot be read fails the call like a refusal, with our text instead of its own
+        const failed: ApiReply<null> = { code: 0, msg: UNREADABLE_REPLY, data: null }
+        if (options?.toast !== false) d.ui.toast(failed.msg, { icon: 'none' })
+        // eslint-disable-next-line @typescript-eslint/only-throw-error
+        throw failed
+      }
+      return { ...r, data: decoded.data as never }
     },
   }
 }
