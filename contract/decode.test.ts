@@ -24,7 +24,8 @@ describe('reply decode', () => {
     ['a null item of a list is dropped, the rest stays', '/myorder', [null, order, null], [order]],
     ['an item of another kind is dropped like a hole', '/myorder', [5, 'x', [], order], [order]],
     ['a record where a text is declared is dropped: the field reads as missing', '/myorder', [{ id: 7, catename: { a: 1 } }], [{ id: 7 }]],
-    ['a text where a list is declared is dropped, not wrapped into one', '/cateinfo', { id: 1, images: '/a.png' }, { id: 1 }],
+    ['a text where a list is declared is dropped, not wrapped into one', '/orderinfo', { id: 1, bells: '/a.png' }, { id: 1, bells: [] }],
+    ['a missing list that screens read as empty is the empty list', '/home', { thumb: [] }, { thumb: [], list: [] }],
     ['a list where a record is declared is dropped', '/myorder', [{ id: 7, orderdetail: ['x'] }], [{ id: 7 }]],
     [
       'a field unreadable deep inside is dropped, its record stays',
