@@ -4,7 +4,7 @@
 // screens read it before: as missing. Null items of lists go too. A field the service leaves out
 // stays out unless its schema gives a default. A `data` of another kind than declared (a text or a
 // list for a record) does not fit at all, and the call fails.
-import { Value } from 'typebox/value'
+import { Check, Clone, Convert, Default } from 'typebox/value'
 import type { TSchema } from 'typebox'
 import { specOf } from './index'
 
@@ -23,7 +23,7 @@ type Schema = {
 
 const isRecord = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v)
 const typesOf = (s: Schema): string[] => (s.type === undefined ? [] : Array.isArray(s.type) ? s.type : [s.type])
-const fits = (s: Schema, v: unknown) => Value.Check(s as TSchema, v)
+const fits = (s: Schema, v: unknown) => Check(s as TSchema, v)
 
 const ANY = new Set(['object', 'array', 'string', 'number', 'boolean', 'null'])
 
@@ -144,12 +144,12 @@ export function decodeData(schema: TSchema, data: unknown): Decoded {
   }
   // a record for a list, a text for a record: not the reply this call expects
   if (!sameKind(s, data)) return { ok: false }
-  let v = Value.Convert(schema, prune(s, Value.Clone(data)))
+  let v = Convert(schema, prune(s, Clone(data)))
   if (!kinds.has(kindOf(v))) return { ok: false }
   v = mend(s, v)
   if (v === UNREADABLE) return { ok: false }
-  v = Value.Default(schema, v)
-  return Value.Check(partialOf(s) as TSchema, v) ? { ok: true, data: v } : { ok: false }
+  v = Default(schema, v)
+  return Check(partialOf(s) as TSchema, v) ? { ok: true, data: v } : { ok: false }
 }
 
 /** The `data` of a successful reply of `path`; a path the contract does not know passes as it came. */
