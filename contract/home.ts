@@ -50,7 +50,7 @@ export const home = {
   '/city': endpoint('The cities served', { res: Type.Array(CityRecord) }),
   '/home': endpoint('The home screen: banners (first page only) and a page of packages', {
     req: body({ page: optional(page), price_sort: optional(int({ minimum: 0, maximum: 2, default: 0 })) }),
-    res: Type.Object({ thumb: Type.Array(BannerRecord), list: Type.Array(ServicePackage) }),
+    res: Type.Object({ thumb: Type.Array(BannerRecord, { default: [] }), list: Type.Array(ServicePackage, { default: [] }) }),
   }),
   '/scan': endpoint('Records a scan of a channel code', { auth: 'optional', req: body({ code: text(64) }), res: Type.Null() }),
   '/searchskill': endpoint('Technicians by name and city, nearest first', {

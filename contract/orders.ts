@@ -67,7 +67,7 @@ export const OrderDetail = Type.Object({
     starttime: Type.Number(),
     area: Type.String(),
   }),
-  bells: Type.Array(OrderBell),
+  bells: Type.Array(OrderBell, { default: [] }),
 })
 export type OrderDetail = Static<typeof OrderDetail>
 
@@ -142,7 +142,7 @@ export const orders = {
   '/pay': endpoint('Pays an unpaid order again, by the method chosen at checkout', { auth: 'user', req: orderId, res: PayReply }),
   '/getskillinfo': endpoint('The packages a technician offers (by the technician user id), for an extension', {
     req: body({ service_id: id }),
-    res: Type.Object({ cateInfo: Type.Array(SkillPackage) }),
+    res: Type.Object({ cateInfo: Type.Array(SkillPackage, { default: [] }) }),
   }),
   '/bellorder': endpoint('Buys an extension of a running service', {
     auth: 'user',

@@ -44,7 +44,7 @@ export const SalesCentre = Type.Object({
   recCount: Num,
   day_rec: Num,
   yesterday_rec: Num,
-  list: Type.Array(BoundCustomer),
+  list: Type.Array(BoundCustomer, { default: [] }),
 })
 export type SalesCentre = Static<typeof SalesCentre>
 
@@ -82,7 +82,7 @@ export const programmes = {
   '/sales': endpoint('The salesman options and the latest application, or applies', {
     auth: 'user',
     req: SalesApplyReq,
-    res: nullable(Type.Object({ list: Type.Array(ProgrammeOption), apply: nullable(SalesApplication) })),
+    res: nullable(Type.Object({ list: Type.Array(ProgrammeOption, { default: [] }), apply: nullable(SalesApplication) })),
   }),
   '/salesinfo': endpoint('The salesman centre, or a page of its commission log (`types` "list")', {
     auth: 'user',
@@ -92,7 +92,7 @@ export const programmes = {
   '/channel': endpoint('The channel options and the latest application, or applies', {
     auth: 'user',
     req: ChannelApplyReq,
-    res: nullable(Type.Object({ list: Type.Array(ProgrammeOption), apply: nullable(ChannelApplication) })),
+    res: nullable(Type.Object({ list: Type.Array(ProgrammeOption, { default: [] }), apply: nullable(ChannelApplication) })),
   }),
   '/channelinfo': endpoint('The channel centre, or a page of its commission log (`types` "list")', {
     auth: 'user',

@@ -7,7 +7,7 @@ export const PromotionPackage = Type.Object({
   image: Type.String(),
   name: Type.String(),
   sale: Num,
-  cate_label: Type.Array(Type.String()),
+  cate_label: Type.Array(Type.String(), { default: [] }),
   costmin: Num,
   price: Num,
   is_bargain: Num,
@@ -29,11 +29,11 @@ export const Bargain = Type.Object({
   userinfo: Person,
   image: Type.String(),
   catename: Type.String(),
-  cate_label: Type.Array(Type.String()),
+  cate_label: Type.Array(Type.String(), { default: [] }),
   payprice: Num,
   /** seconds left until the deadline, 0 once over */
   diff: Type.Number(),
-  kanArr: Type.Array(BargainCut),
+  kanArr: Type.Array(BargainCut, { default: [] }),
   kan_state: Num,
 })
 export type Bargain = Static<typeof Bargain>

@@ -55,7 +55,11 @@ export const wallet = {
   }),
   '/share': endpoint("The caller's invitation links and their posters", { auth: 'user', res: ShareRecord }),
   '/reclist': endpoint('A page of the users the caller invited', { auth: 'user', req: body({ page }), res: Type.Array(InvitedUser) }),
-  '/creditlist': endpoint('A page of the credit log', { auth: 'user', req: body({ page }), res: Type.Object({ list: Type.Array(CreditMove) }) }),
+  '/creditlist': endpoint('A page of the credit log', {
+    auth: 'user',
+    req: body({ page }),
+    res: Type.Object({ list: Type.Array(CreditMove, { default: [] }) }),
+  }),
   '/dev/commission': endpoint('Adds withdrawable commission', {
     dev: true,
     auth: 'user',

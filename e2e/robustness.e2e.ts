@@ -1,5 +1,5 @@
 import { expect, test, watchNetwork } from './fixtures'
-import { seedStore, topPage } from './helpers'
+import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 import { routes } from '../src/routes'
 
 // Every screen against replies that lack their fields or carry the wrong types:
@@ -35,3 +35,25 @@ for (const [name, data] of SHAPES) {
     expect(errors, errors.join('\n')).toEqual([])
   })
 }
+
+// A reply of another kind than the call expects fails that call: the screen shows its own error
+// state and a fixed text, never the reply.
+test('a reply of the wrong kind shows the error state and a fixed text, nothing of the reply', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  await seedStore(page, { token: await loginToken(request) })
+  await page.route('**/api/myorder', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: 'RAW-MSG', data: { list: 'RAW-DATA' } }) }),
+  )
+  await page.goto('/#/pages/order/order')
+  const orders = topPage(page)
+  await expect(orders.getByTestId('load-error')).toBeVisible()
+  await expect(page.locator('.van-toast')).toContainText('数据异常，请稍后重试')
+  await expect(orders.getByText('暂无订单')).toHaveCount(0)
+  await expect(page.locator('body')).not.toContainText('RAW-')
+
+  // once the service answers as declared, "重新加载" fills the list
+  await page.unroute('**/api/myorder')
+  await orders.getByRole('button', { name: '重新加载' }).click()
+  await expect(orders.getByText('暂无订单')).toBeVisible()
+  errs.expectNone()
+})

@@ -8,6 +8,7 @@ export interface RouteDef {
   tab?: boolean
   /** the screen draws its own top area */
   ownBar?: boolean
+  /** title bar background, a token (var(--…)) */
   barColor?: string
   view: () => Promise<{ default: Component }>
 }
@@ -65,7 +66,7 @@ export const routes = [
   { path: 'pageA/set/set', title: '设置', view: () => import('./screens/account/Settings.vue') },
   { path: 'pageA/treaty/treaty', title: '信息', view: () => import('./screens/account/Agreement.vue') },
   { path: 'pageA/kanjiapage/kanjiapage', title: '', ownBar: true, view: () => import('./screens/promotions/BargainPage.vue') },
-  { path: 'pageA/login/login', title: '', barColor: '#F6F7FB', view: () => import('./screens/account/Login.vue') },
+  { path: 'pageA/login/login', title: '', barColor: 'var(--bar-cool)', view: () => import('./screens/account/Login.vue') },
   { path: 'pageA/bind/bind', title: '绑定', ownBar: true, view: () => import('./screens/account/BindPhone.vue') },
   { path: 'pageA/code/code', title: '验证码', ownBar: true, view: () => import('./screens/account/CodeEntry.vue') },
   { path: 'pageA/ywyrz/ywyrz', title: '', ownBar: true, view: () => import('./screens/applications/SalesmanApplication.vue') },
@@ -128,5 +129,5 @@ export const tabs: TabDef[] = [
   { text: '订单', path: 'pages/order/order', icon: 'order', selectedIcon: 'order1' },
   { text: '我的', path: 'pages/my/my', icon: 'my', selectedIcon: 'my1' },
 ]
-export const TAB_COLOR = '#333'
-export const TAB_SELECTED_COLOR = '#EE781F'
+export const TAB_COLOR = 'var(--text-1)'
+export const TAB_SELECTED_COLOR = 'var(--accent)'

@@ -1,5 +1,6 @@
 // Views take every colour from the design tokens (src/styles/tokens.css): this rule finds colour
-// literals anywhere in a single-file component — style blocks, template attributes and script strings.
+// literals anywhere in a single-file component — style blocks, template attributes and script strings —
+// and in the strings of script modules.
 
 const NAMED = new Set(
   `aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood
@@ -27,8 +28,11 @@ const COLOUR_ATTR = /(?:^|[-:])(?:colou?r|fill|stroke|background|style)$/i
 /** Blanks a range of text, keeping its length and line breaks so indices stay true. */
 const blank = (s) => s.replace(/[^\n]/g, ' ')
 
-/** Finds colour literals in an SFC (or plain CSS/script) text: [{ index, text }]. */
-export function findColourLiterals(source) {
+/**
+ * Finds colour literals in an SFC, a stylesheet or (`{ script: true }`) a script module: [{ index, text }].
+ * A text is a stylesheet unless it holds a component's blocks or a template.
+ */
+export function findColourLiterals(source, { script = false } = {}) {
   const found = []
   const add = (index, text) => found.push({ index, text })
   const scanValue = (value, offset, { named = true, wholeOnly = false } = {}) => {
@@ -49,7 +53,7 @@ export function findColourLiterals(source) {
     rest = rest.slice(0, m.index) + blank(m[0]) + rest.slice(m.index + m[0].length)
   }
   const isSfc = blocks.length > 0 || /<template\b/.test(source)
-  if (!isSfc) blocks.push({ kind: 'style', start: 0, body: source })
+  if (!isSfc) blocks.push({ kind: script ? 'script' : 'style', start: 0, body: source })
 
   for (const b of blocks) {
     if (b.kind === 'style') {
@@ -94,15 +98,16 @@ export function findColourLiterals(source) {
 export default {
   meta: {
     type: 'problem',
-    docs: { description: 'colours come from the design tokens, never as literals in a component' },
+    docs: { description: 'colours come from the design tokens, never as literals in a component or a module' },
     schema: [],
     messages: { literal: 'Colour literal "{{text}}": use a token from src/styles/tokens.css (var(--…)).' },
   },
   create(context) {
     const sourceCode = context.sourceCode
+    const script = /\.[cm]?[jt]sx?$/.test(context.filename)
     return {
       Program() {
-        for (const f of findColourLiterals(sourceCode.text)) {
+        for (const f of findColourLiterals(sourceCode.text, { script })) {
           const start = sourceCode.getLocFromIndex(f.index)
           const end = sourceCode.getLocFromIndex(f.index + f.text.length)
           context.report({ loc: { start, end }, messageId: 'literal', data: { text: f.text } })

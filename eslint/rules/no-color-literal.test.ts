@@ -16,6 +16,8 @@ const config = [
   },
 ]
 const lint = (code: string) => linter.verify(code, config, { filename: 'Screen.vue' })
+const moduleConfig = [{ ...config[0], files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } }]
+const lintModule = (code: string) => linter.verify(code, moduleConfig, { filename: 'screen.ts' })
 const sfc = ({ template = '<div />', script = '', style = '' }) =>
   `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  ${template}\n</template>\n\n<style scoped>\n${style}\n</style>\n`
 
@@ -83,6 +85,39 @@ describe('no-color-literal', () => {
   it('finds every literal of a declaration, not only the first', () => {
     const found = findColourLiterals(sfc({ style: '.a { background: linear-gradient(#fff, rgba(0, 0, 0, 0.5), black); }' }))
     expect(found.map((f) => f.text)).toEqual(['#fff', 'rgba', 'black'])
+  })
+})
+
+describe('no-color-literal in script modules', () => {
+  it.each([
+    ['a hex colour in an object', "export const PAY = [{ name: '余额', color: '#EE781F' }]", '#EE781F'],
+    ['a short hex colour as a constant', "export const TAB = '#333'", '#333'],
+    ['rgba in a template literal', 'const shade = (a: number) => `rgba(0, 0, 0, ${a})`', 'rgba'],
+    ['a named colour as a whole string', "const line = { stroke: 'green' }", 'green'],
+    ['a colour inside a style text', "el.style.cssText = 'background: #fff3eb; width: 1px'", '#fff3eb'],
+  ])('reports %s', (_name, code, text) => {
+    const messages = lintModule(code)
+    expect(messages).toHaveLength(1)
+    expect(messages[0]).toMatchObject({ ruleId: 'lunvara/no-color-literal', severity: 2 })
+    expect(messages[0].message).toContain(`"${text}"`)
+  })
+
+  it.each([
+    ['tokens', "export const TAB = 'var(--text-1)'\nconst bar = { background: 'var(--bar-cool)' }"],
+    ['route and hash texts', "const home = '#/pages/index/index'\nconst anchor = '#top'"],
+    ['colour words inside longer texts', "const msg = 'green light'\nconst status = 'redirect'"],
+    ['comments about colours', '// was #EE781F\n/* white on hover */\nconst x = 1'],
+    ['a private field', 'class A {\n  #bad = 1\n  get() {\n    return this.#bad\n  }\n}'],
+    ['CSS-looking code outside strings', 'const fff = 1\nconst red = fff + 1'],
+  ])('allows %s', (_name, code) => {
+    expect(lintModule(code)).toEqual([])
+  })
+
+  it('reads a module as script, not as a stylesheet', () => {
+    // as CSS, `color: white` in code would be a declaration; in a module only strings are values
+    const code = 'const style = { color: white }'
+    expect(findColourLiterals(code, { script: true })).toEqual([])
+    expect(findColourLiterals(code).map((f) => f.text)).toEqual(['white'])
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_BASE } from '@/testing/fakes'
+import { UNREADABLE_REPLY } from './http.interceptor'
 
 describe('ApiClient', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -50,6 +51,35 @@ describe('ApiClient', () => {
     expect(w.s.store.get('token')).toBe('t')
     vi.advanceTimersByTime(2000)
     expect(w.s.nav.stack).toHaveLength(0)
+  })
+
+  it('should hand over the reply checked against the contract: converted, holes dropped, the envelope as sent', async () => {
+    const w = createTestWorld()
+    w.server.raw('/city', [null, { id: '3', city: 5, province: '安徽省' }], '好')
+    expect(await w.s.api.post('/city')).toEqual({ code: 1, msg: '好', data: [{ id: 3, city: '5', province: '安徽省' }] })
+  })
+
+  it.each([
+    ['a text for a record', '/index', '<html>Bad Gateway</html>'],
+    ['a record for a list', '/myorder', { list: [{ id: 1 }], secret: 'raw' }],
+  ])('should fail a reply that does not fit (%s) like a refusal, showing our text and nothing of the reply', async (_n, path, data) => {
+    const w = createTestWorld({ stored: { token: 't' } })
+    w.server.raw(path, data, 'ok')
+    w.s.ui.loading('加载中')
+    await expect(w.s.api.post(path as '/index')).rejects.toEqual({ code: 0, msg: UNREADABLE_REPLY, data: null })
+    expect(w.ui.toasts).toEqual([UNREADABLE_REPLY])
+    expect(w.ui.loadingText).toBeNull()
+    // like a refusal, it keeps the session and the page
+    expect(w.s.store.get('token')).toBe('t')
+    vi.advanceTimersByTime(2000)
+    expect(w.s.nav.stack).toHaveLength(0)
+  })
+
+  it('should fail a reply that does not fit without a toast when the toast option is exactly false', async () => {
+    const w = createTestWorld()
+    w.server.raw('/index', 'x')
+    await expect(w.s.api.post('/index', undefined, { toast: false })).rejects.toMatchObject({ code: 0 })
+    expect(w.ui.toasts).toEqual([])
   })
 
   it('should not toast a failed reply when the toast option is exactly false', async () => {

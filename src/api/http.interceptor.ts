@@ -7,6 +7,8 @@ import { asText } from '@/common/safe'
 
 export const API_TIMEOUT = 60000
 export const SESSION_PAUSE = 1000
+/** What a reply that does not fit the contract shows in place of its `msg`. */
+export const UNREADABLE_REPLY = '数据异常，请稍后重试'
 
 export interface ApiClient {
   post<P extends EndpointPath>(path: P, body?: Req<P>, options?: CallOptions): Promise<ApiReply<Res<P>>>
@@ -20,12 +22,31 @@ export interface ApiDeps {
   nav: () => Navigator
 }
 
+type Decoder = typeof import('@contract/decode')
+let decoder: Decoder | undefined
+let loadingDecoder: Promise<Decoder> | undefined
+/**
+ * Loads the reply decoder, which brings the contract's schemas: kept out of the start-up script and
+ * fetched while the first screen renders. Tests await it once so replies decode without a wait.
+ */
+export function loadDecoder(): Promise<Decoder> {
+  loadingDecoder ??= import('@contract/decode').then(
+    (m) => (decoder = m),
+    (e: unknown) => {
+      loadingDecoder = undefined
+      throw e
+    },
+  )
+  return loadingDecoder
+}
+
 function msgOf(body: unknown): string {
   const m = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
   return asText(m)
 }
 
 export function createApiClient(d: ApiDeps): ApiClient {
+  void loadDecoder().catch(() => undefined)
   return {
     async post(path, body, options) {
       const token = options?.token ? options.token : String(d.store.get('token') || '')
@@ -62,7 +83,16 @@ export function createApiClient(d: ApiDeps): ApiClient {
         // eslint-disable-next-line @typescript-eslint/only-throw-error
         throw r
       }
-      return r
+      const { decodeReply } = decoder ?? (await loadDecoder())
+      const decoded = decodeReply(path, r.data)
+      if (!decoded.ok) {
+        // a reply that cannot be read fails the call like a refusal, with our text instead of its own
+        const failed: ApiReply<null> = { code: 0, msg: UNREADABLE_REPLY, data: null }
+        if (options?.toast !== false) d.ui.toast(failed.msg, { icon: 'none' })
+        // eslint-disable-next-line @typescript-eslint/only-throw-error
+        throw failed
+      }
+      return { ...r, data: decoded.data as never }
     },
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { UNREADABLE_REPLY } from '@/api/http.interceptor'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { createSalesmanApplication } from './salesmanApplication'
 
@@ -92,7 +93,9 @@ describe('salesman application on load', () => {
     const page = createSalesmanApplication(w.s)
     page.onLoad()
     await settle()
-    expect(page.state).toMatchObject({ options: [], cities: [], optionName: '选择业务', optionId: '', city: '5', name: '' })
+    // a record for the city list fails that call, and the form stays as it was
+    expect(page.state).toMatchObject({ options: [], cities: [], optionName: '选择业务', optionId: '', city: '选择城市', name: '' })
+    expect(w.ui.toasts).toEqual([UNREADABLE_REPLY, '正在审核中'])
   })
 })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { UNREADABLE_REPLY } from '@/api/http.interceptor'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { createInvitePoster } from './invitePoster'
 
@@ -38,7 +39,10 @@ describe('referral activity screen', () => {
 
   it('should be finished and empty when nobody was invited, and survive a malformed reply', async () => {
     expect((await open({})).page.state).toMatchObject({ finish: true, list: [] })
-    expect((await open({ 1: { not: 'a list' } })).page.state).toMatchObject({ finish: true, list: [] })
+    // a record for the list fails the page: not finished, so it can be loaded again
+    const malformed = await open({ 1: { not: 'a list' } })
+    expect(malformed.page.state).toMatchObject({ finish: false, list: [] })
+    expect(malformed.w.ui.toasts).toEqual([UNREADABLE_REPLY])
   })
 
   it('should open and close the rules, go back and open the invitation screen', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { UNREADABLE_REPLY } from '@/api/http.interceptor'
 import { createTestWorld, settle } from '@/testing/fakes'
 import { createBalance } from './balance'
 
@@ -118,6 +119,8 @@ describe('balance screen', () => {
     const page = createBalance(w.s)
     page.onLoad()
     await settle()
-    expect(page.state).toMatchObject({ balance: '', packages: [], packageId: '', moneyLog: [], logDone: true })
+    // the packages and the log page fail as calls: the log is not finished, so it can be loaded again
+    expect(page.state).toMatchObject({ balance: '', packages: [], packageId: '', moneyLog: [], logDone: false })
+    expect(w.ui.toasts).toEqual([UNREADABLE_REPLY, UNREADABLE_REPLY])
   })
 })
