@@ -1,4 +1,6 @@
 // App-wide named events; each name maps to its record.
+import type { CouponChoice } from '@/features/booking/couponChoice'
+
 export interface AddressRecord {
   address_id: number | string
   name: string
@@ -9,7 +11,8 @@ export interface AddressRecord {
 }
 export interface BusEvents {
   address: AddressRecord
-  price: { ids: string; price: number | string }
+  /** the coupon list's choice for the appointment form */
+  coupon: CouponChoice
   update: { msg: string }
   /** a number just registered, for the login form it returns to */
   registered: { mobile: string }
