@@ -108,7 +108,7 @@ export function createOrderDetail(s: Services) {
   }
 
   async function refund() {
-    if (await requestRefund(s, state.order as never)) void loadOrder()
+    if (await requestRefund(s, { id: state.order.id, status: state.order.status, traveltype: state.order.traveltype })) void loadOrder()
   }
 
   function pay() {
