@@ -151,10 +151,10 @@ test('in the elder mode at 200 % text the booking form keeps every label in its 
 
   // the time popup, and the chosen time whole in its row
   await form.getByTestId('time').click()
-  const popup = page.locator('.timepop')
+  const popup = page.getByTestId('time-popup')
   await expect(popup.getByTestId('slots')).toHaveAttribute('data-load', 'done')
   expect(await layoutFaults(page)).toEqual([])
-  const free = popup.locator('button.slot:not(.slot--off)').first()
+  const free = popup.getByTestId('slot').filter({ hasNotText: '已被预约' }).first()
   const time = (await free.innerText()).trim()
   await free.click()
   await popup.getByRole('button', { name: '确定' }).click()
@@ -177,7 +177,7 @@ test('in the elder mode at 200 % text the order list and the My tab keep every l
   const errs = watchErrors(page, LOADING_PICTURES)
   await seedStore(page, { token: await demoToken(request), eldermode: true, ...FUYANG })
   for (const [route, item] of [
-    ['pages/order/order', '.card__btn'],
+    ['pages/order/order', '.card__action'],
     ['pages/my/my', '[data-testid="my-entry"]'],
   ]) {
     await page.goto(`/#/${route}`)

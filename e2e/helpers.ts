@@ -65,17 +65,17 @@ export async function equipCustomer(request: APIRequestContext, token: string, b
 export async function pickSlot(page: Page, n: number): Promise<void> {
   const form = topPage(page)
   await form.getByTestId('time').click()
-  const popup = page.locator('.timepop')
+  const popup = page.getByTestId('time-popup')
   await expect(popup.getByText('选择时间')).toBeVisible()
   await popup.getByText(/^明天/).click()
   // the slot area names the day it shows and whether its reply has arrived
   await expect(popup.getByTestId('slots')).toHaveAttribute('data-day', '1')
   await expect(popup.getByTestId('slots')).toHaveAttribute('data-load', 'done')
-  const free = popup.locator('button.slot:not(.slot--off)')
+  const free = popup.getByTestId('slot').filter({ hasNotText: '已被预约' })
   await expect(free.nth(n)).toBeVisible()
   const time = (await free.nth(n).innerText()).trim()
   await free.nth(n).click()
-  await expect(free.nth(n)).toHaveClass(/slot--on/)
+  await expect(free.nth(n)).toHaveAttribute('aria-pressed', 'true')
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(form.getByTestId('time')).toContainText(`明天${time}`)
 }

@@ -153,7 +153,7 @@ test('the detail follows the service, takes an extension, a review and a new boo
   // back on the detail, read again: reviewed, no buttons left
   await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/orderdetail/orderdetail')
   await expect(topPage(page).getByRole('button', { name: '去评价' })).toHaveCount(0)
-  await expect(topPage(page).locator('.btns button')).toHaveCount(0)
+  await expect(topPage(page).locator('.actions button')).toHaveCount(0)
 
   await page.goto('/#/pages/order/order')
   await expect(card(page)).toContainText('已评价')

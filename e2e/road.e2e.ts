@@ -56,7 +56,7 @@ test('the road of one booking: book, pay, follow, extend, review and buy again',
   await at(page, 'pageA/toyy/toyy')
   const formUrl = new URL(page.url()).hash
   const form = topPage(page)
-  await expect(form.getByTestId('trip')).toContainText('全程共')
+  await expect(form.getByTestId('fare')).toContainText('全程共')
 
   // address through the address list
   await form.getByTestId('address').click()
@@ -66,8 +66,8 @@ test('the road of one booking: book, pay, follow, extend, review and buy again',
   await expect(form.getByTestId('address')).toContainText('阜阳市颍州区清河路88号')
 
   await pickSlot(page, 1)
-  await form.getByTestId('goway-0').click()
-  await expect(form.getByTestId('trip')).toContainText('车费')
+  await form.getByTestId('travel-mode-0').click()
+  await expect(form.getByTestId('fare')).toContainText('车费')
   const before = Number((await form.getByTestId('total').innerText()).replace(/[^\d.]/g, ''))
 
   // coupon through the chooser
@@ -160,6 +160,6 @@ test('the road of one booking: book, pay, follow, extend, review and buy again',
   await expect(cards().first()).toContainText('已评价')
   await cards().first().getByRole('button', { name: '再次购买' }).click()
   await at(page, 'pageA/toyy/toyy')
-  await expect(topPage(page).getByTestId('trip')).toContainText('全程共')
+  await expect(topPage(page).getByTestId('fare')).toContainText('全程共')
   errs.expectNone()
 })

@@ -86,11 +86,12 @@ const mapMode = async ({ page }: Ctx) => {
 }
 const pickTomorrow = async (page: Page) => {
   await top(page).getByTestId('time').click()
-  const popup = page.locator('.timepop')
+  // located by what both builds draw, so either side can be driven
+  const popup = page.locator('.van-popup').filter({ hasText: '选择时间' })
   const day = page.waitForResponse((r) => r.url().endsWith('/api/updatetime') && r.request().postDataJSON()?.type === 1)
   await popup.getByText(/^明天/).click()
   await day
-  const free = popup.locator('button.slot:not(.slot--off)')
+  const free = popup.getByTestId('slots').getByRole('button').filter({ hasNotText: '已被预约' })
   await free.nth(2).click()
   await popup.getByRole('button', { name: '确定' }).click()
 }
@@ -246,7 +247,7 @@ const SCENES: Scene[] = [
       await text(page, /阜阳/)
       await pickTomorrow(page)
       const fee = page.waitForResponse((r) => r.url().endsWith('/api/travelprice'))
-      await top(page).getByTestId('goway-1').click()
+      await top(page).getByRole('button', { name: '公交/地铁' }).click()
       await fee
       await top(page).getByRole('button', { name: '立即预约' }).click()
       // either checkout opens or the form says why not

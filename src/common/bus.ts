@@ -1,10 +1,12 @@
 // App-wide named events; each name maps to its record.
+import type { CouponChoice } from '@/features/booking/couponChoice'
 import type { AddressRecord } from '@/features/account/addressChoice'
 
 export type { AddressRecord }
 export interface BusEvents {
   address: AddressRecord
-  price: { ids: string; price: number | string }
+  /** the coupon list's choice for the appointment form */
+  coupon: CouponChoice
   update: { msg: string }
   /** a number just registered, for the login form it returns to */
   registered: { mobile: string }

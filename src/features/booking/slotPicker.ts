@@ -13,23 +13,23 @@ export type SlotLoad = 'idle' | 'loading' | 'done' | 'error'
 
 /** The fields of a screen's state that the picker drives. */
 export interface SlotFields {
-  /** the highlighted tab */
-  current: number
+  /** the highlighted day tab */
+  dayIndex: number
   /** the day of the last request: '' (none chosen yet, the service's today) or 0, 1, 2 */
-  cur: number | '' | undefined
-  /** the slots of `cur` */
-  timesa: Slot[]
+  slotDay: number | '' | undefined
+  /** the slots of `slotDay` */
+  slots: Slot[]
   /** what the slot area shows */
   slotLoad: SlotLoad
   days: string[]
   /** the moment the popup opened, seconds */
-  nowtime: number
-  selectTimeShow: boolean
+  openedAt: number
+  timePopupShown: boolean
 }
 
-/** Slots later than `nowtime`: the free ones, then the booked, then the closed, each in reply order. */
-export function slotGroups(slots: Slot[], nowtime: number): Slot[] {
-  const later = slots.filter((t) => asNum(t.starttime) > nowtime)
+/** Slots later than `openedAt`: the free ones, then the booked, then the closed, each in reply order. */
+export function slotGroups(slots: Slot[], openedAt: number): Slot[] {
+  const later = slots.filter((t) => asNum(t.starttime) > openedAt)
   return [0, 1, 2].flatMap((st) => later.filter((t) => is(t.state, st)))
 }
 
@@ -37,7 +37,7 @@ export interface SlotPicker {
   /** loads the slots of a day ('' = the service's today, as the first request at load) */
   load(day: number | ''): Promise<void>
   /** a tap on a day tab */
-  chooseday(index: number): Promise<void>
+  chooseDay(index: number): Promise<void>
   /** the popup opens: the moment that hides past slots, and the day labels of that moment */
   open(): void
   close(): void
@@ -54,13 +54,13 @@ export function createSlotPicker(state: SlotFields, fetch: (day: number | '') =>
 
   async function load(day: number | '') {
     const mine = ++seq
-    state.cur = day
-    state.timesa = []
+    state.slotDay = day
+    state.slots = []
     state.slotLoad = 'loading'
     try {
       const data = await fetch(day)
       if (mine !== seq) return
-      state.timesa = asArray<Slot>(data)
+      state.slots = asArray<Slot>(data)
       state.slotLoad = 'done'
     } catch {
       if (mine === seq) state.slotLoad = 'error'
@@ -69,24 +69,24 @@ export function createSlotPicker(state: SlotFields, fetch: (day: number | '') =>
 
   return {
     load,
-    chooseday(index) {
-      state.current = index
+    chooseDay(index) {
+      state.dayIndex = index
       return load(index)
     },
     open() {
-      state.nowtime = Math.floor(now() / 1000)
+      state.openedAt = Math.floor(now() / 1000)
       const days = dayLabels(now())
       // the form may have stayed open past midnight: the tabs name the days the service now answers for
       const rolled = state.days.length > 0 && days[0] !== state.days[0]
       state.days = days
-      state.selectTimeShow = true
-      if (rolled) void load(state.cur === '' || state.cur === undefined ? '' : state.current)
+      state.timePopupShown = true
+      if (rolled) void load(state.slotDay === '' || state.slotDay === undefined ? '' : state.dayIndex)
     },
     close() {
-      state.selectTimeShow = false
+      state.timePopupShown = false
     },
     retry() {
-      return load(state.cur === undefined ? '' : state.cur)
+      return load(state.slotDay === undefined ? '' : state.slotDay)
     },
   }
 }

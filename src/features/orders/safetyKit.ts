@@ -18,12 +18,12 @@ export function showsSafetyKit(info: Record<string, unknown>): boolean {
 
 /** What a shared order tells a friend: who comes, when, and where; with the technician's photo. */
 export function orderShare(info: Record<string, unknown>, oss: (path: unknown) => string): { imageUrl: string; title: string; text: string } {
-  const od = asRecord(info.orderdetail)
+  const detail = asRecord(info.orderdetail)
   const lines = [
     '我正在Lunvara到家预约上门服务，行程信息如下：',
-    `服务技师：${asText(od.servicename)}`,
-    `预约时间：${formatTime(od.starttime, 'yyyy-mm-dd hh:MM')}`,
-    `服务地址：${asText(od.area)}`,
+    `服务技师：${asText(detail.servicename)}`,
+    `预约时间：${formatTime(detail.starttime, 'yyyy-mm-dd hh:MM')}`,
+    `服务地址：${asText(detail.area)}`,
   ]
   return { imageUrl: oss(info.avatar), title: SHARE_TITLE, text: lines.join('\n') }
 }

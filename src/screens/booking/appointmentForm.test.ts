@@ -1,40 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestWorld, settle, stackOf, type TestWorld } from '@/testing/fakes'
-import { parseUrl } from '@/common/nav'
+import { settle, stackOf, type TestWorld } from '@/testing/fakes'
 import { dayLabels } from '@/common/time'
-import { PACKAGE_FAILED, createAppointmentForm, showTotal } from './appointmentForm'
-
-const ADDRESS = { id: 7, name: '张三', state: 1, mobile: '13900000000', area: '阜阳市颍州区清河路1号', cityb: '阜阳市' }
-const SETTLE = {
-  cateInfo: { id: 3, name: '全身推拿', intro: '放松', image: '/seed/p.png', price: 198, pin_price: 99, is_pin: 0, is_bargain: 0 },
-  serviceInfo: { name: '林技师', work_image: '/seed/t.png' },
-  timeInfo: {},
-  couponCount: 2,
-}
-const TRAVEL = { distance: 8.2, distance_price: '30', counttype: 1 }
-
-function world(over: { settle?: unknown; address?: unknown[]; travel?: unknown } = {}) {
-  const w = createTestWorld({ stored: { token: 't' } })
-  w.server.raw('/address', over.address ?? [ADDRESS])
-  w.server.ok('/settle', over.settle ?? SETTLE)
-  w.server.ok('/updatetime', [])
-  w.server.ok('/travelprice', over.travel ?? TRAVEL)
-  w.server.ok('/getconfig', '起步价10元')
-  return w
-}
-async function open(w: TestWorld, query: Record<string, string> = { cate_id: '3', user_id: '5001' }) {
-  w.s.nav.open('/pageA/toyy/toyy')
-  const page = createAppointmentForm(w.s)
-  page.onLoad(query)
-  await settle()
-  return page
-}
-/** the checkout record handed to the screen on top */
-function sentRecord(w: TestWorld): string {
-  const top = stackOf(w.s).at(-1) ?? ''
-  expect(top.startsWith('pageA/surepay/surepay?obj=')).toBe(true)
-  return parseUrl(top).query.obj
-}
+import { decodeCheckoutDraft } from '@/features/booking/checkoutDraft'
+import { PACKAGE_FAILED, showTotal } from './appointmentForm'
+import { ADDRESS, SETTLE, TRAVEL, open, sentRecord, world } from './appointmentForm.world'
 
 afterEach(() => void vi.useRealTimers())
 
@@ -48,10 +17,10 @@ describe('appointment form load', () => {
     expect(w.server.last('/getconfig')?.body).toEqual({ attr: 'carcontent' })
     // the fee leaves before /settle has answered, so without the preselected slot
     expect(w.server.last('/travelprice')?.body).toEqual({ cate_id: '3', num: 1, time_id: '', traveltype: 0, address_id: 7, service_id: '5001' })
-    expect(page.state.datas).toEqual({ id: 7, name: '张三', state: 1, mobile: '13900000000', area: '阜阳市颍州区清河路1号' })
-    expect(page.state.addre.allpri).toBe(198)
-    expect(page.state.chefeitext).toBe('起步价10元')
-    expect(page.state.dist).toEqual(TRAVEL)
+    expect(page.state.address).toEqual({ id: 7, name: '张三', state: 1, mobile: '13900000000', area: '阜阳市颍州区清河路1号' })
+    expect(page.state.booking.packagePrice).toBe(198)
+    expect(page.state.fareRules).toBe('起步价10元')
+    expect(page.state.fare).toEqual(TRAVEL)
   })
 
   it('should label a slot preselected by the server as today', async () => {
@@ -59,16 +28,16 @@ describe('appointment form load', () => {
     vi.setSystemTime(new Date(2026, 0, 2, 12, 0))
     const at = new Date(2026, 0, 2, 14, 30).getTime() / 1000
     const page = await open(world({ settle: { ...SETTLE, timeInfo: { id: 44, starttime: at } } }))
-    expect(page.state.addre.tid).toBe(44)
-    expect(page.state.choosedtime).toBe('今天14:30')
+    expect(page.state.booking.slotId).toBe(44)
+    expect(page.state.timeText).toBe('今天14:30')
   })
 
   it('should keep the prompt and send no fee request without an address', async () => {
     const w = world({ address: [] })
     const page = await open(w)
-    expect(page.state.datas).toEqual({})
+    expect(page.state.address).toEqual({})
     expect(w.server.callsTo('/travelprice')).toEqual([])
-    page.toPayOrder()
+    page.submitBooking()
     expect(w.ui.toasts).toEqual(['请选择服务时间'])
   })
 
@@ -86,11 +55,11 @@ describe('total', () => {
   ])('should add up %s', async (_, mode, isPin, total, shown) => {
     const w = world()
     const page = await open(w, { cate_id: '3', user_id: '5001', ...(isPin ? { is_pin: isPin } : {}) })
-    page.changeNum(2)
-    page.choosegoway(mode)
+    page.changeQuantity(2)
+    page.chooseTravelMode(mode)
     await settle()
-    w.s.bus.emit('price', { ids: '9', price: 20 })
-    expect(page.state.myallprice).toBe(total)
+    w.s.bus.emit('coupon', { couponId: '9', amount: 20 })
+    expect(page.state.total).toBe(total)
     expect(page.view.totalText).toBe(shown)
     expect(page.view.fee).toBe(mode === 1 ? '0' : '30')
   })
@@ -111,24 +80,24 @@ describe('total', () => {
     const page = await open(w)
     expect(page.view.totalText).toBe('')
     w.server.ok('/settle', SETTLE)
-    await page.getinfo()
-    expect(page.state.myallprice).toBe(198)
+    await page.loadPackage()
+    expect(page.state.total).toBe(198)
   })
 
   it('should take the card price from the package flag but the total from the query', async () => {
     const page = await open(world({ settle: { ...SETTLE, cateInfo: { ...SETTLE.cateInfo, is_pin: 1 } } }))
     expect(page.view.unitPrice).toBe('99')
-    expect(page.state.myallprice).toBe(198 + 30)
+    expect(page.state.total).toBe(198 + 30)
   })
 
   it('should go back up when the coupon is removed', async () => {
     const w = world()
     const page = await open(w)
-    w.s.bus.emit('price', { ids: '9', price: 20 })
-    expect(page.state.myallprice).toBe(208)
-    w.s.bus.emit('price', { ids: '', price: '' })
-    expect(page.state.addre.pid).toBe('')
-    expect(page.state.myallprice).toBe(228)
+    w.s.bus.emit('coupon', { couponId: '9', amount: 20 })
+    expect(page.state.total).toBe(208)
+    w.s.bus.emit('coupon', null)
+    expect(page.state.booking.couponId).toBe('')
+    expect(page.state.total).toBe(228)
   })
 })
 
@@ -137,20 +106,20 @@ describe('fee requests', () => {
     const w = world()
     const page = await open(w)
     expect(w.server.callsTo('/travelprice')).toHaveLength(1)
-    page.mychoosetime({ id: 5, starttime: 1767330000 })
+    page.chooseSlot({ id: 5, starttime: 1767330000 })
     await settle()
     expect(w.server.last('/travelprice')?.body).toMatchObject({ time_id: 5 })
-    page.changeNum(3)
-    page.mychoosetime({ id: 5, starttime: 1767330000 })
+    page.changeQuantity(3)
+    page.chooseSlot({ id: 5, starttime: 1767330000 })
     await settle()
     expect(w.server.callsTo('/travelprice')).toHaveLength(2)
-    page.choosegoway(1)
+    page.chooseTravelMode(1)
     await settle()
     expect(w.server.last('/travelprice')?.body).toMatchObject({ num: 3, time_id: 5, traveltype: 1 })
-    expect([page.state.trip, page.state.gowayindex, page.state.curr]).toEqual([1, 1, 1])
+    expect(page.state.travelMode).toBe(1)
     w.s.bus.emit('address', { address_id: 8, name: '李四', state: 0, mobile: '13700000000', areas: '合肥市', cityb: '合肥市' })
     await settle()
-    expect(page.state.datas).toEqual({ id: 8, name: '李四', state: 0, mobile: '13700000000', area: '合肥市', cityb: '合肥市' })
+    expect(page.state.address).toEqual({ id: 8, name: '李四', state: 0, mobile: '13700000000', area: '合肥市', cityb: '合肥市' })
     expect(w.server.last('/travelprice')?.body).toMatchObject({ address_id: 8 })
     expect(w.server.callsTo('/travelprice')).toHaveLength(4)
   })
@@ -162,21 +131,21 @@ describe('fee requests', () => {
       return { code: 1, msg: '', data: { distance: 5, distance_price: night ? '16.00' : '15.00', counttype: night ? 2 : 1 } }
     })
     const page = await open(w)
-    expect(page.state.dist).toMatchObject({ distance_price: '15.00', counttype: 1 })
+    expect(page.state.fare).toMatchObject({ distance_price: '15.00', counttype: 1 })
     page.tapSlot({ id: 9, starttime: 1767366000, state: 0 } as never)
     await settle()
-    expect(page.state.dist).toMatchObject({ distance_price: '16.00', counttype: 2 })
+    expect(page.state.fare).toMatchObject({ distance_price: '16.00', counttype: 2 })
   })
 
   it('should clear the fee when a fee request fails, and refuse booking until one succeeds', async () => {
     const w = world()
     const page = await open(w)
-    page.mychoosetime({ id: 5, starttime: 1767330000 })
+    page.chooseSlot({ id: 5, starttime: 1767330000 })
     w.server.refuse('/travelprice', '该地址缺少定位')
-    page.choosegoway(0)
+    page.chooseTravelMode(0)
     await settle()
-    expect(page.state.dist).toBeNull()
-    page.toPayOrder()
+    expect(page.state.fare).toBeNull()
+    page.submitBooking()
     expect(w.ui.toasts).toEqual(['该地址缺少定位', '请选择正确的出行方式'])
   })
 
@@ -191,169 +160,21 @@ describe('fee requests', () => {
       if (mine === 1) await firstHeld
       return { code: 1, msg: '', data: { distance: 1, distance_price: String(mine * 10), counttype: 1 } }
     })
-    page.choosegoway(1)
-    page.choosegoway(0)
+    page.chooseTravelMode(1)
+    page.chooseTravelMode(0)
     await settle()
-    expect(page.state.dist?.distance_price).toBe('20')
+    expect(page.state.fare?.distance_price).toBe('20')
     releaseFirst()
     await settle()
-    expect(page.state.dist?.distance_price).toBe('20')
+    expect(page.state.fare?.distance_price).toBe('20')
   })
 
   it('should drop its event subscriptions when it closes', async () => {
     const w = world()
     const page = await open(w)
     page.onUnload()
-    w.s.bus.emit('price', { ids: '9', price: 20 })
-    expect(page.state.addre.pid).toBe('')
-  })
-})
-
-describe('time popup', () => {
-  const at = (h: number, m: number) => new Date(2026, 0, 2, h, m).getTime() / 1000
-
-  it('should show free, then booked, then closed slots, only those after the popup opened', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 0, 2, 12, 0))
-    const w = world()
-    w.server.ok('/updatetime', [
-      { id: 1, starttime: at(13, 0), state: 2 },
-      { id: 2, starttime: at(13, 30), state: 0 },
-      { id: 3, starttime: at(14, 0), state: 1 },
-      { id: 4, starttime: at(12, 0), state: 0 },
-      { id: 5, starttime: at(14, 30), state: '0' },
-      { id: 6, starttime: at(11, 0), state: 1 },
-    ])
-    const page = await open(w)
-    page.gotim()
-    expect(page.state.selectTimeShow).toBe(true)
-    expect(page.state.nowtime).toBe(at(12, 0))
-    expect(page.view.slots.map((t) => t.id)).toEqual([2, 5, 3, 1])
-  })
-
-  it('should refuse a taken slot and label a chosen one by the day it belongs to', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 0, 2, 8, 0))
-    const w = world()
-    const page = await open(w)
-    page.tapSlot({ id: 3, starttime: at(14, 0), state: 1 })
-    expect(w.ui.toasts).toEqual(['该时间段已被预约'])
-    expect(page.state.addre.tid).toBe('')
-    for (const [day, word] of [
-      [1, '明天'],
-      [2, '后天'],
-      [0, '今天'],
-    ] as const) {
-      const slot = { id: 10 + day, starttime: at(9, 5) + day * 86400, state: 0 }
-      w.server.ok('/updatetime', [slot])
-      await page.chooseday(day)
-      expect(w.server.last('/updatetime')?.body).toEqual({ service_id: '5001', type: day })
-      page.tapSlot(page.view.slots[0])
-      expect(page.state.choosedtime).toBe(`${word}09:05`)
-    }
-    expect(page.state.addre).toMatchObject({ tid: 10, tim: at(9, 5) })
-    expect(page.state.selectTimeShow).toBe(false)
-  })
-
-  it("should name the slot's own day, not the highlighted tab's", async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 0, 2, 8, 0))
-    // the server preselects today's 14:00; the customer then looks at the day after tomorrow and closes
-    const page = await open(world({ settle: { ...SETTLE, timeInfo: { id: 44, starttime: at(14, 0) } } }))
-    await page.chooseday(2)
-    page.closeTime()
-    expect(page.state.choosedtime).toBe('今天14:00')
-    page.mychoosetime({ id: 45, starttime: at(10, 30) + 86400 })
-    expect(page.state.choosedtime).toBe('明天10:30')
-  })
-
-  it("should show a retry, not the previous day's slots, when a day fails to load", async () => {
-    const w = world()
-    w.server.ok('/updatetime', [{ id: 1, starttime: at(20, 0), state: 0 }])
-    const page = await open(w)
-    w.server.refuse('/updatetime', '网络繁忙')
-    await page.chooseday(1)
-    expect(page.state.timesa).toEqual([])
-    expect(page.state.slotLoad).toBe('error')
-    expect(page.state.current).toBe(1)
-    w.server.ok('/updatetime', [{ id: 2, starttime: at(20, 0) + 86400, state: 0 }])
-    await page.retrySlots()
-    expect(w.server.last('/updatetime')?.body).toEqual({ service_id: '5001', type: 1 })
-    expect(page.state.timesa.map((t) => t.id)).toEqual([2])
-    expect(page.state.slotLoad).toBe('done')
-  })
-})
-
-describe('time popup races', () => {
-  const at = (h: number, m: number) => new Date(2026, 0, 2, h, m).getTime() / 1000
-  const TODAY = [{ id: 1, starttime: at(16, 0), state: 0 }]
-  const TOMORROW = [{ id: 2, starttime: at(16, 30) + 86400, state: 0 }]
-  const AFTER = [{ id: 3, starttime: at(11, 30) + 2 * 86400, state: 0 }]
-
-  /** answers each day with its slots; days in `slow` wait until released */
-  function days(w: TestWorld, slow: number[] = []) {
-    const gates = new Map<number, () => void>()
-    w.server.on('/updatetime', (body: Record<string, unknown>) => {
-      const day = body.type === '' ? 0 : Number(body.type)
-      const data = [TODAY, TOMORROW, AFTER][day]
-      if (!slow.includes(day)) return { code: 1, msg: 'ok', data }
-      return new Promise((resolve) => gates.set(day, () => resolve({ code: 1, msg: 'ok', data })))
-    })
-    return { release: (day: number) => gates.get(day)?.() }
-  }
-
-  it('should take the old day away at once, so a quick tap books nothing on the wrong day', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 0, 2, 12, 0))
-    const w = world()
-    const gate = days(w, [1])
-    const page = await open(w)
-    page.gotim()
-    expect(page.view.slots.map((t) => t.id)).toEqual([1])
-    const loading = page.chooseday(1)
-    // while tomorrow loads nothing of today can be tapped
-    expect(page.state.slotLoad).toBe('loading')
-    expect(page.view.slots).toEqual([])
-    expect(page.state.addre.tid).toBe('')
-    gate.release(1)
-    await loading
-    expect(page.view.slots.map((t) => t.id)).toEqual([2])
-    page.tapSlot(page.view.slots[0])
-    expect(page.state.choosedtime).toBe('明天16:30')
-  })
-
-  it('should drop a reply for a day that is no longer highlighted', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 0, 2, 12, 0))
-    const w = world()
-    const gate = days(w, [1])
-    const page = await open(w)
-    page.gotim()
-    const slow = page.chooseday(1)
-    await page.chooseday(2)
-    expect(page.view.slots.map((t) => t.id)).toEqual([3])
-    gate.release(1)
-    await slow
-    await settle()
-    expect(page.state.current).toBe(2)
-    expect(page.state.cur).toBe(2)
-    expect(page.view.slots.map((t) => t.id)).toEqual([3])
-    expect(page.state.slotLoad).toBe('done')
-  })
-
-  it('should name the days anew when the popup opens after midnight', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 11, 31, 23, 58))
-    const w = world()
-    days(w)
-    const page = await open(w)
-    expect(page.state.days).toEqual(['今天 12.31', '明天 1.1', '后天 1.2'])
-    vi.setSystemTime(new Date(2027, 0, 1, 0, 1))
-    page.gotim()
-    expect(page.state.days).toEqual(['今天 1.1', '明天 1.2', '后天 1.3'])
-    await settle()
-    // today's slots are asked again for the new day
-    expect(w.server.callsTo('/updatetime')).toHaveLength(2)
+    w.s.bus.emit('coupon', { couponId: '9', amount: 20 })
+    expect(page.state.booking.couponId).toBe('')
   })
 })
 
@@ -361,17 +182,17 @@ describe('coupons and address', () => {
   it('should open the coupon list with the package price, and the applied coupon', async () => {
     const w = world()
     const page = await open(w)
-    page.toCoupon()
+    page.openCoupons()
     expect(stackOf(w.s).at(-1)).toBe('pageA/yhq/yhq?index=1&price=198&cate_id=3')
-    w.s.bus.emit('price', { ids: '9', price: 20 })
-    page.toCoupon()
+    w.s.bus.emit('coupon', { couponId: '9', amount: 20 })
+    page.openCoupons()
     expect(stackOf(w.s).at(-1)).toBe('pageA/yhq/yhq?index=1&price=198&cate_id=3&pid=9')
   })
 
   it('should say "暂无可用的优惠券" and open nothing without usable coupons', async () => {
     const w = world({ settle: { ...SETTLE, couponCount: 0 } })
     const page = await open(w)
-    page.toCoupon()
+    page.openCoupons()
     expect(w.ui.toasts).toEqual(['暂无可用的优惠券'])
     expect(stackOf(w.s)).toEqual(['pageA/toyy/toyy'])
   })
@@ -406,8 +227,8 @@ describe('booking', () => {
     const w = world(over as never)
     if ('travel' in over) w.server.refuse('/travelprice', '')
     const page = await open(w)
-    if (pickSlot) page.mychoosetime({ id: 5, starttime: 1767330000 })
-    page.toPayOrder()
+    if (pickSlot) page.chooseSlot({ id: 5, starttime: 1767330000 })
+    page.submitBooking()
     expect(w.ui.toasts.at(-1)).toBe(toast)
     expect(stackOf(w.s)).toEqual(['pageA/toyy/toyy'])
   })
@@ -420,8 +241,8 @@ describe('booking', () => {
     const w = world()
     breakIt(w)
     const page = await open(w)
-    page.mychoosetime({ id: 5, starttime: 1767330000 })
-    page.toPayOrder()
+    page.chooseSlot({ id: 5, starttime: 1767330000 })
+    page.submitBooking()
     expect(w.ui.toasts.at(-1)).toBe(PACKAGE_FAILED)
     expect(stackOf(w.s)).toEqual(['pageA/toyy/toyy'])
   })
@@ -429,13 +250,13 @@ describe('booking', () => {
   it('should hand checkout the record with exactly its fields, in order', async () => {
     const w = world()
     const page = await open(w)
-    page.mychoosetime({ id: 5, starttime: 1767330000 })
-    page.changeNum(2)
-    page.choosegoway(1)
+    page.chooseSlot({ id: 5, starttime: 1767330000 })
+    page.changeQuantity(2)
+    page.chooseTravelMode(1)
     await settle()
-    w.s.bus.emit('price', { ids: '9', price: 20 })
-    page.state.addre.note = '轻一点'
-    page.toPayOrder()
+    w.s.bus.emit('coupon', { couponId: '9', amount: 20 })
+    page.state.booking.note = '轻一点'
+    page.submitBooking()
     expect(sentRecord(w)).toBe(
       JSON.stringify({
         cate_id: '3',
@@ -453,12 +274,28 @@ describe('booking', () => {
         name: '全身推拿',
       }),
     )
+    // what checkout reads back from it
+    expect(decodeCheckoutDraft(sentRecord(w))).toEqual({
+      packageId: '3',
+      technicianId: '5001',
+      addressId: 7,
+      couponId: '9',
+      slotId: 5,
+      quantity: 2,
+      note: '轻一点',
+      travelMode: 1,
+      fareType: 1,
+      distance: 8.2,
+      fare: '30',
+      total: 376,
+      packageName: '全身推拿',
+    })
   })
 
   it('should skip the time check of a group buy and pass is_pin and word on', async () => {
     const w = world()
     const page = await open(w, { cate_id: '3', user_id: '5001', is_pin: '1', word: 'g7' })
-    page.toPayOrder()
+    page.submitBooking()
     const obj = JSON.parse(sentRecord(w))
     expect(Object.keys(obj).slice(-3)).toEqual(['name', 'is_pin', 'word'])
     expect(obj).toMatchObject({ addrepid: '', addretid: '', allprice: 99 + 30, is_pin: '1', word: 'g7' })

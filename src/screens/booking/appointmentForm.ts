@@ -5,170 +5,249 @@ import { withQuery } from '@/common/nav'
 import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
 import { dayLabels, slotLabel } from '@/common/time'
 import type { TravelRecord } from '@contract/booking'
-import { createSlotPicker, slotGroups, type Slot, type SlotLoad } from '@/features/booking/slotPicker'
 import type { AddressRecord } from '@/common/bus'
+import { createSlotPicker, slotGroups, type Slot, type SlotLoad } from '@/features/booking/slotPicker'
+import { bookingTotal, showTotal } from '@/features/booking/bookingTotal'
+import { createFareQuote } from '@/features/booking/travelFare'
+import { encodeCheckoutDraft, type CheckoutDraft } from '@/features/booking/checkoutDraft'
+import type { CouponChoice } from '@/features/booking/couponChoice'
 
-export const GOWAY = ['滴滴/出租', '公交/地铁']
+export { showTotal }
 
-/** The total as shown: two decimals, "0" for exactly zero, nothing before the package is known. */
-export function showTotal(total: number | ''): string {
-  if (total === '') return ''
-  return total === 0 ? '0' : total.toFixed(2)
-}
-
-/** The appointment form: address, quantity, slot, travel mode, coupon and remark, handed to checkout. */
+export const TRAVEL_MODES = ['滴滴/出租', '公交/地铁']
 export const PACKAGE_FAILED = '项目信息加载失败，请稍后重试'
 
-export function createAppointmentForm(s: Services) {
-  const state = reactive({
-    cate_id: '',
-    user_id: '',
-    is_pin: undefined as string | undefined,
-    word: undefined as string | undefined,
-    info: {} as Record<string, unknown>,
-    cateInfo: {} as Record<string, unknown>,
-    service: {} as Record<string, unknown>,
-    datas: {} as { id?: number | string; name?: string; state?: number | string; mobile?: string; area?: string; cityb?: string },
-    addre: {
-      tid: '' as number | string,
-      tim: '' as number | string,
-      value: 1,
-      pid: '' as number | string,
-      rate: '' as number | string,
-      allpri: '' as unknown,
+export interface ChosenAddress {
+  id?: number | string
+  name?: string
+  state?: number | string
+  mobile?: string
+  area?: string
+  cityb?: string
+}
+
+function createFormState() {
+  return reactive({
+    packageId: '',
+    technicianId: '',
+    /** the query's `is_pin`; '1' = a group buy */
+    groupBuyFlag: undefined as string | undefined,
+    /** the code of the group being joined */
+    groupCode: undefined as string | undefined,
+    /** the whole /settle reply */
+    settlement: {} as Record<string, unknown>,
+    packageInfo: {} as Record<string, unknown>,
+    technician: {} as Record<string, unknown>,
+    address: {} as ChosenAddress,
+    booking: {
+      slotId: '' as number | string,
+      slotStart: '' as number | string,
+      quantity: 1,
+      couponId: '' as string,
+      couponAmount: 0,
+      packagePrice: '' as unknown,
       note: '',
     },
-    goway: GOWAY,
-    trip: 0,
-    gowayindex: 0,
-    curr: 0,
-    dist: null as TravelRecord | null,
-    chefeitext: '',
+    travelModes: TRAVEL_MODES,
+    /** 0 taxi, 1 bus or metro */
+    travelMode: 0 as 0 | 1,
+    fare: null as TravelRecord | null,
+    fareRules: '',
     days: [] as string[],
-    current: 0,
-    cur: '' as number | '',
-    timesa: [] as Slot[],
+    dayIndex: 0,
+    slotDay: '' as number | '',
+    slots: [] as Slot[],
     slotLoad: 'idle' as SlotLoad,
-    nowtime: 0,
-    selectTimeShow: false,
-    choosedtime: '请选择时间',
-    myallprice: '' as number | '',
+    openedAt: 0,
+    timePopupShown: false,
+    timeText: '请选择时间',
+    total: '' as number | '',
   })
+}
+export type FormState = ReturnType<typeof createFormState>
 
-  const pin = computed(() => state.is_pin === '1')
-  const settled = computed(() => Object.keys(state.cateInfo).length > 0)
+const isGroupBuyQuery = (state: FormState) => state.groupBuyFlag === '1'
 
-  function total(): number | '' {
-    if (!settled.value) return ''
-    const unit = asNum(pin.value ? state.cateInfo.pin_price : state.cateInfo.price)
-    const base = unit * state.addre.value
-    const fee = state.curr === 1 || !state.dist ? 0 : asNum(state.dist.distance_price)
-    return base + fee - asNum(state.addre.rate)
-  }
-  watchEffect(() => (state.myallprice = total()), { flush: 'sync' })
-
-  const view = reactive({
+/** What the view reads besides the state. */
+function createFormView(state: FormState) {
+  return reactive({
     /** "合计：￥" is followed by this */
-    totalText: computed(() => showTotal(state.myallprice)),
-    unitPrice: computed(() => asText(is(state.cateInfo.is_pin, 1) ? state.cateInfo.pin_price : state.cateInfo.price)),
+    totalText: computed(() => showTotal(state.total)),
+    unitPrice: computed(() => asText(is(state.packageInfo.is_pin, 1) ? state.packageInfo.pin_price : state.packageInfo.price)),
     /** free slots, then booked, then closed, each later than the moment the popup opened */
-    slots: computed(() => slotGroups(state.timesa, state.nowtime)),
-    fee: computed(() => (state.curr === 1 ? '0' : asText(state.dist?.distance_price, '0'))),
-    showCoupon: computed(() => !pin.value && !is(state.cateInfo.is_bargain, 1)),
-    couponCount: computed(() => asNum(state.info.couponCount)),
+    slots: computed(() => slotGroups(state.slots, state.openedAt)),
+    fee: computed(() => (state.travelMode === 1 ? '0' : asText(state.fare?.distance_price, '0'))),
+    showCoupon: computed(() => !isGroupBuyQuery(state) && !is(state.packageInfo.is_bargain, 1)),
+    couponCount: computed(() => asNum(state.settlement.couponCount)),
   })
+}
 
-  let offs: (() => void)[] = []
-  // only the reply to the latest fee request counts, so a slow earlier one cannot show a stale fee
-  let tripSeq = 0
-
-  async function gettrip() {
-    if (!state.datas.id) return
-    const seq = ++tripSeq
-    try {
-      const r = await s.api.post('/travelprice', {
-        cate_id: state.cate_id,
-        num: state.addre.value,
-        time_id: state.addre.tid,
-        traveltype: state.trip,
-        address_id: state.datas.id,
-        service_id: state.user_id,
+/** Keeps `state.total` current; empty until the package is known. */
+function followTotal(state: FormState) {
+  watchEffect(
+    () => {
+      if (Object.keys(state.packageInfo).length === 0) return void (state.total = '')
+      state.total = bookingTotal({
+        // the query, not the package's flag, decides the group price
+        unitPrice: isGroupBuyQuery(state) ? state.packageInfo.pin_price : state.packageInfo.price,
+        quantity: state.booking.quantity,
+        travelMode: state.travelMode,
+        fare: state.fare ? state.fare.distance_price : null,
+        couponAmount: state.booking.couponAmount,
       })
-      if (seq === tripSeq) state.dist = asRecord(r.data) as unknown as TravelRecord
-    } catch {
-      if (seq === tripSeq) state.dist = null
-    }
+    },
+    { flush: 'sync' },
+  )
+}
+
+/** The address, the fare, the slot: the choices that change the fare ask for it again. */
+function createChoices(s: Services, state: FormState) {
+  const quote = createFareQuote(s, (fare) => (state.fare = fare))
+
+  function loadFare() {
+    if (!state.address.id) return Promise.resolve()
+    return quote({
+      cate_id: state.packageId,
+      num: state.booking.quantity,
+      time_id: state.booking.slotId,
+      traveltype: state.travelMode,
+      address_id: state.address.id,
+      service_id: state.technicianId,
+    })
   }
 
-  async function getlist() {
+  // the label names the day the slot belongs to, whatever tab is highlighted
+  function chooseSlot(slot: { id?: unknown; starttime?: unknown }) {
+    const changed = state.booking.slotId !== slot.id
+    state.booking.slotId = slot.id as number
+    state.booking.slotStart = slot.starttime as number
+    state.timeText = slotLabel(asNum(slot.starttime), Date.now())
+    // the fare depends on the hour (night rate), so the fare shown is the chosen slot's
+    if (changed) void loadFare()
+  }
+
+  function chooseTravelMode(index: number) {
+    state.travelMode = index === 1 ? 1 : 0
+    void loadFare()
+  }
+
+  function changeQuantity(value: number) {
+    state.booking.quantity = Math.max(1, Math.floor(Number(value)) || 1)
+  }
+
+  function takeAddress(a: AddressRecord) {
+    state.address = { id: a.address_id, name: a.name, state: a.state, mobile: a.mobile, area: a.areas, cityb: a.cityb }
+    void loadFare()
+  }
+
+  function takeCoupon(c: CouponChoice) {
+    state.booking.couponId = c ? c.couponId : ''
+    state.booking.couponAmount = c ? c.amount : 0
+  }
+
+  return { loadFare, chooseSlot, chooseTravelMode, changeQuantity, takeAddress, takeCoupon }
+}
+
+/** The requests made at load: the first address, the package, the fare rules. */
+function createLoaders(s: Services, state: FormState, choices: ReturnType<typeof createChoices>) {
+  async function loadAddress() {
     try {
       const r = await s.api.post('/address', {})
       const first = asArray(r.data)[0]
       if (!first) return
-      state.datas = { id: first.id as number, name: asText(first.name), state: first.state as number, mobile: asText(first.mobile), area: asText(first.area) }
-      void gettrip()
+      state.address = { id: first.id as number, name: asText(first.name), state: first.state as number, mobile: asText(first.mobile), area: asText(first.area) }
+      void choices.loadFare()
     } catch {
       // the prompt stays
     }
   }
 
-  // the label names the day the slot belongs to, whatever tab is highlighted
-  function mychoosetime(slot: { id?: unknown; starttime?: unknown }) {
-    const changed = state.addre.tid !== slot.id
-    state.addre.tid = slot.id as number
-    state.addre.tim = slot.starttime as number
-    state.choosedtime = slotLabel(asNum(slot.starttime), Date.now())
-    // the fare depends on the hour (night rate), so the fare shown is the chosen slot's
-    if (changed) void gettrip()
-  }
-
-  async function getinfo() {
+  async function loadPackage() {
     try {
-      const r = await s.api.post('/settle', { cate_id: state.cate_id, user_id: state.user_id })
+      const r = await s.api.post('/settle', { cate_id: state.packageId, user_id: state.technicianId })
       const data = asRecord(r.data)
-      state.info = data
-      state.cateInfo = asRecord(data.cateInfo)
-      state.service = asRecord(data.serviceInfo)
-      state.addre.allpri = state.cateInfo.price
-      const pre = asRecord(data.timeInfo)
-      if (pre.id) mychoosetime(pre)
+      state.settlement = data
+      state.packageInfo = asRecord(data.cateInfo)
+      state.technician = asRecord(data.serviceInfo)
+      state.booking.packagePrice = state.packageInfo.price
+      const preselected = asRecord(data.timeInfo)
+      if (preselected.id) choices.chooseSlot(preselected)
     } catch {
       // nothing to show; booking still checks its inputs
     }
   }
 
-  const picker = createSlotPicker(state, async (day) => (await s.api.post('/updatetime', { service_id: state.user_id, type: day })).data)
-  const gettime = () => picker.retry()
-
-  async function chefei() {
+  async function loadFareRules() {
     try {
       const r = await s.api.post('/getconfig', { attr: 'carcontent' })
-      state.chefeitext = asText(r.data)
+      state.fareRules = asText(r.data)
     } catch {
       // no rules text
     }
   }
 
+  return { loadAddress, loadPackage, loadFareRules }
+}
+
+/** "立即预约": the checks in their order, then checkout with the draft. */
+function createSubmit(s: Services, state: FormState) {
+  const packageLoaded = () => state.packageInfo.price !== undefined && state.packageInfo.price !== null && state.packageInfo.price !== ''
+
+  function checkoutDraft(fare: TravelRecord): CheckoutDraft {
+    const draft: CheckoutDraft = {
+      packageId: state.packageId,
+      technicianId: state.technicianId,
+      addressId: state.address.id ?? '',
+      couponId: state.booking.couponId,
+      slotId: state.booking.slotId,
+      quantity: state.booking.quantity,
+      note: state.booking.note,
+      travelMode: state.travelMode,
+      fareType: fare.counttype,
+      distance: fare.distance,
+      fare: fare.distance_price,
+      total: asNum(state.total),
+    }
+    if (typeof state.packageInfo.name === 'string') draft.packageName = state.packageInfo.name
+    if (state.groupBuyFlag !== undefined) draft.groupBuyFlag = state.groupBuyFlag
+    if (state.groupCode !== undefined) draft.groupCode = state.groupCode
+    return draft
+  }
+
+  function submitBooking() {
+    // without the package there is no price: checkout would show an empty amount
+    if (!packageLoaded()) return s.$toast(PACKAGE_FAILED)
+    if (!isGroupBuyQuery(state) && state.booking.slotId === '') return s.$toast('请选择服务时间')
+    if (!state.address.id) return s.$toast('请选择服务地址')
+    if (!state.fare) return s.$toast('请选择正确的出行方式')
+    s.nav.open(withQuery('/pageA/surepay/surepay', { obj: encodeCheckoutDraft(checkoutDraft(state.fare)) }))
+  }
+
+  return { checkoutDraft, submitBooking }
+}
+
+/** The appointment form: address, quantity, slot, travel mode, coupon and remark, handed to checkout. */
+export function createAppointmentForm(s: Services) {
+  const state = createFormState()
+  const view = createFormView(state)
+  followTotal(state)
+  const choices = createChoices(s, state)
+  const loaders = createLoaders(s, state, choices)
+  const submit = createSubmit(s, state)
+  const picker = createSlotPicker(state, async (day) => (await s.api.post('/updatetime', { service_id: state.technicianId, type: day })).data)
+  let offs: (() => void)[] = []
+
   function onLoad(query: Query) {
-    offs = [
-      s.bus.on('address', (a: AddressRecord) => {
-        state.datas = { id: a.address_id, name: a.name, state: a.state, mobile: a.mobile, area: a.areas, cityb: a.cityb }
-        void gettrip()
-      }),
-      s.bus.on('price', (p) => {
-        state.addre.pid = p.ids
-        state.addre.rate = p.price
-      }),
-    ]
-    state.cate_id = query.cate_id ?? ''
-    state.user_id = query.user_id ?? ''
-    state.is_pin = query.is_pin
-    state.word = query.word
-    void getlist()
-    void getinfo()
-    void gettime()
+    offs = [s.bus.on('address', choices.takeAddress), s.bus.on('coupon', choices.takeCoupon)]
+    state.packageId = query.cate_id ?? ''
+    state.technicianId = query.user_id ?? ''
+    state.groupBuyFlag = query.is_pin
+    state.groupCode = query.word
+    void loaders.loadAddress()
+    void loaders.loadPackage()
+    void picker.retry()
     state.days = dayLabels(Date.now())
-    void chefei()
+    void loaders.loadFareRules()
   }
 
   function onUnload() {
@@ -176,76 +255,21 @@ export function createAppointmentForm(s: Services) {
     offs = []
   }
 
-  function gotim() {
-    picker.open()
-  }
-  function closeTime() {
-    picker.close()
-  }
-
-  function chooseday(index: number) {
-    return picker.chooseday(index)
-  }
-
   /** a tap on a slot of the popup */
   function tapSlot(slot: Slot) {
     if (!is(slot.state, 0)) return s.$toast('该时间段已被预约')
-    mychoosetime(slot)
-  }
-
-  function choosegoway(index: number) {
-    state.gowayindex = index
-    state.curr = index
-    state.trip = index
-    void gettrip()
-  }
-
-  function changeNum(value: number) {
-    state.addre.value = Math.max(1, Math.floor(Number(value)) || 1)
+    choices.chooseSlot(slot)
   }
 
   function chooseAddress() {
     s.nav.open('/pageA/chooseaddress/chooseaddress?index=1')
   }
 
-  function toCoupon() {
+  function openCoupons() {
     if (view.couponCount === 0) return s.$toast('暂无可用的优惠券')
-    const q: Record<string, unknown> = { index: 1, price: state.addre.allpri, cate_id: state.cate_id }
-    if (state.addre.pid !== '') q.pid = state.addre.pid
+    const q: Record<string, unknown> = { index: 1, price: state.booking.packagePrice, cate_id: state.packageId }
+    if (state.booking.couponId !== '') q.pid = state.booking.couponId
     s.nav.open(withQuery('/pageA/yhq/yhq', q))
-  }
-
-  /** The checkout record, fields in their order; `is_pin` and `word` only when the query had them. */
-  function checkoutRecord() {
-    const d = state.dist ?? ({} as Partial<TravelRecord>)
-    return {
-      cate_id: state.cate_id,
-      user_id: state.user_id,
-      datasid: state.datas.id,
-      addrepid: state.addre.pid,
-      addretid: state.addre.tid,
-      addrevalue: state.addre.value,
-      addrenote: state.addre.note,
-      trip: state.trip,
-      distcounttype: d.counttype,
-      distdistance: d.distance,
-      distdistance_price: d.distance_price,
-      allprice: state.myallprice,
-      name: state.cateInfo.name,
-      is_pin: state.is_pin,
-      word: state.word,
-    }
-  }
-
-  const packageLoaded = () => state.cateInfo.price !== undefined && state.cateInfo.price !== null && state.cateInfo.price !== ''
-
-  function toPayOrder() {
-    // without the package there is no price: checkout would show an empty amount
-    if (!packageLoaded()) return s.$toast(PACKAGE_FAILED)
-    if (!pin.value && state.addre.tid === '') return s.$toast('请选择服务时间')
-    if (!state.datas.id) return s.$toast('请选择服务地址')
-    if (!state.dist) return s.$toast('请选择正确的出行方式')
-    s.nav.open(`/pageA/surepay/surepay?obj=${encodeURIComponent(JSON.stringify(checkoutRecord()))}`)
   }
 
   return {
@@ -253,22 +277,16 @@ export function createAppointmentForm(s: Services) {
     view,
     onLoad,
     onUnload,
-    gettrip,
-    getlist,
-    getinfo,
-    gettime,
-    chefei,
-    gotim,
-    closeTime,
-    chooseday,
+    ...choices,
+    ...loaders,
+    ...submit,
+    loadSlots: () => picker.retry(),
+    openTime: picker.open,
+    closeTime: picker.close,
+    chooseDay: picker.chooseDay,
     retrySlots: picker.retry,
-    mychoosetime,
     tapSlot,
-    choosegoway,
-    changeNum,
     chooseAddress,
-    toCoupon,
-    checkoutRecord,
-    toPayOrder,
+    openCoupons,
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, type TestWorld } from '@/testing/fakes'
-import { amountText, createCheckout, readRecord } from './checkout'
+import { amountText, createCheckout } from './checkout'
+import { SPOILT_DRAFT } from '@/features/booking/checkoutDraft'
 
 const RECORD = {
   cate_id: '3',
@@ -18,9 +19,9 @@ const RECORD = {
   name: '全身推拿',
 }
 
-function open(w: TestWorld, record: Record<string, unknown> = RECORD) {
+function open(w: TestWorld, record: Record<string, unknown> | string = RECORD) {
   w.s.nav.open('/pageA/toyy/toyy')
-  w.s.nav.open(`/pageA/surepay/surepay?obj=${encodeURIComponent(JSON.stringify(record))}`)
+  w.s.nav.open(`/pageA/surepay/surepay?obj=${encodeURIComponent(typeof record === 'string' ? record : JSON.stringify(record))}`)
   const page = createCheckout(w.s)
   page.onLoad(w.s.nav.top()!.query)
   return page
@@ -87,7 +88,7 @@ describe('checkout', () => {
     const w = createTestWorld({ stored: { token: 't' } })
     w.server.ok('/createpinorder', { paytype: 4, paystatus: 1 })
     const page = open(w, { ...RECORD, addrepid: '', addretid: '', is_pin: '1' })
-    page.chosepayType(4)
+    page.choosePayType(4)
     void page.pay()
     await settle()
     expect(w.server.callsTo('/createorder')).toEqual([])
@@ -157,6 +158,24 @@ describe('checkout', () => {
     expect(w.server.callsTo('/createorder')).toHaveLength(2)
   })
 
+  it.each([
+    ['garbage', 'not json'],
+    ['a record without its address', { ...RECORD, datasid: undefined }],
+    ['a quantity of letters', { ...RECORD, addrevalue: 'two' }],
+  ])('should say so and go back, creating nothing, on %s', async (_, record) => {
+    const w = createTestWorld({ stored: { token: 't' } })
+    const page = open(w, record)
+    expect(w.ui.toasts).toEqual([SPOILT_DRAFT])
+    expect(stackOf(w.s)).toEqual(['pageA/toyy/toyy'])
+    await page.pay()
+    expect(w.server.calls).toEqual([])
+  })
+
+  it('should show the amount and the package name of the draft', () => {
+    const page = open(createTestWorld({ stored: { token: 't' } }), { ...RECORD, allprice: '376.00' })
+    expect(page.state.draft).toMatchObject({ total: 376, packageName: '全身推拿' })
+  })
+
   it('should create one order for two quick taps, and show the button busy meanwhile', async () => {
     const w = createTestWorld({ stored: { token: 't' } })
     w.server.ok('/createorder', { paytype: 4, paystatus: 1 })
@@ -175,7 +194,7 @@ describe('checkout', () => {
     const w = createTestWorld({ stored: { token: 't' } })
     w.server.ok('/createorder', { paytype: 1, pay: 'oops' })
     const page = open(w)
-    page.chosepayType(1)
+    page.choosePayType(1)
     await page.pay()
     vi.advanceTimersByTime(2000)
     expect(w.ui.toasts).toEqual(['微信支付'])
@@ -184,7 +203,7 @@ describe('checkout', () => {
   })
 })
 
-describe('checkout record and amount', () => {
+describe('checkout amount', () => {
   it.each([
     [406, '406'],
     [406.5, '406.5'],
@@ -194,14 +213,5 @@ describe('checkout record and amount', () => {
     [undefined, ''],
   ])('should show the amount %j as %j', (v, shown) => {
     expect(amountText(v)).toBe(shown)
-  })
-
-  it.each([
-    [JSON.stringify({ a: '100%' }), { a: '100%' }],
-    [encodeURIComponent(JSON.stringify({ a: 1 })), { a: 1 }],
-    ['not json', {}],
-    [undefined, {}],
-  ])('should read the record %j', (raw, record) => {
-    expect(readRecord(raw)).toEqual(record)
   })
 })

@@ -7,7 +7,7 @@ import { toastThen } from '@/common/flow'
 /** The coupon centre: offered coupons page by page, each claimed once. */
 export function createCouponCentre(s: Services) {
   const paged = reactive({ page: 1, list: [], finish: false, loading: false, phase: 'idle' as PagedPhase }) as PagedState<OfferedCoupon>
-  const arch = usePagedList<OfferedCoupon>(
+  const offers = usePagedList<OfferedCoupon>(
     (page) => s.api.post('/coupon', { page }) as never,
     (d) => d,
     paged,
@@ -15,21 +15,21 @@ export function createCouponCentre(s: Services) {
   const state = reactive({ paged })
 
   function onLoad() {
-    void arch.fetch()
+    void offers.fetch()
   }
 
-  function lower() {
-    void arch.more()
+  function loadMore() {
+    void offers.more()
   }
 
-  async function draw(c: OfferedCoupon) {
+  async function claim(c: OfferedCoupon) {
     try {
       const r = await s.api.post('/coupon', { page: paged.page, type: 'accept', id: c.id })
-      toastThen(s, r.msg, () => void arch.reset())
+      toastThen(s, r.msg, () => void offers.reset())
     } catch {
       // the centre stays as it was
     }
   }
 
-  return { state, onLoad, onReachBottom: lower, lower, getarch: arch.fetch, draw, retry: arch.retry, onReconnect: () => void arch.retry() }
+  return { state, onLoad, onReachBottom: loadMore, loadMore, loadOffers: offers.fetch, claim, retry: offers.retry, onReconnect: () => void offers.retry() }
 }

@@ -13,7 +13,7 @@ async function chooser(query: Record<string, string>, list: HeldCoupon[]) {
   w.s.nav.open('pageA/yhq/yhq')
   w.server.ok('/usercoupon', list)
   const raised: unknown[] = []
-  w.s.bus.on('price', (r) => void raised.push(r))
+  w.s.bus.on('coupon', (r) => void raised.push(r))
   const page = createCouponList(w.s)
   page.onLoad(query)
   await settle()
@@ -23,12 +23,12 @@ async function chooser(query: Record<string, string>, list: HeldCoupon[]) {
 describe('coupon chooser', () => {
   it.each([
     ['below the threshold', '198', '200', [], '不能使用该优惠券'],
-    ['at the threshold', '198', '198', [{ ids: '5', price: 20 }], '已选择优惠券'],
-    ['with a threshold of 0', '99.9', '0', [{ ids: '5', price: 20 }], '已选择优惠券'],
-    ['compared as numbers, not texts', '1000', '200', [{ ids: '5', price: 20 }], '已选择优惠券'],
+    ['at the threshold', '198', '198', [{ couponId: '5', amount: 20 }], '已选择优惠券'],
+    ['with a threshold of 0', '99.9', '0', [{ couponId: '5', amount: 20 }], '已选择优惠券'],
+    ['compared as numbers, not texts', '1000', '200', [{ couponId: '5', amount: 20 }], '已选择优惠券'],
   ])('should compare the unit price %s', async (_n, price, achieve, raised, toast) => {
     const t = await chooser({ index: '1', price, cate_id: '3' }, [coupon({ achieve })])
-    t.page.chose(t.page.state.list[0])
+    t.page.choose(t.page.state.coupons[0])
     expect(t.raised).toEqual(raised)
     expect(t.w.ui.toasts).toEqual([toast])
     vi.advanceTimersByTime(1000)
@@ -37,8 +37,8 @@ describe('coupon chooser', () => {
 
   it('should remove the applied coupon with empty fields', async () => {
     const t = await chooser({ index: '1', price: '198', cate_id: '3', pid: '5' }, [coupon()])
-    t.page.chose(t.page.state.list[0])
-    expect(t.raised).toEqual([{ ids: '', price: '' }])
+    t.page.choose(t.page.state.coupons[0])
+    expect(t.raised).toEqual([null])
     expect(t.w.ui.toasts).toEqual(['已取消该优惠券'])
     vi.advanceTimersByTime(1000)
     expect(stackOf(t.w.s)).toEqual(['pageA/toyy/toyy?cate_id=3&user_id=5001'])
@@ -49,20 +49,20 @@ describe('coupon chooser', () => {
     ['outside it', {}],
   ])('should refuse a coupon of another package %s', async (_n, query) => {
     const t = await chooser(query, [coupon({ type: 1, cate_id: 4, cname: '中式足疗', achieve: '0' })])
-    t.page.chose(t.page.state.list[0])
+    t.page.choose(t.page.state.coupons[0])
     expect(t.w.ui.toasts).toEqual(['该优惠券仅限中式足疗使用'])
     expect(t.raised).toEqual([])
   })
 
   it('should accept a package coupon for its own package', async () => {
     const t = await chooser({ index: '1', price: '198', cate_id: '4' }, [coupon({ type: '1', cate_id: 4, cname: '中式足疗', achieve: '0' })])
-    t.page.chose(t.page.state.list[0])
-    expect(t.raised).toEqual([{ ids: '5', price: 20 }])
+    t.page.choose(t.page.state.coupons[0])
+    expect(t.raised).toEqual([{ couponId: '5', amount: 20 }])
   })
 
   it('should do nothing on a general coupon outside chooser mode', async () => {
     const t = await chooser({}, [coupon()])
-    t.page.chose(t.page.state.list[0])
+    t.page.choose(t.page.state.coupons[0])
     expect(t.w.ui.toasts).toEqual([])
     expect(t.raised).toEqual([])
   })

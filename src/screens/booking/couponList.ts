@@ -13,18 +13,21 @@ export function couponTitle(c: HeldCoupon): string {
 /** The coupons the customer holds; opened with `index` = 1 it chooses one for a booking. */
 export function createCouponList(s: Services) {
   const state = reactive({
-    list: [] as HeldCoupon[],
-    idchose: 0 as number | string,
+    coupons: [] as HeldCoupon[],
+    /** opened by the appointment form to choose a coupon */
+    choosing: false,
+    /** the package's unit price, which a coupon's threshold is compared with */
     price: '' as string,
-    cate_id: '' as string,
-    pid: '' as string,
+    packageId: '' as string,
+    /** the coupon the booking has applied, '' for none */
+    appliedId: '' as string,
     loaded: false,
   })
 
-  async function usercoupon() {
+  async function loadCoupons() {
     try {
       const r = await s.api.post('/usercoupon', {})
-      state.list = asArray<HeldCoupon>(r.data)
+      state.coupons = asArray<HeldCoupon>(r.data)
     } catch {
       // the list stays empty
     } finally {
@@ -34,32 +37,34 @@ export function createCouponList(s: Services) {
 
   function onLoad(query: Query) {
     if (query.index !== undefined) {
-      state.idchose = query.index
-      state.pid = query.pid ?? ''
+      state.choosing = is(query.index, 1)
+      state.appliedId = query.pid ?? ''
       state.price = query.price ?? ''
-      state.cate_id = query.cate_id ?? ''
+      state.packageId = query.cate_id ?? ''
     }
-    void usercoupon()
+    void loadCoupons()
   }
 
-  function chose(c: HeldCoupon) {
-    if (is(c.type, 1) && String(c.cate_id) !== String(state.cate_id)) {
+  const isApplied = (c: HeldCoupon) => state.appliedId !== '' && String(state.appliedId) === String(c.id)
+
+  function choose(c: HeldCoupon) {
+    if (is(c.type, 1) && String(c.cate_id) !== String(state.packageId)) {
       s.$toast(`该优惠券仅限${asText(c.cname)}使用`)
       return
     }
-    if (!is(state.idchose, 1)) return
-    if (state.pid !== '' && String(state.pid) === String(c.id)) {
-      s.bus.emit('price', { ids: '', price: '' })
+    if (!state.choosing) return
+    if (isApplied(c)) {
+      s.bus.emit('coupon', null)
       toastThen(s, '已取消该优惠券', () => s.nav.back(1))
       return
     }
     if (asNum(state.price, NaN) >= asNum(c.achieve, NaN)) {
-      s.bus.emit('price', { ids: String(c.id), price: asNum(c.reduce) })
+      s.bus.emit('coupon', { couponId: String(c.id), amount: asNum(c.reduce) })
       toastThen(s, '已选择优惠券', () => s.nav.back(1))
       return
     }
     s.$toast('不能使用该优惠券')
   }
 
-  return { state, onLoad, chose }
+  return { state, onLoad, isApplied, choose }
 }

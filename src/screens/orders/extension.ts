@@ -4,39 +4,49 @@ import type { Query } from '@/common/nav'
 import type { SkillPackage } from '@contract/orders'
 import { withQuery } from '@/common/nav'
 import { asArray, asRecord } from '@/common/safe'
-import { parseJson } from '@/features/orders/extensionQuery'
+import {
+  decodeExtensionOrder,
+  encodeExtensionOrder,
+  encodeExtensionPackage,
+  SPOILT_EXTENSION,
+  type ExtensionOrder,
+  type ExtensionPackage,
+} from '@/features/orders/extensionQuery'
 
 /** The packages the order's technician offers for an extension. */
 export function createExtension(s: Services) {
   const state = reactive({
-    data: {} as Record<string, unknown>,
-    list: [] as SkillPackage[],
-    id: '' as number | '',
-    catedata: '' as SkillPackage | '',
+    order: null as ExtensionOrder | null,
+    packages: [] as SkillPackage[],
+    chosen: null as ExtensionPackage | null,
   })
 
-  async function getcate() {
+  async function loadPackages(order: ExtensionOrder) {
     try {
-      const r = await s.api.post('/getskillinfo', { service_id: state.data.service_id as number })
-      state.list = asArray<SkillPackage>(asRecord(r.data).cateInfo)
+      const r = await s.api.post('/getskillinfo', { service_id: order.technicianId })
+      state.packages = asArray<SkillPackage>(asRecord(r.data).cateInfo)
     } catch {
       // the list stays empty; "下一步" still opens the payment
     }
   }
 
   function onLoad(query: Query) {
-    state.data = asRecord(parseJson(query.data))
-    void getcate()
+    state.order = decodeExtensionOrder(query.data)
+    if (!state.order) {
+      s.$toast(SPOILT_EXTENSION)
+      return s.$back()
+    }
+    void loadPackages(state.order)
   }
 
-  function select(p: SkillPackage) {
-    state.id = p.id
-    state.catedata = p
+  function choose(p: SkillPackage) {
+    state.chosen = { id: p.id, name: p.name, intro: p.intro, image: p.image, price: p.price, minutes: p.costmin }
   }
 
-  function puts() {
-    s.nav.open(withQuery('pageA/jzpay/jzpay', { data: JSON.stringify(state.data), catedata: JSON.stringify(state.catedata) }))
+  function next() {
+    if (!state.order) return
+    s.nav.open(withQuery('pageA/jzpay/jzpay', { data: encodeExtensionOrder(state.order), catedata: encodeExtensionPackage(state.chosen) }))
   }
 
-  return { state, onLoad, select, puts }
+  return { state, onLoad, choose, next }
 }

@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
+import { SPOILT_EXTENSION } from '@/features/orders/extensionQuery'
 import { amount, createExtensionPay, wholeYuan } from './extensionPay'
 
 const pkg = { id: 31, name: '足疗', price: '99.9', costmin: 45, image: '/p.png', intro: '' }
 afterEach(() => vi.useRealTimers())
 
-function open(catedata: unknown = pkg) {
+function open(catedata: unknown = pkg, data = JSON.stringify({ id: 12, service_id: 5003 })) {
   const w = createTestWorld()
   w.s.nav.open('pageA/orderdetail/orderdetail?id=12')
   w.s.nav.open('pageA/jiazhong/jiazhong')
   const page = createExtensionPay(w.s)
-  page.onLoad({ data: JSON.stringify({ id: 12, status: 4 }), catedata: JSON.stringify(catedata) })
+  page.onLoad({ data, catedata: typeof catedata === 'string' && catedata.startsWith('raw:') ? catedata.slice(4) : JSON.stringify(catedata) })
   return { w, page }
 }
 
@@ -27,17 +28,41 @@ describe('extension price', () => {
 
   it('should show no amount without a package', () => {
     const { page } = open('')
-    expect(page.state.catedata).toBeNull()
-    expect(amount(page.state.catedata, 2)).toBe('')
+    expect(page.state.pkg).toBeNull()
+    expect(amount(page.state.pkg, 2)).toBe('')
   })
 
   it('should keep the quantity at 1 or more with no upper bound', () => {
     const { page } = open()
-    page.min()
-    expect(page.state.num).toBe(1)
-    for (let i = 0; i < 30; i++) page.add()
-    page.min()
-    expect(page.state.num).toBe(30)
+    page.fewer()
+    expect(page.state.quantity).toBe(1)
+    for (let i = 0; i < 30; i++) page.more()
+    page.fewer()
+    expect(page.state.quantity).toBe(30)
+  })
+})
+
+describe('a spoilt hand-off', () => {
+  it.each([
+    ['a package of garbage text', 'raw:{"id":', undefined],
+    ['a package without its price', { ...pkg, price: undefined }, undefined],
+    ['a package id of letters', { ...pkg, id: 'x' }, undefined],
+    ['no package value at all', 'raw:', undefined],
+    ['an order without its id', pkg, JSON.stringify({ service_id: 5003 })],
+  ])('should say so and go back on %s, paying nothing', async (_, catedata, data) => {
+    const { w, page } = open(catedata, data)
+    expect(w.ui.toasts).toEqual([SPOILT_EXTENSION])
+    expect(stackOf(w.s)).toEqual(['pageA/orderdetail/orderdetail?id=12'])
+    await page.pay()
+    expect(w.server.calls).toEqual([])
+  })
+
+  it('should read the package of a link encoded once more', () => {
+    const w = createTestWorld()
+    const page = createExtensionPay(w.s)
+    page.onLoad({ data: encodeURIComponent(JSON.stringify({ id: 12, service_id: 5003 })), catedata: encodeURIComponent(JSON.stringify(pkg)) })
+    expect(page.state.pkg).toEqual({ id: 31, name: '足疗', price: '99.9', minutes: 45, image: '/p.png', intro: '' })
+    expect(page.state.order).toEqual({ orderId: 12, technicianId: 5003 })
   })
 })
 
@@ -48,7 +73,7 @@ describe('paying an extension', () => {
     await page.pay()
     expect(w.server.last('/bellorder')?.body).toEqual({ order_id: 12, paytype: 2, cate_id: 31, num: 1 })
     expect(page.payFlow.state.busy).toBe(false)
-    page.selec(4)
+    page.choosePayType(4)
     w.server.ok('/bellorder', { paytype: 4, paystatus: 1 })
     vi.useFakeTimers()
     void page.pay()
@@ -59,7 +84,7 @@ describe('paying an extension', () => {
   it('should carry only order_id, paytype and num without a package', async () => {
     const { w, page } = open('')
     w.server.refuse('/bellorder', '请选择加钟项目')
-    page.selec(4)
+    page.choosePayType(4)
     await page.pay()
     expect(Object.keys(w.server.last('/bellorder')!.body)).toEqual(['order_id', 'paytype', 'num'])
   })
@@ -68,7 +93,7 @@ describe('paying an extension', () => {
     vi.useFakeTimers()
     const { w, page } = open()
     w.server.ok('/bellorder', { paytype: 4, pay: '', paystatus: 1 })
-    page.selec(4)
+    page.choosePayType(4)
     void page.pay()
     void page.pay()
     await settle()
@@ -88,7 +113,7 @@ describe('paying an extension', () => {
     const { w, page } = open()
     w.server.ok('/bellorder', { paytype: String(paytype), pay, paystatus: 0 })
     w.payResults.push(false)
-    page.selec(paytype)
+    page.choosePayType(paytype)
     void page.pay()
     await settle()
     expect(w.payments).toEqual([{ provider, orderInfo: handed }])

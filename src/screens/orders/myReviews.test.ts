@@ -9,6 +9,6 @@ describe('my reviews', () => {
     const page = createMyReviews(w.s)
     await page.onLoad()
     expect(w.server.calls.map((c) => c.body)).toEqual([{ page: 1 }])
-    expect(page.state.list).toHaveLength(1)
+    expect(page.state.reviews).toHaveLength(1)
   })
 })

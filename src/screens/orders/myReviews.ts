@@ -5,12 +5,12 @@ import { asArray } from '@/common/safe'
 
 /** The reviews the customer has written; only the first page is asked for. */
 export function createMyReviews(s: Services) {
-  const state = reactive({ list: [] as UserReview[], loaded: false })
+  const state = reactive({ reviews: [] as UserReview[], loaded: false })
 
   async function onLoad() {
     try {
       const r = await s.api.post('/usercommentlist', { page: 1 })
-      state.list.push(...asArray<UserReview>(r.data))
+      state.reviews.push(...asArray<UserReview>(r.data))
     } catch {
       // shown by the client
     } finally {

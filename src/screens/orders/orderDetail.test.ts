@@ -84,7 +84,7 @@ describe('loading', () => {
     status = 6
     page.onShow()
     await settle()
-    expect(page.state.info.status).toBe(6)
+    expect(page.state.order.status).toBe(6)
   })
 
   it('should keep what it showed when the order does not arrive', async () => {
@@ -96,7 +96,7 @@ describe('loading', () => {
     w.server.refuse('/orderinfo', '网络异常')
     page.onShow()
     await settle()
-    expect(page.state.info.status).toBe(4)
+    expect(page.state.order.status).toBe(4)
   })
 
   it('should label the next three days without leading zeros', () => {
@@ -115,22 +115,22 @@ describe('actions', () => {
     const page = createOrderDetail(w.s)
     page.onLoad({ id: '12' })
     await settle()
-    await page.cancel()
+    await page.refund()
     await settle()
     expect(w.ui.confirms).toEqual([{ title: '理疗师已出发', content: '取消订单将扣除12元' }])
     expect(w.server.callsTo('/orderinfo')).toHaveLength(2)
   })
 
-  it('should pass the whole order to the extension and the id to the review', async () => {
+  it('should pass the order and its technician to the extension and the id to the review', async () => {
     const w = createTestWorld()
     w.server.ok('/orderinfo', info({ status: 4, catename: '足疗 & 推拿' })).ok('/updatetime', [])
     const page = createOrderDetail(w.s)
     page.onLoad({ id: '12' })
     await settle()
-    page.oclock()
-    page.evaluate()
+    page.addTime()
+    page.review()
     const [ext, review] = w.s.nav.stack.map((e) => e.query)
-    expect(JSON.parse(ext.data)).toMatchObject({ id: 12, status: 4, catename: '足疗 & 推拿' })
+    expect(JSON.parse(ext.data)).toEqual({ id: 12, service_id: 5003 })
     expect(review).toEqual({ id: '12' })
   })
 
@@ -144,8 +144,8 @@ describe('actions', () => {
     const page = createOrderDetail(w.s)
     page.onLoad({ id: '12' })
     await settle()
-    const run = page.gopay()
-    void page.gopay()
+    const run = page.pay()
+    void page.pay()
     await settle()
     expect(w.server.callsTo('/pay')).toEqual([expect.objectContaining({ body: { id: 12 } })])
     expect(w.payments).toEqual([{ provider: 'alipay', orderInfo: 'alipay-text' }])
@@ -159,20 +159,20 @@ describe('actions', () => {
   it('should dial the contact number and close the popup, or keep it when the call fails', () => {
     const w = createTestWorld()
     const page = createOrderDetail(w.s)
-    page.state.info = info() as never
+    page.state.order = info() as never
     const dialled: string[] = []
     w.s.media.call = (n) => void dialled.push(n)
-    page.calljs()
-    page.call()
+    page.contact()
+    page.callTechnician()
     expect(dialled).toEqual(['13900001111'])
-    expect(page.state.popshow).toBe(false)
+    expect(page.state.phonePopupShown).toBe(false)
     w.s.media.call = () => {
       throw new Error('no phone')
     }
-    page.calljs()
-    page.call()
+    page.contact()
+    page.callTechnician()
     expect(w.ui.toasts).toEqual(['暂时无法接通~'])
-    expect(page.state.popshow).toBe(true)
+    expect(page.state.phonePopupShown).toBe(true)
   })
 })
 
@@ -194,14 +194,14 @@ describe('start time of a formed group', () => {
   it('should refuse "确定" without a slot, and a taken slot', async () => {
     const w = createTestWorld()
     const page = createOrderDetail(w.s)
-    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
-    page.choosetime()
-    await page.Xztime()
-    page.mychoosetime(slots[2])
+    page.state.order = info({ pin_state: 1, is_allow: 0 }) as never
+    page.chooseTime()
+    await page.confirmTime()
+    page.pickSlot(slots[2])
     expect(w.ui.toasts).toEqual(['请选择时间', '该时间段已被预约'])
-    expect(page.state.addre.tid).toBe('')
+    expect(page.state.chosenSlot.id).toBe('')
     expect(w.server.calls).toEqual([])
-    expect(page.state.selectTimeShow).toBe(true)
+    expect(page.state.timePopupShown).toBe(true)
   })
 
   it('should send the chosen slot and go back 1000 ms after "选择成功"', async () => {
@@ -211,15 +211,15 @@ describe('start time of a formed group', () => {
     w.s.nav.open('pageA/orderdetail/orderdetail?id=12')
     w.server.ok('/selecttime', null).ok('/updatetime', [])
     const page = createOrderDetail(w.s)
-    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
-    page.choosetime()
-    await page.chooseday(1)
-    page.mychoosetime(slots[3])
-    await page.Xztime()
+    page.state.order = info({ pin_state: 1, is_allow: 0 }) as never
+    page.chooseTime()
+    await page.chooseDay(1)
+    page.pickSlot(slots[3])
+    await page.confirmTime()
     expect(w.server.last('/updatetime')?.body).toEqual({ service_id: 5003, type: 1 })
     expect(w.server.last('/selecttime')?.body).toEqual({ id: 12, time_id: 4 })
     expect(w.ui.toasts).toEqual(['选择成功'])
-    expect(page.state.selectTimeShow).toBe(false)
+    expect(page.state.timePopupShown).toBe(false)
     vi.advanceTimersByTime(999)
     expect(stackOf(w.s)).toHaveLength(2)
     vi.advanceTimersByTime(1)
@@ -235,30 +235,30 @@ describe('start time of a formed group', () => {
       return new Promise((resolve) => gates.push(() => resolve({ code: 1, msg: 'ok', data })))
     })
     const page = createOrderDetail(w.s)
-    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
-    await page.gettime()
+    page.state.order = info({ pin_state: 1, is_allow: 0 }) as never
+    await page.loadSlots()
     expect(w.server.last('/updatetime')?.body).toEqual({ service_id: 5003 })
-    expect(page.state.timesa.map((t) => t.id)).toEqual([100])
-    page.choosetime()
-    const slow = page.chooseday(1)
-    expect(page.state.timesa).toEqual([])
+    expect(page.state.slots.map((t) => t.id)).toEqual([100])
+    page.chooseTime()
+    const slow = page.chooseDay(1)
+    expect(page.state.slots).toEqual([])
     expect(page.state.slotLoad).toBe('loading')
-    await page.chooseday(2)
+    await page.chooseDay(2)
     gates.forEach((open) => open())
     await slow
-    expect(page.state.current).toBe(2)
-    expect(page.state.timesa.map((t) => t.id)).toEqual([102])
+    expect(page.state.dayIndex).toBe(2)
+    expect(page.state.slots.map((t) => t.id)).toEqual([102])
   })
 
   it('should keep the popup open when the slot is refused', async () => {
     const w = createTestWorld()
     w.server.refuse('/selecttime', '该时间段已被预约')
     const page = createOrderDetail(w.s)
-    page.state.info = info({ pin_state: 1, is_allow: 0 }) as never
-    page.choosetime()
-    page.mychoosetime(slots[3])
-    await page.Xztime()
-    expect(page.state.selectTimeShow).toBe(true)
+    page.state.order = info({ pin_state: 1, is_allow: 0 }) as never
+    page.chooseTime()
+    page.pickSlot(slots[3])
+    await page.confirmTime()
+    expect(page.state.timePopupShown).toBe(true)
     expect(w.ui.toasts).toEqual(['该时间段已被预约'])
   })
 })

@@ -9,6 +9,7 @@ import { asNum, asRecord, asText, is } from '@/common/safe'
 import { requestRefund } from '@/features/orders/refund'
 import { dayLabels } from '@/common/time'
 import { createSlotPicker, type Slot, type SlotLoad } from '@/features/booking/slotPicker'
+import { encodeExtensionOrder } from '@/features/orders/extensionQuery'
 
 export { slotGroups, type Slot } from '@/features/booking/slotPicker'
 
@@ -28,15 +29,15 @@ export function promotion(info: Record<string, unknown>): { title: string; state
   return null
 }
 
-export type DetailButton = 'oclock' | 'cancel' | 'gopay' | 'evaluate' | 'calljs' | 'invite' | 'choosetime'
+export type DetailButton = 'addTime' | 'refund' | 'pay' | 'review' | 'contact' | 'invite' | 'chooseTime'
 const BUTTON_TEXT: Record<DetailButton, string> = {
-  oclock: '我要加钟',
-  cancel: '申请退款',
-  gopay: '立即支付',
-  evaluate: '去评价',
-  calljs: '联系技师',
+  addTime: '我要加钟',
+  refund: '申请退款',
+  pay: '立即支付',
+  review: '去评价',
+  contact: '联系技师',
   invite: '邀请人员',
-  choosetime: '选择时间',
+  chooseTime: '选择时间',
 }
 
 /** The buttons under the order, in their order; an empty record (not loaded) has none. */
@@ -44,31 +45,32 @@ export function detailButtons(info: Record<string, unknown>): { key: DetailButto
   const has = info.status !== undefined && info.status !== null && info.status !== ''
   const st = Number(info.status)
   const keys: DetailButton[] = []
-  if (has && st === 4) keys.push('oclock')
-  if (has && st > 0 && st < 4) keys.push('cancel')
-  if (has && st === 0) keys.push('gopay')
-  if (has && st === 5) keys.push('evaluate')
-  if (has && st < 5) keys.push('calljs')
+  if (has && st === 4) keys.push('addTime')
+  if (has && st > 0 && st < 4) keys.push('refund')
+  if (has && st === 0) keys.push('pay')
+  if (has && st === 5) keys.push('review')
+  if (has && st < 5) keys.push('contact')
   if (is(info.ordertype, 2) && is(info.kan_state, 0) && has && st !== 0) keys.push('invite')
-  if (is(info.pin_state, 1) && is(info.is_allow, 0)) keys.push('choosetime')
+  if (is(info.pin_state, 1) && is(info.is_allow, 0)) keys.push('chooseTime')
   return keys.map((key) => ({ key, text: BUTTON_TEXT[key] }))
 }
 
 /** The order detail with its progress and the actions its status allows. */
 export function createOrderDetail(s: Services) {
   const state = reactive({
-    id: '',
-    info: {} as Partial<OrderDetail> & Record<string, unknown>,
-    timesa: [] as Slot[],
+    orderId: '',
+    order: {} as Partial<OrderDetail> & Record<string, unknown>,
+    slots: [] as Slot[],
     slotLoad: 'idle' as SlotLoad,
     days: [] as string[],
-    current: 0,
-    cur: undefined as number | '' | undefined,
-    nowtime: 0,
-    selectTimeShow: false,
-    addre: { tid: '' as number | string, tim: '' as number | '' },
-    popshow: false,
-    jsmobile: '',
+    dayIndex: 0,
+    slotDay: undefined as number | '' | undefined,
+    openedAt: 0,
+    timePopupShown: false,
+    chosenSlot: { id: '' as number | string, start: '' as number | '' },
+    phonePopupShown: false,
+    /** the privacy number shown in the phone popup; none yet */
+    privacyNumber: '',
     /** the first reply (or its failure) is in: the boxes it fills are drawn from then on, all at once */
     loaded: false,
   })
@@ -76,103 +78,101 @@ export function createOrderDetail(s: Services) {
 
   // no `type` until a day tab is chosen: the service answers with its today
   const picker = createSlotPicker(state, async (day) => {
-    const body: Record<string, unknown> = { service_id: state.info.service_id }
+    const body: Record<string, unknown> = { service_id: state.order.service_id }
     if (day !== '') body.type = day
     return (await s.api.post('/updatetime', body as never)).data
   })
-  const gettime = () => picker.retry()
+  const loadSlots = () => picker.retry()
 
-  async function init() {
-    if (!state.id) return void (state.loaded = true)
+  async function loadOrder() {
+    if (!state.orderId) return void (state.loaded = true)
     try {
-      const r = await s.api.post('/orderinfo', { id: state.id })
-      state.info = asRecord(r.data) as typeof state.info
+      const r = await s.api.post('/orderinfo', { id: state.orderId })
+      state.order = asRecord(r.data) as typeof state.order
     } catch {
       return
     } finally {
       state.loaded = true
     }
-    void gettime()
+    void loadSlots()
   }
 
   function onLoad(query: Query) {
-    state.id = query.id ?? ''
+    state.orderId = query.id ?? ''
     state.days = dayLabels(Date.now())
-    void init()
+    void loadOrder()
   }
 
   function onShow() {
-    void init()
+    void loadOrder()
   }
 
-  async function cancel() {
-    if (await requestRefund(s, state.info as never)) void init()
+  async function refund() {
+    if (await requestRefund(s, { id: state.order.id, status: state.order.status, traveltype: state.order.traveltype })) void loadOrder()
   }
 
-  function gopay() {
-    return payFlow.run(async () => (await s.api.post('/pay', { id: state.info.id as number })).data, { success: () => void init(), failure: () => void init() })
+  function pay() {
+    const reload = () => void loadOrder()
+    return payFlow.run(async () => (await s.api.post('/pay', { id: state.order.id as number })).data, { success: reload, failure: reload })
   }
 
-  function oclock() {
-    s.nav.open(withQuery('pageA/jiazhong/jiazhong', { data: JSON.stringify(state.info) }))
+  function addTime() {
+    const data = encodeExtensionOrder({ orderId: asNum(state.order.id), technicianId: asNum(state.order.service_id) })
+    s.nav.open(withQuery('pageA/jiazhong/jiazhong', { data }))
   }
 
-  function evaluate() {
-    s.nav.open(withQuery('pageA/pjpage/pjpage', { id: state.id }))
+  function review() {
+    s.nav.open(withQuery('pageA/pjpage/pjpage', { id: state.orderId }))
   }
 
   function invite() {
-    s.nav.open(`pageA/kanjiapage/kanjiapage?word=${encodeURIComponent(asText(state.info.word))}`)
+    s.nav.open(`pageA/kanjiapage/kanjiapage?word=${encodeURIComponent(asText(state.order.word))}`)
   }
 
-  function calljs() {
-    state.popshow = true
+  function contact() {
+    state.phonePopupShown = true
   }
 
-  function call() {
-    const mobile = asText(asRecord(state.info.orderdetail).mobile)
+  function callTechnician() {
+    const mobile = asText(asRecord(state.order.orderdetail).mobile)
     try {
       if (!mobile) throw new Error('no number')
       s.media.call(mobile)
-      state.popshow = false
+      state.phonePopupShown = false
     } catch {
       s.$toast('暂时无法接通~')
     }
   }
 
-  function choosetime() {
+  function chooseTime() {
     picker.open()
   }
 
-  function chooseday(i: number) {
-    return picker.chooseday(i)
-  }
-
-  function mychoosetime(t: Slot) {
+  function pickSlot(t: Slot) {
     if (!is(t.state, 0)) {
       s.$toast('该时间段已被预约')
       return
     }
-    state.addre.tid = t.id
-    state.addre.tim = asNum(t.starttime)
+    state.chosenSlot.id = t.id
+    state.chosenSlot.start = asNum(t.starttime)
   }
 
-  async function Xztime() {
-    if (state.addre.tid === '' || state.addre.tid === undefined) {
+  async function confirmTime() {
+    if (state.chosenSlot.id === '' || state.chosenSlot.id === undefined) {
       s.$toast('请选择时间')
       return
     }
     try {
-      await s.api.post('/selecttime', { id: state.info.id as number, time_id: state.addre.tid })
+      await s.api.post('/selecttime', { id: state.order.id as number, time_id: state.chosenSlot.id })
     } catch {
       return
     }
-    state.selectTimeShow = false
+    state.timePopupShown = false
     toastThen(s, '选择成功', () => s.nav.back(1))
   }
 
   function act(key: DetailButton) {
-    const fns: Record<DetailButton, () => unknown> = { oclock, cancel, gopay, evaluate, calljs, invite, choosetime }
+    const fns: Record<DetailButton, () => unknown> = { addTime, refund, pay, review, contact, invite, chooseTime }
     return fns[key]()
   }
 
@@ -181,20 +181,21 @@ export function createOrderDetail(s: Services) {
     payFlow,
     onLoad,
     onShow,
-    init,
-    gettime,
-    cancel,
-    gopay,
-    oclock,
-    evaluate,
+    loadOrder,
+    loadSlots,
+    refund,
+    pay,
+    addTime,
+    review,
     invite,
-    calljs,
-    call,
-    choosetime,
-    chooseday,
+    contact,
+    callTechnician,
+    chooseTime,
+    chooseDay: picker.chooseDay,
+    closeTime: picker.close,
     retrySlots: picker.retry,
-    mychoosetime,
-    Xztime,
+    pickSlot,
+    confirmTime,
     act,
   }
 }

@@ -39,7 +39,7 @@ describe('order detail view', () => {
     expect(text).toContain('出行费用¥16.00')
     expect(text).toContain('-¥10.00')
     expect(text).toContain('服务时间2025-12-23 13:00')
-    expect(v.findAll('.btns__one').map((b) => b.text())).toEqual(['我要加钟', '联系技师'])
+    expect(v.findAll('.actions__button').map((b) => b.text())).toEqual(['我要加钟', '联系技师'])
     expect(v.findAll('.step--done')).toHaveLength(4)
     expect(text).not.toMatch(/undefined|NaN/)
   })
@@ -58,7 +58,7 @@ describe('order detail view', () => {
     const v = await view({ orderdetail: undefined, status: 6 })
     expect(v.text()).not.toContain('服务信息')
     expect(v.text()).not.toContain('服务人员')
-    expect(v.findAll('.btns__one')).toHaveLength(0)
+    expect(v.findAll('.actions__button')).toHaveLength(0)
     expect(v.text()).not.toMatch(/undefined|NaN/)
   })
 

@@ -4,7 +4,7 @@ import type { OrderListItem, SpecialOrderItem } from '@contract/orders'
 import { usePagedList, type PagedState, type PagedPhase } from '@/common/paged'
 import { withQuery } from '@/common/nav'
 import { is } from '@/common/safe'
-import { requestRefund } from '../../features/orders/refund'
+import { requestRefund } from '@/features/orders/refund'
 
 export const MAIN_TABS = [
   { name: '全部', id: '' as number | '' },
@@ -23,16 +23,16 @@ const BARGAIN = -2
 
 const LABELS: Record<number, string> = { [-2]: '候补单', [-1]: '取消/售后', 1: '待出发', 4: '服务中', 5: '已完成', 6: '已评价' }
 
-export type CardAction = 'cancelpay' | 'cancel' | 'again' | 'evaluate'
-const ACTION_TEXT: Record<CardAction, string> = { cancelpay: '取消订单', cancel: '申请退款', again: '再次购买', evaluate: '去评价' }
+export type CardAction = 'cancel-unpaid' | 'refund' | 'book-again' | 'review'
+const ACTION_TEXT: Record<CardAction, string> = { 'cancel-unpaid': '取消订单', refund: '申请退款', 'book-again': '再次购买', review: '去评价' }
 
 /** The buttons of a list card, in their order, then its status label. */
 export function cardActions(status: unknown): { actions: { key: CardAction; text: string }[]; label: string } {
   const keys: CardAction[] = []
-  if (is(status, 0)) keys.push('cancelpay')
-  if (is(status, 1) || is(status, 2)) keys.push('cancel')
-  if (is(status, -1) || is(status, 6)) keys.push('again')
-  if (is(status, 5)) keys.push('evaluate')
+  if (is(status, 0)) keys.push('cancel-unpaid')
+  if (is(status, 1) || is(status, 2)) keys.push('refund')
+  if (is(status, -1) || is(status, 6)) keys.push('book-again')
+  if (is(status, 5)) keys.push('review')
   const n = Number(status)
   return { actions: keys.map((key) => ({ key, text: ACTION_TEXT[key] })), label: LABELS[n] ?? '' }
 }
@@ -43,25 +43,25 @@ export const BARGAIN_STATE: Record<number, string> = { 0: '进行中', 1: '成�
 export function createOrderList(s: Services) {
   const paged = reactive({ page: 1, list: [], finish: false, loading: false, phase: 'idle' as PagedPhase }) as PagedState<OrderListItem>
   const state = reactive({
-    list1: MAIN_TABS,
-    current: 0 as number | '',
+    mainTabs: MAIN_TABS,
+    activeTab: 0 as number | '',
     /** undefined until a tab is tapped: the first request carries no `type` */
-    type: undefined as number | '' | undefined,
-    lists1: BARGAIN_TABS,
-    state: 0,
-    lists: [] as SpecialOrderItem[],
+    statusFilter: undefined as number | '' | undefined,
+    bargainTabs: BARGAIN_TABS,
+    bargainState: 0,
+    bargainOrders: [] as SpecialOrderItem[],
     paged,
   })
   const orders = usePagedList<OrderListItem>(
-    (page) => s.api.post('/myorder', state.type === undefined ? { page } : { page, type: state.type }),
+    (page) => s.api.post('/myorder', state.statusFilter === undefined ? { page } : { page, type: state.statusFilter }),
     (d) => d,
     paged,
   )
 
-  async function init() {
+  async function loadBargainOrders() {
     try {
-      const r = await s.api.post('/specialorder', { page: paged.page, ordertype: 2, state: state.state })
-      if (Array.isArray(r.data)) state.lists.push(...r.data)
+      const r = await s.api.post('/specialorder', { page: paged.page, ordertype: 2, state: state.bargainState })
+      if (Array.isArray(r.data)) state.bargainOrders.push(...r.data)
     } catch {
       // shown by the client
     }
@@ -69,28 +69,28 @@ export function createOrderList(s: Services) {
 
   function onLoad() {
     void orders.fetch()
-    void init()
+    void loadBargainOrders()
   }
 
   function onReachBottom() {
     void orders.more()
   }
 
-  function clicks(id: number | '') {
-    state.current = id
+  function chooseTab(id: number | '') {
+    state.activeTab = id
     if (id === BARGAIN) return
-    state.type = id
+    state.statusFilter = id
     void orders.reset()
   }
 
-  function click(id: number) {
-    state.state = id
-    state.lists.splice(0)
+  function chooseBargainTab(id: number) {
+    state.bargainState = id
+    state.bargainOrders.splice(0)
     paged.page = 1
-    void init()
+    void loadBargainOrders()
   }
 
-  async function cancelpay(o: OrderListItem) {
+  async function cancelUnpaid(o: OrderListItem) {
     try {
       const r = await s.api.post('/cancelpay', { id: o.id })
       s.$toast(r.msg)
@@ -100,27 +100,27 @@ export function createOrderList(s: Services) {
     }
   }
 
-  async function cancel(o: OrderListItem) {
+  async function refund(o: OrderListItem) {
     if (await requestRefund(s, o)) await orders.reset()
   }
 
-  function again(o: OrderListItem) {
+  function bookAgain(o: OrderListItem) {
     s.nav.open(`/pageA/toyy/toyy?cate_id=${o.cate_id}&user_id=${o.service_id}`)
   }
 
-  function evaluate(o: OrderListItem) {
+  function review(o: OrderListItem) {
     s.nav.open(withQuery('pageA/pjpage/pjpage', { id: o.id }))
   }
 
-  function todetail(id: unknown) {
+  function openDetail(id: unknown) {
     s.nav.open(`pageA/orderdetail/orderdetail?id=${encodeURIComponent(String(id))}`)
   }
 
   function act(key: CardAction, o: OrderListItem) {
-    if (key === 'cancelpay') return cancelpay(o)
-    if (key === 'cancel') return cancel(o)
-    if (key === 'again') return again(o)
-    return evaluate(o)
+    if (key === 'cancel-unpaid') return cancelUnpaid(o)
+    if (key === 'refund') return refund(o)
+    if (key === 'book-again') return bookAgain(o)
+    return review(o)
   }
 
   /** the connection is back: the page that failed loads again */
@@ -134,15 +134,15 @@ export function createOrderList(s: Services) {
     onReachBottom,
     onReconnect,
     retry: orders.retry,
-    clicks,
-    click,
-    init,
-    getlist: orders.fetch,
-    cancelpay,
-    cancel,
-    again,
-    evaluate,
-    todetail,
+    chooseTab,
+    chooseBargainTab,
+    loadBargainOrders,
+    loadOrders: orders.fetch,
+    cancelUnpaid,
+    refund,
+    bookAgain,
+    review,
+    openDetail,
     act,
   }
 }

@@ -24,10 +24,10 @@ describe('order tab view', () => {
     const card = v.find('[data-testid="order-card"]')
     expect(card.text()).toContain('已服务:2单')
     expect(card.text()).toContain('预约时间：2025-12-23 13:00')
-    await card.find('.card__btn--evaluate').trigger('click')
+    await card.find('.card__action--review').trigger('click')
     expect(stackOf(w.s)).toEqual(['pages/order/order', 'pageA/pjpage/pjpage?id=7'])
     w.s.nav.back(1)
-    await card.find('.card__btn--label').trigger('click')
+    await card.find('.card__action--label').trigger('click')
     expect(stackOf(w.s).at(-1)).toBe('pageA/orderdetail/orderdetail?id=7')
   })
 

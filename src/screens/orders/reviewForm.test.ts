@@ -24,16 +24,16 @@ describe('review form', () => {
     [[1, 2], 'A,B', [1, 2]],
     [[3, 1], 'C,A', [3, 1]],
     [[1, 1], '', []],
-  ])('choosing %j gives %j', async (taps, labela, ids) => {
+  ])('choosing %j gives %j', async (taps, labelText, ids) => {
     const { page } = await form()
-    for (const id of taps) page.chose(id)
-    expect(page.state.labela).toBe(labela)
-    expect(page.state.groupIds).toEqual(ids)
+    for (const id of taps) page.toggleLabel(id)
+    expect(page.state.labelText).toBe(labelText)
+    expect(page.state.chosenLabelIds).toEqual(ids)
   })
 
   it('should refuse an empty text and send nothing', async () => {
     const { w, page } = await form()
-    await page.goed()
+    await page.submitReview()
     expect(w.ui.toasts).toEqual(['评价内容不能为空!'])
     expect(w.server.callsTo('/comment')).toEqual([])
   })
@@ -44,12 +44,12 @@ describe('review form', () => {
     w.s.nav.open('pageA/orderdetail/orderdetail?id=44')
     w.s.nav.open('pageA/pjpage/pjpage?id=44')
     w.server.ok('/comment', null, '评价成功')
-    page.state.value1 = '很好'
-    page.setStar(3)
-    page.setcateStar(4)
-    page.chose(2)
-    page.chose(3)
-    await page.goed()
+    page.state.content = '很好'
+    page.rateTechnician(3)
+    page.ratePackage(4)
+    page.toggleLabel(2)
+    page.toggleLabel(3)
+    await page.submitReview()
     expect(w.server.last('/comment')?.body).toEqual({ id: '44', content: '很好', star: 3, cate_star: 4, label_content: 'B,C', comment_label_ids: '' })
     expect(w.ui.toasts).toEqual(['评价成功'])
     vi.advanceTimersByTime(1000)
@@ -62,10 +62,10 @@ describe('review form', () => {
     const page = createReviewForm(w.s)
     page.onLoad({ id: '44' })
     await settle()
-    page.state.value1 = '好'
-    await page.goed()
+    page.state.content = '好'
+    await page.submitReview()
     expect(w.server.last('/comment')?.body.label_content).toBe('')
-    expect(page.state.value1).toBe('好')
+    expect(page.state.content).toBe('好')
     expect(w.s.nav.stack).toEqual([])
   })
 })

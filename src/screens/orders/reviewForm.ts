@@ -8,60 +8,62 @@ import { asArray } from '@/common/safe'
 /** The review form of a finished order. */
 export function createReviewForm(s: Services) {
   const state = reactive({
-    ids: '',
-    value1: '',
-    star: 5,
-    cate_star: 5,
-    label: [] as ReviewLabel[],
-    groupIds: [] as (number | string)[],
-    labela: '',
-    groupd: '',
+    orderId: '',
+    content: '',
+    technicianStars: 5,
+    packageStars: 5,
+    labels: [] as ReviewLabel[],
+    chosenLabelIds: [] as (number | string)[],
+    /** the chosen labels' names, comma-separated, in the order they were tapped */
+    labelText: '',
+    /** sent empty: the service takes the names */
+    labelIds: '',
   })
 
-  async function getedu() {
+  async function loadLabels() {
     try {
       const r = await s.api.post('/commentlabel', {})
-      state.label = asArray<ReviewLabel>(r.data)
+      state.labels = asArray<ReviewLabel>(r.data)
     } catch {
       // no chips; a review can still be sent
     }
   }
 
   function onLoad(query: Query) {
-    state.ids = query.id ?? ''
-    void getedu()
+    state.orderId = query.id ?? ''
+    void loadLabels()
   }
 
-  function setStar(k: number) {
-    state.star = k
+  function rateTechnician(k: number) {
+    state.technicianStars = k
   }
-  function setcateStar(k: number) {
-    state.cate_star = k
+  function ratePackage(k: number) {
+    state.packageStars = k
   }
 
-  function chose(id: number | string) {
-    const at = state.groupIds.indexOf(id)
-    if (at >= 0) state.groupIds.splice(at, 1)
-    else state.groupIds.push(id)
-    state.labela = state.groupIds
-      .map((g) => state.label.find((l) => l.id === g)?.name)
+  function toggleLabel(id: number | string) {
+    const at = state.chosenLabelIds.indexOf(id)
+    if (at >= 0) state.chosenLabelIds.splice(at, 1)
+    else state.chosenLabelIds.push(id)
+    state.labelText = state.chosenLabelIds
+      .map((g) => state.labels.find((l) => l.id === g)?.name)
       .filter((n): n is string => typeof n === 'string')
       .join(',')
   }
 
-  async function goed() {
-    if (!state.value1) {
+  async function submitReview() {
+    if (!state.content) {
       s.$toast('评价内容不能为空!')
       return
     }
     try {
       const r = await s.api.post('/comment', {
-        id: state.ids,
-        content: state.value1,
-        star: state.star,
-        cate_star: state.cate_star,
-        label_content: state.labela,
-        comment_label_ids: state.groupd,
+        id: state.orderId,
+        content: state.content,
+        star: state.technicianStars,
+        cate_star: state.packageStars,
+        label_content: state.labelText,
+        comment_label_ids: state.labelIds,
       })
       toastThen(s, r.msg, () => s.nav.back(1))
     } catch {
@@ -69,5 +71,5 @@ export function createReviewForm(s: Services) {
     }
   }
 
-  return { state, onLoad, setStar, setcateStar, chose, goed }
+  return { state, onLoad, rateTechnician, ratePackage, toggleLabel, submitReview }
 }

@@ -36,7 +36,7 @@ describe('technician route map', () => {
       { id: 2, longitude: 115.85, latitude: 32.91, title: '起点位置', width: 50, height: 50 },
     ])
     expect(page.state.distance).toBe('3.64')
-    expect(page.state.polyline).toEqual([{ points: pointsOfSteps(STEPS), color: '#28d32e', width: 10, arrowLine: true }])
+    expect(page.state.polyline).toEqual([{ points: pointsOfSteps(STEPS), colorToken: '--success', width: 10, arrowLine: true }])
   })
 
   it('should ask for nothing and place no marker when positioning fails', async () => {

@@ -9,7 +9,8 @@ export interface LinePoint {
 }
 export interface Polyline {
   points: LinePoint[]
-  color: string
+  /** the colour token the line is drawn in */
+  colorToken: string
   width: number
   arrowLine: boolean
 }
@@ -21,6 +22,9 @@ export interface RouteMarker {
   width: number
   height: number
 }
+
+/** The route is drawn in the success green. */
+export const ROUTE_LINE = '--success'
 
 /** All points of all steps' polylines ("lng,lat;lng,lat"), in step order. */
 export function pointsOfSteps(steps: unknown): LinePoint[] {
@@ -47,30 +51,30 @@ export function distanceLine(distance: string, techKnown: boolean): string {
 /** Where the technician is relative to the customer, with the driving route between them. */
 export function createRouteMap(s: Services) {
   const state = reactive({
+    /** the customer, where the map is centred */
     longitude: '' as number | '',
     latitude: '' as number | '',
-    longitude1: '' as number | '',
-    latitude1: '' as number | '',
+    techLongitude: '' as number | '',
+    techLatitude: '' as number | '',
     distance: '',
     polyline: [] as Polyline[],
-    controls: [] as never[],
   })
 
   const markers = computed<RouteMarker[]>(() => {
     const out: RouteMarker[] = []
     if (state.longitude !== '' && state.latitude !== '')
       out.push({ id: 1, longitude: state.longitude, latitude: state.latitude, title: '当前位置', width: 50, height: 0 })
-    if (state.longitude1 !== '' && state.latitude1 !== '')
-      out.push({ id: 2, longitude: state.longitude1, latitude: state.latitude1, title: '起点位置', width: 50, height: 50 })
+    if (state.techLongitude !== '' && state.techLatitude !== '')
+      out.push({ id: 2, longitude: state.techLongitude, latitude: state.techLatitude, title: '起点位置', width: 50, height: 50 })
     return out
   })
 
-  async function getLine() {
+  async function loadRoute() {
     try {
-      const r = await s.amap.driving(`${state.longitude},${state.latitude}`, `${state.longitude1},${state.latitude1}`)
+      const r = await s.amap.driving(`${state.longitude},${state.latitude}`, `${state.techLongitude},${state.techLatitude}`)
       const first = asArray(asRecord(asRecord(r).route).paths)[0]
       const points = pointsOfSteps(asRecord(first).steps)
-      if (points.length) state.polyline = [{ points, color: '#28d32e', width: 10, arrowLine: true }]
+      if (points.length) state.polyline = [{ points, colorToken: ROUTE_LINE, width: 10, arrowLine: true }]
     } catch {
       // no route, no line
     }
@@ -91,16 +95,16 @@ export function createRouteMap(s: Services) {
     try {
       const r = await s.api.post('/getskilllocation', { user_id: query.id ?? '', lng: pos.longitude, lat: pos.latitude })
       const d = asRecord(r.data)
-      state.longitude1 = coord(d.lng)
-      state.latitude1 = coord(d.lat)
+      state.techLongitude = coord(d.lng)
+      state.techLatitude = coord(d.lat)
       state.distance = asText(d.distance)
-      if (state.longitude1 !== '' && state.latitude1 !== '') await getLine()
+      if (state.techLongitude !== '' && state.techLatitude !== '') await loadRoute()
     } catch {
       // shown by the client; only the customer's marker stays
     }
   }
 
-  const line = computed(() => distanceLine(state.distance, state.longitude1 !== '' && state.latitude1 !== ''))
+  const line = computed(() => distanceLine(state.distance, state.techLongitude !== '' && state.techLatitude !== ''))
 
-  return { state, markers, line, onLoad, getLine }
+  return { state, markers, line, onLoad, loadRoute }
 }

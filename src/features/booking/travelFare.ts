@@ -1,0 +1,28 @@
+// The fare quote of the appointment form. Each choice that changes the fare asks again, and only
+// the reply to the latest request counts, so a slow earlier one cannot show a stale fee.
+import type { Services } from '@/services'
+import type { TravelRecord } from '@contract/booking'
+import { asRecord } from '@/common/safe'
+
+export interface FareRequest {
+  cate_id: number | string
+  num: number
+  time_id: number | string
+  traveltype: 0 | 1
+  address_id: number | string
+  service_id: number | string
+}
+
+/** `apply` gets the quote, or null when the request failed. */
+export function createFareQuote(s: Pick<Services, 'api'>, apply: (fare: TravelRecord | null) => void) {
+  let seq = 0
+  return async function quote(req: FareRequest): Promise<void> {
+    const mine = ++seq
+    try {
+      const r = await s.api.post('/travelprice', req)
+      if (mine === seq) apply(asRecord(r.data) as unknown as TravelRecord)
+    } catch {
+      if (mine === seq) apply(null)
+    }
+  }
+}
