@@ -139,7 +139,11 @@ export const orders = {
     req: body({ id, time_id: id }),
     res: Type.Null(),
   }),
-  '/pay': endpoint('Pays an unpaid order again, by the method chosen at checkout', { auth: 'user', req: orderId, res: PayReply }),
+  '/pay': endpoint('Pays an unpaid order again, by `paytype` (0 Alipay, 1 WeChat Pay, 4 balance) or else the method chosen at checkout', {
+    auth: 'user',
+    req: body({ id, paytype: optional(oneOf(0, 1, 4)) }),
+    res: PayReply,
+  }),
   '/getskillinfo': endpoint('The packages a technician offers (by the technician user id), for an extension', {
     req: body({ service_id: id }),
     res: Type.Object({ cateInfo: Type.Array(SkillPackage, { default: [] }) }),

@@ -146,10 +146,10 @@ export function payFromBalance(db: Db, o: { id: number; user_id: number; pay_fen
   })()
 }
 
-/** Pays an unpaid order again, by the method chosen at checkout. */
-export function payAgain(db: Db, o: OrderRow, subject: string, now: number): PayStart {
+/** Pays an unpaid order again, by the method the customer chose now, or else the one chosen at checkout. */
+export function payAgain(db: Db, o: OrderRow, subject: string, now: number, chosen?: number): PayStart {
   if (o.status !== 0) throw new Refuse(o.status === -1 ? '订单已取消' : '订单已支付')
-  const apptype = APP_PAYTYPE[o.paytype ?? 1] ?? 4
+  const apptype = chosen ?? APP_PAYTYPE[o.paytype ?? 1] ?? 4
   const provider = PROVIDER[apptype]
   if (provider)
     return db.transaction(() => {

@@ -330,6 +330,35 @@ describe('paying an unpaid order', () => {
     })
     expect(statusOf(id)).toBe(0)
   })
+
+  it.each([
+    ['Alipay over a WeChat checkout', 2, 0, 'alipay'],
+    ['WeChat Pay over a balance checkout', 1, 1, 'wxpay'],
+  ])('should pay by the method chosen now: %s', async (_n, stored, paytype, provider) => {
+    const c = await customer(50000)
+    const id = order(c.id, { status: 0, paytype: stored })
+    const r = await t.post('/pay', { id, paytype }, c.token)
+    expect(r.body.data).toMatchObject({ paytype, paystatus: 0 })
+    expect(t.db.prepare("SELECT provider FROM payments WHERE target = 'order' AND target_id = ?").get(id)).toEqual({ provider })
+    // nothing was taken from the balance
+    expect(balance(c.id)).toBe(50000)
+    expect(statusOf(id)).toBe(0)
+  })
+
+  it('should pay from the balance when chosen now, though checkout chose a provider', async () => {
+    const c = await customer(30000)
+    const id = order(c.id, { status: 0, paytype: 3, pay_fen: 22800 })
+    expect((await t.post('/pay', { id, paytype: 4 }, c.token)).body).toMatchObject({ code: 1, data: { paytype: 4, paystatus: 1 } })
+    expect(balance(c.id)).toBe(30000 - 22800)
+    expect(statusOf(id)).toBe(1)
+  })
+
+  it('should refuse a method the app does not offer', async () => {
+    const c = await customer(30000)
+    const id = order(c.id, { status: 0, paytype: 3 })
+    expect((await t.post('/pay', { id, paytype: 2 }, c.token)).body.code).toBe(0)
+    expect(balance(c.id)).toBe(30000)
+  })
 })
 
 describe('extension', () => {

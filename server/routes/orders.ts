@@ -167,10 +167,10 @@ export default function register(ctx: Ctx): void {
     return null
   })
 
-  // Pays an unpaid order again, by the method chosen at checkout.
+  // Pays an unpaid order again, by the method chosen now or else the one chosen at checkout.
   ctx.endpoint('/pay', {}, ({ body, user }) => {
     const o = joined(Number(body.id), user)
-    const r = payAgain(db, o, o.catename, ctx.now())
+    const r = payAgain(db, o, o.catename, ctx.now(), body.paytype === undefined ? undefined : Number(body.paytype))
     return r.paystatus === 1 ? { data: r, msg: '支付成功' } : r
   })
 
