@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_BASE } from '@/testing/fakes'
-import { UNREADABLE_REPLY } from './http.interceptor'
+import { API_TIMEOUT, isMoneyCall, MONEY_TIMEOUT, NETWORK_FAILED, UNREADABLE_REPLY } from './http.interceptor'
 
 describe('ApiClient', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -137,6 +137,66 @@ describe('ApiClient', () => {
     expect(w.ui.toasts).toEqual([])
     expect(w.ui.loadingText).toBeNull()
     expect(w.s.store.get('token')).toBe('keep')
+  })
+
+  describe('a call that moves money', () => {
+    it.each([
+      ['/createorder', {}, true],
+      ['/createpinorder', {}, true],
+      ['/pay', { id: 1, paytype: 4 }, true],
+      ['/bellorder', {}, true],
+      ['/goodssettle', {}, true],
+      ['/recharge', { id: 1, type: 'recharge', paytype: 0 }, true],
+      ['/recharge', {}, false],
+      ['/withdraw', { num: 10, type: 0, types: 'withdraw' }, true],
+      ['/withdraw', { page: 1, types: 'list' }, false],
+      ['/withdraw', {}, false],
+      ['/orderinfo', { id: 1 }, false],
+    ])('%s %j is a money call: %s', (path, body, money) => {
+      expect(isMoneyCall(path, body)).toBe(money)
+    })
+
+    it.each([
+      ['HTTP 500', { status: 500, body: { code: 0, msg: '服务器错误' } }],
+      ['HTTP 502 without a body', { status: 502, body: '' }],
+    ])('should say the network failed on %s, hide the loading and keep the session', async (_n, reply) => {
+      const w = createTestWorld({ stored: { token: 'keep' } })
+      w.server.on('/pay', reply)
+      w.s.ui.loading('加载中')
+      await expect(w.s.api.post('/pay', { id: 3, paytype: 4 })).rejects.toBeTruthy()
+      expect(w.ui.toasts).toEqual([NETWORK_FAILED])
+      expect(w.ui.loadingText).toBeNull()
+      expect(w.s.store.get('token')).toBe('keep')
+      vi.advanceTimersByTime(2000)
+      expect(w.s.nav.stack).toHaveLength(0)
+    })
+
+    it('should wait the shorter time-out, then say the network failed; other calls wait the long one', async () => {
+      const w = createTestWorld()
+      const waits: number[] = []
+      const timingOut = {
+        ...w.platform.http,
+        request: async (req: { timeout: number }) => {
+          waits.push(req.timeout)
+          const { HttpFailure } = await import('@/platform/types')
+          throw new HttpFailure('timeout')
+        },
+      }
+      const { createApiClient } = await import('./http.interceptor')
+      const api = createApiClient({ baseUrl: TEST_BASE, http: timingOut, store: w.s.store, ui: w.s.ui, nav: () => w.s.nav })
+      await expect(api.post('/createorder', {} as never)).rejects.toBeTruthy()
+      await expect(api.post('/orderinfo', { id: 1 })).rejects.toBeTruthy()
+      expect(waits).toEqual([MONEY_TIMEOUT, API_TIMEOUT])
+      // only the money call says so
+      expect(w.ui.toasts).toEqual([NETWORK_FAILED])
+    })
+
+    it('should stay silent when the caller asks for no toast', async () => {
+      const w = createTestWorld()
+      w.server.on('/pay', { status: 500, body: '' })
+      await expect(w.s.api.post('/pay', { id: 3 }, { toast: false })).rejects.toBeTruthy()
+      expect(w.ui.toasts).toEqual([])
+    })
   })
 
   it('should hide the loading indicator with the first answer while another call is still under way', async () => {

@@ -6,9 +6,32 @@ import type { Navigator } from '@/common/nav'
 import { asText } from '@/common/safe'
 
 export const API_TIMEOUT = 60000
+/** Calls that move money wait less: the customer is looking at a busy pay button. */
+export const MONEY_TIMEOUT = 15000
 export const SESSION_PAUSE = 1000
 /** What a reply that does not fit the contract shows in place of its `msg`. */
 export const UNREADABLE_REPLY = '数据异常，请稍后重试'
+/** What a money call that got no answer (an HTTP error, a time-out, no network) shows. */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
+
+/** The calls that create, pay, recharge or withdraw; the rest of an endpoint (lists, summaries) is not one. */
+export function isMoneyCall(path: string, body: unknown): boolean {
+  const b = body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+  switch (path) {
+    case '/createorder':
+    case '/createpinorder':
+    case '/pay':
+    case '/bellorder':
+    case '/goodssettle':
+      return true
+    case '/recharge':
+      return b.type === 'recharge'
+    case '/withdraw':
+      return b.types === 'withdraw'
+    default:
+      return false
+  }
+}
 
 export interface ApiClient {
   post<P extends EndpointPath>(path: P, body?: Req<P>, options?: CallOptions): Promise<ApiReply<Res<P>>>
@@ -50,6 +73,7 @@ export function createApiClient(d: ApiDeps): ApiClient {
   return {
     async post(path, body, options) {
       const token = options?.token ? options.token : String(d.store.get('token') || '')
+      const money = isMoneyCall(path, body)
       let reply: unknown
       try {
         const res = await d.http.request({
@@ -57,7 +81,7 @@ export function createApiClient(d: ApiDeps): ApiClient {
           method: 'POST',
           headers: { 'X-Requested-With': 'XMLHttpRequest', 'Content-type': 'application/json', token },
           body: JSON.stringify(body ?? {}),
-          timeout: API_TIMEOUT,
+          timeout: money ? MONEY_TIMEOUT : API_TIMEOUT,
         })
         reply = res.data
       } catch (e) {
@@ -72,6 +96,9 @@ export function createApiClient(d: ApiDeps): ApiClient {
           d.ui.toast(msgOf(f.data), { icon: 'none' })
           d.store.remove('token')
           setTimeout(() => d.nav().back(1), SESSION_PAUSE)
+        } else if (money && options?.toast !== false) {
+          // a silent failure would leave the customer guessing whether the money moved
+          d.ui.toast(NETWORK_FAILED, { icon: 'none' })
         }
         throw f
       }
