@@ -14,7 +14,7 @@ describe('payment run', () => {
   it('should say "微信支付" first and hand WeChat Pay the parsed parameters', async () => {
     const w = createTestWorld()
     w.payResults.push(false)
-    expect(await payRun(w.s, 'wxpay', '{"prepayid":"P2","noncestr":"n"}')).toBe('failure')
+    expect(await payRun(w.s, 'wxpay', '{"prepayid":"P2","noncestr":"n"}')).toBe('cancelled')
     expect(w.ui.toasts).toEqual(['微信支付'])
     expect(w.payments).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: 'P2', noncestr: 'n' } }])
   })
@@ -26,12 +26,12 @@ describe('payment run', () => {
     expect(w.payments).toEqual([])
   })
 
-  it('should count a payment service that throws as a failure', async () => {
+  it('should count a payment service that throws as not paid, like a cancel', async () => {
     const w = createTestWorld()
     w.platform.payment.pay = async () => {
       throw new Error('user cancelled')
     }
-    expect(await payRun(w.s, 'alipay', 'x')).toBe('failure')
+    expect(await payRun(w.s, 'alipay', 'x')).toBe('cancelled')
   })
 
   it.each([
@@ -75,14 +75,25 @@ describe('after the payment', () => {
     expect(stackOf(w.s)).toEqual(['pages/order/order'])
   })
 
-  it('should go back one page 1000 ms after "支付失败"', async () => {
+  it.each([
+    ['failure', '支付失败'],
+    ['cancelled', '支付已取消'],
+  ] as const)('should go back one page 1000 ms after a %s, saying "%s"', async (outcome, text) => {
     const w = createTestWorld()
     w.s.nav.open('/pageA/toyy/toyy')
     w.s.nav.open('/pageA/surepay/surepay')
-    void finishPay(w.s, 'failure')
-    expect(w.ui.toasts).toEqual(['支付失败'])
+    void finishPay(w.s, outcome)
+    expect(w.ui.toasts).toEqual([text])
     vi.advanceTimersByTime(1000)
     expect(stackOf(w.s)).toEqual(['pageA/toyy/toyy'])
+  })
+
+  it('should go on at once, without a toast, when a result screen follows', async () => {
+    const w = createTestWorld()
+    const seen: string[] = []
+    await finishPay(w.s, 'cancelled', { resultScreen: true, cancelled: () => seen.push('cancelled'), failure: () => seen.push('failure') })
+    expect(seen).toEqual(['cancelled'])
+    expect(w.ui.toasts).toEqual([])
   })
 })
 
@@ -138,5 +149,17 @@ describe('pay guard', () => {
     vi.advanceTimersByTime(1000)
     await done
     expect(seen).toEqual(['closed'])
+  })
+
+  it('should hand the creation reply to an `after` that asks for it', async () => {
+    const w = createTestWorld()
+    const flow = createPayFlow(w.s)
+    const seen: unknown[] = []
+    await flow.run(
+      async () => ({ paytype: 4, paystatus: 1, order_id: 31 }),
+      (data) => ({ resultScreen: true, success: () => seen.push(data) }),
+    )
+    expect(seen).toEqual([{ paytype: 4, paystatus: 1, order_id: 31 }])
+    expect(flow.state.busy).toBe(false)
   })
 })

@@ -5,8 +5,14 @@ import type { Services } from '@/services'
 import { NAV_PAUSE } from './flow'
 import { asRecord, is } from './safe'
 
-/** 'halted': a WeChat order text that is not JSON; nothing more happens. */
-export type PayOutcome = 'success' | 'failure' | 'halted'
+/**
+ * 'cancelled': the payment app did not pay (the customer backed out, or it failed); the order waits.
+ * 'failure': the balance did not settle it. 'halted': a WeChat order text that is not JSON; nothing more happens.
+ */
+export type PayOutcome = 'success' | 'cancelled' | 'failure' | 'halted'
+export type PayEnd = Exclude<PayOutcome, 'halted'>
+
+const PAY_TOAST: Record<PayEnd, string> = { success: '支付成功', cancelled: '支付已取消', failure: '支付失败' }
 
 export const ORDER_TAB = '/pages/order/order'
 
@@ -29,10 +35,10 @@ export async function payRun(s: Pick<Services, 'payment' | 'ui'>, provider: PayP
     }
   }
   try {
-    return (await s.payment.pay(provider, info)) ? 'success' : 'failure'
+    return (await s.payment.pay(provider, info)) ? 'success' : 'cancelled'
   } catch {
     // a cancel in the payment app may surface as an error
-    return 'failure'
+    return 'cancelled'
   }
 }
 
@@ -52,16 +58,24 @@ export interface AfterPay {
   success?: () => void
   /** default: back one page */
   failure?: () => void
+  /** default: as failure */
+  cancelled?: () => void
+  /** the next screen tells the outcome itself: no toast, no pause */
+  resultScreen?: boolean
 }
 
-/** "支付成功" or "支付失败", then the navigation 1000 ms later; resolves once it has run. */
-export function finishPay(s: Pick<Services, 'ui' | 'nav'>, outcome: 'success' | 'failure', after: AfterPay = {}): Promise<void> {
-  const ok = outcome === 'success'
-  s.ui.toast(ok ? '支付成功' : '支付失败', { icon: 'none' })
+/** "支付成功", "支付已取消" or "支付失败", then the navigation 1000 ms later; resolves once it has run. */
+export function finishPay(s: Pick<Services, 'ui' | 'nav'>, outcome: PayEnd, after: AfterPay = {}): Promise<void> {
+  const back = after.failure ?? (() => s.nav.back(1))
+  const next = { success: after.success ?? (() => s.nav.relaunch(ORDER_TAB)), cancelled: after.cancelled ?? back, failure: back }[outcome]
+  if (after.resultScreen) {
+    next()
+    return Promise.resolve()
+  }
+  s.ui.toast(PAY_TOAST[outcome], { icon: 'none' })
   return new Promise((resolve) => {
     setTimeout(() => {
-      if (ok) (after.success ?? (() => s.nav.relaunch(ORDER_TAB)))()
-      else (after.failure ?? (() => s.nav.back(1)))()
+      next()
       resolve()
     }, NAV_PAUSE)
   })
@@ -73,14 +87,15 @@ export interface PayFlow {
   /**
    * One tap on a pay button: `create` sends the creation call and resolves with the reply's `data`
    * (it rejects when refused, already shown by the client). While an earlier tap is under way it sends nothing.
+   * `after` may be a function of that `data`, for callers whose next screen names what was created.
    */
-  run(create: () => Promise<unknown>, after?: AfterPay): Promise<void>
+  run(create: () => Promise<unknown>, after?: AfterPay | ((data: unknown) => AfterPay)): Promise<void>
 }
 
 /** The guard that keeps one booking from creating two orders or two payments. */
 export function createPayFlow(s: Pick<Services, 'payment' | 'ui' | 'nav'>): PayFlow {
   const state = reactive({ busy: false })
-  async function run(create: () => Promise<unknown>, after?: AfterPay) {
+  async function run(create: () => Promise<unknown>, after?: AfterPay | ((data: unknown) => AfterPay)) {
     if (state.busy) return
     state.busy = true
     let data: unknown
@@ -95,7 +110,7 @@ export function createPayFlow(s: Pick<Services, 'payment' | 'ui' | 'nav'>): PayF
       state.busy = false
       return
     }
-    await finishPay(s, outcome, after)
+    await finishPay(s, outcome, typeof after === 'function' ? after(data) : after)
     // the screen has usually left; release only for callers that stay
     state.busy = false
   }

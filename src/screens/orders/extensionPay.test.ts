@@ -117,7 +117,7 @@ describe('paying an extension', () => {
     void page.pay()
     await settle()
     expect(w.payments).toEqual([{ provider, orderInfo: handed }])
-    expect(w.ui.toasts.at(-1)).toBe('支付失败')
+    expect(w.ui.toasts.at(-1)).toBe('支付已取消')
     vi.advanceTimersByTime(1000)
     expect(stackOf(w.s)).toEqual(['pageA/orderdetail/orderdetail?id=12'])
   })
