@@ -31,6 +31,13 @@ export interface CheckoutDraft {
   groupBuyFlag?: string
   /** the code of the group being joined */
   groupCode?: string
+  /** what checkout shows of the choice; links made before it carried them lack them */
+  unitPrice?: number
+  couponAmount?: number
+  technicianName?: string
+  /** the slot's start, Unix seconds */
+  slotStart?: number
+  addressText?: string
 }
 
 export const SPOILT_DRAFT = '预约信息有误，请重新预约'
@@ -57,7 +64,26 @@ export function encodeCheckoutDraft(d: CheckoutDraft): string {
     name: d.packageName,
     is_pin: d.groupBuyFlag,
     word: d.groupCode,
+    price: d.unitPrice,
+    rate: d.couponAmount,
+    sname: d.technicianName,
+    tim: d.slotStart,
+    area: d.addressText,
   })
+}
+
+/** What the total is made of; the coupon takes off at most what there is, as the service charges it. */
+export function draftBreakdown(d: CheckoutDraft): { base: number | null; fare: number; coupon: number } {
+  const fare = d.travelMode === 1 ? 0 : Number(d.fare) || 0
+  const base = d.unitPrice === undefined ? null : d.unitPrice * d.quantity
+  const coupon = Math.min(d.couponAmount ?? 0, (base ?? Infinity) + fare)
+  return { base, fare, coupon }
+}
+
+/** The parts add up to the total, to the fen. */
+function addsUp(d: CheckoutDraft): boolean {
+  const { base, fare, coupon } = draftBreakdown(d)
+  return base === null || Math.round((base + fare - coupon) * 100) === Math.round(d.total * 100)
 }
 
 const DIGITS = /^[0-9]{1,10}$/
@@ -79,6 +105,14 @@ function amount(v: unknown): WireAmount | undefined {
 function number(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : undefined
+}
+function optionalAmount(v: unknown): number | undefined | null {
+  if (v === undefined) return undefined
+  const n = number(v)
+  return n !== undefined && n >= 0 ? n : null
+}
+function shownText(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined
 }
 function optionalText(v: unknown): string | undefined | null {
   if (v === undefined) return undefined
@@ -122,7 +156,7 @@ export function decodeCheckoutDraft(raw: string | undefined): CheckoutDraft | nu
   const total = number(o.allprice)
   const note = o.addrenote === undefined ? '' : o.addrenote
   if (packageId === undefined || technicianId === undefined || addressId === undefined || couponId === undefined || slotId === undefined) return null
-  if (fareType === undefined || distance === undefined || fare === undefined || total === undefined || typeof note !== 'string') return null
+  if (fareType === undefined || distance === undefined || fare === undefined || total === undefined || total < 0 || typeof note !== 'string') return null
   if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1) return null
   if (travelMode !== 0 && travelMode !== 1) return null
   if (!isGroupBuy({ groupBuyFlag }) && slotId === '') return null
@@ -130,5 +164,17 @@ export function decodeCheckoutDraft(raw: string | undefined): CheckoutDraft | nu
   if (packageName !== undefined) out.packageName = packageName
   if (groupBuyFlag !== undefined) out.groupBuyFlag = groupBuyFlag
   if (groupCode !== undefined) out.groupCode = groupCode
-  return out
+  const unitPrice = optionalAmount(o.price)
+  const couponAmount = optionalAmount(o.rate)
+  if (unitPrice === null || couponAmount === null) return null
+  if (unitPrice !== undefined) out.unitPrice = unitPrice
+  if (couponAmount !== undefined) out.couponAmount = couponAmount
+  const technicianName = shownText(o.sname)
+  const addressText = shownText(o.area)
+  const slotStart = number(o.tim)
+  if (technicianName !== undefined) out.technicianName = technicianName
+  if (addressText !== undefined) out.addressText = addressText
+  if (slotStart !== undefined && slotStart > 0) out.slotStart = slotStart
+  // a total its parts do not make is not a price to ask for
+  return addsUp(out) ? out : null
 }

@@ -3,6 +3,8 @@ import { settle, stackOf, type TestWorld } from '@/testing/fakes'
 import { dayLabels } from '@/common/time'
 import { decodeCheckoutDraft } from '@/features/booking/checkoutDraft'
 import { PACKAGE_FAILED, showTotal } from './appointmentForm'
+import { creationCall } from '@/features/booking/orderCreation'
+import { yuanOrDash } from '@/common/money'
 import { ADDRESS, SETTLE, TRAVEL, open, sentRecord, world } from './appointmentForm.world'
 
 afterEach(() => void vi.useRealTimers())
@@ -84,12 +86,6 @@ describe('total', () => {
     expect(page.state.total).toBe(198)
   })
 
-  it('should take the card price from the package flag but the total from the query', async () => {
-    const page = await open(world({ settle: { ...SETTLE, cateInfo: { ...SETTLE.cateInfo, is_pin: 1 } } }))
-    expect(page.view.unitPrice).toBe('99')
-    expect(page.state.total).toBe(198 + 30)
-  })
-
   it('should go back up when the coupon is removed', async () => {
     const w = world()
     const page = await open(w)
@@ -98,6 +94,65 @@ describe('total', () => {
     w.s.bus.emit('coupon', null)
     expect(page.state.booking.couponId).toBe('')
     expect(page.state.total).toBe(228)
+  })
+})
+
+describe('shown = charged', () => {
+  // unit 198, group 99, quantity 2, taxi fare "30"
+  const PLAIN = { cate_id: '3', user_id: '5001' }
+  const NEW_GROUP = { ...PLAIN, is_pin: '1' }
+  const JOIN_GROUP = { ...PLAIN, is_pin: '1', word: 'g7' }
+  it.each([
+    ['a plain booking of a plain package', PLAIN, 0, '¥198.00', 198 * 2 + 30, '/createorder'],
+    ['a plain booking of a group-buy package', PLAIN, 1, '¥198.00', 198 * 2 + 30, '/createorder'],
+    ['a new group of a group-buy package', NEW_GROUP, 1, '¥99.00', 99 * 2 + 30, '/createpinorder'],
+    ['joining a group of a group-buy package', JOIN_GROUP, 1, '¥99.00', 99 * 2 + 30, '/createpinorder'],
+    // the package's flag never picks the price; a group query of a plain package still asks the group price
+    ['a group query of a plain package', NEW_GROUP, 0, '¥99.00', 99 * 2 + 30, '/createpinorder'],
+  ] as const)('%s: card, total, checkout and the creation call agree', async (_n, query, pkgPin, card, total, creation) => {
+    const w = world({ settle: { ...SETTLE, cateInfo: { ...SETTLE.cateInfo, is_pin: pkgPin } } })
+    const page = await open(w, { ...query })
+    page.chooseSlot({ id: 5, starttime: 1767330000 })
+    page.changeQuantity(2)
+    await settle()
+    expect(page.view.unitPrice).toBe(card)
+    expect(page.state.total).toBe(total)
+    expect(page.view.totalText).toBe(total.toFixed(2))
+    page.submitBooking()
+    const draft = decodeCheckoutDraft(sentRecord(w))!
+    expect(draft).toMatchObject({ total, unitPrice: Number(card.slice(1)), quantity: 2 })
+    // checkout asks for that amount, and creates the order by the call that charges that unit price
+    expect(yuanOrDash(draft.total)).toBe(`¥${total.toFixed(2)}`)
+    expect(creationCall(draft, 0, '').path).toBe(creation)
+  })
+
+  it('should show "—" and no total for a package without a price, and refuse to book it', async () => {
+    const w = world({ settle: { ...SETTLE, cateInfo: { ...SETTLE.cateInfo, price: undefined } } })
+    const page = await open(w)
+    page.chooseSlot({ id: 5, starttime: 1767330000 })
+    expect(page.view.unitPrice).toBe('—')
+    expect(page.view.totalText).toBe('')
+    page.submitBooking()
+    expect(w.ui.toasts.at(-1)).toBe(PACKAGE_FAILED)
+  })
+
+  it('should show nothing for a package name that is not a text', async () => {
+    const page = await open(world({ settle: { ...SETTLE, cateInfo: { ...SETTLE.cateInfo, name: { zh: '全身推拿' } } } }))
+    expect(page.view.packageName).toBe('')
+    expect(page.state.total).toBe(198 + 30)
+  })
+})
+
+describe('coupon row', () => {
+  it.each([
+    ['none chosen, two apply', 2, null, '2张可用'],
+    ['none chosen, none apply', 0, null, '暂无可用'],
+    ['one chosen', 2, { couponId: '9', amount: 20 }, '-¥20.00'],
+  ] as const)('%s: %s', async (_n, count, coupon, text) => {
+    const w = world({ settle: { ...SETTLE, couponCount: count } })
+    const page = await open(w)
+    if (coupon) w.s.bus.emit('coupon', coupon)
+    expect(page.view.couponText).toBe(text)
   })
 })
 
@@ -272,6 +327,11 @@ describe('booking', () => {
         distdistance_price: '30',
         allprice: 376,
         name: '全身推拿',
+        price: 198,
+        rate: 20,
+        sname: '林技师',
+        tim: 1767330000,
+        area: '阜阳市颍州区清河路1号',
       }),
     )
     // what checkout reads back from it
@@ -289,6 +349,11 @@ describe('booking', () => {
       fare: '30',
       total: 376,
       packageName: '全身推拿',
+      unitPrice: 198,
+      couponAmount: 20,
+      technicianName: '林技师',
+      slotStart: 1767330000,
+      addressText: '阜阳市颍州区清河路1号',
     })
   })
 
@@ -297,7 +362,8 @@ describe('booking', () => {
     const page = await open(w, { cate_id: '3', user_id: '5001', is_pin: '1', word: 'g7' })
     page.submitBooking()
     const obj = JSON.parse(sentRecord(w))
-    expect(Object.keys(obj).slice(-3)).toEqual(['name', 'is_pin', 'word'])
-    expect(obj).toMatchObject({ addrepid: '', addretid: '', allprice: 99 + 30, is_pin: '1', word: 'g7' })
+    // no slot, so no start time
+    expect(Object.keys(obj).slice(-7)).toEqual(['name', 'is_pin', 'word', 'price', 'rate', 'sname', 'area'])
+    expect(obj).toMatchObject({ addrepid: '', addretid: '', allprice: 99 + 30, is_pin: '1', word: 'g7', price: 99 })
   })
 })

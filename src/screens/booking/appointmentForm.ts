@@ -2,12 +2,13 @@ import { computed, reactive, watchEffect } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
+import { asNum, asText, is } from '@/common/safe'
 import { dayLabels, slotLabel } from '@/common/time'
-import type { TravelRecord } from '@contract/booking'
+import { knownAmount, yuanOrDash } from '@/common/money'
+import type { SettlePackage, SettleTechnician, TravelRecord } from '@contract/booking'
 import type { AddressRecord } from '@/common/bus'
 import { createSlotPicker, slotGroups, type Slot, type SlotLoad } from '@/features/booking/slotPicker'
-import { bookingTotal, showTotal } from '@/features/booking/bookingTotal'
+import { bookingTotal, showTotal, unitPriceOf } from '@/features/booking/bookingTotal'
 import { createFareQuote } from '@/features/booking/travelFare'
 import { encodeCheckoutDraft, type CheckoutDraft } from '@/features/booking/checkoutDraft'
 import type { CouponChoice } from '@/features/booking/couponChoice'
@@ -34,10 +35,10 @@ function createFormState() {
     groupBuyFlag: undefined as string | undefined,
     /** the code of the group being joined */
     groupCode: undefined as string | undefined,
-    /** the whole /settle reply */
-    settlement: {} as Record<string, unknown>,
-    packageInfo: {} as Record<string, unknown>,
-    technician: {} as Record<string, unknown>,
+    /** the number of usable coupons /settle counted */
+    couponCount: 0,
+    packageInfo: {} as Partial<SettlePackage>,
+    technician: {} as Partial<SettleTechnician>,
     address: {} as ChosenAddress,
     booking: {
       slotId: '' as number | string,
@@ -73,23 +74,34 @@ function createFormView(state: FormState) {
   return reactive({
     /** "合计：￥" is followed by this */
     totalText: computed(() => showTotal(state.total)),
-    unitPrice: computed(() => asText(is(state.packageInfo.is_pin, 1) ? state.packageInfo.pin_price : state.packageInfo.price)),
+    /** the price the total is made of: the card and the bill never disagree */
+    unitPrice: computed(() => (packageKnown(state) ? yuanOrDash(unitPriceOf(state.packageInfo, isGroupBuyQuery(state))) : '')),
     /** free slots, then booked, then closed, each later than the moment the popup opened */
     slots: computed(() => slotGroups(state.slots, state.openedAt)),
     fee: computed(() => (state.travelMode === 1 ? '0' : asText(state.fare?.distance_price, '0'))),
     showCoupon: computed(() => !isGroupBuyQuery(state) && !is(state.packageInfo.is_bargain, 1)),
-    couponCount: computed(() => asNum(state.settlement.couponCount)),
+    couponCount: computed(() => state.couponCount),
+    /** the coupon row: the one applied, else how many would apply */
+    couponText: computed(() => {
+      if (state.booking.couponId !== '') return `-${yuanOrDash(state.booking.couponAmount)}`
+      return state.couponCount > 0 ? `${state.couponCount}张可用` : '暂无可用'
+    }),
+    packageName: computed(() => (typeof state.packageInfo.name === 'string' ? state.packageInfo.name : '')),
   })
 }
+
+const packageKnown = (state: FormState) => Object.keys(state.packageInfo).length > 0
 
 /** Keeps `state.total` current; empty until the package is known. */
 function followTotal(state: FormState) {
   watchEffect(
     () => {
-      if (Object.keys(state.packageInfo).length === 0) return void (state.total = '')
+      if (!packageKnown(state)) return void (state.total = '')
+      const unitPrice = unitPriceOf(state.packageInfo, isGroupBuyQuery(state))
+      // no price, no total: the bar shows none rather than a made-up one
+      if (knownAmount(unitPrice) === null) return void (state.total = '')
       state.total = bookingTotal({
-        // the query, not the package's flag, decides the group price
-        unitPrice: isGroupBuyQuery(state) ? state.packageInfo.pin_price : state.packageInfo.price,
+        unitPrice,
         quantity: state.booking.quantity,
         travelMode: state.travelMode,
         fare: state.fare ? state.fare.distance_price : null,
@@ -153,9 +165,10 @@ function createLoaders(s: Services, state: FormState, choices: ReturnType<typeof
   async function loadAddress() {
     try {
       const r = await s.api.post('/address', {})
-      const first = asArray(r.data)[0]
+      // the list form of the address book; its other forms answer null
+      const first = r.data?.[0]
       if (!first) return
-      state.address = { id: first.id as number, name: asText(first.name), state: first.state as number, mobile: asText(first.mobile), area: asText(first.area) }
+      state.address = { id: first.id, name: first.name ?? '', state: first.state, mobile: first.mobile ?? '', area: first.area ?? '' }
       void choices.loadFare()
     } catch {
       // the prompt stays
@@ -165,12 +178,13 @@ function createLoaders(s: Services, state: FormState, choices: ReturnType<typeof
   async function loadPackage() {
     try {
       const r = await s.api.post('/settle', { cate_id: state.packageId, user_id: state.technicianId })
-      const data = asRecord(r.data)
-      state.settlement = data
-      state.packageInfo = asRecord(data.cateInfo)
-      state.technician = asRecord(data.serviceInfo)
+      // the decode keeps a record a record, but the service may leave any of them out
+      const data = r.data
+      state.couponCount = data.couponCount ?? 0
+      state.packageInfo = data.cateInfo ?? {}
+      state.technician = data.serviceInfo ?? {}
       state.booking.packagePrice = state.packageInfo.price
-      const preselected = asRecord(data.timeInfo)
+      const preselected = data.timeInfo ?? {}
       if (preselected.id) choices.chooseSlot(preselected)
     } catch {
       // nothing to show; booking still checks its inputs
@@ -180,7 +194,7 @@ function createLoaders(s: Services, state: FormState, choices: ReturnType<typeof
   async function loadFareRules() {
     try {
       const r = await s.api.post('/getconfig', { attr: 'carcontent' })
-      state.fareRules = asText(r.data)
+      state.fareRules = r.data
     } catch {
       // no rules text
     }
@@ -191,7 +205,7 @@ function createLoaders(s: Services, state: FormState, choices: ReturnType<typeof
 
 /** "立即预约": the checks in their order, then checkout with the draft. */
 function createSubmit(s: Services, state: FormState) {
-  const packageLoaded = () => state.packageInfo.price !== undefined && state.packageInfo.price !== null && state.packageInfo.price !== ''
+  const packageLoaded = () => state.total !== ''
 
   function checkoutDraft(fare: TravelRecord): CheckoutDraft {
     const draft: CheckoutDraft = {
@@ -211,6 +225,12 @@ function createSubmit(s: Services, state: FormState) {
     if (typeof state.packageInfo.name === 'string') draft.packageName = state.packageInfo.name
     if (state.groupBuyFlag !== undefined) draft.groupBuyFlag = state.groupBuyFlag
     if (state.groupCode !== undefined) draft.groupCode = state.groupCode
+    // what checkout shows besides the total; the form has checked the unit price is a number
+    draft.unitPrice = asNum(unitPriceOf(state.packageInfo, isGroupBuyQuery(state)))
+    draft.couponAmount = state.booking.couponAmount
+    if (typeof state.technician.name === 'string' && state.technician.name) draft.technicianName = state.technician.name
+    if (typeof state.booking.slotStart === 'number') draft.slotStart = state.booking.slotStart
+    if (state.address.area) draft.addressText = state.address.area
     return draft
   }
 
