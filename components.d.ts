@@ -33,6 +33,8 @@ declare module 'vue' {
     OrderAvatar: typeof import('./src/components/orders/OrderAvatar.vue')['default']
     PackageItem: typeof import('./src/components/catalogue/PackageItem.vue')['default']
     PageFrame: typeof import('./src/components/frame/PageFrame.vue')['default']
+    PayChoice: typeof import('./src/components/booking/PayChoice.vue')['default']
+    PayMethods: typeof import('./src/components/booking/PayMethods.vue')['default']
     PhoneRow: typeof import('./src/components/account/PhoneRow.vue')['default']
     PhotoSwipe: typeof import('./src/components/catalogue/PhotoSwipe.vue')['default']
     PlaceholderScreen: typeof import('./src/components/frame/PlaceholderScreen.vue')['default']

@@ -88,6 +88,7 @@ export const routes = [
   { path: 'pageA/luxian/luxian', title: '路线', view: () => import('./screens/orders/RouteMap.vue') },
   { path: 'pageA/article/article', title: '文章', view: () => import('./screens/frame/Article.vue') },
   { path: 'pageA/tendetail/tendetail', title: '', view: () => import('./screens/frame/Placeholder.vue') },
+  { path: 'pageA/payresult/payresult', title: '支付结果', view: () => import('./screens/booking/PayResult.vue') },
 ] as const satisfies readonly RouteEntry[]
 
 /** Every route path the app knows. */

@@ -1,17 +1,19 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import type { CreateOrderReq, CreatePinOrderReq } from '@contract/booking'
 import { createPayFlow } from '@/common/payrun'
 import { asText } from '@/common/safe'
-import { decodeCheckoutDraft, isGroupBuy, SPOILT_DRAFT, type CheckoutDraft } from '@/features/booking/checkoutDraft'
+import { serviceTime } from '@/common/time'
+import { yuanOrDash } from '@/common/money'
+import { decodeCheckoutDraft, draftBreakdown, isGroupBuy, SPOILT_DRAFT, type CheckoutDraft } from '@/features/booking/checkoutDraft'
+import { BALANCE_PAYTYPE, BALANCE_SHORT, balanceShort, loadBalance, PAY_METHODS, type PayType } from '@/features/booking/payMethods'
+import { toPayResult } from '@/features/booking/payResult'
+import { creationCall } from '@/features/booking/orderCreation'
 
-export const PAY_TYPES = [
-  { name: '余额', icon: 'balance', paytype: 4 },
-  { name: '微信', icon: 'wechat', paytype: 1 },
-  { name: '支付宝', icon: 'alipay', paytype: 0 },
-] as const
-export type PayType = (typeof PAY_TYPES)[number]['paytype']
+export { groupOrderRequest, orderRequest } from '@/features/booking/orderCreation'
+
+export { type PayType }
+export const PAY_TYPES = PAY_METHODS
 
 /** The shortest decimal text that reads back to the same number; other texts as received. */
 export function amountText(v: unknown): string {
@@ -20,73 +22,67 @@ export function amountText(v: unknown): string {
   return t.trim() !== '' && Number.isFinite(Number(t)) ? String(Number(t)) : t
 }
 
-/** The fields both creations share, in the order the service lists them. */
-function paymentFields(d: CheckoutDraft, paytype: PayType, channel: string) {
-  return {
-    paytype,
-    num: d.quantity,
-    note: d.note,
-    traveltype: d.travelMode,
-    // bus or metro costs the customer no fare
-    travelprice: d.travelMode > 0 ? 0 : d.fare,
-    channel_code: channel,
-    counttype: d.fareType,
-    distance: d.distance,
-    distance_price: d.fare,
-  }
+/** What checkout lists: what is bought, for whom, when and where, and what each part costs. */
+function createCheckoutView(state: { draft: CheckoutDraft | null }) {
+  return reactive({
+    totalText: computed(() => (state.draft ? yuanOrDash(state.draft.total) : '—')),
+    /** "全身推拿 × 2", the quantity even without a name */
+    itemText: computed(() => (state.draft ? `${state.draft.packageName ?? ''} × ${state.draft.quantity}`.trim() : '—')),
+    itemAmount: computed(() => {
+      const b = state.draft ? draftBreakdown(state.draft) : null
+      return yuanOrDash(b?.base)
+    }),
+    fareText: computed(() => (state.draft ? yuanOrDash(draftBreakdown(state.draft).fare) : '—')),
+    couponText: computed(() => {
+      const c = state.draft ? draftBreakdown(state.draft).coupon : null
+      if (c === null) return '—'
+      return c > 0 ? `-${yuanOrDash(c)}` : '未使用'
+    }),
+    technician: computed(() => state.draft?.technicianName ?? '—'),
+    time: computed(() => (state.draft?.slotStart ? serviceTime(state.draft.slotStart, 'yyyy-mm-dd hh:MM') : isGroupBuyDraft(state.draft) ? '成团后选择' : '—')),
+    address: computed(() => state.draft?.addressText ?? '—'),
+  })
 }
-
-export function orderRequest(d: CheckoutDraft, paytype: PayType, channel: string): CreateOrderReq {
-  return {
-    cate_id: d.packageId,
-    service_id: d.technicianId,
-    address_id: d.addressId,
-    coupon_id: d.couponId,
-    time_id: d.slotId,
-    ...paymentFields(d, paytype, channel),
-  }
-}
-
-export function groupOrderRequest(d: CheckoutDraft, paytype: PayType, channel: string): CreatePinOrderReq {
-  return {
-    cate_id: d.packageId,
-    service_id: d.technicianId,
-    address_id: d.addressId,
-    word: d.groupCode ?? '',
-    ...paymentFields(d, paytype, channel),
-  }
-}
+const isGroupBuyDraft = (d: CheckoutDraft | null) => !!d && isGroupBuy(d)
 
 /** Checkout: creates the order of the appointment form and pays it. */
 export function createCheckout(s: Services) {
   const flow = createPayFlow(s)
   const state = reactive({
     draft: null as CheckoutDraft | null,
+    /** the draft could not be read: nothing can be paid */
+    spoilt: false,
     payTypes: PAY_TYPES,
     payType: 0 as PayType,
+    /** yuan; null until known */
+    balance: null as number | null,
     /** an earlier tap is still being served: its creation, payment run or the pause after it */
     get busy(): boolean {
       return flow.state.busy
     },
   })
+  const view = createCheckoutView(state)
 
   function onLoad(query: Query) {
     state.draft = decodeCheckoutDraft(query.obj)
-    if (state.draft) return
-    s.$toast(SPOILT_DRAFT)
-    s.$back()
+    if (!state.draft) {
+      // the screen stays with "—" and no pay button to tap, so nothing of an unknown amount is paid
+      state.spoilt = true
+      return s.$toast(SPOILT_DRAFT)
+    }
+    void loadBalance(s).then((b) => (state.balance = b))
   }
 
   function choosePayType(value: PayType) {
+    if (value === BALANCE_PAYTYPE && balanceShort(state.balance, state.draft?.total ?? null)) return s.$toast(BALANCE_SHORT)
     state.payType = value
   }
 
   async function createOrder(d: CheckoutDraft): Promise<unknown> {
     s.ui.loading('加载中···')
     const channel = asText(s.store.get('channel'))
-    const r = isGroupBuy(d)
-      ? await s.api.post('/createpinorder', groupOrderRequest(d, state.payType, channel))
-      : await s.api.post('/createorder', orderRequest(d, state.payType, channel))
+    const call = creationCall(d, state.payType, channel)
+    const r = call.path === '/createpinorder' ? await s.api.post('/createpinorder', call.body) : await s.api.post('/createorder', call.body)
     s.store.remove('channel')
     return r.data
   }
@@ -94,8 +90,19 @@ export function createCheckout(s: Services) {
   function pay(): Promise<void> {
     const d = state.draft
     if (!d) return Promise.resolve()
-    return flow.run(() => createOrder(d))
+    // the balance may have been chosen before it was known to be short
+    if (state.payType === BALANCE_PAYTYPE && balanceShort(state.balance, d.total)) {
+      s.$toast(BALANCE_SHORT)
+      return Promise.resolve()
+    }
+    return flow.run(
+      () => createOrder(d),
+      (data) => {
+        const id = (data as { order_id?: unknown } | null)?.order_id
+        return toPayResult(s, typeof id === 'number' && id > 0 ? id : null)
+      },
+    )
   }
 
-  return { state, onLoad, choosePayType, pay }
+  return { state, view, onLoad, choosePayType, pay }
 }
