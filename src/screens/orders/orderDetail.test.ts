@@ -134,26 +134,24 @@ describe('actions', () => {
     expect(review).toEqual({ id: '12' })
   })
 
-  it('should pay an unpaid order through the payment run and read it again', async () => {
-    vi.useFakeTimers()
+  it('should open the payment choice on "立即支付" and pay only on its confirmation', async () => {
     const w = createTestWorld()
     w.server
-      .ok('/orderinfo', info({ status: 0 }))
+      .ok('/orderinfo', info({ status: 0, payprice: '268.00' }))
       .ok('/updatetime', [])
+      .ok('/index', { money: '500.00' })
       .ok('/pay', { paytype: '0', pay: 'alipay-text', paystatus: 0 })
     const page = createOrderDetail(w.s)
     page.onLoad({ id: '12' })
     await settle()
-    const run = page.pay()
-    void page.pay()
+    page.act('pay')
     await settle()
-    expect(w.server.callsTo('/pay')).toEqual([expect.objectContaining({ body: { id: 12 } })])
+    expect(page.payChoice.state).toMatchObject({ shown: true, orderId: 12, amount: 268, balance: 500 })
+    expect(w.server.callsTo('/pay')).toEqual([])
+    await page.payChoice.confirm()
+    expect(w.server.callsTo('/pay')).toEqual([expect.objectContaining({ body: { id: 12, paytype: 0 } })])
     expect(w.payments).toEqual([{ provider: 'alipay', orderInfo: 'alipay-text' }])
-    expect(w.ui.toasts).toEqual(['支付成功'])
-    vi.advanceTimersByTime(1000)
-    await run
-    await settle()
-    expect(w.server.callsTo('/orderinfo')).toHaveLength(2)
+    expect(stackOf(w.s)).toEqual(['pageA/payresult/payresult?id=12&state=paid'])
   })
 
   it('should dial the contact number and close the popup, or keep it when the call fails', () => {

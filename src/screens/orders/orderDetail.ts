@@ -4,7 +4,7 @@ import type { Query } from '@/common/nav'
 import type { OrderDetail } from '@contract/orders'
 import { withQuery } from '@/common/nav'
 import { toastThen } from '@/common/flow'
-import { createPayFlow } from '@/common/payrun'
+import { createPayChoice } from '@/features/booking/payChoice'
 import { asNum, asRecord, asText, is } from '@/common/safe'
 import { requestRefund } from '@/features/orders/refund'
 import { dayLabels } from '@/common/time'
@@ -74,7 +74,7 @@ export function createOrderDetail(s: Services) {
     /** the first reply (or its failure) is in: the boxes it fills are drawn from then on, all at once */
     loaded: false,
   })
-  const payFlow = createPayFlow(s)
+  const payChoice = createPayChoice(s)
 
   // no `type` until a day tab is chosen: the service answers with its today
   const picker = createSlotPicker(state, async (day) => {
@@ -111,9 +111,9 @@ export function createOrderDetail(s: Services) {
     if (await requestRefund(s, { id: state.order.id, status: state.order.status, traveltype: state.order.traveltype })) void loadOrder()
   }
 
+  /** opens the payment choice; only its confirmation pays */
   function pay() {
-    const reload = () => void loadOrder()
-    return payFlow.run(async () => (await s.api.post('/pay', { id: state.order.id as number })).data, { success: reload, failure: reload })
+    payChoice.open(state.order)
   }
 
   function addTime() {
@@ -178,7 +178,7 @@ export function createOrderDetail(s: Services) {
 
   return {
     state,
-    payFlow,
+    payChoice,
     onLoad,
     onShow,
     loadOrder,

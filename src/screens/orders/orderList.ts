@@ -5,6 +5,7 @@ import { usePagedList, type PagedState, type PagedPhase } from '@/common/paged'
 import { withQuery } from '@/common/nav'
 import { is } from '@/common/safe'
 import { requestRefund } from '@/features/orders/refund'
+import { createPayChoice } from '@/features/booking/payChoice'
 
 export const MAIN_TABS = [
   { name: '全部', id: '' as number | '' },
@@ -23,13 +24,13 @@ const BARGAIN = -2
 
 const LABELS: Record<number, string> = { [-2]: '候补单', [-1]: '取消/售后', 1: '待出发', 4: '服务中', 5: '已完成', 6: '已评价' }
 
-export type CardAction = 'cancel-unpaid' | 'refund' | 'book-again' | 'review'
-const ACTION_TEXT: Record<CardAction, string> = { 'cancel-unpaid': '取消订单', refund: '申请退款', 'book-again': '再次购买', review: '去评价' }
+export type CardAction = 'cancel-unpaid' | 'pay' | 'refund' | 'book-again' | 'review'
+const ACTION_TEXT: Record<CardAction, string> = { 'cancel-unpaid': '取消订单', pay: '立即支付', refund: '申请退款', 'book-again': '再次购买', review: '去评价' }
 
 /** The buttons of a list card, in their order, then its status label. */
 export function cardActions(status: unknown): { actions: { key: CardAction; text: string }[]; label: string } {
   const keys: CardAction[] = []
-  if (is(status, 0)) keys.push('cancel-unpaid')
+  if (is(status, 0)) keys.push('cancel-unpaid', 'pay')
   if (is(status, 1) || is(status, 2)) keys.push('refund')
   if (is(status, -1) || is(status, 6)) keys.push('book-again')
   if (is(status, 5)) keys.push('review')
@@ -44,7 +45,8 @@ export function createOrderList(s: Services) {
   const paged = reactive({ page: 1, list: [], finish: false, loading: false, phase: 'idle' as PagedPhase }) as PagedState<OrderListItem>
   const state = reactive({
     mainTabs: MAIN_TABS,
-    activeTab: 0 as number | '',
+    // "全部" is highlighted from the start
+    activeTab: '' as number | '',
     /** undefined until a tab is tapped: the first request carries no `type` */
     statusFilter: undefined as number | '' | undefined,
     bargainTabs: BARGAIN_TABS,
@@ -52,6 +54,7 @@ export function createOrderList(s: Services) {
     bargainOrders: [] as SpecialOrderItem[],
     paged,
   })
+  const payChoice = createPayChoice(s)
   const orders = usePagedList<OrderListItem>(
     (page) => s.api.post('/myorder', state.statusFilter === undefined ? { page } : { page, type: state.statusFilter }),
     (d) => d,
@@ -118,6 +121,7 @@ export function createOrderList(s: Services) {
 
   function act(key: CardAction, o: OrderListItem) {
     if (key === 'cancel-unpaid') return cancelUnpaid(o)
+    if (key === 'pay') return payChoice.open(o)
     if (key === 'refund') return refund(o)
     if (key === 'book-again') return bookAgain(o)
     return review(o)
@@ -130,6 +134,7 @@ export function createOrderList(s: Services) {
 
   return {
     state,
+    payChoice,
     onLoad,
     onReachBottom,
     onReconnect,
