@@ -24,6 +24,7 @@ const HANDED: Record<string, Record<string, string>> = {
     }),
   },
   'pageA/jiazhong/jiazhong': { data: ORDER },
+  'pageA/payresult/payresult': { state: 'paid' },
   'pageA/jzpay/jzpay': { data: ORDER, catedata: encodeExtensionPackage(null) },
 }
 const query = (path: string) => new URLSearchParams({ id: '1', ...HANDED[path] }).toString()

@@ -60,6 +60,14 @@ describe('checkout draft', () => {
       { ...DRAFT, total: 376, travelMode: 1 },
     ],
     ['an empty fare', text({ ...WIRE, distdistance_price: '' }), { ...DRAFT, fare: '' }],
+    [
+      'the breakdown and where and when',
+      text({ ...WIRE, price: 198, rate: '20', sname: '林技师', tim: 1767330000, area: '清河路1号' }),
+      { ...DRAFT, unitPrice: 198, couponAmount: 20, technicianName: '林技师', slotStart: 1767330000, addressText: '清河路1号' },
+    ],
+    // 198 × 2 + 30 - 500 is below nothing: the coupon takes off what there is
+    ['a coupon larger than the sum', text({ ...WIRE, price: 198, rate: 500, allprice: 0 }), { ...DRAFT, unitPrice: 198, couponAmount: 500, total: 0 }],
+    ['shown texts of the wrong kind, left out', text({ ...WIRE, sname: { a: 1 }, area: 5, tim: 'soon' }), DRAFT],
   ])('should read %s', (_, raw, draft) => {
     const got = decodeCheckoutDraft(raw)
     expect(got).toEqual(Object.fromEntries(Object.entries(draft).filter(([, v]) => v !== undefined)))
@@ -89,6 +97,11 @@ describe('checkout draft', () => {
     ['a fare of letters', text({ ...WIRE, distdistance_price: 'abc' })],
     ['a note that is not text', text({ ...WIRE, addrenote: { a: 1 } })],
     ['a name that is not text', text({ ...WIRE, name: ['x'] })],
+    ['a negative total', text({ ...WIRE, allprice: -1 })],
+    ['a unit price of letters', text({ ...WIRE, price: 'cheap' })],
+    ['a negative coupon', text({ ...WIRE, price: 198, rate: -20 })],
+    ['a total its parts do not make', text({ ...WIRE, price: 198, rate: 20, allprice: 1 })],
+    ['a total of the group price with the plain unit price', text({ ...WIRE, price: 198, rate: 20, allprice: 99 * 2 + 30 - 20 })],
   ])('should refuse %s', (_, raw) => {
     expect(decodeCheckoutDraft(raw)).toBeNull()
   })
