@@ -33,7 +33,7 @@ if (!process.env.E2E_PORT) process.env.E2E_PORT = String(await freePort())
 if (!process.env.E2E_DATA) process.env.E2E_DATA = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-e2e-'))
 const port = Number(process.env.E2E_PORT)
 const baseURL = `http://127.0.0.1:${port}`
-const BOOKING_JOURNEYS = /(booking|orders|road|promotions)\.e2e\.ts$/
+const BOOKING_JOURNEYS = /(booking|orders|road|promotions|till)\.e2e\.ts$/
 
 export default defineConfig({
   testDir: 'e2e',

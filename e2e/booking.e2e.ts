@@ -34,19 +34,34 @@ async function orders(request: APIRequestContext, token: string): Promise<{ stat
   return r.data
 }
 
-test('a booking paid from the balance ends on the order tab', async ({ page, request }) => {
+test('a booking paid from the balance ends on its result, and 查看订单 opens it over the order tab', async ({ page, request }) => {
   const errs = watchErrors(page)
   const token = await customer(request, 1000)
   await fillForm(page, token, 2)
   const checkout = topPage(page)
   await expect(checkout.getByTestId('paytype-0')).toHaveAttribute('aria-checked', 'true')
+  await expect(checkout.getByTestId('balance')).toHaveText('可用余额 ¥1000.00')
   await checkout.getByText('余额支付').click()
   await expect(checkout.getByTestId('paytype-4')).toHaveAttribute('aria-checked', 'true')
+  const amount = await checkout.getByTestId('amount').innerText()
   await checkout.getByRole('button', { name: '立即支付' }).click()
-  await expect(page.getByText('支付成功')).toBeVisible()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/order')
+  const result = topPage(page)
+  await expect(result).toHaveAttribute('data-route', 'pageA/payresult/payresult')
+  await expect(result.getByRole('status')).toHaveText('支付成功')
+  await expect(result.getByTestId('result-amount')).toHaveText(amount)
+  await expect(result.getByTestId('result-technician')).not.toHaveText('—')
+  await expect(result.getByTestId('result-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+  await expect(result.getByTestId('result-address')).toContainText('阜阳市颍州区清河路88号')
+  // nothing to go back to: the payment cannot be repeated
   await expect(page.locator('section.page')).toHaveCount(1)
   expect((await orders(request, token)).map((o) => Number(o.status))).toEqual([1])
+
+  await result.getByRole('button', { name: '查看订单' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/orderdetail/orderdetail')
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  const list = topPage(page)
+  await expect(list).toHaveAttribute('data-route', 'pages/order/order')
+  await expect(list.getByRole('button', { name: '全部' })).toHaveClass(/orders__tab--on/)
   errs.expectNone()
 })
 
@@ -60,13 +75,13 @@ test('a booking paid through the simulated sheet with "确认支付"', async ({ 
   await expect(sheet).toContainText('支付宝')
   await expect(sheet).toContainText(/￥\d+\.\d\d/)
   await sheet.getByRole('button', { name: '确认支付' }).click()
-  await expect(page.getByText('支付成功')).toBeVisible()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/order')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/payresult/payresult')
+  await expect(topPage(page).getByRole('status')).toHaveText('支付成功')
   expect((await orders(request, token)).map((o) => Number(o.status))).toEqual([1])
   errs.expectNone()
 })
 
-test('a payment cancelled with "取消支付" returns to the form and leaves an unpaid order', async ({ page, request }) => {
+test('a payment cancelled with "取消支付" says the order waits for payment, and until when', async ({ page, request }) => {
   const errs = watchErrors(page)
   const token = await customer(request)
   await fillForm(page, token, 6)
@@ -76,8 +91,11 @@ test('a payment cancelled with "取消支付" returns to the form and leaves an 
   const sheet = page.locator('.sim-pay-dialog')
   await expect(sheet).toContainText('微信支付')
   await sheet.getByRole('button', { name: '取消支付' }).click()
-  await expect(page.getByText('支付失败')).toBeVisible()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/toyy/toyy')
+  const result = topPage(page)
+  await expect(result).toHaveAttribute('data-route', 'pageA/payresult/payresult')
+  await expect(result.getByRole('status')).toHaveText('支付已取消')
+  await expect(result.getByTestId('result-waiting')).toHaveText(/等待支付。请在(今天|明天)\d\d:\d\d前完成支付/)
+  await expect(page.getByText('支付失败')).toHaveCount(0)
   expect((await orders(request, token)).map((o) => Number(o.status))).toEqual([0])
   errs.expectNone()
 })
@@ -93,23 +111,30 @@ test('a double tap on "立即支付" creates one order', async ({ page, request 
   const checkout = topPage(page)
   await checkout.getByText('余额支付').click()
   await checkout.getByRole('button', { name: '立即支付' }).dblclick()
-  await expect(page.getByText('支付成功')).toBeVisible()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/order')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/payresult/payresult')
+  await expect(topPage(page).getByRole('status')).toHaveText('支付成功')
   expect(creations).toBe(1)
   expect(await orders(request, token)).toHaveLength(1)
   errs.expectNone()
 })
 
-test('a balance too short to pay says "支付失败" and leaves the order unpaid', async ({ page, request }) => {
+test('a balance too short is refused on the spot and creates no order', async ({ page, request }) => {
   const errs = watchErrors(page)
   const token = await customer(request, 1)
   await fillForm(page, token, 10)
   const checkout = topPage(page)
-  await checkout.getByText('余额支付').click()
-  await checkout.getByRole('button', { name: '立即支付' }).click()
-  await expect(page.getByText('支付失败')).toBeVisible()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/toyy/toyy')
-  expect((await orders(request, token)).map((o) => Number(o.status))).toEqual([0])
+  let creations = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/createorder')) creations += 1
+  })
+  await expect(checkout.getByTestId('balance')).toContainText('余额不足')
+  // drawn disabled, the row still says why when chosen (here by the keyboard)
+  await checkout.getByTestId('paytype-4').press('Enter')
+  await expect(page.getByText('余额不足').last()).toBeVisible()
+  await expect(checkout.getByTestId('paytype-4')).toHaveAttribute('aria-checked', 'false')
+  await expect(checkout.getByTestId('paytype-0')).toHaveAttribute('aria-checked', 'true')
+  expect(creations).toBe(0)
+  expect(await orders(request, token)).toEqual([])
   errs.expectNone()
 })
 
