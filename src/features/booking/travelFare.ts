@@ -2,7 +2,6 @@
 // the reply to the latest request counts, so a slow earlier one cannot show a stale fee.
 import type { Services } from '@/services'
 import type { TravelRecord } from '@contract/booking'
-import { asRecord } from '@/common/safe'
 
 export interface FareRequest {
   cate_id: number | string
@@ -20,7 +19,7 @@ export function createFareQuote(s: Pick<Services, 'api'>, apply: (fare: TravelRe
     const mine = ++seq
     try {
       const r = await s.api.post('/travelprice', req)
-      if (mine === seq) apply(asRecord(r.data) as unknown as TravelRecord)
+      if (mine === seq) apply(r.data)
     } catch {
       if (mine === seq) apply(null)
     }

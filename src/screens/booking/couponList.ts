@@ -3,11 +3,11 @@ import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import type { HeldCoupon } from '@contract/orders'
 import { toastThen } from '@/common/flow'
-import { asArray, asNum, asText, is } from '@/common/safe'
+import { asNum, is } from '@/common/safe'
 
 /** Title of a held coupon: its package, or "通用券". */
 export function couponTitle(c: HeldCoupon): string {
-  return asText(c.cname) || '通用券'
+  return c.cname || '通用券'
 }
 
 /** The coupons the customer holds; opened with `index` = 1 it chooses one for a booking. */
@@ -27,7 +27,7 @@ export function createCouponList(s: Services) {
   async function loadCoupons() {
     try {
       const r = await s.api.post('/usercoupon', {})
-      state.coupons = asArray<HeldCoupon>(r.data)
+      state.coupons = r.data
     } catch {
       // the list stays empty
     } finally {
@@ -49,7 +49,7 @@ export function createCouponList(s: Services) {
 
   function choose(c: HeldCoupon) {
     if (is(c.type, 1) && String(c.cate_id) !== String(state.packageId)) {
-      s.$toast(`该优惠券仅限${asText(c.cname)}使用`)
+      s.$toast(`该优惠券仅限${c.cname ?? ''}使用`)
       return
     }
     if (!state.choosing) return
