@@ -9,11 +9,6 @@ import noScreenImports from './eslint/rules/no-screen-imports.js'
 const COLOUR_LITERALS_YET_TO_MOVE = [
   'src/platform/mapview/web.ts',
   'src/platform/payment/sheet.ts',
-  'src/screens/account/myTab.ts',
-  'src/screens/orders/extensionPay.ts',
-  'src/screens/orders/routeMap.ts',
-  'src/screens/programmes/channelCode.ts',
-  'src/screens/promotions/groupBuyOrders.ts',
 ]
 
 // the project's own rules, one plugin
