@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import { capacitorConfig, shellSettings } from '../capacitor.config'
 import { applyShellSettings, iosUrlTypes, readShellFiles, readVersion, ROOT, SHELL_FILES, type ShellFiles } from './native-sync'
-import { findAll, gradleValue, parsePlist, parseXml, pbxSetting, type XmlElement } from './native-files'
+import { findAll, gradleValue, parsePlist, parseXml, pbxSetting, type PlistValue, type XmlElement } from './native-files'
 import { androidPictures, iosIconContents, iosPictures } from './native-assets'
 import { SCREEN_LINK_PATHS } from '../server/routes/applinks'
 import { routeOfLink } from '@/platform/applink/links'
@@ -202,6 +202,64 @@ describe('iOS usage texts', () => {
 
   it('should keep the default transport security', () => {
     expect(info).not.toHaveProperty('NSAppTransportSecurity')
+  })
+})
+
+describe('iOS privacy manifest', () => {
+  const privacy = parsePlist(read('ios/App/App/PrivacyInfo.xcprivacy'))
+  // what each pod of the app target reaches of the APIs Apple wants a reason for; a pod that is not
+  // listed here fails the test until someone has looked at what it uses
+  const REASONS: Record<string, Record<string, string[]>> = {
+    Capacitor: { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'], NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'] },
+    CapacitorCordova: { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'] },
+    CapacitorApp: {},
+    CapacitorAppLauncher: {},
+    CapacitorCamera: { NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '3B52.1'] },
+    CapacitorClipboard: {},
+    CapacitorCommunityMedia: {},
+    CapacitorGeolocation: {},
+    CapacitorPreferences: { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'] },
+    CapacitorShare: {},
+    CapacitorSplashScreen: {},
+    CapacitorStatusBar: {},
+    CapacitorTextZoom: {},
+    'WechatOpenSDK-XCFramework': { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'], NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'] },
+    'AlipaySDK-iOS': { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'], NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'] },
+  }
+  const pods = [...read('ios/App/Podfile').matchAll(/^\s*pod '([^']+)'/gm)].map((m) => m[1])
+
+  it('should know what every pod of the app uses', () => {
+    expect(pods.filter((p) => !(p in REASONS))).toEqual([])
+  })
+
+  it('should give a reason for every required-reason API the pods use, and none they do not', () => {
+    const needed: Record<string, Set<string>> = {}
+    for (const pod of pods) for (const [api, reasons] of Object.entries(REASONS[pod])) for (const r of reasons) (needed[api] ??= new Set()).add(r)
+    const declared = privacy.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[]
+    expect(Object.fromEntries(declared.map((d) => [d.NSPrivacyAccessedAPIType, [...d.NSPrivacyAccessedAPITypeReasons].sort()]))).toEqual(
+      Object.fromEntries(Object.entries(needed).map(([api, r]) => [api, [...r].sort()])),
+    )
+  })
+
+  it("should collect exactly the data types of the store's privacy answers, linked and never for tracking", () => {
+    const release = read('docs/release.md')
+    const answers = release.slice(release.indexOf('App Store, App Privacy'), release.indexOf('Chinese Android stores'))
+    const listed = [...answers.matchAll(/`(NSPrivacyCollectedDataType\w+)`/g)].map((m) => m[1])
+    const collected = privacy.NSPrivacyCollectedDataTypes as Record<string, PlistValue>[]
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType).sort()).toEqual([...listed].sort())
+    for (const c of collected) {
+      expect(c, String(c.NSPrivacyCollectedDataType)).toMatchObject({ NSPrivacyCollectedDataTypeLinked: true, NSPrivacyCollectedDataTypeTracking: false })
+      expect(c.NSPrivacyCollectedDataTypePurposes).toEqual(['NSPrivacyCollectedDataTypePurposeAppFunctionality'])
+    }
+    expect(privacy).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [] })
+  })
+
+  it('should be a resource of the app target', () => {
+    const resources = pbx.match(/\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)?.[1] ?? ''
+    expect(resources).toContain('/* PrivacyInfo.xcprivacy in Resources */')
+    const ref = pbx.match(/(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/)?.[1]
+    expect(ref).toBeDefined()
+    expect(pbx).toMatch(new RegExp(`\\w{24} /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `))
   })
 })
 
