@@ -70,7 +70,7 @@ describe('Android permissions', () => {
   const permissions = findAll(manifest, 'uses-permission')
   const granted = permissions.filter((p) => p.attrs['tools:node'] !== 'remove')
 
-  it('should ask for exactly these, the storage ones only on the systems that need them', () => {
+  it('should ask for exactly these, none of them restricted by the stores', () => {
     expect(
       Object.fromEntries(granted.map((p) => [p.attrs['android:name'].replace('android.permission.', ''), p.attrs['android:maxSdkVersion'] ?? ''])),
     ).toEqual({
@@ -79,19 +79,36 @@ describe('Android permissions', () => {
       ACCESS_FINE_LOCATION: '',
       ACCESS_COARSE_LOCATION: '',
       CAMERA: '',
-      READ_MEDIA_IMAGES: '',
-      READ_EXTERNAL_STORAGE: '32',
-      WRITE_EXTERNAL_STORAGE: '28',
     })
   })
 
-  it.each(['ACCESS_BACKGROUND_LOCATION', 'READ_CONTACTS', 'WRITE_CONTACTS', 'RECORD_AUDIO', 'READ_PHONE_STATE', 'CALL_PHONE'])(
-    'should strike %s out even when a library brings it',
-    (name) => {
-      const entries = permissions.filter((p) => p.attrs['android:name'] === `android.permission.${name}`)
-      expect(entries.map((p) => p.attrs['tools:node'])).toEqual(['remove'])
-    },
-  )
+  it('should match the permissions the store answers in docs/release.md name', () => {
+    const release = read('docs/release.md')
+    const start = release.indexOf('| Android permission |')
+    const lines = release.slice(start).split('\n')
+    const rows = lines.slice(
+      2,
+      lines.findIndex((l) => !l.trim().startsWith('|')),
+    )
+    const named = rows.map((r) => r.split('|')[1].trim().replace(/`/g, ''))
+    expect(named.sort()).toEqual(granted.map((p) => p.attrs['android:name'].replace('android.permission.', '')).sort())
+  })
+
+  it.each([
+    'ACCESS_BACKGROUND_LOCATION',
+    'READ_CONTACTS',
+    'WRITE_CONTACTS',
+    'RECORD_AUDIO',
+    'READ_PHONE_STATE',
+    'CALL_PHONE',
+    'READ_MEDIA_IMAGES',
+    'READ_MEDIA_VIDEO',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+  ])('should strike %s out even when a library brings it', (name) => {
+    const entries = permissions.filter((p) => p.attrs['android:name'] === `android.permission.${name}`)
+    expect(entries.map((p) => p.attrs['tools:node'])).toEqual(['remove'])
+  })
 
   it('should carry a Chinese text saying why for every kind of permission', () => {
     const strings = Object.fromEntries(findAll(parseXml(read(`${RES}/values/strings.xml`)), 'string').map((s) => [s.attrs.name, s.text]))
