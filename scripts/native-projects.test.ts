@@ -265,7 +265,7 @@ describe('iOS privacy manifest', () => {
     const collected = privacy.NSPrivacyCollectedDataTypes as Record<string, PlistValue>[]
     expect(collected.map((c) => c.NSPrivacyCollectedDataType).sort()).toEqual([...listed].sort())
     for (const c of collected) {
-      expect(c, String(c.NSPrivacyCollectedDataType)).toMatchObject({ NSPrivacyCollectedDataTypeLinked: true, NSPrivacyCollectedDataTypeTracking: false })
+      expect(c, JSON.stringify(c.NSPrivacyCollectedDataType)).toMatchObject({ NSPrivacyCollectedDataTypeLinked: true, NSPrivacyCollectedDataTypeTracking: false })
       expect(c.NSPrivacyCollectedDataTypePurposes).toEqual(['NSPrivacyCollectedDataTypePurposeAppFunctionality'])
     }
     expect(privacy).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [] })

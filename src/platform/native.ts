@@ -1,5 +1,6 @@
 // The platform record inside the shell: Capacitor's official plugins, WeChat and Alipay by plugin
 // name. Loaded on demand, so browsers never fetch it.
+import { App } from '@capacitor/app'
 import type { AppConfig } from '@/common/config'
 import type { Platform } from './types'
 import { createNativeAmap } from './amap/native'
@@ -19,12 +20,14 @@ import { createNativeUpdate } from './update/native'
 import { createNativeWechat } from './wechat/native'
 import { createNativeNetwork } from './network/native'
 import { createNativeShare } from './share/native'
+import { createHandoff } from './handoff/handoff'
 
 export function createNativePlatform(config: AppConfig): Platform {
   const ui = createNativeUi()
   const amap = createNativeAmap(config.amapUrl, config.amapWebKey, config.amapRouteKey)
   const location = createNativeLocation()
-  const wechat = createNativeWechat()
+  const handoff = createHandoff({ onResume: (listener) => void App.addListener('resume', listener) })
+  const wechat = createNativeWechat(handoff)
   return {
     http: createNativeHttp(),
     storage: createNativeStorage(),
@@ -33,7 +36,7 @@ export function createNativePlatform(config: AppConfig): Platform {
     ui,
     update: createNativeUpdate(config, ui),
     location,
-    payment: createNativePayment(),
+    payment: createNativePayment(handoff),
     wechat,
     media: createNativeMedia(),
     amap,
