@@ -9,7 +9,7 @@ import { choosePlatform } from './platform'
 import { createServices, ServicesKey } from './services'
 import { entryUrl, launch } from './launch'
 import { mirrorAddress } from './common/nav'
-import { runBackGuard } from './common/backguard'
+import { closeTopOverlay, createBackKey } from './common/backguard'
 import { DEFAULT_TITLE, prefetchView } from './routes'
 import { installAppLinks } from './platform/applink/links'
 import { startDisplay } from './features/access/display'
@@ -46,7 +46,8 @@ async function start() {
   window.addEventListener('hashchange', () => {
     if (location.hash !== mirrored) nav.relaunch(entryUrl(location.hash))
   })
-  platform.system.onBack(() => runBackGuard() || nav.back(1))
+  const backKey = createBackKey({ nav, toast: (t) => services.$toast(t), exitApp: () => platform.system.exitApp() })
+  platform.system.onBack(() => void backKey())
   void installAppLinks(nav, platform.applink)
   installReconnect(platform.network, nav)
   // A browser's back button goes back one page: one guard entry stands above the app's own.
@@ -55,7 +56,7 @@ async function start() {
   window.addEventListener('popstate', (e) => {
     if (!e.state) return // a typed address: the hashchange handler takes it
     // the guard entry goes back up with the current address, so the hashchange that follows changes nothing
-    if (runBackGuard()) return void history.pushState({ lv: 'guard' }, '', mirrored)
+    if (closeTopOverlay()) return void history.pushState({ lv: 'guard' }, '', mirrored)
     const top = nav.top()
     if (nav.stack.length > 1 || (top && !top.route.tab)) {
       nav.back(1)

@@ -16,5 +16,7 @@ export function createNativeSystem(): SystemAdapter {
     isNative: () => true,
     onBack: (handler) => void App.addListener('backButton', handler),
     hideSplash: () => void SplashScreen.hide().catch(() => undefined),
+    // iOS has no way for an app to close itself, and the back key is Android's alone
+    exitApp: () => void App.exitApp().catch(() => undefined),
   }
 }

@@ -14,5 +14,7 @@ export function createWebSystem(): SystemAdapter {
     hideSplash() {
       document.getElementById('splash')?.remove()
     },
+    // a page cannot close its tab
+    exitApp: () => undefined,
   }
 }
