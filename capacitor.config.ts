@@ -37,13 +37,19 @@ export function capacitorConfig(env: Record<string, string | undefined> = proces
       allowNavigation: shell.navigationHosts,
       ...(devUrl ? { url: devUrl, cleartext: true } : {}),
     },
-    android: { allowMixedContent: false },
+    android: {
+      allowMixedContent: false,
+      // Android 15 draws every app edge to edge: the web view gets margins for the status and navigation
+      // bars there, as it sits between them on older systems, where the page does not overlay the bars
+      adjustMarginsForEdgeToEdge: 'auto',
+    },
     // WKAppBoundDomains of Info.plist lists localhost and the navigation hosts
     ios: { contentInset: 'never', allowsLinkPreview: false, limitsNavigationsToAppBoundDomains: true },
     plugins: {
       // hidden by the app once the first screen has rendered
       SplashScreen: { launchAutoHide: false, showSpinner: true, backgroundColor: '#FFFFFF' },
-      // LIGHT is the style for light backgrounds: dark text
+      // LIGHT is the style for light backgrounds: dark text. The page is drawn under it on iOS only
+      // (the system adapter turns the overlay off on Android once the page runs, behind the splash)
       StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#ffffff' },
       LunvaraWechat: { appId: shell.wechatAppId, universalLink: shell.wechatUniversalLink },
       LunvaraAlipay: { scheme: shell.alipayScheme },

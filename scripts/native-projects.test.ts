@@ -265,7 +265,10 @@ describe('iOS privacy manifest', () => {
     const collected = privacy.NSPrivacyCollectedDataTypes as Record<string, PlistValue>[]
     expect(collected.map((c) => c.NSPrivacyCollectedDataType).sort()).toEqual([...listed].sort())
     for (const c of collected) {
-      expect(c, JSON.stringify(c.NSPrivacyCollectedDataType)).toMatchObject({ NSPrivacyCollectedDataTypeLinked: true, NSPrivacyCollectedDataTypeTracking: false })
+      expect(c, JSON.stringify(c.NSPrivacyCollectedDataType)).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+      })
       expect(c.NSPrivacyCollectedDataTypePurposes).toEqual(['NSPrivacyCollectedDataTypePurposeAppFunctionality'])
     }
     expect(privacy).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [] })
@@ -326,6 +329,29 @@ describe('where the web view may go', () => {
     expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent')
     const styles = findAll(parseXml(read(`${RES}/values/styles.xml`)), 'style').find((s) => s.attrs.name === 'AppTheme.NoActionBar')!
     expect(styles.children.find((i) => i.attrs.name === 'android:windowLightStatusBar')?.text).toBe('true')
+  })
+})
+
+describe('the bars around the page', () => {
+  const theme = findAll(parseXml(read(`${RES}/values/styles.xml`)), 'style').find((s) => s.attrs.name === 'AppTheme.NoActionBar')!
+  const item = (name: string) => theme.children.find((i) => i.attrs.name === name)?.text
+
+  it("should keep Android 15's forced edge to edge out of the page, over a light window with dark bar icons", () => {
+    expect(capacitorConfig({}).android?.adjustMarginsForEdgeToEdge).toBe('auto')
+    expect(item('android:windowBackground')).toBe('@android:color/white')
+    expect(item('android:windowLightStatusBar')).toBe('true')
+    expect(item('android:windowLightNavigationBar')).toBe('true')
+  })
+
+  it('should take the top inset from one variable, --safe-top, and nowhere from --sat', () => {
+    const sources = fs
+      .readdirSync(path.join(ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(ts|vue|css)$/.test(f) && !f.endsWith('.test.ts'))
+      .filter((f) => /--sat\b/.test(read(`src/${f}`)))
+    expect(sources).toEqual([])
+    expect(read('src/styles/tokens.css')).toMatch(/--safe-top: env\(safe-area-inset-top, 0px\);/)
+    expect(read('src/platform/system/insets.ts')).toContain('var(--safe-top')
+    expect(read('index.html')).toMatch(/viewport-fit=cover/)
   })
 })
 

@@ -31,7 +31,6 @@ async function start() {
   const stored = await platform.storage.loadAll()
   // helpers and the ApiClient exist before the first screen
   const services = createServices(config, platform, stored)
-  document.documentElement.style.setProperty('--status-bar', `${platform.system.statusBarHeight()}px`)
   // the elder mode and the text size are in place before the first render, so nothing jumps
   startDisplay(services.store, document.documentElement, preferredTextZoom)
 
