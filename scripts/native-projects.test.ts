@@ -371,8 +371,21 @@ describe('the WeChat and Alipay plugins', () => {
     .map((f) => read(`android/app/src/main/java/com/lunvara/customer/plugins/${f}`))
   const swift = fs.readdirSync(path.join(ROOT, 'ios/App/App/Plugins')).map((f) => read(`ios/App/App/Plugins/${f}`))
 
-  it('should be the two the app registers by name', () => {
-    expect(declared.map((d) => d.name).sort()).toEqual(['LunvaraAlipay', 'LunvaraWechat'])
+  it('should be the two the app registers by name, beside the packaged plugins the shells carry', () => {
+    // a plugin of a package, reached by name so that its JavaScript stays out of the build
+    const PACKAGED: Record<string, { npm: string; pod: string; gradle: string }> = {
+      Media: { npm: '@capacitor-community/media', pod: 'CapacitorCommunityMedia', gradle: ':capacitor-community-media' },
+    }
+    const names = declared.map((d) => d.name)
+    expect(names.filter((n) => !(n in PACKAGED)).sort()).toEqual(['LunvaraAlipay', 'LunvaraWechat'])
+    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
+    for (const name of names.filter((n) => n in PACKAGED)) {
+      const { npm, pod, gradle } = PACKAGED[name]
+      expect(pkg.dependencies[npm], npm).toMatch(/^\d+\.\d+\.\d+$/)
+      expect(read('ios/App/Podfile')).toContain(`pod '${pod}', :path => '../../node_modules/${npm}'`)
+      expect(read('android/capacitor.settings.gradle')).toContain(`project('${gradle}').projectDir = new File('../node_modules/${npm}/android')`)
+      expect(read('android/app/capacitor.build.gradle')).toContain(`implementation project('${gradle}')`)
+    }
   })
 
   it.each(['LunvaraWechat', 'LunvaraAlipay'])('should offer every method of %s in Kotlin and in Swift', (name) => {

@@ -28,8 +28,9 @@ export function createNativePlatform(config: AppConfig): Platform {
   const location = createNativeLocation()
   const handoff = createHandoff({ onResume: (listener) => void App.addListener('resume', listener) })
   const wechat = createNativeWechat(handoff)
+  const http = createNativeHttp()
   return {
-    http: createNativeHttp(),
+    http,
     storage: createNativeStorage(),
     system: createNativeSystem(),
     permissions: createNativePermissions(),
@@ -38,7 +39,7 @@ export function createNativePlatform(config: AppConfig): Platform {
     location,
     payment: createNativePayment(handoff),
     wechat,
-    media: createNativeMedia(),
+    media: createNativeMedia(ui, (url) => http.getBytes(url)),
     amap,
     launcher: createNativeLauncher(),
     mapChooser: createNativeMapChooser({ amap, location, tileUrl: config.tileUrl, fallback: DEFAULT_CENTRE }),
