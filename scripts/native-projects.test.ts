@@ -11,6 +11,7 @@ import { androidPictures, iosIconContents, iosPictures } from './native-assets'
 import { SCREEN_LINK_PATHS } from '../server/routes/applinks'
 import { routeOfLink } from '@/platform/applink/links'
 import { createConfig } from '@/common/config'
+import { MIN_WEBVIEW_VERSION, SHELL_AGENT, SPLASH_WATCHDOG_MS } from '@/platform/system/startup'
 
 const read = (f: string) => fs.readFileSync(path.join(ROOT, f), 'utf8')
 const exists = (f: string) => fs.existsSync(path.join(ROOT, f))
@@ -313,6 +314,13 @@ describe('where the web view may go', () => {
     expect(info.WKAppBoundDomains).toEqual(['localhost', ...shell.navigationHosts])
   })
 
+  it('should mark its web view for the page and refuse web views the bridge cannot reach', () => {
+    const config = capacitorConfig({})
+    expect(config.appendUserAgent).toBe(SHELL_AGENT)
+    // Capacitor's own floor is 60; ours is the page's check
+    expect(config.android?.minWebViewVersion).toBe(MIN_WEBVIEW_VERSION)
+  })
+
   it('should load the built app, over https only, unless a development address is given', () => {
     const release = capacitorConfig({})
     expect(release.server?.url).toBeUndefined()
@@ -322,9 +330,10 @@ describe('where the web view may go', () => {
     expect(dev.server).toMatchObject({ url: 'http://localhost:5173', cleartext: true, allowNavigation: shell.navigationHosts })
   })
 
-  it('should keep the splash up for the app to hide and draw dark status-bar text', () => {
+  it('should keep the splash up for the app to hide, no longer than the watchdog, and draw dark status-bar text', () => {
     const { plugins } = capacitorConfig({})
-    expect(plugins?.SplashScreen).toMatchObject({ launchAutoHide: false })
+    expect(plugins?.SplashScreen).toMatchObject({ launchAutoHide: true, launchShowDuration: SPLASH_WATCHDOG_MS })
+    expect(SPLASH_WATCHDOG_MS).toBeLessThanOrEqual(10_000)
     expect(plugins?.StatusBar).toMatchObject({ overlaysWebView: true, style: 'LIGHT' })
     expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent')
     const styles = findAll(parseXml(read(`${RES}/values/styles.xml`)), 'style').find((s) => s.attrs.name === 'AppTheme.NoActionBar')!

@@ -16,6 +16,8 @@ import { startDisplay } from './features/access/display'
 import { preferredTextZoom } from './platform/system/textZoom'
 import { installReconnect } from './features/frame/reconnect'
 import { keepShellOffline } from './platform/offline/register'
+import { hideSplashAnyway, runStartup, shellProblem, ShellUnusable, showStartError } from './platform/system/startup'
+import { inNativeShell } from './platform/shared'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
 
@@ -23,6 +25,8 @@ import './screens/home/Home.vue'
 const nextTask = () => new Promise((r) => setTimeout(r, 0))
 
 async function start() {
+  const problem = shellProblem({ userAgent: navigator.userAgent, bridge: inNativeShell() })
+  if (problem) throw new ShellUnusable(problem)
   // the first screen's code comes while the platform starts, rather than after it
   prefetchView(entryUrl(location.hash))
   await nextTask()
@@ -78,4 +82,8 @@ async function start() {
   await launch(services)
 }
 
-void start()
+void runStartup({
+  start,
+  hideSplash: hideSplashAnyway,
+  showError: (e) => showStartError(document.getElementById('app') ?? document.body, e instanceof ShellUnusable ? e.problem : undefined),
+})
