@@ -364,6 +364,21 @@ describe('the bars around the page', () => {
   })
 })
 
+describe('phones, held upright', () => {
+  it('should run in portrait only, on iPhones only until iPad layouts are checked', () => {
+    const main = findAll(manifest, 'activity').find((a) => a.attrs['android:name'] === '.MainActivity')!
+    expect(main.attrs['android:screenOrientation']).toBe('portrait')
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait'])
+    expect(info).not.toHaveProperty('UISupportedInterfaceOrientations~ipad')
+    expect(pbxSetting(pbx, 'TARGETED_DEVICE_FAMILY')).toEqual(['1', '1'])
+  })
+
+  it("should leave the phone's font scale to the app: Android's web view zooms text not at all", () => {
+    const activity = read('android/app/src/main/java/com/lunvara/customer/MainActivity.java')
+    expect(activity).toMatch(/super\.onCreate\(savedInstanceState\);[\s\S]*getWebView\(\)\.getSettings\(\)\.setTextZoom\(100\);/)
+  })
+})
+
 describe('the WeChat and Alipay plugins', () => {
   // the TypeScript halves: registerPlugin<Interface>('Name') with the interface's methods
   const sources = fs
