@@ -424,6 +424,22 @@ describe('the WeChat and Alipay plugins', () => {
     for (const m of methods) expect(sw, `${name}.${m}`).toMatch(new RegExp(`@objc func ${m}\\(_ call: CAPPluginCall\\)`))
   })
 
+  it("should start no vendor SDK when a plugin loads, only on the page's call", () => {
+    const bodyOf = (src: string, head: RegExp) => {
+      const start = src.search(head)
+      if (start < 0) return ''
+      let depth = 0
+      for (let i = src.indexOf('{', start); i < src.length; i++) {
+        if (src[i] === '{') depth++
+        else if (src[i] === '}' && --depth === 0) return src.slice(start, i + 1)
+      }
+      return src.slice(start)
+    }
+    for (const k of kotlin) expect(bodyOf(k, /override fun load\(\)/)).not.toMatch(/registerApp|createWXAPI|WechatResponses\.register|PayTask|isWXAppInstalled/)
+    for (const sw of swift) expect(bodyOf(sw, /override public func load\(\)/)).not.toMatch(/register|WXApi|AlipaySDK/)
+    expect(kotlin.join('\n')).toMatch(/@PluginMethod\s+fun register\(/)
+  })
+
   it('should be registered with both bridges', () => {
     const activity = read('android/app/src/main/java/com/lunvara/customer/MainActivity.java')
     const controller = read('ios/App/App/MainViewController.swift')

@@ -95,15 +95,26 @@ describe('WeChat and Alipay through the fake apps', () => {
   it('should log in with the code WeChat answers, and reject a login WeChat never answers once the app is back', async () => {
     const w = world()
     const ok = watch(w.wechat.login())
+    await vi.advanceTimersByTimeAsync(0)
     w.apps.calls[0].answer({ code: 'C1' })
     await vi.advanceTimersByTimeAsync(0)
     expect(ok.state).toEqual({ code: 'C1' })
     expect(w.apps.calls[0].args).toEqual({ scope: 'snsapi_userinfo' })
 
     const silent = watch(w.wechat.login())
+    await vi.advanceTimersByTimeAsync(0)
     w.resume()
     await vi.advanceTimersByTimeAsync(WECHAT_LIMITS.graceMs)
     expect(silent.state).toBe('returned')
+  })
+
+  it("should start WeChat's SDK on the first call that needs it, not before, and once", async () => {
+    const w = world()
+    expect(w.apps.registrations).toEqual([])
+    expect(await w.wechat.available()).toBe(true)
+    watch(w.wechat.login())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.apps.registrations).toEqual([1])
   })
 
   it('should end a link share when a picture share starts (one WeChat callback serves both)', async () => {

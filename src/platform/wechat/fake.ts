@@ -25,6 +25,7 @@ export interface HandedCall {
  */
 export function createFakeAppPlugins(installed = true) {
   const calls: HandedCall[] = []
+  const registrations: number[] = []
   const handed =
     (method: string) =>
     (args?: unknown): Promise<never> =>
@@ -36,7 +37,8 @@ export function createFakeAppPlugins(installed = true) {
     shareImage: handed('shareImage'),
     openCustomerService: async () => undefined,
     pay: handed('pay'),
+    register: async () => (registrations.push(1), { registered: true }),
   }
   const alipay = { pay: handed('alipay.pay') }
-  return { calls, wechat, alipay }
+  return { calls, registrations, wechat, alipay }
 }

@@ -5,7 +5,9 @@ import Capacitor
 /// WeChat login, sharing, payment and the customer-service chat, through WeChat's open SDK.
 /// Method names and results match the plugin's TypeScript side (src/platform/native):
 /// isInstalled → { installed }, auth → { code }, shareLink / shareImage / openCustomerService → nothing,
-/// pay → { ok }. The application id and universal link come from the LunvaraWechat section of capacitor.config.
+/// pay → { ok }, register → { registered }. The application id and universal link come from the LunvaraWechat
+/// section of capacitor.config. Nothing of WeChat's SDK starts when the plugin loads: the page registers it
+/// explicitly (register, or its first call), which it does only after the user's consent.
 @objc(LunvaraWechatPlugin)
 public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "LunvaraWechatPlugin"
@@ -17,21 +19,32 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "shareImage", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "openCustomerService", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "pay", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "register", returnType: CAPPluginReturnPromise),
     ]
 
     private var registered = false
 
-    override public func load() {
-        let config = getConfig()
-        registered = WechatCenter.shared.register(
-            appId: config.getString("appId") ?? "",
-            universalLink: config.getString("universalLink") ?? ""
-        )
+    /// Registers with WeChat on first need; on the main thread, where every caller runs.
+    private func registerIfNeeded() -> Bool {
+        if !registered {
+            let config = getConfig()
+            registered = WechatCenter.shared.register(
+                appId: config.getString("appId") ?? "",
+                universalLink: config.getString("universalLink") ?? ""
+            )
+        }
+        return registered
+    }
+
+    @objc func register(_ call: CAPPluginCall) {
+        DispatchQueue.main.async {
+            call.resolve(["registered": self.registerIfNeeded()])
+        }
     }
 
     @objc func isInstalled(_ call: CAPPluginCall) {
         DispatchQueue.main.async {
-            call.resolve(["installed": self.registered && WXApi.isWXAppInstalled()])
+            call.resolve(["installed": self.registerIfNeeded() && WXApi.isWXAppInstalled()])
         }
     }
 
@@ -142,7 +155,7 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
     /// The SDK's checks belong on the main thread, and plugin methods are called on a queue of their own.
     private func whenReady(_ call: CAPPluginCall, _ start: @escaping () -> Void) {
         DispatchQueue.main.async {
-            if self.registered && WXApi.isWXAppInstalled() {
+            if self.registerIfNeeded() && WXApi.isWXAppInstalled() {
                 start()
             } else {
                 call.reject("未安装微信", "UNAVAILABLE")

@@ -20,7 +20,6 @@ import com.tencent.mm.opensdk.modelmsg.WXWebpageObject
 import com.tencent.mm.opensdk.modelpay.PayReq
 import com.tencent.mm.opensdk.modelpay.PayResp
 import com.tencent.mm.opensdk.openapi.IWXAPI
-import com.tencent.mm.opensdk.openapi.WXAPIFactory
 import org.json.JSONObject
 import java.io.ByteArrayOutputStream
 import java.net.HttpURLConnection
@@ -32,11 +31,14 @@ import java.util.concurrent.Executors
  * WeChat login, sharing, payment and the customer-service chat, through WeChat's open SDK.
  * Method names and results match the plugin's TypeScript side (src/platform/native):
  * isInstalled → { installed }, auth → { code }, shareLink / shareImage / openCustomerService → nothing,
- * pay → { ok }. The application id comes from the LunvaraWechat section of capacitor.config.
+ * pay → { ok }, register → { registered }. The application id comes from the LunvaraWechat section of
+ * capacitor.config. Nothing of WeChat's SDK starts when the plugin loads: the page registers it
+ * explicitly (register, or its first call), which it does only after the user's consent.
  */
 @CapacitorPlugin(name = "LunvaraWechat")
 class LunvaraWechatPlugin : Plugin() {
-    private lateinit var api: IWXAPI
+    @Volatile
+    private var api: IWXAPI? = null
     private var appId = ""
     private val pending = HashMap<String, PluginCall>()
     private val downloads = Executors.newSingleThreadExecutor()
@@ -45,8 +47,18 @@ class LunvaraWechatPlugin : Plugin() {
 
     override fun load() {
         appId = config.getString("appId", "") ?: ""
-        api = WechatResponses.register(context, appId)
         WechatResponses.receiver = { resp -> onResponse(resp) }
+    }
+
+    /** The SDK's handle, registered on first need (on the main thread, where every caller runs). */
+    private fun sdk(): IWXAPI = api ?: WechatResponses.register(context, appId).also { api = it }
+
+    @PluginMethod
+    fun register(call: PluginCall) {
+        main.post {
+            if (appId.isNotEmpty()) sdk()
+            call.resolve(JSObject().put("registered", appId.isNotEmpty()))
+        }
     }
 
     override fun handleOnDestroy() {
@@ -115,7 +127,7 @@ class LunvaraWechatPlugin : Plugin() {
         req.corpId = call.getString("corpId") ?: ""
         req.url = call.getString("url") ?: ""
         // the chat opens inside WeChat; nothing comes back to wait for
-        if (api.sendReq(req)) call.resolve() else call.reject("无法打开微信客服")
+        if (sdk().sendReq(req)) call.resolve() else call.reject("无法打开微信客服")
     }
 
     @PluginMethod
@@ -134,7 +146,7 @@ class LunvaraWechatPlugin : Plugin() {
         send(call, req.transaction, req)
     }
 
-    private fun installed(): Boolean = appId.isNotEmpty() && api.isWXAppInstalled
+    private fun installed(): Boolean = appId.isNotEmpty() && sdk().isWXAppInstalled
 
     /** Runs `block` on the main thread once WeChat is known to be there; otherwise the call is refused. */
     private fun whenReady(call: PluginCall, block: () -> Unit) {
@@ -152,7 +164,7 @@ class LunvaraWechatPlugin : Plugin() {
             pending.keys.filter { kindOf(it) == kind }.mapNotNull { pending.remove(it) }.also { pending[key] = call }
         }
         superseded.forEach { it.reject("已取消", "CANCELLED") }
-        if (!api.sendReq(req)) {
+        if (!sdk().sendReq(req)) {
             synchronized(pending) { pending.remove(key) }
             call.reject("无法打开微信")
         }
