@@ -1,4 +1,7 @@
 // App-wide named events; each name maps to its record.
+import type { AddressLineUpdate } from '@/features/home/addressLine'
+import type { CityChoice } from '@/features/home/cityChoice'
+
 export interface AddressRecord {
   address_id: number | string
   name: string
@@ -10,10 +13,15 @@ export interface AddressRecord {
 export interface BusEvents {
   address: AddressRecord
   price: { ids: string; price: number | string }
-  update: { msg: string }
+  /** a place chosen on the map address picker: its name, shown as home's address line */
+  update: AddressLineUpdate
+  /** the city picker's choice, taken by the screen that opened it */
+  city: CityChoice
   /** a number just registered, for the login form it returns to */
   registered: { mobile: string }
+  /** a post was liked or unliked: lists that show it reload */
   likes: undefined
+  /** a comment was posted: screens that show the comments reload */
   comment: undefined
 }
 export type BusEvent = keyof BusEvents

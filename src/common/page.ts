@@ -6,7 +6,7 @@ export const PageKey: InjectionKey<{ entry: PageEntry; nav: Navigator }> = Symbo
 /**
  * Hands a screen's lifecycle handlers to the Navigator: onLoad(query) and onShow at once (during setup),
  * then onShow/onHide/onUnload/onReachBottom as the stack changes. Other functions in `hooks`
- * (for example the city hook `prevDateFun`) can be reached by the screen above.
+ * are kept on the entry with them.
  */
 export function usePage(hooks: PageHooks): PageEntry | undefined {
   const ctx = inject(PageKey, null)
