@@ -8,6 +8,7 @@ import { fullPlace, resolvePosition } from '@/common/city'
 import { quiet } from '@/common/flow'
 import { createCityRequest, type CityChoice } from '@/features/home/cityChoice'
 import type { AddressLineUpdate } from '@/features/home/addressLine'
+import type { Banner } from '@/features/home/banner'
 import type { ServicePackage } from '@contract/home'
 import type { TechSummary } from '@contract/catalogue'
 
@@ -21,10 +22,7 @@ export const LOCATION_PROMPT = { title: '提示', content: '您的当前位置�
 export type Located = 'asking' | 'known' | 'none'
 export type Load = 'idle' | 'loading' | 'done' | 'error'
 
-export interface Banner {
-  image: string
-  article_id: string
-}
+export type { Banner }
 
 export const SETTLE_ROWS = [
   { title: '应聘技师', text: '高薪寻找优秀技师入住平台', url: 'pageA/tobejs/tobejs', icon: 'manager-o' },
