@@ -86,11 +86,11 @@ describe('package and store links', () => {
     }
   })
 
-  it.each([{}, { id: '' }, { id: 'undefined' }, { id: '0' }, { id: '3;drop' }])('should refuse the package query %j', (query) => {
+  it.each<Record<string, string>>([{}, { id: '' }, { id: 'undefined' }, { id: '0' }, { id: '3;drop' }])('should refuse the package query %j', (query) => {
     expect(decodePackageLink(query)).toEqual(refused)
   })
 
-  it.each([{}, { store_id: 'null' }, { store_id: '4 ' }, { id: '4' }])('should refuse the store query %j', (query) => {
+  it.each<Record<string, string>>([{}, { store_id: 'null' }, { store_id: '4 ' }, { id: '4' }])('should refuse the store query %j', (query) => {
     expect(decodeStoreLink(query)).toEqual(refused)
   })
 })
