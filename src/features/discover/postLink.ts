@@ -1,5 +1,6 @@
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
+import { asText, is } from '@/common/safe'
 import type { RouteUrl } from '@/routes'
 import { accept, idIn, refuse, type Decoded } from '@/features/catalogue/routeQuery'
 
@@ -12,6 +13,12 @@ export interface PostLink {
 export interface MomentsLink {
   technicianId: string
   userId: string
+}
+
+/** Opens a post where it is shown: video posts in the player, any other in the detail. */
+export function postUrl(post: { id?: unknown; type?: unknown }): RouteUrl {
+  const id = encodeURIComponent(asText(post.id))
+  return is(post.type, 1) ? `pageA/video/video?id=${id}` : `pageA/detetial/detetial?id=${id}`
 }
 
 export const momentsUrl = (link: { userId: unknown; technicianId: unknown }): RouteUrl =>

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestWorld, stackOf } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
-import Project from './PackageDetail.vue'
+import PackageDetailView from './PackageDetail.vue'
 
 const base = { id: 3, name: '全身推拿', price: '298.00', pin_price: '168.00', costmin: 90, ninety_sale: 12, cate_label: ['经络'], images: [], cate_comment: [] }
 
 async function open(data: Record<string, unknown>) {
   const w = createTestWorld()
   w.server.ok('/cateinfo', { ...base, ...data })
-  const wrapper = await mountScreen(w, Project, 'pageA/project/project?id=3')
+  const wrapper = await mountScreen(w, PackageDetailView, 'pageA/project/project?id=3')
   return { w, wrapper }
 }
 
@@ -60,7 +60,7 @@ describe('package detail view', () => {
     const w = createTestWorld()
     w.server.ok('/cateinfo', { ...base, is_pin: 0 })
     const release = w.server.hold('/cateinfo')
-    const wrapper = await mountScreen(w, Project, 'pageA/project/project?id=3')
+    const wrapper = await mountScreen(w, PackageDetailView, 'pageA/project/project?id=3')
     // nothing with placeholder values that the reply would then push down
     expect(wrapper.find('.pj__wait').exists()).toBe(true)
     expect(wrapper.find('.pj__bar').exists()).toBe(false)
@@ -74,7 +74,7 @@ describe('package detail view', () => {
 
     const down = createTestWorld()
     down.server.refuse('/cateinfo', '项目不存在')
-    const empty = await mountScreen(down, Project, 'pageA/project/project?id=3')
+    const empty = await mountScreen(down, PackageDetailView, 'pageA/project/project?id=3')
     expect(empty.find('.pj__wait').exists()).toBe(false)
     await empty.find('.pj__bar button').trigger('click')
     expect(stackOf(down.s).pop()).toBe('pageA/choose/choose?cate_id=3')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestWorld, stackOf } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
-import Jsdetail from './TechnicianProfile.vue'
+import TechnicianProfileView from './TechnicianProfile.vue'
 
 const profile = {
   id: 7,
@@ -23,7 +23,7 @@ async function open(query: string, moments: unknown[] = []) {
   const w = createTestWorld()
   w.server.ok('/skillinfo', profile)
   w.server.raw('/servicelist', moments)
-  const wrapper = await mountScreen(w, Jsdetail, `pageA/jsdetail/jsdetail?${query}`)
+  const wrapper = await mountScreen(w, TechnicianProfileView, `pageA/jsdetail/jsdetail?${query}`)
   return { w, wrapper }
 }
 

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { withQuery } from '@/common/nav'
+import { technicianUrl } from '@/features/catalogue/technicianLink'
 import { usePagedList, type PagedPhase } from '@/common/paged'
 import { projectPosition, resolvePosition } from '@/common/city'
 import { asArray, asRecord, asText, is } from '@/common/safe'
-import { LIKE_TOAST, postRoute, type Card } from '@/features/discover/posts'
+import { LIKE_TOAST, type Card } from '@/features/discover/posts'
+import { postUrl } from '@/features/discover/postLink'
 import { REST_TOAST } from '@/features/catalogue/techView'
 
 /** The discover tab: popular, same-city and followed posts, a text search, and likes. */
@@ -108,18 +109,18 @@ export function createDiscoverFeed(s: Services) {
     onReconnect() {
       void feed.retry()
     },
-    getlist: () => feed.fetch(),
+    loadFeed: () => feed.fetch(),
     reload,
     gettopic,
-    choose(index: number) {
+    chooseTopic(index: number) {
       state.current = index
       void reload()
     },
-    async suresearch() {
+    async search() {
       searching = state.searchname
       await feed.reset()
     },
-    async clicklove(id: unknown, _likeState?: unknown) {
+    async like(id: unknown) {
       try {
         await s.api.post('/discoverlike', { id: asText(id) })
       } catch {
@@ -128,15 +129,15 @@ export function createDiscoverFeed(s: Services) {
       void reload()
       s.$toast(LIKE_TOAST)
     },
-    detail(post: Card) {
-      s.nav.open(postRoute(post))
+    openPost(post: Card) {
+      s.nav.open(postUrl(post))
     },
-    godetai(post: Card) {
+    openTechnician(post: Card) {
       if (is(post.is_rest, 1)) {
         s.$toast(REST_TOAST)
         return
       }
-      s.nav.open(withQuery('pageA/jsdetail/jsdetail', { id: asText(post.skill_id), lng: state.lng, lat: state.lat }))
+      s.nav.open(technicianUrl({ technicianId: asText(post.skill_id), longitude: state.lng, latitude: state.lat }))
     },
   }
 }

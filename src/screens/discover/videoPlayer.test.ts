@@ -173,3 +173,16 @@ describe('video times', () => {
     expect(times(Date.UTC(2026, 2, 1, 1, 5, 7) / 1000)).toBe('2026-03-01 09:05')
   })
 })
+
+describe('video player opened with a spoilt link', () => {
+  it('should say so, go back and ask the service nothing', async () => {
+    const w = createTestWorld()
+    w.s.nav.open('pageA/article/article?id=1')
+    w.s.nav.open('pageA/video/video')
+    createVideoPlayer(w.s).onLoad({})
+    await settle()
+    expect(w.ui.toasts).toEqual(['链接参数有误，请返回重试'])
+    expect(stackOf(w.s)).toEqual(['pageA/article/article?id=1'])
+    expect(w.server.callsTo('/discover')).toEqual([])
+  })
+})

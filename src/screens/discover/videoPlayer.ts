@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { RouteUrl } from '@/routes'
+import { decodePostLink } from '@/features/discover/postLink'
+import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import { usePagedList, type PagedPhase } from '@/common/paged'
@@ -85,7 +87,9 @@ export function createVideoPlayer(s: Services) {
   return {
     state,
     onLoad(query: Query) {
-      state.id = query.id ?? ''
+      const link = decodePostLink(query)
+      if (!link.ok) return leaveOnBadLink(s, link)
+      state.id = link.value.postId
       state.barHeight = s.system.statusBarHeight()
       void getInfo()
       void comments.fetch()
@@ -124,7 +128,7 @@ export function createVideoPlayer(s: Services) {
       player?.pause()
     },
     getInfo,
-    getlist: () => comments.fetch(),
+    loadComments: () => comments.fetch(),
     lower: () => comments.more(),
     retry: () => comments.retry(),
     onReconnect() {
