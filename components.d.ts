@@ -20,6 +20,7 @@ declare module 'vue' {
     CodeRow: typeof import('./src/components/account/CodeRow.vue')['default']
     FeedCard: typeof import('./src/components/discover/FeedCard.vue')['default']
     FilterTabs: typeof import('./src/components/frame/FilterTabs.vue')['default']
+    FinderCard: typeof import('./src/components/catalogue/FinderCard.vue')['default']
     FloatingBack: typeof import('./src/components/frame/FloatingBack.vue')['default']
     GuaranteeBlock: typeof import('./src/components/catalogue/GuaranteeBlock.vue')['default']
     HomeAddressBar: typeof import('./src/components/home/HomeAddressBar.vue')['default']
