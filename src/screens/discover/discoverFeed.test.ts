@@ -39,10 +39,10 @@ describe('discover feed', () => {
   it('should load topics and the first page with the stored position and city, covers resolved', async () => {
     const { w, page } = await opened()
     expect(page.state.barHeight).toBe(24)
-    expect(page.state.topic).toEqual([{ id: 1, name: 't' }])
+    expect(page.state.topics).toEqual([{ id: 1, name: 't' }])
     expect(w.server.callsTo('/discoverlist').map((c) => c.body)).toEqual([{ page: 1, type: 0, city: '合肥市', lng: 116, lat: 33, topic_ids: '' }])
     expect(page.state.list[0].coverimage).toBe(`${TEST_MEDIA}/c/10.png`)
-    expect(page.state.loadings).toBe(false)
+    expect(page.state.firstLoad).toBe(false)
   })
 
   it.each([
@@ -135,10 +135,10 @@ describe('discover feed', () => {
     await settle()
     await page.search()
     expect(w.server.last('/discoverlist')!.body).toEqual({ page: 1, type: 3, city: '阜阳市', lng: 115.8, lat: 32.9, topic_ids: '', name: '' })
-    page.state.searchname = '肩颈'
+    page.state.searchText = '肩颈'
     await page.search()
     expect(page.state.list.map((p) => p.id)).toEqual([13])
-    expect(page.state.current).toBe(0)
+    expect(page.state.tab).toBe(0)
     page.onReachBottom()
     await settle()
     expect(w.server.last('/discoverlist')!.body).toMatchObject({ page: 2, type: 3, name: '肩颈' })

@@ -12,19 +12,19 @@ import { REST_TOAST } from '@/features/catalogue/techView'
 /** The discover tab: popular, same-city and followed posts, a text search, and likes. */
 export function createDiscoverFeed(s: Services) {
   const state = reactive({
-    current: 0,
-    clist: ['热门', '同城', '关注'],
+    tab: 0,
+    tabs: ['热门', '同城', '关注'],
     barHeight: 0,
-    topic: [] as Record<string, unknown>[],
-    topic_ids: '',
+    topics: [] as Record<string, unknown>[],
+    topicIds: '',
     list: [] as Card[],
     lng: '' as number | string,
     lat: '' as number | string,
     city: '',
     page: 1,
-    searchname: '',
+    searchText: '',
     finish: false,
-    loadings: true,
+    firstLoad: true,
     loading: false,
     phase: 'idle' as PagedPhase,
   })
@@ -35,16 +35,16 @@ export function createDiscoverFeed(s: Services) {
     async (page) => {
       const body: Record<string, unknown> = {
         page,
-        type: searching === null ? state.current : 3,
+        type: searching === null ? state.tab : 3,
         // a fresh phone has no stored city yet: the position's own city stands in
         city: searching === null ? asText(s.store.get('city')) || state.city : state.city || asText(s.store.get('city')),
         lng: state.lng,
         lat: state.lat,
-        topic_ids: state.topic_ids,
+        topic_ids: state.topicIds,
       }
       if (searching !== null) body.name = searching
       const r = await s.api.post('/discoverlist', body as never)
-      state.loadings = false
+      state.firstLoad = false
       return r
     },
     (data) =>
@@ -60,10 +60,10 @@ export function createDiscoverFeed(s: Services) {
     return feed.reset()
   }
 
-  async function gettopic() {
+  async function loadTopics() {
     try {
       const r = await s.api.post('/topic', {})
-      state.topic = asArray(r.data)
+      state.topics = asArray(r.data)
     } catch {
       // no topics; nothing on this screen needs them
     }
@@ -96,7 +96,7 @@ export function createDiscoverFeed(s: Services) {
     state,
     onLoad(_query: Query) {
       state.barHeight = s.system.statusBarHeight()
-      void gettopic()
+      void loadTopics()
       void locate()
     },
     onShow() {
@@ -111,13 +111,13 @@ export function createDiscoverFeed(s: Services) {
     },
     loadFeed: () => feed.fetch(),
     reload,
-    gettopic,
+    loadTopics,
     chooseTopic(index: number) {
-      state.current = index
+      state.tab = index
       void reload()
     },
     async search() {
-      searching = state.searchname
+      searching = state.searchText
       await feed.reset()
     },
     async like(id: unknown) {

@@ -12,7 +12,7 @@ import type { TechnicianProfile } from '@contract/catalogue'
 export function createTechnicianMoments(s: Services) {
   const state = reactive({
     id: '',
-    user_id: '',
+    userId: '',
     info: {} as Partial<TechnicianProfile> & Record<string, unknown>,
     list: [] as Moment[],
     page: undefined as number | undefined,
@@ -34,7 +34,7 @@ export function createTechnicianMoments(s: Services) {
   async function loadMoments() {
     if (state.finish) return
     const gen = generation
-    const body: { id: string; page?: number } = { id: state.user_id }
+    const body: { id: string; page?: number } = { id: state.userId }
     if (state.page !== undefined) body.page = state.page
     let posts: Moment[]
     try {
@@ -79,7 +79,7 @@ export function createTechnicianMoments(s: Services) {
       const link = decodeMomentsLink(query)
       if (!link.ok) return leaveOnBadLink(s, link)
       state.id = link.value.technicianId
-      state.user_id = link.value.userId
+      state.userId = link.value.userId
       void loadMoments()
       void getInfo()
       off = s.bus.on('likes', () => void reload())

@@ -4,7 +4,7 @@ import type { RouteUrl } from '@/routes'
 import { decodePostLink } from '@/features/discover/postLink'
 import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 import type { Query } from '@/common/nav'
-import { withQuery } from '@/common/nav'
+import { technicianUrl } from '@/features/catalogue/technicianLink'
 import { usePagedList, type PagedPhase } from '@/common/paged'
 import { asArray, asText, is } from '@/common/safe'
 import { formatTime } from '@/common/time'
@@ -40,18 +40,18 @@ export function createVideoPlayer(s: Services) {
     id: '',
     barHeight: 0,
     width: 0,
-    top: 0,
-    show: false,
-    status: true,
-    data: {} as Post,
+    footerTop: 0,
+    laidOut: false,
+    playing: true,
+    post: {} as Post,
     time: '',
     list: [] as Comment[],
     page: 1,
     finish: false,
     loading: false,
     phase: 'idle' as PagedPhase,
-    show2: false,
-    danmuValue: '',
+    commentsOpen: false,
+    commentText: '',
     sending: false,
     lng: (s.store.get('lng') ?? '') as number | string,
     lat: (s.store.get('lat') ?? '') as number | string,
@@ -69,8 +69,8 @@ export function createVideoPlayer(s: Services) {
   async function getInfo() {
     try {
       const r = await s.api.post('/discover', { id: state.id, lng: state.lng, lat: state.lat })
-      state.data = postOf(r.data)
-      state.time = ago(state.data.createtime)
+      state.post = postOf(r.data)
+      state.time = ago(state.post.createtime)
     } catch {
       // shown by the client; data stays as it was
     }
@@ -101,8 +101,8 @@ export function createVideoPlayer(s: Services) {
     /** the view has laid out: its width and the footer's top edge; `take` finds the player */
     mounted(width: number, footerTop: number, take: () => VideoControl | null) {
       state.width = width
-      state.top = footerTop
-      state.show = true
+      state.footerTop = footerTop
+      state.laidOut = true
       timer = setTimeout(() => {
         timer = null
         player = take() ?? player
@@ -114,11 +114,11 @@ export function createVideoPlayer(s: Services) {
     },
     onShow() {
       if (!player) return
-      state.status = true
+      state.playing = true
       player.play()
     },
     onHide() {
-      state.status = false
+      state.playing = false
       player?.pause()
     },
     onUnload() {
@@ -137,14 +137,14 @@ export function createVideoPlayer(s: Services) {
     reload,
     times,
     play() {
-      state.status = !state.status
-      if (state.status) player?.play()
+      state.playing = !state.playing
+      if (state.playing) player?.play()
       else player?.pause()
     },
     async like() {
       const r = await toggleLike(s, state.id)
       if (!r) return
-      state.data.likeStatus = r.liked
+      state.post.likeStatus = r.liked
       void getInfo()
       s.bus.emit('likes')
     },
@@ -152,19 +152,19 @@ export function createVideoPlayer(s: Services) {
       s.nav.back(1)
     },
     serviceInfo() {
-      if (is(state.data.is_rest, 1)) {
+      if (is(state.post.is_rest, 1)) {
         s.$toast(REST_TOAST)
         return
       }
-      s.nav.open(withQuery('pageA/jsdetail/jsdetail', { id: asText(state.data.skill_id), lng: state.lng, lat: state.lat }))
+      s.nav.open(technicianUrl({ technicianId: asText(state.post.skill_id), longitude: state.lng, latitude: state.lat }))
     },
     authTo,
     openComments() {
-      state.show2 = true
+      state.commentsOpen = true
     },
     /** the popup's input sends a comment under the video */
     async send() {
-      const text = state.danmuValue.trim()
+      const text = state.commentText.trim()
       if (!text) {
         s.$toast(EMPTY_COMMENT)
         return
@@ -177,7 +177,7 @@ export function createVideoPlayer(s: Services) {
       state.sending = true
       try {
         const r = await s.api.post('/discovercomment', { id: state.id, content: text })
-        state.danmuValue = ''
+        state.commentText = ''
         s.$toast(r.msg)
         void getInfo()
         void reload()
