@@ -23,7 +23,15 @@ export function fitImages(html: unknown): string {
 /** The package detail: pictures, prices, running groups, description, notice and reviews. */
 export function createPackageDetail(s: Services) {
   // `loaded`: the first reply (or its failure) is in; what depends on it is drawn from then on, all at once
-  const state = reactive({ packageId: '', info: {} as Rec, photos: [] as { image: string }[], descriptionHtml: '', noticeHtml: '', count: 5, loaded: false })
+  const state = reactive({
+    packageId: '',
+    info: {} as Rec,
+    photos: [] as { image: string }[],
+    descriptionHtml: '',
+    noticeHtml: '',
+    reviewsShown: 5,
+    loaded: false,
+  })
 
   async function loadPackage() {
     try {

@@ -20,11 +20,12 @@ export function createTechnicianProfile(s: Services) {
     /** opened from the technician chooser, which books on its own */
     fromChooser: false,
     info: {} as Rec,
-    cate: [] as Rec[],
+    packages: [] as Rec[],
     photos: [] as { image: string }[],
     reviews: [] as Rec[],
     moments: [] as Rec[],
-    count: 5,
+    /** reviews shown on the card */
+    reviewsShown: 5,
     page: 1,
     finish: false,
     /** the first reply (or its failure) is in: the cards it fills are drawn from then on, all at once */
@@ -44,7 +45,7 @@ export function createTechnicianProfile(s: Services) {
       state.loaded = true
     }
     state.info = data
-    state.cate = asArray(data.cateInfo)
+    state.packages = asArray(data.cateInfo)
     void loadMoments(data.user_id)
     const comment = asArray(data.comment).map((c) => ({ ...c, label_content: splitLabels(c.label_content) }))
     state.photos = asArray<unknown>(data.images).map((p) => ({ image: s.$oss(p) }))
