@@ -120,6 +120,16 @@ describe('home launch parameters', () => {
     expect(w.server.callsTo('/scan').map((c) => c.body)).toEqual(scans ? [{ code: channel }] : [])
   })
 
+  it('should say so of a spoilt code, stay on home and still apply the good ones', async () => {
+    const w = world()
+    const page = createHome(w.s)
+    await page.onLoad({ channel: '<b>', invitecode: 'I1' })
+    expect(w.ui.toasts).toEqual(['链接参数有误'])
+    expect([w.s.store.get('channel'), w.s.store.get('invitecode')]).toEqual(['', 'I1'])
+    expect(w.server.callsTo('/scan')).toEqual([])
+    expect(page.state.packages).toEqual(PACKAGES)
+  })
+
   it('should change nothing on the screen whatever /scan answers', async () => {
     const w = world()
     w.server.refuse('/scan', '渠道不存在')

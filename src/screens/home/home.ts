@@ -9,6 +9,7 @@ import { quiet } from '@/common/flow'
 import { createCityRequest, type CityChoice } from '@/features/home/cityChoice'
 import type { AddressLineUpdate } from '@/features/home/addressLine'
 import type { Banner } from '@/features/home/banner'
+import { decodeLaunchLink, SPOILT_LAUNCH } from '@/features/home/launchLink'
 import type { ServicePackage } from '@contract/home'
 import type { TechSummary } from '@contract/catalogue'
 
@@ -65,13 +66,13 @@ function homeState() {
 type HomeState = ReturnType<typeof homeState>
 
 function applyLaunch(s: Services, query: Query) {
-  if (query.channel) {
-    s.store.set('channel', query.channel)
-    void quiet(s.api.post('/scan', { code: query.channel }))
+  const { link, spoilt } = decodeLaunchLink(query)
+  if (spoilt) s.$toast(SPOILT_LAUNCH)
+  if (link.channel) {
+    s.store.set('channel', link.channel)
+    void quiet(s.api.post('/scan', { code: link.channel }))
   }
-  if (query.sale) s.store.set('invitecode', query.sale)
-  // after `sale`, so it wins when both are given
-  if (query.invitecode) s.store.set('invitecode', query.invitecode)
+  if (link.inviteCode) s.store.set('invitecode', link.inviteCode)
 }
 
 /** The banners, the package list and the notice. */
