@@ -110,8 +110,8 @@ describe('video player', () => {
     const page = createVideoPlayer(w.s)
     page.onLoad({ id: '2' })
     await settle()
-    await page.lower()
-    await page.lower()
+    await page.loadMoreComments()
+    await page.loadMoreComments()
     expect(w.server.callsTo('/commentlist').map((c) => c.body.page)).toEqual([1, 2])
     w.s.bus.emit('comment')
     await settle()
@@ -128,10 +128,10 @@ describe('video player', () => {
     const page = createVideoPlayer(w.s)
     page.onLoad({ id: '2' })
     await settle()
-    page.serviceInfo()
+    page.openTechnician()
     expect(stackOf(w.s).at(-1)).toBe('pageA/jsdetail/jsdetail?id=7&lng=116&lat=33')
     page.state.post.is_rest = 1
-    page.serviceInfo()
+    page.openTechnician()
     expect(w.ui.toasts).toEqual(['该理疗师正在休息中'])
   })
 

@@ -80,7 +80,7 @@ export function createVideoPlayer(s: Services) {
     return comments.reset()
   }
 
-  function authTo(url: RouteUrl) {
+  function openSignedIn(url: RouteUrl) {
     s.nav.open(s.store.get('token') ? url : 'pageA/login/login')
   }
 
@@ -129,7 +129,7 @@ export function createVideoPlayer(s: Services) {
     },
     getInfo,
     loadComments: () => comments.fetch(),
-    lower: () => comments.more(),
+    loadMoreComments: () => comments.more(),
     retry: () => comments.retry(),
     onReconnect() {
       void comments.retry()
@@ -151,14 +151,14 @@ export function createVideoPlayer(s: Services) {
     back() {
       s.nav.back(1)
     },
-    serviceInfo() {
+    openTechnician() {
       if (is(state.post.is_rest, 1)) {
         s.$toast(REST_TOAST)
         return
       }
       s.nav.open(technicianUrl({ technicianId: asText(state.post.skill_id), longitude: state.lng, latitude: state.lat }))
     },
-    authTo,
+    openSignedIn,
     openComments() {
       state.commentsOpen = true
     },
@@ -170,7 +170,7 @@ export function createVideoPlayer(s: Services) {
         return
       }
       if (!s.store.get('token')) {
-        authTo('pageA/login/login')
+        openSignedIn('pageA/login/login')
         return
       }
       if (state.sending) return
