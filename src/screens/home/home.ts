@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { RouteUrl } from '@/routes'
 import type { Query } from '@/common/nav'
-import { withQuery } from '@/common/nav'
+import { technicianUrl } from '@/features/catalogue/technicianLink'
+import { packageUrl } from '@/features/catalogue/packageLink'
 import { asArray, asRecord, asText } from '@/common/safe'
 import { fullPlace, resolvePosition } from '@/common/city'
 import { quiet } from '@/common/flow'
@@ -250,10 +251,10 @@ export function createHome(s: Services) {
       s.nav.relaunch('/pages/technicians/technicians')
     },
     openTechnician(t: Partial<TechSummary>) {
-      s.nav.open(withQuery('pageA/jsdetail/jsdetail', { id: t.id }))
+      s.nav.open(technicianUrl({ technicianId: t.id }))
     },
     openPackage(p: Partial<ServicePackage>) {
-      s.nav.open(withQuery('pageA/project/project', { id: p.id }))
+      s.nav.open(packageUrl(p.id))
     },
     /** the row's button: the booking popup instead of the row's own tap */
     openBooking(p: Partial<ServicePackage>) {
@@ -265,7 +266,7 @@ export function createHome(s: Services) {
     },
     buyBookingPackage() {
       if (!state.bookingPackage) return
-      s.nav.open(withQuery('pageA/project/project', { id: state.bookingPackage.id }))
+      s.nav.open(packageUrl(state.bookingPackage.id))
     },
   }
 }
