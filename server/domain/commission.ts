@@ -3,6 +3,7 @@
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
+import { uploadedBy } from './uploads'
 
 export type Kind = 'sales' | 'channel'
 /** commission in per mille of what the order paid */
@@ -83,6 +84,36 @@ export function payoutAccounts(db: Db, userId: number): PayoutAccounts {
       wechat_image: '',
     }
   )
+}
+
+const ALIPAY_MAX = 50
+const NAME_MAX = 20
+
+function savePayout(db: Db, userId: number, patch: Partial<PayoutAccounts>): void {
+  const next = { ...payoutAccounts(db, userId), ...patch }
+  db.prepare(
+    'INSERT INTO payout_accounts (user_id, alipay, alipay_name, wechat_image) VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET alipay = excluded.alipay, alipay_name = excluded.alipay_name, wechat_image = excluded.wechat_image',
+  ).run(userId, next.alipay, next.alipay_name, next.wechat_image)
+}
+
+/** The WeChat payment code withdrawals go to: a picture the user uploaded, or the one already saved. */
+export function bindWechatCode(db: Db, userId: number, rawImage: string): void {
+  const image = rawImage.trim()
+  // an empty picture would wipe the saved code, so it is asked for instead
+  if (!image) throw new Refuse('请上传微信收款码')
+  if (image !== payoutAccounts(db, userId).wechat_image && !uploadedBy(db, userId, image)) throw new Refuse('收款码无效，请重新上传')
+  savePayout(db, userId, { wechat_image: image })
+}
+
+/** The Alipay account withdrawals go to. */
+export function bindAlipay(db: Db, userId: number, rawAccount: string, rawName: string): void {
+  const alipay = rawAccount.trim()
+  const name = rawName.trim()
+  if (!alipay) throw new Refuse('请输入支付宝账号')
+  if (!name) throw new Refuse('请输入支付宝姓名')
+  if (alipay.length > ALIPAY_MAX) throw new Refuse('支付宝账号格式不正确')
+  if ([...name].length > NAME_MAX) throw new Refuse(`支付宝姓名不能超过${NAME_MAX}个字`)
+  savePayout(db, userId, { alipay, alipay_name: name })
 }
 
 /**

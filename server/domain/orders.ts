@@ -4,7 +4,7 @@ import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { km } from '../lib/geo'
 import { debit, giveBack } from './ledger'
-import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
+import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from './payments'
 import { localHour, localStamp } from './clock'
 import { joinGroup, recountGroup } from './promotions'
 

@@ -83,3 +83,8 @@ export function reviewApplication(db: Db, userId: number, kind: Kind, state: num
     return waiting.length
   })()
 }
+
+/** A scan of a channel code, counted in its channel centre. */
+export function recordScan(db: Db, code: string, userId: number | null, now: number): void {
+  db.prepare('INSERT INTO channel_scans (code, user_id, created_at) VALUES (?, ?, ?)').run(code, userId, now)
+}

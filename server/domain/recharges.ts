@@ -2,7 +2,7 @@
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { yuan } from '../lib/money'
-import { startPayment, type Provider } from '../lib/payments'
+import { startPayment, type Provider } from './payments'
 import { credit } from './ledger'
 import { checkUnpaid } from './orders'
 

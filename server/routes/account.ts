@@ -1,32 +1,10 @@
 import crypto from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { Refuse, type Ctx, type User } from '../lib/context'
-import { hashPassword } from '../lib/auth'
-import { consumeSms, PHONE } from '../lib/sms'
-import { createUser, loginInfo, userByMobile } from '../lib/users'
+import { Refuse, type Ctx } from '../lib/context'
+import { loginInfo } from '../lib/users'
 import { km, point } from '../lib/geo'
-
-export const WECHAT_CODE_TTL = 300
-export const MAX_ADDRESSES = 50
-
-function checkPassword(pwd: string): void {
-  if (pwd.length < 6 || pwd.length > 20) throw new Refuse('密码长度为6-20位')
-}
-
-interface AddressRow {
-  id: number
-  user_id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  area: string
-  address: string
-  lng: number | null
-  lat: number | null
-  state: number
-}
+import { bindPhone, issueWechatCode, registerUser, resetPassword, wechatUser } from '../domain/account'
+import { addressesOf, removeAddress, saveAddress, type AddressFields, type AddressRow } from '../domain/addresses'
 
 const publicAddress = (a: AddressRow) => ({
   id: a.id,
@@ -73,141 +51,40 @@ export default function register(ctx: Ctx): void {
   if (ctx.settings.devEndpoints) {
     app.get('/dev/wechat/authorize', async (req) => {
       const openid = str(q(req).openid).slice(0, 64) || `dev-${crypto.randomBytes(6).toString('hex')}`
-      const code = `devwx-${crypto.randomBytes(16).toString('hex')}`
-      db.prepare('INSERT INTO wechat_codes (code, openid, nickname, expires_at) VALUES (?, ?, ?, ?)').run(
-        code,
-        openid,
-        str(q(req).nickname).slice(0, 20),
-        ctx.now() + WECHAT_CODE_TTL,
-      )
-      return { code }
+      return { code: issueWechatCode(db, openid, str(q(req).nickname).slice(0, 20), ctx.now()) }
     })
   }
 
-  ctx.endpoint('/wechatlogin', { msg: '登录成功' }, ({ body }) => {
-    const row = db.prepare('SELECT * FROM wechat_codes WHERE code = ?').get(body.code) as
-      { code: string; openid: string; nickname: string; expires_at: number; used: number } | undefined
-    if (!row || row.used) throw new Refuse('微信授权失败，请重试')
-    db.prepare('UPDATE wechat_codes SET used = 1 WHERE code = ?').run(row.code)
-    if (row.expires_at < ctx.now()) throw new Refuse('微信授权已过期，请重试')
-    const user =
-      (db.prepare('SELECT * FROM users WHERE wx_openid = ?').get(row.openid) as User | undefined) ??
-      createUser(db, { wx_openid: row.openid, nickname: row.nickname || undefined }, ctx.now())
-    return loginInfo(db, user, ctx.now())
-  })
+  ctx.endpoint('/wechatlogin', { msg: '登录成功' }, ({ body }) => loginInfo(db, wechatUser(db, body.code, ctx.now()), ctx.now()))
 
   ctx.endpoint('/bind', { msg: '绑定成功' }, ({ body, user }) => {
-    if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
-    if (user.mobile) throw new Refuse('该账号已绑定手机号')
-    const owner = userByMobile(db, body.mobile)
-    if (owner && owner.id !== user.id) throw new Refuse('该手机号已绑定其他账号')
-    consumeSms(db, body.mobile, 'bind', body.code, ctx.now())
-    db.prepare('UPDATE users SET mobile = ?, nickname = CASE WHEN nickname = ? THEN ? ELSE nickname END WHERE id = ?').run(
-      body.mobile,
-      '微信用户',
-      `用户${body.mobile.slice(-4)}`,
-      user.id,
-    )
+    bindPhone(db, user, body.mobile, body.code, ctx.now())
     return null
   })
 
   // ---- registration and password reset
 
   ctx.endpoint('/register', { msg: '注册成功' }, async ({ body }) => {
-    if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
-    checkPassword(body.password)
-    if (userByMobile(db, body.mobile)) throw new Refuse('该手机号已注册')
-    const hashed = await hashPassword(body.password)
-    // checked again after the wait: another registration of the number may have come first
-    if (userByMobile(db, body.mobile)) throw new Refuse('该手机号已注册')
-    consumeSms(db, body.mobile, 'register', body.code, ctx.now())
-    // a stale or unknown invitation must not stop a registration
-    const invite = (body.invitecode ?? '').trim().toUpperCase()
-    const inviter = invite ? (db.prepare('SELECT invitecode FROM users WHERE invitecode = ?').get(invite) as { invitecode: string } | undefined) : undefined
-    createUser(db, { mobile: body.mobile, password_hash: hashed, invited_by: inviter?.invitecode ?? '' }, ctx.now())
+    await registerUser(db, body, ctx.now)
     return null
   })
 
   ctx.endpoint('/resetpwd', { msg: '密码重置成功' }, async ({ body }) => {
-    if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
-    checkPassword(body.newpassword)
-    const hashed = await hashPassword(body.newpassword)
-    const user = userByMobile(db, body.mobile)
-    if (!user) throw new Refuse('该手机号未注册')
-    consumeSms(db, body.mobile, 'resetpwd', body.captcha, ctx.now())
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashed, user.id)
-      // sessions opened with the old password end
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
-    })()
+    await resetPassword(db, body.mobile, body.newpassword, body.captcha, ctx.now)
     return null
   })
 
   // ---- the address book
 
-  type AddressBody = { type?: 'add' | 'edit' | 'del'; id?: number; state?: number } & Partial<
-    Record<'province' | 'city' | 'district' | 'area' | 'address' | 'name' | 'mobile', string>
-  > & {
-      lng?: number | string
-      lat?: number | string
-    }
-
-  const own = (userId: number, aid: number | undefined) => {
-    const a = aid ? (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(aid, userId) as AddressRow | undefined) : undefined
-    if (!a) throw new Refuse('地址不存在')
-    return a
-  }
-  const checked = (b: AddressBody, was?: AddressRow) => {
-    const v = {
-      province: (b.province ?? was?.province ?? '').trim(),
-      city: (b.city ?? was?.city ?? '').trim(),
-      district: (b.district ?? was?.district ?? '').trim(),
-      area: (b.area ?? was?.area ?? '').trim(),
-      address: (b.address ?? was?.address ?? '').trim(),
-      name: (b.name ?? was?.name ?? '').trim(),
-      mobile: (b.mobile ?? was?.mobile ?? '').trim(),
-      state: b.state ?? was?.state ?? 0,
-      at:
-        b.lng === undefined && b.lat === undefined && was ? (was.lat == null || was.lng == null ? null : { lat: was.lat, lng: was.lng }) : point(b.lat, b.lng),
-    }
-    if (!PHONE.test(v.mobile)) throw new Refuse('请输入正确的手机号')
-    if (!v.city) throw new Refuse('请填写城市')
-    if (!v.district) throw new Refuse('请填写区域')
-    if (!v.province) throw new Refuse('请填写省份')
-    if (!v.area || !v.at) throw new Refuse('请选择服务地址')
-    return { ...v, at: v.at }
-  }
-
   ctx.endpoint('/address', {}, ({ body, user }) => {
-    const b = body as AddressBody
-    if (!b.type) {
-      const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY state DESC, id DESC').all(user.id) as AddressRow[]
-      return rows.map(publicAddress)
-    }
+    const b = body as AddressFields & { type?: 'add' | 'edit' | 'del' }
+    if (!b.type) return addressesOf(db, user.id).map(publicAddress)
     if (b.type === 'del') {
-      const a = own(user.id, b.id)
-      db.prepare('DELETE FROM addresses WHERE id = ?').run(a.id)
+      removeAddress(db, user.id, b.id)
       return { data: null, msg: '删除成功' }
     }
-    const was = b.type === 'edit' ? own(user.id, b.id) : undefined
-    const v = checked(b, was)
-    const now = ctx.now()
-    db.transaction(() => {
-      // at most one default per user
-      if (v.state === 1) db.prepare('UPDATE addresses SET state = 0 WHERE user_id = ? AND state = 1').run(user.id)
-      if (was) {
-        db.prepare(
-          'UPDATE addresses SET name = ?, mobile = ?, province = ?, city = ?, cityb = ?, district = ?, area = ?, address = ?, lat = ?, lng = ?, state = ?, updated_at = ? WHERE id = ?',
-        ).run(v.name, v.mobile, v.province, v.city, v.city, v.district, v.area, v.address, v.at.lat, v.at.lng, v.state, now, was.id)
-      } else {
-        const n = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as { n: number }).n
-        if (n >= MAX_ADDRESSES) throw new Refuse(`最多保存${MAX_ADDRESSES}个地址`)
-        db.prepare(
-          'INSERT INTO addresses (user_id, name, mobile, province, city, cityb, district, area, address, lat, lng, state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(user.id, v.name, v.mobile, v.province, v.city, v.city, v.district, v.area, v.address, v.at.lat, v.at.lng, v.state, now, now)
-      }
-    })()
-    return { data: null, msg: was ? '修改成功' : '添加成功' }
+    saveAddress(db, user.id, b, b.type === 'edit', ctx.now())
+    return { data: null, msg: b.type === 'edit' ? '修改成功' : '添加成功' }
   })
 
   // ---- where a technician is

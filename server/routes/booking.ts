@@ -1,9 +1,9 @@
 // Booking: the appointment form's data, the travel fare, order creation and the simulated payment sheet.
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
-import { ensureSlots } from '../lib/slots'
+import { ensureSlots } from '../domain/slots'
 import { dayStart } from '../domain/clock'
-import { notifyPayment, onPaymentPaid, paymentByNo, RETURNED, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
+import { notifyPayment, onPaymentPaid, paymentByNo, RETURNED, STORED_PAYTYPE, type PaymentRow, type Provider } from '../domain/payments'
 import { credit } from '../domain/ledger'
 import { createOrder, markExtensionPaid, markOrderPaid, travelOf } from '../domain/orders'
 import { groupToJoin } from '../domain/promotions'

@@ -3,7 +3,7 @@ import { Refuse, type Ctx, type User } from '../lib/context'
 import { km, point } from '../lib/geo'
 import { jsonList, text } from '../domain/rows'
 import { yuan } from '../lib/money'
-import { ensureSlots } from '../lib/slots'
+import { ensureSlots } from '../domain/slots'
 import { dayStart } from '../domain/clock'
 import { mediaBase } from './frame'
 import type {
@@ -18,6 +18,7 @@ import type {
 } from '../../contract/catalogue'
 import { technicianList } from '../lib/tech-list'
 import { cached } from '../lib/statements'
+import { follow, unfollow } from '../domain/follows'
 
 const PAGE_SIZE = 10
 /** a popular technician gets the "hot" badge in the followed list */
@@ -201,12 +202,11 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/collect', {}, ({ body, user }) => {
     const t = techByUser.get(body.service_id) as TechRow | undefined
     if (!t) throw new Refuse('技师不存在')
-    // both directions are idempotent: the count comes from the follows table
     if (Number(body.status) === 1) {
-      db.prepare('INSERT OR IGNORE INTO follows (user_id, technician_id, created_at) VALUES (?, ?, ?)').run(user.id, t.id, ctx.now())
+      follow(db, user.id, t.id, ctx.now())
       return { data: null, msg: '关注成功' }
     }
-    db.prepare('DELETE FROM follows WHERE user_id = ? AND technician_id = ?').run(user.id, t.id)
+    unfollow(db, user.id, t.id)
     return { data: null, msg: '取消关注' }
   })
 

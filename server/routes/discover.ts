@@ -2,10 +2,10 @@ import type { Db } from '../db'
 import { jsonList } from '../domain/rows'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { km, point } from '../lib/geo'
+import { addComment, commentText, toggleLike } from '../domain/social'
 import type { DiscoverCard, DiscoverComment, DiscoverPost, DiscoverTopic } from '../../contract/discover'
 
 const PAGE_SIZE = 10
-const COMMENT_MAX = 300
 
 interface MomentRow {
   id: number
@@ -146,15 +146,7 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/discoverlike', {}, ({ body, user }) => {
     const m = momentById(body.id)
     if (!m) throw new Refuse('动态不存在')
-    const liked = db.transaction((): 0 | 1 => {
-      if (db.prepare('DELETE FROM moment_likes WHERE user_id = ? AND moment_id = ?').run(user.id, m.id).changes) {
-        db.prepare('UPDATE moments SET likes = MAX(likes - 1, 0) WHERE id = ?').run(m.id)
-        return 0
-      }
-      db.prepare('INSERT INTO moment_likes (user_id, moment_id, created_at) VALUES (?, ?, ?)').run(user.id, m.id, ctx.now())
-      db.prepare('UPDATE moments SET likes = likes + 1 WHERE id = ?').run(m.id)
-      return 1
-    })()
+    const liked = toggleLike(db, user.id, m.id, ctx.now())
     return { data: liked, msg: liked ? '点赞成功' : '已取消点赞' }
   })
 
@@ -185,15 +177,10 @@ export default function register(ctx: Ctx): void {
   })
 
   ctx.endpoint('/discovercomment', { msg: '评论成功' }, ({ body, user }) => {
-    const content = body.content.trim()
-    if (!content) throw new Refuse('请输入评论内容')
-    if ([...content].length > COMMENT_MAX) throw new Refuse(`评论最多${COMMENT_MAX}字`)
+    const content = commentText(body.content)
     const m = momentById(body.id)
     if (!m) throw new Refuse('动态不存在')
-    db.transaction(() => {
-      db.prepare('INSERT INTO moment_comments (moment_id, user_id, content, createtime) VALUES (?, ?, ?, ?)').run(m.id, user.id, content, ctx.now())
-      db.prepare('UPDATE moments SET comments = comments + 1 WHERE id = ?').run(m.id)
-    })()
+    addComment(db, user.id, m.id, content, ctx.now())
     return null
   })
 }

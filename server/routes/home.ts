@@ -1,8 +1,9 @@
 import { jsonList } from '../domain/rows'
+import { recordScan } from '../domain/programmes'
 import { JsonText, Refuse, type Ctx } from '../lib/context'
 import { km, point } from '../lib/geo'
 import { yuan } from '../lib/money'
-import { ensureSlots } from '../lib/slots'
+import { ensureSlots } from '../domain/slots'
 import { encodePng } from '../lib/png'
 import { keptFromList, technicianList } from '../lib/tech-list'
 import { cached } from '../lib/statements'
@@ -89,7 +90,7 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/scan', {}, ({ body, maybeUser }) => {
     const code = body.code.trim()
     if (!code) throw new Refuse('渠道码不能为空')
-    db.prepare('INSERT INTO channel_scans (code, user_id, created_at) VALUES (?, ?, ?)').run(code, maybeUser?.id ?? null, ctx.now())
+    recordScan(db, code, maybeUser?.id ?? null, ctx.now())
     return null
   })
 

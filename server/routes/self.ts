@@ -1,12 +1,12 @@
 // The user's own account: the summary of the My tab, the profile, logout and cancellation,
 // articles, recharge packages with their payment, and the money log.
-import { Refuse, type Ctx, type User } from '../lib/context'
+import { Refuse, type Ctx } from '../lib/context'
+import { closeAccount, endSession, updateProfile } from '../domain/account'
 import { yuan } from '../lib/money'
-import { onPaymentPaid, type Provider } from '../lib/payments'
+import { onPaymentPaid, type Provider } from '../domain/payments'
 import { openRecharge, settleRecharge } from '../domain/recharges'
 import { mediaBase } from './frame'
 
-const NICKNAME_MAX = 20
 const LOG_PAGE_SIZE = 20
 const PROVIDERS: Record<number, Provider> = { 0: 'alipay', 1: 'wxpay' }
 
@@ -40,21 +40,11 @@ export default function register(ctx: Ctx): void {
     user_id: user.id,
   }))
 
-  /** an avatar may only be one the user uploaded, or the one already on the profile */
-  const avatarAllowed = (user: User, avatar: string) =>
-    avatar === user.avatar || !!db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ?').get(user.id, avatar)
-
   ctx.endpoint('/updateuser', {}, ({ body, user }) => {
     if (body.type !== 'update') {
       return { avatar: user.avatar, nickname: user.nickname, gender: Number(user.gender) === 1 ? 1 : 0 }
     }
-    const nickname = (body.nickname ?? '').trim()
-    if (!nickname) throw new Refuse('请输入你的昵称')
-    if ([...nickname].length > NICKNAME_MAX) throw new Refuse(`昵称不能超过${NICKNAME_MAX}个字`)
-    const avatar = body.avatar ?? user.avatar
-    if (!avatarAllowed(user, avatar)) throw new Refuse('头像无效，请重新上传')
-    const gender = body.gender === undefined ? Number(user.gender) : Number(body.gender)
-    db.prepare('UPDATE users SET nickname = ?, avatar = ?, gender = ? WHERE id = ?').run(nickname, avatar, gender, user.id)
+    updateProfile(db, user, body)
     return { data: null, msg: '保存成功' }
   })
 
@@ -63,19 +53,13 @@ export default function register(ctx: Ctx): void {
   // ending a session that is already gone is still a logout
   ctx.endpoint('/logout', { msg: '已退出' }, ({ req }) => {
     const token = tokenOf(req.headers)
-    if (token) db.prepare('DELETE FROM sessions WHERE token = ?').run(token)
+    if (token) endSession(db, token)
     return null
   })
 
   // Every session ends with the account; the app's /logout right after still answers as logged out.
   ctx.endpoint('/cold', { msg: '已注销' }, ({ user }) => {
-    db.transaction(() => {
-      db.prepare('UPDATE users SET cold_at = ?, cold_mobile = mobile, mobile = NULL, wx_openid = NULL, password_hash = NULL WHERE id = ?').run(
-        ctx.now(),
-        user.id,
-      )
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
-    })()
+    closeAccount(db, user.id, ctx.now())
     return null
   })
 

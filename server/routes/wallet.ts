@@ -3,16 +3,17 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import { Refuse, type Ctx } from '../lib/context'
+import type { Ctx } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
 import {
   addCommission,
+  bindAlipay,
+  bindWechatCode,
   commissionFen,
   payoutAccounts,
   requestWithdrawal,
   reviewWithdrawals,
   WITHDRAW_FEE_PERCENT,
-  type PayoutAccounts,
 } from '../domain/commission'
 import { Canvas, rng } from '../lib/png'
 import { decodePng } from '../lib/png-decode'
@@ -21,8 +22,6 @@ import { ASSETS } from '../seed/pictures'
 const WITHDRAW_PAGE = 10
 const INVITED_PAGE = 10
 const CREDIT_PAGE = 20
-const ALIPAY_MAX = 50
-const NAME_MAX = 20
 
 type Role = 'url' | 'business_url' | 'channel_url' | 'sales_url'
 const ROLES: Role[] = ['url', 'business_url', 'channel_url', 'sales_url']
@@ -99,31 +98,10 @@ export default function register(ctx: Ctx): void {
     return { money: yuan(commissionOf(user.id)), percent: WITHDRAW_FEE_PERCENT }
   })
 
-  const save = (userId: number, patch: Partial<PayoutAccounts>) => {
-    const next = { ...accountsOf(userId), ...patch }
-    db.prepare(
-      'INSERT INTO payout_accounts (user_id, alipay, alipay_name, wechat_image) VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET alipay = excluded.alipay, alipay_name = excluded.alipay_name, wechat_image = excluded.wechat_image',
-    ).run(userId, next.alipay, next.alipay_name, next.wechat_image)
-  }
-
   ctx.endpoint('/updateuserpay', {}, ({ body, user }) => {
     if (body.type !== 'update') return accountsOf(user.id)
-    if (body.wechat_image !== undefined && body.alipay === undefined) {
-      const image = body.wechat_image.trim()
-      // an empty picture would wipe the saved code, so it is asked for instead
-      if (!image) throw new Refuse('请上传微信收款码')
-      const own = image === accountsOf(user.id).wechat_image || !!db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ?').get(user.id, image)
-      if (!own) throw new Refuse('收款码无效，请重新上传')
-      save(user.id, { wechat_image: image })
-      return { data: null, msg: '绑定成功' }
-    }
-    const alipay = (body.alipay ?? '').trim()
-    const name = (body.alipay_name ?? '').trim()
-    if (!alipay) throw new Refuse('请输入支付宝账号')
-    if (!name) throw new Refuse('请输入支付宝姓名')
-    if (alipay.length > ALIPAY_MAX) throw new Refuse('支付宝账号格式不正确')
-    if ([...name].length > NAME_MAX) throw new Refuse(`支付宝姓名不能超过${NAME_MAX}个字`)
-    save(user.id, { alipay, alipay_name: name })
+    if (body.wechat_image !== undefined && body.alipay === undefined) bindWechatCode(db, user.id, body.wechat_image)
+    else bindAlipay(db, user.id, body.alipay ?? '', body.alipay_name ?? '')
     return { data: null, msg: '绑定成功' }
   })
 

@@ -1,6 +1,6 @@
 import type { SeedCtx } from './index'
 import { TECHNICIAN_PEOPLE, picture } from './pictures'
-import { ensureSlots } from '../lib/slots'
+import { ensureSlots } from '../domain/slots'
 
 // The demo world: cities, stores, technicians with photos, packages, banners and slots.
 // Most of it sits around the project's default position in 阜阳市.

@@ -1,7 +1,7 @@
 import type { Db } from '../db'
-import { cached } from './statements'
+import { cached } from '../lib/statements'
 
-import { dayStart } from '../domain/clock'
+import { dayStart } from './clock'
 
 // Slots are local Asia/Shanghai times; the service runs in any zone.
 

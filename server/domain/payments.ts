@@ -1,8 +1,8 @@
 // Money movements of the stand-in service: balance debits and provider payments with their notification.
 import crypto from 'node:crypto'
 import type { Db } from '../db'
-import { Refuse } from './context'
-import { yuan } from './money'
+import { Refuse } from '../lib/context'
+import { yuan } from '../lib/money'
 
 export type Provider = 'alipay' | 'wxpay'
 export type PayTarget = 'order' | 'extension' | 'recharge'
