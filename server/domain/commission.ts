@@ -4,6 +4,7 @@ import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
 import { uploadedBy } from './uploads'
+import { ORDER, WITHDRAWAL } from './statuses'
 
 export type Kind = 'sales' | 'channel'
 /** commission in per mille of what the order paid */
@@ -29,7 +30,7 @@ const BROUGHT: Record<Kind, string> = {
 
 /** The SQL condition on orders `o` of what `m` brought in; takes the parameters of `broughtParams`. */
 export function broughtWhere(kind: Kind): string {
-  return `${BROUGHT[kind]} AND o.status >= 1 AND o.paytime IS NOT NULL AND o.paytime >= @since`
+  return `${BROUGHT[kind]} AND o.status >= ${ORDER.PAID} AND o.paytime IS NOT NULL AND o.paytime >= @since`
 }
 
 export function broughtParams(m: Bringer): { code: string; uid: number; since: number } {
@@ -136,7 +137,7 @@ export function requestWithdrawal(db: Db, userId: number, amount: string, type: 
     if (commissionFen(db, userId) < fen) throw new Refuse('可提现金额不足')
     const fee = Math.round((fen * WITHDRAW_FEE_PERCENT) / 100)
     db.prepare('UPDATE users SET commission_fen = commission_fen - ? WHERE id = ?').run(fen, userId)
-    db.prepare('INSERT INTO withdrawals (user_id, num_fen, fee_fen, type, account, state, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
+    db.prepare(`INSERT INTO withdrawals (user_id, num_fen, fee_fen, type, account, state, createtime) VALUES (?, ?, ?, ?, ?, ${WITHDRAWAL.WAITING}, ?)`).run(
       userId,
       fen,
       fee,
@@ -150,10 +151,13 @@ export function requestWithdrawal(db: Db, userId: number, amount: string, type: 
 /** Staff's decision on the user's waiting requests (1 paid out, 2 refused); a refused request gives its money back. */
 export function reviewWithdrawals(db: Db, userId: number, state: number): number {
   return db.transaction(() => {
-    const waiting = db.prepare('SELECT id, num_fen FROM withdrawals WHERE user_id = ? AND state = 0').all(userId) as { id: number; num_fen: number }[]
+    const waiting = db.prepare(`SELECT id, num_fen FROM withdrawals WHERE user_id = ? AND state = ${WITHDRAWAL.WAITING}`).all(userId) as {
+      id: number
+      num_fen: number
+    }[]
     for (const w of waiting) {
       db.prepare('UPDATE withdrawals SET state = ? WHERE id = ?').run(state, w.id)
-      if (state === 2) db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(w.num_fen, userId)
+      if (state === WITHDRAWAL.REFUSED) db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(w.num_fen, userId)
     }
     return waiting.length
   })()

@@ -2,6 +2,7 @@
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { endOfDay } from './clock'
+import { COUPON } from './statuses'
 
 /** A coupon claimed now lasts its valid days, to the end of the last one. */
 export function couponExpiry(now: number, validDays: number): number {
@@ -42,7 +43,7 @@ export function couponForBooking(
     .get(userCouponId, userId) as
     { id: number; status: number; expires_at: number; amount_fen: number; threshold_fen: number; package_id: number | null } | undefined
   if (!uc) throw new Refuse('优惠券不存在')
-  if (uc.status !== 0) throw new Refuse('优惠券已使用')
+  if (uc.status !== COUPON.USABLE) throw new Refuse('优惠券已使用')
   if (uc.expires_at <= now) throw new Refuse('优惠券已过期')
   if (uc.package_id != null && uc.package_id !== pkg.id) throw new Refuse('该优惠券不适用于此项目')
   if (pkg.price_fen < uc.threshold_fen) throw new Refuse('未达到优惠券使用门槛')

@@ -3,6 +3,7 @@ import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { PHONE } from '../lib/sms'
 import { RATE, type Kind } from './commission'
+import { PROGRAMME_APPLICATION } from './statuses'
 
 const USERTYPE: Record<Kind, number> = { sales: 6, channel: 5 }
 const NAME_MAX = 20
@@ -48,8 +49,8 @@ export function applyToProgramme(
   now: number,
 ): void {
   const before = latestApplication(db, userId, kind)
-  if (before?.state === 0) throw new Refuse('您的申请正在审核中，请耐心等待')
-  if (before?.state === 1 || memberOf(db, userId, kind)) throw new Refuse('您的申请已通过，无需重复申请')
+  if (before?.state === PROGRAMME_APPLICATION.REVIEWING) throw new Refuse('您的申请正在审核中，请耐心等待')
+  if (before?.state === PROGRAMME_APPLICATION.ACCEPTED || memberOf(db, userId, kind)) throw new Refuse('您的申请已通过，无需重复申请')
   const name = (b.name ?? '').trim()
   if (!name) throw new Refuse('请输入姓名')
   if ([...name].length > NAME_MAX) throw new Refuse(`姓名不能超过${NAME_MAX}个字`)
@@ -63,7 +64,7 @@ export function applyToProgramme(
   const note = (b.note ?? '').trim()
   if ([...note].length > NOTE_MAX) throw new Refuse(`备注不能超过${NOTE_MAX}个字`)
   db.prepare(
-    'INSERT INTO programme_applications (user_id, kind, option_id, option_name, city, name, mobile, note, state, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
+    `INSERT INTO programme_applications (user_id, kind, option_id, option_name, city, name, mobile, note, state, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ${PROGRAMME_APPLICATION.REVIEWING}, ?)`,
   ).run(userId, kind, option.id, option.name, city, name, mobile, note, now)
 }
 
@@ -73,10 +74,16 @@ export function applyToProgramme(
  */
 export function reviewApplication(db: Db, userId: number, kind: Kind, state: number, now: number): number {
   return db.transaction(() => {
-    const waiting = db.prepare('SELECT id FROM programme_applications WHERE user_id = ? AND kind = ? AND state = 0').all(userId, kind) as { id: number }[]
+    const waiting = db
+      .prepare(`SELECT id FROM programme_applications WHERE user_id = ? AND kind = ? AND state = ${PROGRAMME_APPLICATION.REVIEWING}`)
+      .all(userId, kind) as { id: number }[]
     if (!waiting.length) return 0
-    db.prepare('UPDATE programme_applications SET state = ? WHERE user_id = ? AND kind = ? AND state = 0').run(state, userId, kind)
-    if (state === 1) {
+    db.prepare(`UPDATE programme_applications SET state = ? WHERE user_id = ? AND kind = ? AND state = ${PROGRAMME_APPLICATION.REVIEWING}`).run(
+      state,
+      userId,
+      kind,
+    )
+    if (state === PROGRAMME_APPLICATION.ACCEPTED) {
       db.prepare('INSERT OR IGNORE INTO programme_members (user_id, kind, rate, created_at) VALUES (?, ?, ?, ?)').run(userId, kind, RATE[kind], now)
       db.prepare('UPDATE users SET usertype = ? WHERE id = ? AND usertype = 0').run(USERTYPE[kind], userId)
     }

@@ -5,6 +5,7 @@ import { yuan } from '../lib/money'
 import { startPayment, type Provider } from './payments'
 import { credit } from './ledger'
 import { checkUnpaid } from './orders'
+import { RECHARGE } from './statuses'
 
 interface RechargeRow {
   id: number
@@ -22,7 +23,7 @@ export function openRecharge(db: Db, userId: number, packageId: number, provider
   checkUnpaid(db, userId, now)
   return db.transaction(() => {
     const r = db
-      .prepare('INSERT INTO recharges (user_id, package_id, price_fen, give_fen, provider, status, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)')
+      .prepare(`INSERT INTO recharges (user_id, package_id, price_fen, give_fen, provider, status, createtime) VALUES (?, ?, ?, ?, ?, ${RECHARGE.WAITING}, ?)`)
       .run(userId, pkg.id, pkg.price_fen, pkg.give_fen, provider, now)
     return startPayment(db, { userId, target: 'recharge', targetId: Number(r.lastInsertRowid), provider, amountFen: pkg.price_fen, subject: '余额充值', now })
   })()
@@ -31,8 +32,8 @@ export function openRecharge(db: Db, userId: number, packageId: number, provider
 /** A paid recharge credits the price and its bonus once, with one ledger entry; false when it was settled already. */
 export function settleRecharge(db: Db, rechargeId: number, now: number): boolean {
   const r = db.prepare('SELECT * FROM recharges WHERE id = ?').get(rechargeId) as RechargeRow | undefined
-  if (!r || r.status !== 0) return false
-  db.prepare('UPDATE recharges SET status = 1, paidtime = ? WHERE id = ?').run(now, r.id)
+  if (!r || r.status !== RECHARGE.WAITING) return false
+  db.prepare(`UPDATE recharges SET status = ${RECHARGE.CREDITED}, paidtime = ? WHERE id = ?`).run(now, r.id)
   const memo = r.give_fen > 0 ? `余额充值（含赠送${yuan(r.give_fen)}元）` : '余额充值'
   credit(db, r.user_id, r.price_fen + r.give_fen, 'recharge', memo, null, now)
   return true

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { cached } from '../lib/statements'
+import { SLOT } from './statuses'
 
 import { dayStart } from './clock'
 
@@ -21,7 +22,7 @@ export function daySlotTimes(day: number): number[] {
  * demo database seeded days ago still offers times. Existing slots are kept as they are.
  * `pick` decides the state of a new slot (0 free, 1 booked, 2 not bookable).
  */
-export function ensureSlots(db: Db, now: number, pick: () => number = () => 0): void {
+export function ensureSlots(db: Db, now: number, pick: () => number = () => SLOT.FREE): void {
   const first = dayStart(now)
   const last = first + 2 * 86400
   // list endpoints call this on every request: once the days are filled, only a new day or

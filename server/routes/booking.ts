@@ -3,11 +3,12 @@ import { Refuse, type Ctx, type User } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
 import { ensureSlots } from '../domain/slots'
 import { dayStart } from '../domain/clock'
-import { notifyPayment, onPaymentPaid, paymentByNo, RETURNED, STORED_PAYTYPE, type PaymentRow, type Provider } from '../domain/payments'
+import { notifyPayment, onPaymentPaid, paymentByNo, STORED_PAYTYPE, type PaymentRow, type Provider } from '../domain/payments'
 import { credit } from '../domain/ledger'
 import { createOrder, markExtensionPaid, markOrderPaid, travelOf } from '../domain/orders'
 import { groupToJoin } from '../domain/promotions'
 import { couponForBooking } from '../domain/coupons'
+import { COUPON, PAYMENT, SLOT } from '../domain/statuses'
 
 interface Tech {
   id: number
@@ -91,14 +92,16 @@ export default function register(ctx: Ctx): void {
     const now = ctx.now()
     ensureSlots(db, now)
     const next = db
-      .prepare('SELECT id, starttime FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ? AND starttime < ? ORDER BY starttime LIMIT 1')
+      .prepare(
+        `SELECT id, starttime FROM slots WHERE technician_id = ? AND state = ${SLOT.FREE} AND starttime > ? AND starttime < ? ORDER BY starttime LIMIT 1`,
+      )
       .get(t.id, now, dayStart(now) + 86400) as { id: number; starttime: number } | undefined
     const couponCount = maybeUser
       ? (
           db
             .prepare(
               `SELECT COUNT(*) AS n FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-               WHERE uc.user_id = ? AND uc.status = 0 AND uc.expires_at > ? AND (c.package_id IS NULL OR c.package_id = ?) AND c.threshold_fen <= ?`,
+               WHERE uc.user_id = ? AND uc.status = ${COUPON.USABLE} AND uc.expires_at > ? AND (c.package_id IS NULL OR c.package_id = ?) AND c.threshold_fen <= ?`,
             )
             .get(maybeUser.id, now, p.id, p.price_fen) as { n: number }
         ).n
@@ -171,7 +174,7 @@ export default function register(ctx: Ctx): void {
     const slot = slotOf(body.time_id, tech)
     if (!slot) throw new Refuse('请选择服务时间')
     if (slot.starttime <= ctx.now()) throw new Refuse('该时间段已过期，请重新选择')
-    if (slot.state !== 0) throw new Refuse('该时间段已被预约')
+    if (slot.state !== SLOT.FREE) throw new Refuse('该时间段已被预约')
     const addr = orderAddress(body.address_id, user)
     const coupon = couponFor(body.coupon_id, user, pkg)
     return createOrder(
@@ -244,6 +247,6 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/dev/payinfo', {}, ({ body }) => sheet(paymentByNo(db, body.pay_no)))
   ctx.endpoint('/dev/paynotify', {}, ({ body }) => {
     const p = notifyPayment(db, body.pay_no, body.result, ctx.now())
-    return { data: sheet(p), msg: p.status === 1 ? '支付成功' : p.status === RETURNED ? '订单已支付，本次付款已退回' : '支付已取消' }
+    return { data: sheet(p), msg: p.status === PAYMENT.PAID ? '支付成功' : p.status === PAYMENT.RETURNED ? '订单已支付，本次付款已退回' : '支付已取消' }
   })
 }

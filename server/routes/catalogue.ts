@@ -18,7 +18,8 @@ import type {
 } from '../../contract/catalogue'
 import { technicianList } from '../lib/tech-list'
 import { cached } from '../lib/statements'
-import { follow, unfollow } from '../domain/follows'
+import { follow, FOLLOW, unfollow } from '../domain/follows'
+import { GROUP, SLOT } from '../domain/statuses'
 
 const PAGE_SIZE = 10
 /** a popular technician gets the "hot" badge in the followed list */
@@ -82,14 +83,16 @@ export function techSummary(db: Db, t: TechRow, from: { lat: number; lng: number
 function earliestToday(db: Db, techId: number, now: number): { starttime: number } | null {
   const row = cached(
     db,
-    'SELECT starttime FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ? AND starttime < ? ORDER BY starttime LIMIT 1',
+    `SELECT starttime FROM slots WHERE technician_id = ? AND state = ${SLOT.FREE} AND starttime > ? AND starttime < ? ORDER BY starttime LIMIT 1`,
   ).get(techId, now, dayStart(now) + 86400) as { starttime: number } | undefined
   return row ? { starttime: row.starttime } : null
 }
 
 function earliestAny(db: Db, techId: number, now: number): { servicetime: number } | null {
-  const row = cached(db, 'SELECT starttime FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ? ORDER BY starttime LIMIT 1').get(techId, now) as
-    { starttime: number } | undefined
+  const row = cached(db, `SELECT starttime FROM slots WHERE technician_id = ? AND state = ${SLOT.FREE} AND starttime > ? ORDER BY starttime LIMIT 1`).get(
+    techId,
+    now,
+  ) as { starttime: number } | undefined
   return row ? { servicetime: row.starttime } : null
 }
 
@@ -202,7 +205,7 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/collect', {}, ({ body, user }) => {
     const t = techByUser.get(body.service_id) as TechRow | undefined
     if (!t) throw new Refuse('技师不存在')
-    if (Number(body.status) === 1) {
+    if (Number(body.status) === FOLLOW) {
       follow(db, user.id, t.id, ctx.now())
       return { data: null, msg: '关注成功' }
     }
@@ -220,7 +223,7 @@ export default function register(ctx: Ctx): void {
     const groups = Number(p.is_pin)
       ? (db
           .prepare(
-            'SELECT id, word, leader_name, leader_avatar, need, joined, endtime FROM pin_groups WHERE package_id = ? AND state = 0 AND endtime > ? AND joined < need ORDER BY created_at DESC LIMIT 20',
+            `SELECT id, word, leader_name, leader_avatar, need, joined, endtime FROM pin_groups WHERE package_id = ? AND state = ${GROUP.RUNNING} AND endtime > ? AND joined < need ORDER BY created_at DESC LIMIT 20`,
           )
           .all(p.id, ctx.now()) as Record<string, unknown>[])
       : []

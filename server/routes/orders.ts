@@ -9,21 +9,24 @@ import {
   orderExtension,
   orderOf,
   payAgain,
+  refundable,
   reviewOrder,
   startLifecycle,
   type OrderRow,
 } from '../domain/orders'
 import { claimCoupon, couponExpiry } from '../domain/coupons'
+import { COUPON, EXTENSION, GROUP, ORDER, ORDER_TYPE, PAY_STATUS, TRAVEL } from '../domain/statuses'
 
 const PAGE_SIZE = 10
+const PROMOTION_STATES: number[] = Object.values(GROUP)
 
 /** Which statuses a tab of the order list shows. */
 const TABS: Record<string, number[]> = {
-  '': [-2, -1, 0, 1, 2, 3, 4, 5, 6],
-  '1': [-2, 0, 1, 2, 3, 4],
-  '5': [5],
-  '6': [6],
-  '-1': [-1],
+  '': Object.values(ORDER),
+  '1': [ORDER.WAITLISTED, ORDER.UNPAID, ORDER.PAID, ORDER.ON_THE_WAY, ORDER.ARRIVED, ORDER.SERVING],
+  [ORDER.FINISHED]: [ORDER.FINISHED],
+  [ORDER.REVIEWED]: [ORDER.REVIEWED],
+  [ORDER.CANCELLED]: [ORDER.CANCELLED],
 }
 
 interface Joined extends OrderRow {
@@ -60,7 +63,7 @@ export default function register(ctx: Ctx): void {
     return db
       .prepare(
         `SELECT e.id, e.num, e.pay_fen, p.name, p.costmin FROM order_extensions e JOIN packages p ON p.id = e.package_id
-         WHERE e.order_id = ? AND e.status = 1 ORDER BY e.id`,
+         WHERE e.order_id = ? AND e.status = ${EXTENSION.PAID} ORDER BY e.id`,
       )
       .all(orderId) as { id: number; num: number; pay_fen: number; name: string; costmin: number }[]
   }
@@ -87,9 +90,9 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint('/specialorder', {}, ({ body, user }) => {
     const kind = Number(body.ordertype)
-    const col = kind === 1 ? 'pin_state' : 'kan_state'
+    const col = kind === ORDER_TYPE.GROUP ? 'pin_state' : 'kan_state'
     const filter = body.state === '' || body.state === undefined ? null : Number(body.state)
-    if (filter !== null && ![0, 1, -1].includes(filter)) throw new Refuse('状态不正确')
+    if (filter !== null && !PROMOTION_STATES.includes(filter)) throw new Refuse('状态不正确')
     const rows = db
       .prepare(`${JOIN} WHERE o.user_id = ? AND o.ordertype = ? AND (? IS NULL OR o.${col} = ?) ORDER BY o.id DESC LIMIT ? OFFSET ?`)
       .all(user.id, kind, filter, filter, PAGE_SIZE, (Number(body.page) - 1) * PAGE_SIZE) as Joined[]
@@ -111,7 +114,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint('/refundprice', {}, ({ body, user }) => {
     const o = orderOf(db, Number(body.id), user.id)
-    if (o.status < 1 || o.status > 3) throw new Refuse('当前订单状态无法退款')
+    if (!refundable(o)) throw new Refuse('当前订单状态无法退款')
     return yuan(deductionFen(o))
   })
 
@@ -141,7 +144,7 @@ export default function register(ctx: Ctx): void {
       price: yuan(o.unit_fen),
       num: o.num,
       traveltype: o.traveltype,
-      travelprice: o.traveltype === 0 ? yuan(o.travel_fen) : '0',
+      travelprice: o.traveltype === TRAVEL.TAXI ? yuan(o.travel_fen) : '0',
       couponprice: yuan(o.coupon_fen),
       payprice: yuan(o.pay_fen + bellFen),
       createtime: o.createtime,
@@ -171,7 +174,7 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/pay', {}, ({ body, user }) => {
     const o = joined(Number(body.id), user)
     const r = payAgain(db, o, o.catename, ctx.now())
-    return r.paystatus === 1 ? { data: r, msg: '支付成功' } : r
+    return r.paystatus === PAY_STATUS.PAID ? { data: r, msg: '支付成功' } : r
   })
 
   ctx.endpoint('/getskillinfo', {}, ({ body }) => {
@@ -189,7 +192,7 @@ export default function register(ctx: Ctx): void {
     const o = joined(Number(body.order_id), user)
     const ext = { paytype: Number(body.paytype), packageId: body.cate_id === undefined ? undefined : Number(body.cate_id), num: Number(body.num) }
     const r = orderExtension(db, o, ext, ctx.now())
-    return r.paystatus === 1 ? { data: r, msg: '支付成功' } : r
+    return r.paystatus === PAY_STATUS.PAID ? { data: r, msg: '支付成功' } : r
   })
 
   ctx.endpoint('/commentlabel', {}, () => db.prepare('SELECT id, name FROM review_labels ORDER BY sort, id').all() as { id: number; name: string }[])
@@ -218,7 +221,7 @@ export default function register(ctx: Ctx): void {
       .prepare(
         `SELECT uc.id, uc.expires_at, c.amount_fen, c.threshold_fen, c.package_id, p.name AS cname
          FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id LEFT JOIN packages p ON p.id = c.package_id
-         WHERE uc.user_id = ? AND uc.status = 0 AND uc.expires_at > ? ORDER BY c.amount_fen DESC, uc.id`,
+         WHERE uc.user_id = ? AND uc.status = ${COUPON.USABLE} AND uc.expires_at > ? ORDER BY c.amount_fen DESC, uc.id`,
       )
       .all(user.id, ctx.now()) as {
       id: number

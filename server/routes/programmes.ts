@@ -10,6 +10,7 @@ import { yuan } from '../lib/money'
 import { Canvas, rng } from '../lib/png'
 import { mediaBase } from './frame'
 import { DAY, dayStart } from '../domain/clock'
+import { ORDER } from '../domain/statuses'
 import { broughtParams, broughtWhere, commissionFen, settleCommissions, type Bringer, type Kind } from '../domain/commission'
 import { applyToProgramme, latestApplication as latestApplicationOf, memberOf as memberOfProgramme, reviewApplication, type Member } from '../domain/programmes'
 
@@ -162,7 +163,7 @@ export default function register(ctx: Ctx): void {
     const customers = db
       .prepare(
         `SELECT u.id, u.avatar, u.nickname, u.created_at,
-           (SELECT COALESCE(SUM(o.pay_fen), 0) FROM orders o WHERE o.user_id = u.id AND o.status >= 1 AND o.paytime IS NOT NULL AND o.paytime >= ?) AS spent
+           (SELECT COALESCE(SUM(o.pay_fen), 0) FROM orders o WHERE o.user_id = u.id AND o.status >= ${ORDER.PAID} AND o.paytime IS NOT NULL AND o.paytime >= ?) AS spent
          FROM users u WHERE u.invited_by = ? AND u.invited_by <> '' AND u.id <> ? ORDER BY u.created_at DESC, u.id DESC LIMIT ?`,
       )
       .all(m.created_at, user.invitecode, user.id, CUSTOMERS_SHOWN) as { id: number; avatar: string; nickname: string; created_at: number; spent: number }[]

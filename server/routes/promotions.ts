@@ -4,11 +4,13 @@ import { yuan } from '../lib/money'
 import { BARGAIN, bargainByWord, cutBargain, settleBargain, type BargainRow } from '../domain/promotions'
 import { buyGoods } from '../domain/mall'
 import { jsonList } from '../domain/rows'
+import { BARGAIN_STATE, GOODS_ORDER } from '../domain/statuses'
 import { mediaBase } from './frame'
 
 const GOODS_PAGE_SIZE = 20
 const ORDER_PAGE_SIZE = 10
 const SWEEP_MS = 60_000
+const GOODS_ORDER_STATES: number[] = Object.values(GOODS_ORDER)
 
 export default function register(ctx: Ctx): void {
   const { db } = ctx
@@ -17,7 +19,7 @@ export default function register(ctx: Ctx): void {
 
   // bargains nobody opens still end on time
   const sweep = () => {
-    const open = db.prepare(`${BARGAIN} AND o.kan_state = 0`).all() as BargainRow[]
+    const open = db.prepare(`${BARGAIN} AND o.kan_state = ${BARGAIN_STATE.RUNNING}`).all() as BargainRow[]
     for (const o of open) db.transaction(() => settleBargain(db, o, ctx.now()))()
   }
   const timer = setInterval(sweep, SWEEP_MS)
@@ -75,7 +77,7 @@ export default function register(ctx: Ctx): void {
       catename: pkg.name,
       cate_label: jsonList(pkg.cate_label),
       payprice: yuan(o.pay_fen),
-      diff: state === 0 ? Math.max(0, o.deadline - now) : 0,
+      diff: state === BARGAIN_STATE.RUNNING ? Math.max(0, o.deadline - now) : 0,
       kanArr: cuts.map((c) => ({ user: { avatar: c.avatar, nickname: c.nickname }, createtime: c.createtime })),
       kan_state: state,
     }
@@ -122,7 +124,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint('/goodsorderlist', {}, ({ body, user }) => {
     const state = body.state === undefined || body.state === '' ? null : Number(body.state)
-    if (state !== null && ![1, 2, 3].includes(state)) throw new Refuse('状态不正确')
+    if (state !== null && !GOODS_ORDER_STATES.includes(state)) throw new Refuse('状态不正确')
     const rows = db
       .prepare('SELECT * FROM goods_orders WHERE user_id = ? AND (? IS NULL OR state = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(user.id, state, state, ORDER_PAGE_SIZE, (Number(body.page) - 1) * ORDER_PAGE_SIZE) as {

@@ -2,6 +2,7 @@
 // articles, recharge packages with their payment, and the money log.
 import { Refuse, type Ctx } from '../lib/context'
 import { closeAccount, endSession, updateProfile } from '../domain/account'
+import { COUPON } from '../domain/statuses'
 import { yuan } from '../lib/money'
 import { onPaymentPaid, type Provider } from '../domain/payments'
 import { openRecharge, settleRecharge } from '../domain/recharges'
@@ -34,7 +35,7 @@ export default function register(ctx: Ctx): void {
     nickname: user.nickname,
     collectCount: count('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', user.id),
     credit: user.score,
-    couponNum: count('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND status = 0 AND expires_at > ?', user.id, ctx.now()),
+    couponNum: count(`SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND status = ${COUPON.USABLE} AND expires_at > ?`, user.id, ctx.now()),
     usertype: user.usertype,
     money: yuan(user.balance_fen),
     user_id: user.id,
