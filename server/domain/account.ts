@@ -6,6 +6,7 @@ import { hashPassword } from '../lib/auth'
 import { consumeSms, PHONE } from '../lib/sms'
 import { createUser, userByMobile } from '../lib/users'
 import { uploadedBy } from './uploads'
+import { one, type Cols, type Row } from '../db/rows'
 
 export const WECHAT_CODE_TTL = 300
 const NICKNAME_MAX = 20
@@ -23,14 +24,12 @@ export function issueWechatCode(db: Db, openid: string, nickname: string, now: n
 
 /** The user a WeChat code stands for, created on first sign-in; a code is spent even when it came too late. */
 export function wechatUser(db: Db, code: string, now: number): User {
-  const row = db.prepare('SELECT * FROM wechat_codes WHERE code = ?').get(code) as
-    { code: string; openid: string; nickname: string; expires_at: number; used: number } | undefined
+  const row = one<Row<'wechat_codes'>>(db, 'SELECT * FROM wechat_codes WHERE code = ?', code)
   if (!row || row.used) throw new Refuse('微信授权失败，请重试')
   db.prepare('UPDATE wechat_codes SET used = 1 WHERE code = ?').run(row.code)
   if (row.expires_at < now) throw new Refuse('微信授权已过期，请重试')
   return (
-    (db.prepare('SELECT * FROM users WHERE wx_openid = ?').get(row.openid) as User | undefined) ??
-    createUser(db, { wx_openid: row.openid, nickname: row.nickname || undefined }, now)
+    one<User>(db, 'SELECT * FROM users WHERE wx_openid = ?', row.openid) ?? createUser(db, { wx_openid: row.openid, nickname: row.nickname || undefined }, now)
   )
 }
 
@@ -59,7 +58,7 @@ export async function registerUser(db: Db, b: { mobile: string; password: string
   if (userByMobile(db, b.mobile)) throw new Refuse('该手机号已注册')
   consumeSms(db, b.mobile, 'register', b.code, now())
   const invite = (b.invitecode ?? '').trim().toUpperCase()
-  const inviter = invite ? (db.prepare('SELECT invitecode FROM users WHERE invitecode = ?').get(invite) as { invitecode: string } | undefined) : undefined
+  const inviter = invite ? one<Cols<'users', 'invitecode'>>(db, 'SELECT invitecode FROM users WHERE invitecode = ?', invite) : undefined
   createUser(db, { mobile: b.mobile, password_hash: hashed, invited_by: inviter?.invitecode ?? '' }, now())
 }
 

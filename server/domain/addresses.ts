@@ -3,23 +3,11 @@ import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { point } from '../lib/geo'
 import { PHONE } from '../lib/sms'
+import { many, one, scalar, type Row } from '../db/rows'
 
 export const MAX_ADDRESSES = 50
 
-export interface AddressRow {
-  id: number
-  user_id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  area: string
-  address: string
-  lng: number | null
-  lat: number | null
-  state: number
-}
+export type AddressRow = Row<'addresses'>
 
 export type AddressFields = { id?: number; state?: number } & Partial<
   Record<'province' | 'city' | 'district' | 'area' | 'address' | 'name' | 'mobile', string>
@@ -32,11 +20,11 @@ export type AddressFields = { id?: number; state?: number } & Partial<
 export const DEFAULT_ADDRESS = 1
 
 export function addressesOf(db: Db, userId: number): AddressRow[] {
-  return db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY state DESC, id DESC').all(userId) as AddressRow[]
+  return many<AddressRow>(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY state DESC, id DESC', userId)
 }
 
 function own(db: Db, userId: number, id: number | undefined): AddressRow {
-  const a = id ? (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined) : undefined
+  const a = id ? one<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?', id, userId) : undefined
   if (!a) throw new Refuse('地址不存在')
   return a
 }
@@ -78,7 +66,7 @@ export function saveAddress(db: Db, userId: number, b: AddressFields, edit: bool
         'UPDATE addresses SET name = ?, mobile = ?, province = ?, city = ?, cityb = ?, district = ?, area = ?, address = ?, lat = ?, lng = ?, state = ?, updated_at = ? WHERE id = ?',
       ).run(v.name, v.mobile, v.province, v.city, v.city, v.district, v.area, v.address, v.at.lat, v.at.lng, v.state, now, was.id)
     } else {
-      const n = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }).n
+      const n = scalar(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId)
       if (n >= MAX_ADDRESSES) throw new Refuse(`最多保存${MAX_ADDRESSES}个地址`)
       db.prepare(
         'INSERT INTO addresses (user_id, name, mobile, province, city, cityb, district, area, address, lat, lng, state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',

@@ -5,6 +5,7 @@ import { Refuse } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
 import { uploadedBy } from './uploads'
 import { ORDER, WITHDRAWAL } from './statuses'
+import { one, scalar, type Cols } from '../db/rows'
 
 export type Kind = 'sales' | 'channel'
 /** commission in per mille of what the order paid */
@@ -38,7 +39,7 @@ export function broughtParams(m: Bringer): { code: string; uid: number; since: n
 }
 
 export function commissionFen(db: Db, userId: number): number {
-  return (db.prepare('SELECT commission_fen AS f FROM users WHERE id = ?').get(userId) as { f: number }).f
+  return scalar(db, 'SELECT commission_fen AS f FROM users WHERE id = ?', userId)
 }
 
 /**
@@ -53,7 +54,7 @@ export function settleCommissions(db: Db, kind: Kind, m: Bringer): number {
         `SELECT o.id, o.pay_fen, o.paytime FROM orders o
          WHERE ${broughtWhere(kind)} AND NOT EXISTS (SELECT 1 FROM programme_commissions c WHERE c.kind = @kind AND c.order_id = o.id)`,
       )
-      .all({ ...broughtParams(m), kind }) as { id: number; pay_fen: number; paytime: number }[]
+      .all({ ...broughtParams(m), kind }) as (Cols<'orders', 'id' | 'pay_fen'> & { paytime: number })[]
     const put = db.prepare('INSERT INTO programme_commissions (user_id, kind, order_id, num_fen, createtime) VALUES (?, ?, ?, ?, ?)')
     let total = 0
     for (const o of due) {
@@ -71,15 +72,11 @@ export function addCommission(db: Db, userId: number, fen: number): void {
   db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(fen, userId)
 }
 
-export interface PayoutAccounts {
-  alipay: string
-  alipay_name: string
-  wechat_image: string
-}
+export type PayoutAccounts = Cols<'payout_accounts', 'alipay' | 'alipay_name' | 'wechat_image'>
 
 export function payoutAccounts(db: Db, userId: number): PayoutAccounts {
   return (
-    (db.prepare('SELECT alipay, alipay_name, wechat_image FROM payout_accounts WHERE user_id = ?').get(userId) as PayoutAccounts | undefined) ?? {
+    one<PayoutAccounts>(db, 'SELECT alipay, alipay_name, wechat_image FROM payout_accounts WHERE user_id = ?', userId) ?? {
       alipay: '',
       alipay_name: '',
       wechat_image: '',
@@ -151,10 +148,10 @@ export function requestWithdrawal(db: Db, userId: number, amount: string, type: 
 /** Staff's decision on the user's waiting requests (1 paid out, 2 refused); a refused request gives its money back. */
 export function reviewWithdrawals(db: Db, userId: number, state: number): number {
   return db.transaction(() => {
-    const waiting = db.prepare(`SELECT id, num_fen FROM withdrawals WHERE user_id = ? AND state = ${WITHDRAWAL.WAITING}`).all(userId) as {
-      id: number
-      num_fen: number
-    }[]
+    const waiting = db.prepare(`SELECT id, num_fen FROM withdrawals WHERE user_id = ? AND state = ${WITHDRAWAL.WAITING}`).all(userId) as Cols<
+      'withdrawals',
+      'id' | 'num_fen'
+    >[]
     for (const w of waiting) {
       db.prepare('UPDATE withdrawals SET state = ? WHERE id = ?').run(state, w.id)
       if (state === WITHDRAWAL.REFUSED) db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(w.num_fen, userId)

@@ -8,41 +8,12 @@ import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from './paym
 import { localHour, localStamp } from './clock'
 import { joinGroup, recountGroup } from './promotions'
 import { COUPON, EXTENSION, GROUP, ORDER, ORDER_TYPE, PAY_STATUS, RECHARGE, SLOT, START_TIME, TRAVEL } from './statuses'
+import { many, one, scalar, type Cols, type Row } from '../db/rows'
 
 // the condition repeats the check, so that two bookings can never take one slot
 const TAKE_SLOT = `UPDATE slots SET state = ${SLOT.BOOKED}, order_id = ? WHERE id = ? AND state = ${SLOT.FREE}`
 
-export interface OrderRow {
-  id: number
-  order_no: string
-  user_id: number
-  technician_id: number
-  package_id: number
-  num: number
-  unit_fen: number
-  travel_fen: number
-  coupon_fen: number
-  pay_fen: number
-  traveltype: number
-  counttype: number
-  distance: number
-  user_coupon_id: number | null
-  slot_id: number | null
-  starttime: number
-  status: number
-  isaccept: number
-  ordertype: number
-  pin_state: number
-  kan_state: number
-  is_allow: number
-  word: string
-  paytype: number | null
-  refund_fen: number
-  createtime: number
-  paytime: number | null
-  status_at: number
-  [col: string]: unknown
-}
+export type OrderRow = Row<'orders'>
 
 /** orders.paytype (1 balance, 2 WeChat Pay, 3 Alipay) as the app speaks it (4, 1, 0). */
 export const APP_PAYTYPE: Record<number, number> = { 1: 4, 2: 1, 3: 0 }
@@ -88,7 +59,7 @@ export function orderNo(now: number, id: number): string {
 
 /** The id the next row of `table` gets; call inside the transaction that inserts it. */
 export function nextId(db: Db, table: 'orders' | 'goods_orders'): number {
-  return (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ${table}`).get() as { id: number }).id
+  return scalar(db, `SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ${table}`)
 }
 
 // ---- payment
@@ -98,13 +69,16 @@ export const UNPAID_MAX = 10
 
 /** Refuses a new payable thing while the user leaves too many unpaid. */
 export function checkUnpaid(db: Db, userId: number, now: number): void {
-  const { n } = db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = ${ORDER.UNPAID})
+  const n = scalar(
+    db,
+    `SELECT (SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = ${ORDER.UNPAID})
         + (SELECT COUNT(*) FROM order_extensions e JOIN orders o ON o.id = e.order_id WHERE o.user_id = ? AND e.status = ${EXTENSION.UNPAID})
         + (SELECT COUNT(*) FROM recharges WHERE user_id = ? AND status = ${RECHARGE.WAITING} AND createtime > ?) AS n`,
-    )
-    .get(userId, userId, userId, now - 86400) as { n: number }
+    userId,
+    userId,
+    userId,
+    now - 86400,
+  )
   if (n >= UNPAID_MAX) throw new Refuse('未支付的订单过多，请先支付或取消后再下单')
 }
 
@@ -114,13 +88,11 @@ export function markOrderPaid(db: Db, orderId: number, storedPaytype: number, no
     .prepare(`UPDATE orders SET status = ${ORDER.PAID}, paytype = ?, paytime = ?, status_at = ? WHERE id = ? AND status = ${ORDER.UNPAID}`)
     .run(storedPaytype, now, now, orderId)
   if (changed.changes !== 1) return false
-  const o = db.prepare('SELECT id, user_id, package_id, ordertype, pin_group_id FROM orders WHERE id = ?').get(orderId) as {
-    id: number
-    user_id: number
-    package_id: number
-    ordertype: number
-    pin_group_id: number | null
-  }
+  const o = one<Cols<'orders', 'id' | 'user_id' | 'package_id' | 'ordertype' | 'pin_group_id'>>(
+    db,
+    'SELECT id, user_id, package_id, ordertype, pin_group_id FROM orders WHERE id = ?',
+    orderId,
+  )!
   if (o.ordertype === ORDER_TYPE.GROUP) joinGroup(db, o, now)
   return true
 }
@@ -269,9 +241,12 @@ export function orderExtension(db: Db, o: OrderRow, ext: { paytype: number; pack
   if (o.status !== ORDER.SERVING) throw new Refuse('服务进行中才能加钟')
   if (![0, 1, 4].includes(ext.paytype)) throw new Refuse('请选择支付方式')
   if (ext.packageId === undefined) throw new Refuse('请选择加钟项目')
-  const pkg = db
-    .prepare('SELECT p.id, p.name, p.price_fen FROM packages p JOIN technician_packages tp ON tp.package_id = p.id WHERE p.id = ? AND tp.technician_id = ?')
-    .get(ext.packageId, o.technician_id) as { id: number; name: string; price_fen: number } | undefined
+  const pkg = one<Cols<'packages', 'id' | 'name' | 'price_fen'>>(
+    db,
+    'SELECT p.id, p.name, p.price_fen FROM packages p JOIN technician_packages tp ON tp.package_id = p.id WHERE p.id = ? AND tp.technician_id = ?',
+    ext.packageId,
+    o.technician_id,
+  )
   if (!pkg) throw new Refuse('该技师不提供此项目')
   const fen = pkg.price_fen * ext.num
   const provider = PROVIDER[ext.paytype]
@@ -315,7 +290,7 @@ export function markExtensionPaid(db: Db, extensionId: number, storedPaytype: nu
 // ---- status moves and cancels
 
 export function orderOf(db: Db, id: number, userId: number): OrderRow {
-  const o = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined
+  const o = one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?', id, userId)
   if (!o) throw new Refuse('订单不存在')
   return o
 }
@@ -382,7 +357,7 @@ export function chooseGroupTime(db: Db, o: OrderRow, slotId: number, now: number
   if (o.ordertype !== ORDER_TYPE.GROUP || o.pin_state !== GROUP.FORMED) throw new Refuse('拼团成功后才能选择时间')
   if (o.is_allow !== START_TIME.TO_CHOOSE) throw new Refuse('已选择过服务时间')
   if (o.status < ORDER.PAID) throw new Refuse('订单未支付')
-  const slot = db.prepare('SELECT * FROM slots WHERE id = ?').get(slotId) as { id: number; technician_id: number; starttime: number; state: number } | undefined
+  const slot = one<Row<'slots'>>(db, 'SELECT * FROM slots WHERE id = ?', slotId)
   if (!slot) throw new Refuse('该时间段不存在')
   if (slot.technician_id !== o.technician_id) throw new Refuse('该时间段不属于该技师')
   if (slot.state !== SLOT.FREE) throw new Refuse('该时间段已被预约')
@@ -417,8 +392,8 @@ export function reviewOrder(
       `INSERT INTO reviews (order_id, user_id, reviewer_name, reviewer_avatar, technician_id, package_id, star, cate_star, content, label_content, createtime)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(o.id, o.user_id, r.reviewerName, r.reviewerAvatar, o.technician_id, o.package_id, r.star, r.cateStar, content, r.labels, now)
-    const avg = db.prepare('SELECT AVG(star) AS a FROM reviews WHERE technician_id = ?').get(o.technician_id) as { a: number }
-    db.prepare('UPDATE technicians SET score = ? WHERE id = ?').run(Math.round(avg.a * 10) / 10, o.technician_id)
+    const avg = scalar(db, 'SELECT AVG(star) AS a FROM reviews WHERE technician_id = ?', o.technician_id)
+    db.prepare('UPDATE technicians SET score = ? WHERE id = ?').run(Math.round(avg * 10) / 10, o.technician_id)
   })()
 }
 
@@ -439,7 +414,7 @@ export function advance(db: Db, o: OrderRow, now: number): boolean {
 
 /** Moves every paid order whose status is older than `seconds` one step on. */
 export function tick(db: Db, now: number, seconds: number): number {
-  const due = db.prepare(`SELECT * FROM orders WHERE status BETWEEN ${ORDER.PAID} AND ${ORDER.SERVING} AND status_at <= ?`).all(now - seconds) as OrderRow[]
+  const due = many<OrderRow>(db, `SELECT * FROM orders WHERE status BETWEEN ${ORDER.PAID} AND ${ORDER.SERVING} AND status_at <= ?`, now - seconds)
   let moved = 0
   for (const o of due) if (advance(db, o, now)) moved += 1
   return moved

@@ -4,6 +4,7 @@ import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { yuan } from '../lib/money'
 import { PAYMENT } from './statuses'
+import { one, type Row } from '../db/rows'
 
 export type Provider = 'alipay' | 'wxpay'
 export type PayTarget = 'order' | 'extension' | 'recharge'
@@ -11,18 +12,7 @@ export type PayTarget = 'order' | 'extension' | 'recharge'
 /** The app's paytype (0 Alipay, 1 WeChat Pay, 4 balance) as kept in orders.paytype (3, 2, 1). */
 export const STORED_PAYTYPE: Record<number, number> = { 4: 1, 1: 2, 0: 3 }
 
-export interface PaymentRow {
-  id: number
-  pay_no: string
-  user_id: number
-  target: PayTarget
-  target_id: number
-  provider: Provider
-  amount_fen: number
-  status: number
-  createtime: number
-  paidtime: number | null
-}
+export type PaymentRow = Row<'payments'> & { target: PayTarget; provider: Provider }
 
 /**
  * Opens a provider payment and returns the order text the app hands to the payment service:
@@ -71,7 +61,7 @@ export function onPaymentPaid(target: PayTarget, fn: PaidHandler): void {
 }
 
 export function paymentByNo(db: Db, payNo: string): PaymentRow {
-  const p = db.prepare('SELECT * FROM payments WHERE pay_no = ?').get(payNo) as PaymentRow | undefined
+  const p = one<PaymentRow>(db, 'SELECT * FROM payments WHERE pay_no = ?', payNo)
   if (!p) throw new Refuse('支付单不存在')
   return p
 }

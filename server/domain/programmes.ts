@@ -4,39 +4,29 @@ import { Refuse } from '../lib/context'
 import { PHONE } from '../lib/sms'
 import { RATE, type Kind } from './commission'
 import { PROGRAMME_APPLICATION } from './statuses'
+import { one, type Cols } from '../db/rows'
 
 const USERTYPE: Record<Kind, number> = { sales: 6, channel: 5 }
 const NAME_MAX = 20
 const NOTE_MAX = 200
 const OPTION_PROMPT: Record<Kind, string> = { sales: '请选择推广业务', channel: '请选择推广渠道' }
 
-export interface Member {
-  user_id: number
-  rate: number
-  created_at: number
-}
+export type Member = Cols<'programme_members', 'user_id' | 'rate' | 'created_at'>
 
-export interface ApplicationRow {
-  option_id: number
-  option_name: string
-  city: string
-  name: string
-  mobile: string
-  note: string
-  state: number
-}
+export type ApplicationRow = Cols<'programme_applications', 'option_id' | 'option_name' | 'city' | 'name' | 'mobile' | 'note' | 'state'>
 
 export function memberOf(db: Db, userId: number, kind: Kind): Member | null {
-  return (db.prepare('SELECT user_id, rate, created_at FROM programme_members WHERE user_id = ? AND kind = ?').get(userId, kind) as Member | undefined) ?? null
+  return one<Member>(db, 'SELECT user_id, rate, created_at FROM programme_members WHERE user_id = ? AND kind = ?', userId, kind) ?? null
 }
 
 export function latestApplication(db: Db, userId: number, kind: Kind): ApplicationRow | null {
   return (
-    (db
-      .prepare(
-        'SELECT option_id, option_name, city, name, mobile, note, state FROM programme_applications WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(userId, kind) as ApplicationRow | undefined) ?? null
+    one<ApplicationRow>(
+      db,
+      'SELECT option_id, option_name, city, name, mobile, note, state FROM programme_applications WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1',
+      userId,
+      kind,
+    ) ?? null
   )
 }
 
@@ -56,8 +46,7 @@ export function applyToProgramme(
   if ([...name].length > NAME_MAX) throw new Refuse(`姓名不能超过${NAME_MAX}个字`)
   const mobile = (b.mobile ?? '').trim()
   if (!PHONE.test(mobile)) throw new Refuse('请输入正确的手机号')
-  const option = db.prepare('SELECT id, name FROM programme_options WHERE id = ? AND kind = ?').get(Number(b.option), kind) as
-    { id: number; name: string } | undefined
+  const option = one<Cols<'programme_options', 'id' | 'name'>>(db, 'SELECT id, name FROM programme_options WHERE id = ? AND kind = ?', Number(b.option), kind)
   if (!option) throw new Refuse(OPTION_PROMPT[kind])
   const city = (b.city ?? '').trim()
   if (!city || !db.prepare('SELECT 1 FROM cities WHERE name = ?').get(city)) throw new Refuse('请选择推广城市')
@@ -76,7 +65,7 @@ export function reviewApplication(db: Db, userId: number, kind: Kind, state: num
   return db.transaction(() => {
     const waiting = db
       .prepare(`SELECT id FROM programme_applications WHERE user_id = ? AND kind = ? AND state = ${PROGRAMME_APPLICATION.REVIEWING}`)
-      .all(userId, kind) as { id: number }[]
+      .all(userId, kind) as Cols<'programme_applications', 'id'>[]
     if (!waiting.length) return 0
     db.prepare(`UPDATE programme_applications SET state = ? WHERE user_id = ? AND kind = ? AND state = ${PROGRAMME_APPLICATION.REVIEWING}`).run(
       state,

@@ -4,22 +4,15 @@ import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { giveBack } from './ledger'
 import { BARGAIN_STATE, GROUP, ORDER, ORDER_TYPE } from './statuses'
+import { one, scalar, type Cols, type Row } from '../db/rows'
 
 /** Cuts that complete a bargain. */
 export const CUTS_NEEDED = 6
 /** How long a bargain runs when its order carries no deadline of its own. */
 export const BARGAIN_SECONDS = 24 * 3600
 
-export interface BargainRow {
-  id: number
-  user_id: number
-  status: number
-  pay_fen: number
-  kan_state: number
-  package_id: number
-  deadline: number
-  cuts: number
-}
+/** A bargain order with its deadline and number of cuts. */
+export type BargainRow = Cols<'orders', 'id' | 'user_id' | 'status' | 'pay_fen' | 'kan_state' | 'package_id'> & { deadline: number; cuts: number }
 
 /** Bargain orders with their deadline and number of cuts. */
 export const BARGAIN = `SELECT o.id, o.user_id, o.status, o.pay_fen, o.kan_state, o.package_id,
@@ -48,7 +41,7 @@ export function settleBargain(db: Db, o: BargainRow, now: number): number {
 }
 
 export function bargainByWord(db: Db, word: string): BargainRow {
-  const o = db.prepare(`${BARGAIN} AND o.word = ?`).get(word) as BargainRow | undefined
+  const o = one<BargainRow>(db, `${BARGAIN} AND o.word = ?`, word)
   if (!o) throw new Refuse('砍价不存在')
   return o
 }
@@ -71,24 +64,27 @@ export function cutBargain(db: Db, word: string, userId: number, now: number): v
   })()
 }
 
+/** A group with the number of its paid members. */
+type GroupCount = Cols<'pin_groups', 'need' | 'state'> & { paid: number }
+
 /**
  * Counts a paid group-buy order into the group it joined, or opens a group for it when it joined
  * none, or when that group has filled up or ended meanwhile (the payment still buys a place).
  */
-export function joinGroup(db: Db, o: { id: number; user_id: number; package_id: number; pin_group_id: number | null }, now: number): void {
+export function joinGroup(db: Db, o: Cols<'orders', 'id' | 'user_id' | 'package_id' | 'pin_group_id'>, now: number): void {
   if (o.pin_group_id != null) {
     const g = db
       .prepare(
         `SELECT need, state, endtime, (SELECT COUNT(*) FROM orders WHERE pin_group_id = g.id AND status >= ${ORDER.PAID} AND id <> ?) AS paid FROM pin_groups g WHERE id = ?`,
       )
-      .get(o.id, o.pin_group_id) as { need: number; state: number; endtime: number; paid: number } | undefined
+      .get(o.id, o.pin_group_id) as (GroupCount & Cols<'pin_groups', 'endtime'>) | undefined
     if (g && g.state === GROUP.RUNNING && g.endtime > now && g.paid < g.need) {
       recountGroup(db, o.pin_group_id)
       return
     }
   }
-  const u = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(o.user_id) as { nickname: string; avatar: string }
-  const need = (db.prepare('SELECT pin_num FROM packages WHERE id = ?').get(o.package_id) as { pin_num: number }).pin_num
+  const u = one<Cols<'users', 'nickname' | 'avatar'>>(db, 'SELECT nickname, avatar FROM users WHERE id = ?', o.user_id)!
+  const need = scalar(db, 'SELECT pin_num FROM packages WHERE id = ?', o.package_id)
   const word = crypto.randomBytes(5).toString('hex')
   const g = db
     .prepare(
@@ -102,7 +98,7 @@ export function joinGroup(db: Db, o: { id: number; user_id: number; package_id: 
 export function recountGroup(db: Db, groupId: number): void {
   const g = db
     .prepare(`SELECT need, state, (SELECT COUNT(*) FROM orders WHERE pin_group_id = g.id AND status >= ${ORDER.PAID}) AS paid FROM pin_groups g WHERE id = ?`)
-    .get(groupId) as { need: number; state: number; paid: number } | undefined
+    .get(groupId) as GroupCount | undefined
   if (!g || g.state !== GROUP.RUNNING) return
   db.prepare('UPDATE pin_groups SET joined = ? WHERE id = ?').run(g.paid, groupId)
   if (g.paid >= g.need) {
@@ -113,8 +109,7 @@ export function recountGroup(db: Db, groupId: number): void {
 
 /** The running group of `word` that `userId` may join for package `packageId`. */
 export function groupToJoin(db: Db, word: string, packageId: number, userId: number, now: number): number {
-  const g = db.prepare('SELECT * FROM pin_groups WHERE word = ?').get(word) as
-    { id: number; package_id: number; need: number; joined: number; state: number; endtime: number } | undefined
+  const g = one<Row<'pin_groups'>>(db, 'SELECT * FROM pin_groups WHERE word = ?', word)
   if (!g || g.package_id !== packageId) throw new Refuse('拼团不存在')
   if (g.state !== GROUP.RUNNING || g.endtime <= now) throw new Refuse('该拼团已结束')
   if (g.joined >= g.need) throw new Refuse('该拼团人数已满')

@@ -3,6 +3,7 @@ import { cached } from '../lib/statements'
 import { SLOT } from './statuses'
 
 import { dayStart } from './clock'
+import { many, scalar, type Cols } from '../db/rows'
 
 // Slots are local Asia/Shanghai times; the service runs in any zone.
 
@@ -36,10 +37,10 @@ export function ensureSlots(db: Db, now: number, pick: () => number = () => SLOT
     quiet.set(db, `${last}|${changes}`)
     return
   }
-  const techs = db.prepare('SELECT id FROM technicians').all() as { id: number }[]
+  const techs = many<Cols<'technicians', 'id'>>(db, 'SELECT id FROM technicians')
   if (!techs.length) return
-  const have = db.prepare('SELECT COUNT(*) AS n FROM slots WHERE starttime >= ? AND starttime < ?').get(last, last + 86400) as { n: number }
-  if (have.n >= techs.length * daySlotTimes(last).length) {
+  const have = scalar(db, 'SELECT COUNT(*) AS n FROM slots WHERE starttime >= ? AND starttime < ?', last, last + 86400)
+  if (have >= techs.length * daySlotTimes(last).length) {
     filled.set(db, key)
     return
   }

@@ -5,6 +5,7 @@ import { loginInfo } from '../lib/users'
 import { km, point } from '../lib/geo'
 import { bindPhone, issueWechatCode, registerUser, resetPassword, wechatUser } from '../domain/account'
 import { addressesOf, removeAddress, saveAddress, type AddressFields, type AddressRow } from '../domain/addresses'
+import { many, one, type Cols, type Row } from '../db/rows'
 
 const publicAddress = (a: AddressRow) => ({
   id: a.id,
@@ -20,18 +21,7 @@ const publicAddress = (a: AddressRow) => ({
   state: a.state,
 })
 
-interface Place {
-  poi: string
-  name: string
-  province: string
-  city: string
-  district: string
-  township: string
-  address: string
-  adcode: string
-  lat: number
-  lng: number
-}
+type Place = Row<'places'>
 
 const lngLat = (s: unknown): { lat: number; lng: number } | null => {
   if (typeof s !== 'string') return null
@@ -90,7 +80,7 @@ export default function register(ctx: Ctx): void {
   // ---- where a technician is
 
   ctx.endpoint('/getskilllocation', {}, ({ body }) => {
-    const t = db.prepare('SELECT lat, lng FROM technicians WHERE user_id = ?').get(body.user_id) as { lat: number; lng: number } | undefined
+    const t = one<Cols<'technicians', 'lat' | 'lng'>>(db, 'SELECT lat, lng FROM technicians WHERE user_id = ?', body.user_id)
     if (!t) throw new Refuse('理疗师不存在')
     const me = point(body.lat, body.lng)
     if (!me) throw new Refuse('定位失败，请开启定位后重试')
@@ -109,7 +99,7 @@ export default function register(ctx: Ctx): void {
     const city = str(p.city).trim().replace(/市$/, '')
     const limit = str(p.citylimit) === 'true' && city
     const near = lngLat(p.location)
-    const places = db.prepare('SELECT * FROM places').all() as Place[]
+    const places = many<Place>(db, 'SELECT * FROM places')
     const scored: { p: Place; tier: number; d: number }[] = []
     for (const pl of places) {
       const region = pl.province + pl.city + pl.district
@@ -144,7 +134,7 @@ export default function register(ctx: Ctx): void {
     if (!at) return mapError(reply, 'INVALID_PARAMS', '20000')
     const radius = Math.min(50000, Math.max(1, Number(p.radius) || 3000))
     const offset = Math.min(25, Math.max(1, Number(p.offset) || 20))
-    const pois = (db.prepare("SELECT * FROM places WHERE poi <> ''").all() as Place[])
+    const pois = many<Place>(db, "SELECT * FROM places WHERE poi <> ''")
       .map((pl) => ({ pl, d: km(at.lat, at.lng, pl.lat, pl.lng) * 1000 }))
       .filter((x) => x.d <= radius)
       .sort((a, b) => a.d - b.d)
@@ -212,12 +202,10 @@ export default function register(ctx: Ctx): void {
 
   /** Along the seeded street grid: to the nearest north-south street, along it, then along an east-west street. */
   function drivingSteps(from: Pt, to: Pt): Step[] {
-    const cities = db.prepare('SELECT name, lat, lng FROM cities').all() as { name: string; lat: number; lng: number }[]
+    const cities = many<Cols<'cities', 'name' | 'lat' | 'lng'>>(db, 'SELECT name, lat, lng FROM cities')
     const home = cities.map((c) => ({ c, d: km(from.lat, from.lng, c.lat, c.lng) })).sort((a, b) => a.d - b.d)[0]
     const roads =
-      home && home.d < 60
-        ? (db.prepare('SELECT name, dir, at FROM roads WHERE city = ?').all(home.c.name) as { name: string; dir: 'ew' | 'ns'; at: number }[])
-        : []
+      home && home.d < 60 ? many<Cols<'roads', 'name' | 'at'> & { dir: 'ew' | 'ns' }>(db, 'SELECT name, dir, at FROM roads WHERE city = ?', home.c.name) : []
     const ns = roads.filter((r) => r.dir === 'ns').sort((a, b) => Math.abs(a.at - from.lng) - Math.abs(b.at - from.lng))[0]
     const ew = roads.filter((r) => r.dir === 'ew').sort((a, b) => Math.abs(a.at - to.lat) - Math.abs(b.at - to.lat))[0]
     const legs: [string, Pt, Pt][] = []

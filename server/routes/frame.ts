@@ -7,6 +7,7 @@ import { checkPassword } from '../lib/auth'
 import { consumeSms, issueSms, PHONE } from '../lib/sms'
 import { createUser, loginInfo, userByMobile } from '../lib/users'
 import { recordUpload, uploadsSince } from '../domain/uploads'
+import { one, scalar, type Cols } from '../db/rows'
 
 // every purpose the app sends codes for
 const SMS_EVENTS = ['mobilelogin', 'bind', 'register', 'resetpwd', 'recruit', 'applyagent', 'storerecruit']
@@ -30,10 +31,10 @@ const IMAGE_TYPES: [string, string, (b: Buffer) => boolean][] = [
 export default function register(ctx: Ctx): void {
   const { db, app } = ctx
 
-  ctx.endpoint('/projectconfig', {}, () => JSON.parse((db.prepare('SELECT json FROM project WHERE id = 1').get() as { json: string }).json))
+  ctx.endpoint('/projectconfig', {}, () => JSON.parse(scalar<string>(db, 'SELECT json FROM project WHERE id = 1')))
 
   ctx.endpoint('/getconfig', {}, ({ body, req }) => {
-    const row = db.prepare('SELECT html FROM config_texts WHERE attr = ?').get(body.attr) as { html: string } | undefined
+    const row = one<Cols<'config_texts', 'html'>>(db, 'SELECT html FROM config_texts WHERE attr = ?', body.attr)
     if (!row) throw new Refuse('内容不存在')
     return row.html.replaceAll('{{media}}', mediaBase(req))
   })

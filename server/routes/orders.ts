@@ -16,6 +16,7 @@ import {
 } from '../domain/orders'
 import { claimCoupon, couponExpiry } from '../domain/coupons'
 import { COUPON, EXTENSION, GROUP, ORDER, ORDER_TYPE, PAY_STATUS, TRAVEL } from '../domain/statuses'
+import { many, one, type Cols } from '../db/rows'
 
 const PAGE_SIZE = 10
 const PROMOTION_STATES: number[] = Object.values(GROUP)
@@ -29,7 +30,8 @@ const TABS: Record<string, number[]> = {
   [ORDER.CANCELLED]: [ORDER.CANCELLED],
 }
 
-interface Joined extends OrderRow {
+/** an order with its package and technician, as lists and details show it */
+type Joined = OrderRow & {
   catename: string
   cate_image: string
   costmin: number
@@ -37,10 +39,6 @@ interface Joined extends OrderRow {
   servicename: string
   tech_user_id: number
   tech_sale: number
-  contact_name: string
-  contact_mobile: string
-  area: string
-  note: string
 }
 
 const JOIN = `SELECT o.*, p.name AS catename, p.image AS cate_image, p.costmin AS costmin,
@@ -54,7 +52,7 @@ export default function register(ctx: Ctx): void {
   ctx.app.addHook('onClose', async () => stop())
 
   function joined(orderId: number, user: User): Joined {
-    const o = db.prepare(`${JOIN} WHERE o.id = ? AND o.user_id = ?`).get(orderId, user.id) as Joined | undefined
+    const o = one<Joined>(db, `${JOIN} WHERE o.id = ? AND o.user_id = ?`, orderId, user.id)
     if (!o) throw new Refuse('订单不存在')
     return o
   }
@@ -65,7 +63,7 @@ export default function register(ctx: Ctx): void {
         `SELECT e.id, e.num, e.pay_fen, p.name, p.costmin FROM order_extensions e JOIN packages p ON p.id = e.package_id
          WHERE e.order_id = ? AND e.status = ${EXTENSION.PAID} ORDER BY e.id`,
       )
-      .all(orderId) as { id: number; num: number; pay_fen: number; name: string; costmin: number }[]
+      .all(orderId) as (Cols<'order_extensions', 'id' | 'num' | 'pay_fen'> & Cols<'packages', 'name' | 'costmin'>)[]
   }
 
   ctx.endpoint('/myorder', {}, ({ body, user }) => {
@@ -184,7 +182,7 @@ export default function register(ctx: Ctx): void {
          JOIN technician_packages tp ON tp.package_id = p.id JOIN technicians t ON t.id = tp.technician_id
          WHERE t.user_id = ? ORDER BY p.sort, p.id`,
       )
-      .all(Number(body.service_id)) as { id: number; image: string; name: string; intro: string; price_fen: number; costmin: number }[]
+      .all(Number(body.service_id)) as Cols<'packages', 'id' | 'image' | 'name' | 'intro' | 'price_fen' | 'costmin'>[]
     return { cateInfo: rows.map((p) => ({ id: p.id, image: p.image, name: p.name, intro: p.intro, price: yuan(p.price_fen), costmin: p.costmin })) }
   })
 
@@ -195,7 +193,7 @@ export default function register(ctx: Ctx): void {
     return r.paystatus === PAY_STATUS.PAID ? { data: r, msg: '支付成功' } : r
   })
 
-  ctx.endpoint('/commentlabel', {}, () => db.prepare('SELECT id, name FROM review_labels ORDER BY sort, id').all() as { id: number; name: string }[])
+  ctx.endpoint('/commentlabel', {}, () => many<Cols<'review_labels', 'id' | 'name'>>(db, 'SELECT id, name FROM review_labels ORDER BY sort, id'))
 
   ctx.endpoint('/comment', { msg: '评价成功' }, ({ body, user }) => {
     const review = {
@@ -223,14 +221,8 @@ export default function register(ctx: Ctx): void {
          FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id LEFT JOIN packages p ON p.id = c.package_id
          WHERE uc.user_id = ? AND uc.status = ${COUPON.USABLE} AND uc.expires_at > ? ORDER BY c.amount_fen DESC, uc.id`,
       )
-      .all(user.id, ctx.now()) as {
-      id: number
-      expires_at: number
-      amount_fen: number
-      threshold_fen: number
-      package_id: number | null
-      cname: string | null
-    }[]
+      .all(user.id, ctx.now()) as (Cols<'user_coupons', 'id' | 'expires_at'> &
+      Cols<'coupons', 'amount_fen' | 'threshold_fen' | 'package_id'> & { cname: string | null })[]
     return rows.map((c) => ({
       id: c.id,
       type: c.package_id ? 1 : 0,
@@ -256,15 +248,11 @@ export default function register(ctx: Ctx): void {
            LEFT JOIN user_coupons uc ON uc.coupon_id = c.id AND uc.user_id = ?
            ORDER BY c.sort, c.id LIMIT ? OFFSET ?`,
       )
-      .all(user.id, PAGE_SIZE, (Number(body.page ?? 1) - 1) * PAGE_SIZE) as {
-      id: number
-      amount_fen: number
-      threshold_fen: number
-      valid_days: number
+      .all(user.id, PAGE_SIZE, (Number(body.page ?? 1) - 1) * PAGE_SIZE) as (Cols<'coupons', 'id' | 'amount_fen' | 'threshold_fen' | 'valid_days'> & {
       cname: string | null
       held: number | null
       expires_at: number | null
-    }[]
+    })[]
     return rows.map((c) => ({
       id: c.id,
       userStatus: c.held ? 1 : 0,

@@ -7,15 +7,10 @@ import { yuan } from '../lib/money'
 import { onPaymentPaid, type Provider } from '../domain/payments'
 import { openRecharge, settleRecharge } from '../domain/recharges'
 import { mediaBase } from './frame'
+import { many, one, scalar, type Cols } from '../db/rows'
 
 const LOG_PAGE_SIZE = 20
 const PROVIDERS: Record<number, Provider> = { 0: 'alipay', 1: 'wxpay' }
-
-interface RechargePackageRow {
-  id: number
-  price_fen: number
-  give_fen: number
-}
 
 function plain(fen: number): string {
   return yuan(fen).replace(/\.00$/, '')
@@ -28,7 +23,7 @@ function signed(fen: number): string {
 export default function register(ctx: Ctx): void {
   const { db } = ctx
 
-  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
+  const count = (sql: string, ...args: unknown[]) => scalar(db, sql, ...args)
 
   ctx.endpoint('/index', {}, ({ user }) => ({
     avatar: user.avatar,
@@ -65,14 +60,17 @@ export default function register(ctx: Ctx): void {
   })
 
   ctx.endpoint('/article', {}, ({ body, req }) => {
-    const a = db.prepare('SELECT name, content FROM articles WHERE id = ?').get(body.id) as { name: string; content: string } | undefined
+    const a = one<Cols<'articles', 'name' | 'content'>>(db, 'SELECT name, content FROM articles WHERE id = ?', body.id)
     if (!a) throw new Refuse('文章不存在')
     return { name: a.name, content: a.content.replaceAll('{{media}}', mediaBase(req)) }
   })
 
   ctx.endpoint('/recharge', { msg: 'ok' }, ({ body, user }) => {
     if (body.type !== 'recharge') {
-      const rows = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id').all() as RechargePackageRow[]
+      const rows = many<Cols<'recharge_packages', 'id' | 'price_fen' | 'give_fen'>>(
+        db,
+        'SELECT id, price_fen, give_fen FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id',
+      )
       // whole amounts read better on the tiles: "100", "送10元"
       return rows.map((r) => ({ id: r.id, price: plain(r.price_fen), givenum: plain(r.give_fen) }))
     }
@@ -88,7 +86,7 @@ export default function register(ctx: Ctx): void {
     const page = Number(body.page ?? 1)
     const rows = db
       .prepare('SELECT memo, kind, amount_fen, createtime FROM ledger WHERE user_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?')
-      .all(user.id, LOG_PAGE_SIZE, (page - 1) * LOG_PAGE_SIZE) as { memo: string; kind: string; amount_fen: number; createtime: number }[]
+      .all(user.id, LOG_PAGE_SIZE, (page - 1) * LOG_PAGE_SIZE) as Cols<'ledger', 'memo' | 'kind' | 'amount_fen' | 'createtime'>[]
     return rows.map((r) => ({ memo: r.memo || r.kind, money: signed(r.amount_fen), createtime: r.createtime }))
   })
 }

@@ -18,6 +18,7 @@ import {
 import { Canvas, rng } from '../lib/png'
 import { decodePng } from '../lib/png-decode'
 import { ASSETS } from '../seed/pictures'
+import type { Cols } from '../db/rows'
 
 const WITHDRAW_PAGE = 10
 const INVITED_PAGE = 10
@@ -88,7 +89,7 @@ export default function register(ctx: Ctx): void {
       const page = Number(body.page ?? 1)
       const rows = db
         .prepare('SELECT state, num_fen, fee_fen, createtime FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(user.id, WITHDRAW_PAGE, (page - 1) * WITHDRAW_PAGE) as { state: number; num_fen: number; fee_fen: number; createtime: number }[]
+        .all(user.id, WITHDRAW_PAGE, (page - 1) * WITHDRAW_PAGE) as Cols<'withdrawals', 'state' | 'num_fen' | 'fee_fen' | 'createtime'>[]
       return { list: rows.map((r) => ({ state: r.state, num: yuan(r.num_fen), act_num: yuan(r.num_fen - r.fee_fen), createtime: r.createtime })) }
     }
     if (body.types === 'withdraw') {
@@ -133,14 +134,14 @@ export default function register(ctx: Ctx): void {
     if (!user.invitecode) return []
     const rows = db
       .prepare('SELECT avatar, nickname, created_at FROM users WHERE invited_by = ? AND id <> ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(user.invitecode, user.id, INVITED_PAGE, (Number(body.page) - 1) * INVITED_PAGE) as { avatar: string; nickname: string; created_at: number }[]
+      .all(user.invitecode, user.id, INVITED_PAGE, (Number(body.page) - 1) * INVITED_PAGE) as Cols<'users', 'avatar' | 'nickname' | 'created_at'>[]
     return rows.map((r) => ({ avatar: r.avatar, nickname: r.nickname || '新用户', creattime: r.created_at }))
   })
 
   ctx.endpoint('/creditlist', {}, ({ body, user }) => {
     const rows = db
       .prepare('SELECT createtime, memo, credit, after FROM credit_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(user.id, CREDIT_PAGE, (Number(body.page) - 1) * CREDIT_PAGE) as { createtime: number; memo: string; credit: number; after: number }[]
+      .all(user.id, CREDIT_PAGE, (Number(body.page) - 1) * CREDIT_PAGE) as Cols<'credit_log', 'createtime' | 'memo' | 'credit' | 'after'>[]
     return { list: rows.map((r) => ({ createtime: r.createtime, memo: r.memo, credit: r.credit > 0 ? `+${r.credit}` : String(r.credit), after: r.after })) }
   })
 
