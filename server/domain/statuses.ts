@@ -44,10 +44,10 @@ export const COUPON = { USABLE: 0, USED: 1, EXPIRED: 2 } as const
 export const PAYMENT = { WAITING: 0, PAID: 1, CANCELLED: -1, RETURNED: 2 } as const
 
 /** order_extensions.status */
-export const EXTENSION = { UNPAID: 0, PAID: 1 } as const
+export const EXTENSION = { UNPAID: 0, PAID: 1, EXPIRED: -1 } as const
 
 /** recharges.status */
-export const RECHARGE = { WAITING: 0, CREDITED: 1 } as const
+export const RECHARGE = { WAITING: 0, CREDITED: 1, EXPIRED: -1 } as const
 
 /** withdrawals.state */
 export const WITHDRAWAL = { WAITING: 0, PAID_OUT: 1, REFUSED: 2 } as const
