@@ -2,7 +2,7 @@
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { point } from '../lib/geo'
-import { PHONE } from '../lib/sms'
+import { PHONE } from './sms'
 import { many, one, scalar, type Row } from '../db/rows'
 
 export const MAX_ADDRESSES = 50

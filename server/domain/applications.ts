@@ -2,7 +2,7 @@
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import type { Body } from '../../contract'
-import { consumeSms, PHONE } from '../lib/sms'
+import { consumeSms, PHONE } from './sms'
 import { text } from './rows'
 import { APPLICATION } from './statuses'
 import { uploadedBy } from './uploads'

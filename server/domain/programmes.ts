@@ -1,7 +1,7 @@
 // The salesman and channel programmes: an application, staff's review of it, and membership.
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
-import { PHONE } from '../lib/sms'
+import { PHONE } from './sms'
 import { RATE, type Kind } from './commission'
 import { PROGRAMME_APPLICATION } from './statuses'
 import { one, type Cols } from '../db/rows'

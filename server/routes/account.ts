@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Refuse, type Ctx } from '../lib/context'
-import { loginInfo } from '../lib/users'
+import { loginInfo } from '../domain/users'
 import { km, point } from '../lib/geo'
 import { bindPhone, issueWechatCode, registerUser, resetPassword, wechatUser } from '../domain/account'
 import { addressesOf, removeAddress, saveAddress, type AddressFields, type AddressRow } from '../domain/addresses'
