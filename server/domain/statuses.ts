@@ -14,10 +14,6 @@ export const ORDER = {
   FINISHED: 5,
   REVIEWED: 6,
 } as const
-/** a payment start's paystatus: whether it was paid at once */
-export const PAY_STATUS = { OPEN: 0, PAID: 1 } as const
-
-export type OrderStatus = (typeof ORDER)[keyof typeof ORDER]
 
 /** orders.ordertype */
 export const ORDER_TYPE = { PLAIN: 0, GROUP: 1, BARGAIN: 2 } as const
@@ -25,7 +21,7 @@ export const ORDER_TYPE = { PLAIN: 0, GROUP: 1, BARGAIN: 2 } as const
 /** orders.traveltype: how the technician comes */
 export const TRAVEL = { TAXI: 0, BUS: 1 } as const
 
-/** groups.state and orders.pin_state */
+/** pin_groups.state and orders.pin_state */
 export const GROUP = { RUNNING: 0, FORMED: 1, FAILED: -1 } as const
 
 /** orders.kan_state */
@@ -39,6 +35,9 @@ export const SLOT = { FREE: 0, BOOKED: 1, CLOSED: 2 } as const
 
 /** user_coupons.status */
 export const COUPON = { USABLE: 0, USED: 1, EXPIRED: 2 } as const
+
+/** a payment start's paystatus: whether it was paid at once */
+export const PAY_STATUS = { OPEN: 0, PAID: 1 } as const
 
 /** payments.status; RETURNED: the target was paid another way first, the money went back */
 export const PAYMENT = { WAITING: 0, PAID: 1, CANCELLED: -1, RETURNED: 2 } as const
