@@ -12,10 +12,10 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AcctRow: typeof import('./src/components/account/AcctRow.vue')['default']
+    AppPicture: typeof import('./src/components/frame/AppPicture.vue')['default']
     ApplyChoice: typeof import('./src/components/applications/ApplyChoice.vue')['default']
     ApplyRegionPicker: typeof import('./src/components/applications/ApplyRegionPicker.vue')['default']
     ApplyRow: typeof import('./src/components/applications/ApplyRow.vue')['default']
-    AppPicture: typeof import('./src/components/frame/AppPicture.vue')['default']
     CityIndex: typeof import('./src/components/home/CityIndex.vue')['default']
     CodeRow: typeof import('./src/components/account/CodeRow.vue')['default']
     FeedCard: typeof import('./src/components/discover/FeedCard.vue')['default']
