@@ -118,16 +118,21 @@ const numeric = <O extends Opts>(type: 'integer' | 'number', text: Record<string
   })
 }
 
+/** The most an integer without a stated bound may be: fifteen digits, as its text may have. */
+const INT_MAX = 10 ** 15 - 1
+
 /** The text form of an integer within `bounds`: its digits within the same bounds. */
 const integerText = (b: Bounds, empty = false) => {
   if (b.enum) return { enum: [...(empty ? [''] : []), ...b.enum.map(String)] }
-  const lo = Math.max(0, b.minimum ?? 0)
-  const body = b.maximum === undefined ? (lo === 0 ? '[0-9]{1,15}' : `[1-9][0-9]{0,14}`) : integerRange(lo, b.maximum)
+  const body = integerRange(Math.max(0, b.minimum ?? 0), b.maximum ?? INT_MAX)
   return { pattern: empty ? `^(?:${body})?$` : `^${body}$` }
 }
 
-/** An integer, or its decimal digits as text. */
-export const int = <O extends Opts>(o: O = {} as O) => numeric('integer', integerText(o as Bounds), o)
+/** An integer, or its decimal digits as text; from 0 to fifteen digits unless bounded otherwise. */
+export const int = <O extends Opts>(o: O = {} as O) => {
+  const bounded = (o as Bounds).enum ? o : { minimum: 0, maximum: INT_MAX, ...o }
+  return numeric('integer', integerText(bounded as Bounds), bounded as O)
+}
 /** A count of things: at least one, at most `max`. */
 export const count = (max: number) => int({ minimum: 1, maximum: max })
 /** A page of a list, from 1. */
