@@ -123,6 +123,8 @@ async function hintsOf(): Promise<Record<string, unknown[]>> {
     time_id: Array.from({ length: 8 }, () => w.slot(9 + Math.floor(Math.random() * 10))),
     mobile: ['13912345678', '13800138000'],
     account: ['13800138000'],
+    event: ['mobilelogin', 'bind', 'register', 'resetpwd'],
+    attr: ['ordercontent', 'privacycontent', 'aboutcontent'],
   }
 }
 
@@ -173,6 +175,22 @@ describe('the stand-in against its document', () => {
       const needs = s.op.security.length > 0 && !s.op.security.some((x) => Object.keys(x).length === 0)
       expect([s.op.path, s.status]).toEqual([s.op.path, needs ? 401 : 200])
     }
+  })
+})
+
+describe('requests the service cannot read', () => {
+  const home = operations.find((op) => op.path === '/home')!
+  it.each([
+    ['a body that is not JSON', 'application/json', '{"page":'],
+    ['an empty JSON body', 'application/json', ''],
+    ['a body of a media type the service does not read', 'application/xml', '<page>1</page>'],
+    ['a body over the size limit', 'application/json', JSON.stringify({ page: 1, pad: 'x'.repeat(1024 * 1024) })],
+    ['a plain text body', 'text/plain', 'page=1'],
+  ])('should refuse %s with a declared reply', async (_name, type, payload) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/home', headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.json()).toMatchObject({ code: 0, data: null })
+    expect(replyFaults(home, res.statusCode, String(res.headers['content-type']), res.body)).toEqual([])
   })
 })
 
