@@ -1,7 +1,9 @@
 // Building blocks of the endpoint declarations. Request fields reproduce the service's validation
 // as JSON schema, so their TypeScript types are what a client may send; reply fields describe what
 // the service answers. Clients send ids and counts as numbers or as the decimal texts a query string
-// gives; nothing else is turned into a number (no booleans, hex, blanks, exponents or Infinity).
+// gives; nothing else is turned into a number (no booleans, hex, blanks, leading zeros, exponents or
+// Infinity). A text carries the bounds of its number in its pattern, so that the document, which
+// cannot say "the number of this text", still takes exactly what the service takes.
 import { Type, type Static, type TObject, type TSchema, type TUnsafe } from 'typebox'
 
 export { Type, type Static, type TSchema }

@@ -50,7 +50,7 @@ function replyFaults(op: Operation, status: number, contentType: string, text: s
 }
 
 // every operation gets the ends of its ranges, each field present and left out, numbers as texts, and random mixes
-const DRAWS: Draw[] = [
+const DRAWS: (Draw & { hinted?: true })[] = [
   { lean: 'low', fill: 'required' },
   { lean: 'high', fill: 'required' },
   { lean: 'low', fill: 'all' },
@@ -58,7 +58,11 @@ const DRAWS: Draw[] = [
   { lean: 'low', fill: 'all', asText: true },
   { lean: 'high', fill: 'all', asText: true },
   { lean: 'random', fill: 'all', asText: true },
-  ...Array.from({ length: 12 }, (_, i): Draw => ({ lean: 'random', fill: i % 2 ? 'all' : 'some', hints: i < 8 ? {} : undefined })),
+  ...Array.from({ length: 12 }, (_, i) => ({
+    lean: 'random' as const,
+    fill: i % 2 ? ('all' as const) : ('some' as const),
+    ...(i < 8 ? { hinted: true as const } : {}),
+  })),
 ]
 
 interface Sent {
@@ -120,7 +124,7 @@ async function hintsOf(): Promise<Record<string, unknown[]>> {
     user_id: [w.techUser],
     cate_id: [w.pkg, w.pin, w.bargain],
     address_id: [c.address],
-    time_id: Array.from({ length: 8 }, () => w.slot(9 + Math.floor(Math.random() * 10))),
+    time_id: Array.from({ length: 8 }, (_, i) => w.slot(9 + i)),
     mobile: ['13912345678', '13800138000'],
     account: ['13800138000'],
     event: ['mobilelogin', 'bind', 'register', 'resetpwd'],
@@ -138,7 +142,7 @@ beforeAll(async () => {
     const needs = op.security.length > 0 && !op.security.some((s) => Object.keys(s).length === 0)
     const takes = op.security.some((s) => 'token' in s)
     for (const draw of DRAWS) {
-      const body = op.body ? sample(op.body, draw.hints ? { ...draw, hints } : draw, rnd) : {}
+      const body = op.body ? sample(op.body, draw.hinted ? { ...draw, hints } : draw, rnd) : {}
       if (!requestValid(op, body)) throw new Error(`drew a body the document refuses for ${op.path}: ${JSON.stringify(body)}`)
       if (takes) sent.push(await send(op, body, await session()))
       if (!needs || draw === DRAWS[0]) sent.push(await send(op, body, ''))
