@@ -118,12 +118,12 @@ const orderId = body({ id })
 export const orders = {
   '/myorder': endpoint('A page of orders of a tab: all (no type), 1 running, 5 finished, 6 reviewed, -1 after-sales', {
     auth: 'user',
-    req: body({ page: optional(page), type: optional(intOrEmpty) }),
+    req: body({ page, type: optional(intOrEmpty) }),
     res: Type.Array(OrderListItem),
   }),
   '/specialorder': endpoint('A page of group-buy (ordertype 1) or bargain (2) orders, by their state', {
     auth: 'user',
-    req: body({ page: optional(page), ordertype: oneOf(1, 2), state: optional(intOrEmpty) }),
+    req: body({ page, ordertype: oneOf(1, 2), state: optional(intOrEmpty) }),
     res: Type.Array(SpecialOrderItem),
   }),
   '/cancelpay': endpoint('Cancels an unpaid order', { auth: 'user', req: orderId, res: Type.Null() }),

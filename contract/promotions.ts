@@ -89,7 +89,7 @@ export const promotions = {
   }),
   '/goodsorderlist': endpoint("A page of the caller's goods orders, by state", {
     auth: 'user',
-    req: body({ page: optional(page), state: optional(intOrEmpty) }),
+    req: body({ page, state: optional(intOrEmpty) }),
     res: Type.Array(GoodsOrder),
   }),
 }

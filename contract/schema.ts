@@ -4,7 +4,7 @@
 // gives; nothing else is turned into a number (no booleans, hex, blanks, leading zeros, exponents or
 // Infinity). A text carries the bounds of its number in its pattern, so that the document, which
 // cannot say "the number of this text", still takes exactly what the service takes.
-import { Type, type Static, type TObject, type TSchema, type TUnsafe } from 'typebox'
+import { Type, type Static, type TObject, type TOptional, type TSchema, type TUnsafe } from 'typebox'
 
 export { Type, type Static, type TSchema }
 
@@ -202,8 +202,15 @@ export function numbersFromTexts(schema: unknown, value: unknown): unknown {
   return out
 }
 
-/** A request body: the declared fields, anything else is dropped. */
-export const body = <P extends Record<string, TSchema>>(props: P) => Type.Object(props, { additionalProperties: false })
+type Loosened<P extends Record<string, TSchema>> = { [K in keyof P]: P[K] extends Defaulted ? TOptional<P[K]> : P[K] }
+/**
+ * A request body: the declared fields, anything else is dropped. A field with a default is never
+ * required, as the validator fills it in when it is left out.
+ */
+export const body = <P extends Record<string, TSchema>>(props: P) =>
+  Type.Object(Object.fromEntries(Object.entries(props).map(([k, s]) => [k, 'default' in s && !Type.IsOptional(s) ? Type.Optional(s) : s])) as Loosened<P>, {
+    additionalProperties: false,
+  })
 export const optional = Type.Optional
 
 // ---- endpoints
