@@ -68,7 +68,8 @@ const DRAWS: (Draw & { hinted?: true })[] = [
 interface Sent {
   op: Operation
   body: unknown
-  token: string
+  /** the session sent: a live one, an unknown token or none */
+  session: 'live' | 'unknown' | 'none'
   status: number
   code: unknown
   msg: string
@@ -79,6 +80,8 @@ let w: World
 let t: TestServer
 let token = ''
 const sent: Sent[] = []
+
+const UNKNOWN_TOKEN = 'f'.repeat(32)
 
 async function send(op: Operation, body: unknown, withToken: string): Promise<Sent> {
   const res = await t.app.inject({
@@ -94,7 +97,8 @@ async function send(op: Operation, body: unknown, withToken: string): Promise<Se
   } catch {
     // the fault above already says so
   }
-  return { op, body, token: withToken, status: res.statusCode, code: parsed.code, msg: typeof parsed.msg === 'string' ? parsed.msg : '', faults }
+  const session = !withToken ? 'none' : withToken === UNKNOWN_TOKEN ? 'unknown' : 'live'
+  return { op, body, session, status: res.statusCode, code: parsed.code, msg: typeof parsed.msg === 'string' ? parsed.msg : '', faults }
 }
 
 /** The caller's session, opened again when a request (a logout, closing the account) ended it. */
@@ -107,9 +111,9 @@ async function session(): Promise<string> {
 }
 
 const refusedAsInvalid = (s: Sent) =>
-  (s.status === 200 && s.code === 0 && s.msg.startsWith('参数错误')) || (s.status >= 400 && s.status < 500 && !(s.status === 401 && !s.token))
+  (s.status === 200 && s.code === 0 && s.msg.startsWith('参数错误')) || (s.status >= 400 && s.status < 500 && !(s.status === 401 && s.session !== 'live'))
 const show = (s: Sent) =>
-  `${s.op.path} ${JSON.stringify(s.body)}${s.token ? ' (session)' : ''} → ${s.status} ${String(s.code)} ${s.msg}: ${s.faults.join('; ')}`
+  `${s.op.path} ${JSON.stringify(s.body)}${s.session === 'none' ? '' : ` (${s.session} session)`} → ${s.status} ${String(s.code)} ${s.msg}: ${s.faults.join('; ')}`
 
 /** Ids that exist and values the service takes, so that many draws get past the lookups to a reply with data. */
 async function hintsOf(): Promise<Record<string, unknown[]>> {
@@ -146,6 +150,7 @@ beforeAll(async () => {
       if (!requestValid(op, body)) throw new Error(`drew a body the document refuses for ${op.path}: ${JSON.stringify(body)}`)
       if (takes) sent.push(await send(op, body, await session()))
       if (!needs || draw === DRAWS[0]) sent.push(await send(op, body, ''))
+      if (draw === DRAWS[0]) sent.push(await send(op, body, UNKNOWN_TOKEN))
       t.clock.offset += 61
     }
   }
@@ -173,8 +178,8 @@ describe('the stand-in against its document', () => {
     expect(sent.filter((s) => s.status >= 500).map(show)).toEqual([])
   })
 
-  it('should answer a call without a session with the declared 401 where a session is needed, and with a reply elsewhere', () => {
-    const anonymous = sent.filter((s) => !s.token)
+  it('should answer a call without a live session with the declared 401 where a session is needed, and as to anyone elsewhere', () => {
+    const anonymous = sent.filter((s) => s.session !== 'live')
     for (const s of anonymous) {
       const needs = s.op.security.length > 0 && !s.op.security.some((x) => Object.keys(x).length === 0)
       expect([s.op.path, s.status]).toEqual([s.op.path, needs ? 401 : 200])
