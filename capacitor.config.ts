@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { MIN_WEBVIEW_VERSION, SHELL_AGENT, SPLASH_WATCHDOG_MS } from './src/platform/system/startup'
 
 /**
  * What the native shells are made of. `npm run native:sync` writes these values (and the version
@@ -33,17 +34,28 @@ export function capacitorConfig(env: Record<string, string | undefined> = proces
     appName: shell.appName,
     webDir: 'dist',
     backgroundColor: '#FFFFFF',
+    // the page tells from this that it runs in the shell and must have the bridge
+    appendUserAgent: SHELL_AGENT,
     server: {
       allowNavigation: shell.navigationHosts,
       ...(devUrl ? { url: devUrl, cleartext: true } : {}),
     },
-    android: { allowMixedContent: false },
+    android: {
+      allowMixedContent: false,
+      // below this Capacitor only logs; the page checks the same number and says so (src/platform/system/startup.ts)
+      minWebViewVersion: MIN_WEBVIEW_VERSION,
+      // Android 15 draws every app edge to edge: the web view gets margins for the status and navigation
+      // bars there, as it sits between them on older systems, where the page does not overlay the bars
+      adjustMarginsForEdgeToEdge: 'auto',
+    },
     // WKAppBoundDomains of Info.plist lists localhost and the navigation hosts
     ios: { contentInset: 'never', allowsLinkPreview: false, limitsNavigationsToAppBoundDomains: true },
     plugins: {
-      // hidden by the app once the first screen has rendered
-      SplashScreen: { launchAutoHide: false, showSpinner: true, backgroundColor: '#FFFFFF' },
-      // LIGHT is the style for light backgrounds: dark text
+      // hidden by the app once the first screen has rendered, and by the shell itself after the watchdog's
+      // time, should the page never run at all
+      SplashScreen: { launchAutoHide: true, launchShowDuration: SPLASH_WATCHDOG_MS, showSpinner: true, backgroundColor: '#FFFFFF' },
+      // LIGHT is the style for light backgrounds: dark text. The page is drawn under it on iOS only
+      // (the system adapter turns the overlay off on Android once the page runs, behind the splash)
       StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#ffffff' },
       LunvaraWechat: { appId: shell.wechatAppId, universalLink: shell.wechatUniversalLink },
       LunvaraAlipay: { scheme: shell.alipayScheme },

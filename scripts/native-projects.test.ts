@@ -6,11 +6,12 @@ import { execFileSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import { capacitorConfig, shellSettings } from '../capacitor.config'
 import { applyShellSettings, iosUrlTypes, readShellFiles, readVersion, ROOT, SHELL_FILES, type ShellFiles } from './native-sync'
-import { findAll, gradleValue, parsePlist, parseXml, pbxSetting, type XmlElement } from './native-files'
+import { findAll, gradleValue, parsePlist, parseXml, pbxSetting, type PlistValue, type XmlElement } from './native-files'
 import { androidPictures, iosIconContents, iosPictures } from './native-assets'
 import { SCREEN_LINK_PATHS } from '../server/routes/applinks'
 import { routeOfLink } from '@/platform/applink/links'
 import { createConfig } from '@/common/config'
+import { MIN_WEBVIEW_VERSION, SHELL_AGENT, SPLASH_WATCHDOG_MS } from '@/platform/system/startup'
 
 const read = (f: string) => fs.readFileSync(path.join(ROOT, f), 'utf8')
 const exists = (f: string) => fs.existsSync(path.join(ROOT, f))
@@ -70,7 +71,7 @@ describe('Android permissions', () => {
   const permissions = findAll(manifest, 'uses-permission')
   const granted = permissions.filter((p) => p.attrs['tools:node'] !== 'remove')
 
-  it('should ask for exactly these, the storage ones only on the systems that need them', () => {
+  it('should ask for exactly these, none of them restricted by the stores', () => {
     expect(
       Object.fromEntries(granted.map((p) => [p.attrs['android:name'].replace('android.permission.', ''), p.attrs['android:maxSdkVersion'] ?? ''])),
     ).toEqual({
@@ -79,19 +80,36 @@ describe('Android permissions', () => {
       ACCESS_FINE_LOCATION: '',
       ACCESS_COARSE_LOCATION: '',
       CAMERA: '',
-      READ_MEDIA_IMAGES: '',
-      READ_EXTERNAL_STORAGE: '32',
-      WRITE_EXTERNAL_STORAGE: '28',
     })
   })
 
-  it.each(['ACCESS_BACKGROUND_LOCATION', 'READ_CONTACTS', 'WRITE_CONTACTS', 'RECORD_AUDIO', 'READ_PHONE_STATE', 'CALL_PHONE'])(
-    'should strike %s out even when a library brings it',
-    (name) => {
-      const entries = permissions.filter((p) => p.attrs['android:name'] === `android.permission.${name}`)
-      expect(entries.map((p) => p.attrs['tools:node'])).toEqual(['remove'])
-    },
-  )
+  it('should match the permissions the store answers in docs/release.md name', () => {
+    const release = read('docs/release.md')
+    const start = release.indexOf('| Android permission |')
+    const lines = release.slice(start).split('\n')
+    const rows = lines.slice(
+      2,
+      lines.findIndex((l) => !l.trim().startsWith('|')),
+    )
+    const named = rows.map((r) => r.split('|')[1].trim().replace(/`/g, ''))
+    expect(named.sort()).toEqual(granted.map((p) => p.attrs['android:name'].replace('android.permission.', '')).sort())
+  })
+
+  it.each([
+    'ACCESS_BACKGROUND_LOCATION',
+    'READ_CONTACTS',
+    'WRITE_CONTACTS',
+    'RECORD_AUDIO',
+    'READ_PHONE_STATE',
+    'CALL_PHONE',
+    'READ_MEDIA_IMAGES',
+    'READ_MEDIA_VIDEO',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+  ])('should strike %s out even when a library brings it', (name) => {
+    const entries = permissions.filter((p) => p.attrs['android:name'] === `android.permission.${name}`)
+    expect(entries.map((p) => p.attrs['tools:node'])).toEqual(['remove'])
+  })
 
   it('should carry a Chinese text saying why for every kind of permission', () => {
     const strings = Object.fromEntries(findAll(parseXml(read(`${RES}/values/strings.xml`)), 'string').map((s) => [s.attrs.name, s.text]))
@@ -205,6 +223,67 @@ describe('iOS usage texts', () => {
   })
 })
 
+describe('iOS privacy manifest', () => {
+  const privacy = parsePlist(read('ios/App/App/PrivacyInfo.xcprivacy'))
+  // what each pod of the app target reaches of the APIs Apple wants a reason for; a pod that is not
+  // listed here fails the test until someone has looked at what it uses
+  const REASONS: Record<string, Record<string, string[]>> = {
+    Capacitor: { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'], NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'] },
+    CapacitorCordova: { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'] },
+    CapacitorApp: {},
+    CapacitorAppLauncher: {},
+    CapacitorCamera: { NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '3B52.1'] },
+    CapacitorClipboard: {},
+    CapacitorCommunityMedia: {},
+    CapacitorGeolocation: {},
+    CapacitorPreferences: { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'] },
+    CapacitorShare: {},
+    CapacitorSplashScreen: {},
+    CapacitorStatusBar: {},
+    CapacitorTextZoom: {},
+    'WechatOpenSDK-XCFramework': { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'], NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'] },
+    'AlipaySDK-iOS': { NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'], NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'] },
+  }
+  const pods = [...read('ios/App/Podfile').matchAll(/^\s*pod '([^']+)'/gm)].map((m) => m[1])
+
+  it('should know what every pod of the app uses', () => {
+    expect(pods.filter((p) => !(p in REASONS))).toEqual([])
+  })
+
+  it('should give a reason for every required-reason API the pods use, and none they do not', () => {
+    const needed: Record<string, Set<string>> = {}
+    for (const pod of pods) for (const [api, reasons] of Object.entries(REASONS[pod])) for (const r of reasons) (needed[api] ??= new Set()).add(r)
+    const declared = privacy.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[]
+    expect(Object.fromEntries(declared.map((d) => [d.NSPrivacyAccessedAPIType, [...d.NSPrivacyAccessedAPITypeReasons].sort()]))).toEqual(
+      Object.fromEntries(Object.entries(needed).map(([api, r]) => [api, [...r].sort()])),
+    )
+  })
+
+  it("should collect exactly the data types of the store's privacy answers, linked and never for tracking", () => {
+    const release = read('docs/release.md')
+    const answers = release.slice(release.indexOf('App Store, App Privacy'), release.indexOf('Chinese Android stores'))
+    const listed = [...answers.matchAll(/`(NSPrivacyCollectedDataType\w+)`/g)].map((m) => m[1])
+    const collected = privacy.NSPrivacyCollectedDataTypes as Record<string, PlistValue>[]
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType).sort()).toEqual([...listed].sort())
+    for (const c of collected) {
+      expect(c, JSON.stringify(c.NSPrivacyCollectedDataType)).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+      })
+      expect(c.NSPrivacyCollectedDataTypePurposes).toEqual(['NSPrivacyCollectedDataTypePurposeAppFunctionality'])
+    }
+    expect(privacy).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [] })
+  })
+
+  it('should be a resource of the app target', () => {
+    const resources = pbx.match(/\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)?.[1] ?? ''
+    expect(resources).toContain('/* PrivacyInfo.xcprivacy in Resources */')
+    const ref = pbx.match(/(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/)?.[1]
+    expect(ref).toBeDefined()
+    expect(pbx).toMatch(new RegExp(`\\w{24} /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `))
+  })
+})
+
 describe('iOS launch links', () => {
   it("should register the link scheme, Alipay's return and WeChat's id as URL types", () => {
     const types = info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]
@@ -235,6 +314,13 @@ describe('where the web view may go', () => {
     expect(info.WKAppBoundDomains).toEqual(['localhost', ...shell.navigationHosts])
   })
 
+  it('should mark its web view for the page and refuse web views the bridge cannot reach', () => {
+    const config = capacitorConfig({})
+    expect(config.appendUserAgent).toBe(SHELL_AGENT)
+    // Capacitor's own floor is 60; ours is the page's check
+    expect(config.android?.minWebViewVersion).toBe(MIN_WEBVIEW_VERSION)
+  })
+
   it('should load the built app, over https only, unless a development address is given', () => {
     const release = capacitorConfig({})
     expect(release.server?.url).toBeUndefined()
@@ -244,13 +330,52 @@ describe('where the web view may go', () => {
     expect(dev.server).toMatchObject({ url: 'http://localhost:5173', cleartext: true, allowNavigation: shell.navigationHosts })
   })
 
-  it('should keep the splash up for the app to hide and draw dark status-bar text', () => {
+  it('should keep the splash up for the app to hide, no longer than the watchdog, and draw dark status-bar text', () => {
     const { plugins } = capacitorConfig({})
-    expect(plugins?.SplashScreen).toMatchObject({ launchAutoHide: false })
+    expect(plugins?.SplashScreen).toMatchObject({ launchAutoHide: true, launchShowDuration: SPLASH_WATCHDOG_MS })
+    expect(SPLASH_WATCHDOG_MS).toBeLessThanOrEqual(10_000)
     expect(plugins?.StatusBar).toMatchObject({ overlaysWebView: true, style: 'LIGHT' })
     expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent')
     const styles = findAll(parseXml(read(`${RES}/values/styles.xml`)), 'style').find((s) => s.attrs.name === 'AppTheme.NoActionBar')!
     expect(styles.children.find((i) => i.attrs.name === 'android:windowLightStatusBar')?.text).toBe('true')
+  })
+})
+
+describe('the bars around the page', () => {
+  const theme = findAll(parseXml(read(`${RES}/values/styles.xml`)), 'style').find((s) => s.attrs.name === 'AppTheme.NoActionBar')!
+  const item = (name: string) => theme.children.find((i) => i.attrs.name === name)?.text
+
+  it("should keep Android 15's forced edge to edge out of the page, over a light window with dark bar icons", () => {
+    expect(capacitorConfig({}).android?.adjustMarginsForEdgeToEdge).toBe('auto')
+    expect(item('android:windowBackground')).toBe('@android:color/white')
+    expect(item('android:windowLightStatusBar')).toBe('true')
+    expect(item('android:windowLightNavigationBar')).toBe('true')
+  })
+
+  it('should take the top inset from one variable, --safe-top, and nowhere from --sat', () => {
+    const sources = fs
+      .readdirSync(path.join(ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(ts|vue|css)$/.test(f) && !f.endsWith('.test.ts'))
+      .filter((f) => /--sat\b/.test(read(`src/${f}`)))
+    expect(sources).toEqual([])
+    expect(read('src/styles/tokens.css')).toMatch(/--safe-top: env\(safe-area-inset-top, 0px\);/)
+    expect(read('src/platform/system/insets.ts')).toContain('var(--safe-top')
+    expect(read('index.html')).toMatch(/viewport-fit=cover/)
+  })
+})
+
+describe('phones, held upright', () => {
+  it('should run in portrait only, on iPhones only until iPad layouts are checked', () => {
+    const main = findAll(manifest, 'activity').find((a) => a.attrs['android:name'] === '.MainActivity')!
+    expect(main.attrs['android:screenOrientation']).toBe('portrait')
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait'])
+    expect(info).not.toHaveProperty('UISupportedInterfaceOrientations~ipad')
+    expect(pbxSetting(pbx, 'TARGETED_DEVICE_FAMILY')).toEqual(['1', '1'])
+  })
+
+  it("should leave the phone's font scale to the app: Android's web view zooms text not at all", () => {
+    const activity = read('android/app/src/main/java/com/lunvara/customer/MainActivity.java')
+    expect(activity).toMatch(/super\.onCreate\(savedInstanceState\);[\s\S]*getWebView\(\)\.getSettings\(\)\.setTextZoom\(100\);/)
   })
 })
 
@@ -270,8 +395,21 @@ describe('the WeChat and Alipay plugins', () => {
     .map((f) => read(`android/app/src/main/java/com/lunvara/customer/plugins/${f}`))
   const swift = fs.readdirSync(path.join(ROOT, 'ios/App/App/Plugins')).map((f) => read(`ios/App/App/Plugins/${f}`))
 
-  it('should be the two the app registers by name', () => {
-    expect(declared.map((d) => d.name).sort()).toEqual(['LunvaraAlipay', 'LunvaraWechat'])
+  it('should be the two the app registers by name, beside the packaged plugins the shells carry', () => {
+    // a plugin of a package, reached by name so that its JavaScript stays out of the build
+    const PACKAGED: Record<string, { npm: string; pod: string; gradle: string }> = {
+      Media: { npm: '@capacitor-community/media', pod: 'CapacitorCommunityMedia', gradle: ':capacitor-community-media' },
+    }
+    const names = declared.map((d) => d.name)
+    expect(names.filter((n) => !(n in PACKAGED)).sort()).toEqual(['LunvaraAlipay', 'LunvaraWechat'])
+    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
+    for (const name of names.filter((n) => n in PACKAGED)) {
+      const { npm, pod, gradle } = PACKAGED[name]
+      expect(pkg.dependencies[npm], npm).toMatch(/^\d+\.\d+\.\d+$/)
+      expect(read('ios/App/Podfile')).toContain(`pod '${pod}', :path => '../../node_modules/${npm}'`)
+      expect(read('android/capacitor.settings.gradle')).toContain(`project('${gradle}').projectDir = new File('../node_modules/${npm}/android')`)
+      expect(read('android/app/capacitor.build.gradle')).toContain(`implementation project('${gradle}')`)
+    }
   })
 
   it.each(['LunvaraWechat', 'LunvaraAlipay'])('should offer every method of %s in Kotlin and in Swift', (name) => {
@@ -284,6 +422,22 @@ describe('the WeChat and Alipay plugins', () => {
     expect(sw, `Swift plugin ${name}`).toBeDefined()
     expect([...sw!.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1]).sort()).toEqual(methods)
     for (const m of methods) expect(sw, `${name}.${m}`).toMatch(new RegExp(`@objc func ${m}\\(_ call: CAPPluginCall\\)`))
+  })
+
+  it("should start no vendor SDK when a plugin loads, only on the page's call", () => {
+    const bodyOf = (src: string, head: RegExp) => {
+      const start = src.search(head)
+      if (start < 0) return ''
+      let depth = 0
+      for (let i = src.indexOf('{', start); i < src.length; i++) {
+        if (src[i] === '{') depth++
+        else if (src[i] === '}' && --depth === 0) return src.slice(start, i + 1)
+      }
+      return src.slice(start)
+    }
+    for (const k of kotlin) expect(bodyOf(k, /override fun load\(\)/)).not.toMatch(/registerApp|createWXAPI|WechatResponses\.register|PayTask|isWXAppInstalled/)
+    for (const sw of swift) expect(bodyOf(sw, /override public func load\(\)/)).not.toMatch(/register|WXApi|AlipaySDK/)
+    expect(kotlin.join('\n')).toMatch(/@PluginMethod\s+fun register\(/)
   })
 
   it('should be registered with both bridges', () => {

@@ -9,13 +9,15 @@ import { choosePlatform } from './platform'
 import { createServices, ServicesKey } from './services'
 import { entryUrl, launch } from './launch'
 import { mirrorAddress } from './common/nav'
-import { runBackGuard } from './common/backguard'
+import { closeTopOverlay, createBackKey } from './common/backguard'
 import { DEFAULT_TITLE, prefetchView } from './routes'
 import { installAppLinks } from './platform/applink/links'
 import { startDisplay } from './features/access/display'
 import { preferredTextZoom } from './platform/system/textZoom'
 import { installReconnect } from './features/frame/reconnect'
 import { keepShellOffline } from './platform/offline/register'
+import { hideSplashAnyway, runStartup, shellProblem, ShellUnusable, showStartError } from './platform/system/startup'
+import { inNativeShell } from './platform/shared'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
 
@@ -23,6 +25,8 @@ import './screens/home/Home.vue'
 const nextTask = () => new Promise((r) => setTimeout(r, 0))
 
 async function start() {
+  const problem = shellProblem({ userAgent: navigator.userAgent, bridge: inNativeShell() })
+  if (problem) throw new ShellUnusable(problem)
   // the first screen's code comes while the platform starts, rather than after it
   prefetchView(entryUrl(location.hash))
   await nextTask()
@@ -31,7 +35,6 @@ async function start() {
   const stored = await platform.storage.loadAll()
   // helpers and the ApiClient exist before the first screen
   const services = createServices(config, platform, stored)
-  document.documentElement.style.setProperty('--status-bar', `${platform.system.statusBarHeight()}px`)
   // the elder mode and the text size are in place before the first render, so nothing jumps
   startDisplay(services.store, document.documentElement, preferredTextZoom)
 
@@ -46,7 +49,8 @@ async function start() {
   window.addEventListener('hashchange', () => {
     if (location.hash !== mirrored) nav.relaunch(entryUrl(location.hash))
   })
-  platform.system.onBack(() => runBackGuard() || nav.back(1))
+  const backKey = createBackKey({ nav, toast: (t) => services.$toast(t), exitApp: () => platform.system.exitApp() })
+  platform.system.onBack(() => void backKey())
   void installAppLinks(nav, platform.applink)
   installReconnect(platform.network, nav)
   // A browser's back button goes back one page: one guard entry stands above the app's own.
@@ -55,7 +59,7 @@ async function start() {
   window.addEventListener('popstate', (e) => {
     if (!e.state) return // a typed address: the hashchange handler takes it
     // the guard entry goes back up with the current address, so the hashchange that follows changes nothing
-    if (runBackGuard()) return void history.pushState({ lv: 'guard' }, '', mirrored)
+    if (closeTopOverlay()) return void history.pushState({ lv: 'guard' }, '', mirrored)
     const top = nav.top()
     if (nav.stack.length > 1 || (top && !top.route.tab)) {
       nav.back(1)
@@ -78,4 +82,8 @@ async function start() {
   await launch(services)
 }
 
-void start()
+void runStartup({
+  start,
+  hideSplash: hideSplashAnyway,
+  showError: (e) => showStartError(document.getElementById('app') ?? document.body, e instanceof ShellUnusable ? e.problem : undefined),
+})

@@ -1,9 +1,20 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { AppLauncher } from '@capacitor/app-launcher'
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import type { UiAdapter } from '../ui/types'
+import { createAlbumSaver, type AlbumPlugin } from './album'
 import type { MediaAdapter } from './types'
 
-export function createNativeMedia(): MediaAdapter {
+const Album = registerPlugin<AlbumPlugin>('Media')
+
+export function createNativeMedia(ui: Pick<UiAdapter, 'toast'>, getBytes: (url: string) => Promise<Uint8Array>): MediaAdapter {
+  const saveToAlbum = createAlbumSaver({
+    plugin: Album,
+    os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    getBytes,
+    toast: (t) => ui.toast(t),
+  })
   return {
     async chooseImage(opts) {
       const photo = await Camera.getPhoto({
@@ -15,9 +26,7 @@ export function createNativeMedia(): MediaAdapter {
       const blob = await (await fetch(url)).blob()
       return [{ blob, name: `photo.${photo.format || 'jpeg'}`, previewUrl: url }]
     },
-    async saveImage(url) {
-      window.open(url, '_system')
-    },
+    saveImage: saveToAlbum,
     copy: (text) => Clipboard.write({ string: text }),
     call: (phone) => void AppLauncher.openUrl({ url: `tel:${phone}` }),
     openUrl: (url) => void AppLauncher.openUrl({ url }),

@@ -35,3 +35,6 @@ export function router(root: string, files: Iterable<string>): (request: RouteRe
     return !url.search && shell.has(path) ? 'precache' : 'pass'
   }
 }
+
+/** What a page posts to a waiting worker once the user has asked for the new version. */
+export const TAKE_OVER = 'lunvara:take-over'

@@ -1,7 +1,7 @@
 // The service worker of the browser build: it keeps this build's shell (page, scripts, styles, font,
 // icons) so the app opens without a connection. The build inlines the shell's list (see the offline
 // shell plugin) and bundles this file into a classic script, sw.js, beside index.html.
-import { PAGE, router, type Shell } from './route'
+import { PAGE, router, TAKE_OVER, type Shell } from './route'
 
 declare const __LUNVARA_SHELL__: Shell
 
@@ -16,8 +16,10 @@ interface FetchEvent extends ExtendableEvent {
 interface WorkerScope {
   readonly location: { readonly href: string }
   readonly clients: { claim(): Promise<void> }
+  skipWaiting(): Promise<void>
   addEventListener(type: 'install' | 'activate', listener: (e: ExtendableEvent) => void): void
   addEventListener(type: 'fetch', listener: (e: FetchEvent) => void): void
+  addEventListener(type: 'message', listener: (e: MessageEvent) => void): void
 }
 
 const scope = self as unknown as WorkerScope
@@ -50,6 +52,11 @@ scope.addEventListener('activate', (e) => {
       // the page of the first visit comes under the worker at once, so a reload works offline from then on
       .then(() => scope.clients.claim()),
   )
+})
+
+// the one exception: the user asked for the new version, and the page reloads as soon as this worker is in
+scope.addEventListener('message', (e) => {
+  if (e.data === TAKE_OVER) void scope.skipWaiting()
 })
 
 scope.addEventListener('fetch', (e) => {

@@ -6,4 +6,6 @@ export interface SystemAdapter {
   /** Android back key / gesture */
   onBack(handler: () => void): void
   hideSplash(): void
+  /** leaves the app (Android); nothing where an app cannot close itself */
+  exitApp(): void
 }

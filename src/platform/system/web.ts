@@ -1,10 +1,11 @@
 import type { SystemAdapter } from './types'
+import { measureSafeTop } from './insets'
 
 export function createWebSystem(): SystemAdapter {
   return {
     os: () => 'web',
-    // a browser draws no status bar over the page
-    statusBarHeight: () => 0,
+    // a browser draws no status bar over the page; a page saved to an iPhone's home screen has one
+    statusBarHeight: () => measureSafeTop(),
     isNative: () => false,
     onBack(handler) {
       if (typeof window === 'undefined') return
@@ -14,5 +15,7 @@ export function createWebSystem(): SystemAdapter {
     hideSplash() {
       document.getElementById('splash')?.remove()
     },
+    // a page cannot close its tab
+    exitApp: () => undefined,
   }
 }

@@ -1,4 +1,5 @@
 import { showToast, showLoadingToast, showConfirmDialog, showDialog, showImagePreview, type ToastWrapperInstance } from 'vant'
+import { pushBackGuard } from '@/common/backguard'
 import type { UiAdapter } from './types'
 
 // Vant points the dialog's aria-labelledby at its title text rather than at an element, so the dialog has no name;
@@ -54,7 +55,11 @@ export function createVantAdapter(): UiAdapter {
       await shown.catch(() => undefined)
     },
     previewImage(urls, start = 0) {
-      if (urls.length) showImagePreview({ images: urls, startPosition: start })
+      if (!urls.length) return
+      // the back key closes the preview; a preview closes by a tap only through touch, which no key sends
+      let drop = () => undefined as void
+      const preview = showImagePreview({ images: urls, startPosition: start, closeOnPopstate: false, onClose: () => drop() })
+      drop = pushBackGuard(() => preview?.close())
     },
     setTitle(title) {
       if (typeof document !== 'undefined') document.title = title || 'Lunvara到家'

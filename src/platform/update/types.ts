@@ -1,6 +1,7 @@
 export interface UpdateInfo {
   versionName: string
   versionCode: number
+  /** where this phone gets the new version: a store page, or for Android a download page in the browser */
   url: string
   note?: string
 }

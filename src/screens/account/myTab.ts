@@ -5,25 +5,28 @@ import type { UserSummary } from '@contract/self'
 import { asRecord, asText, is } from '@/common/safe'
 import { OPERATING_GUIDE } from '@/features/account/agreementLink'
 
+export type EntryTone = 'channel' | 'salesman' | 'reviews' | 'guide' | 'coupons' | 'addresses' | 'accent'
+
 export interface GridEntry {
   label: string
   icon: string
-  color: string
+  /** the colour of its icon: one of the --entry-* tokens */
+  tone: EntryTone
   url: RouteUrl
 }
 
 const APPLY: GridEntry[] = [
-  { label: '渠道入驻', icon: 'cluster-o', color: '#5B8FF9', url: 'pageA/qdrz/qdrz' },
-  { label: '业务员入驻', icon: 'manager-o', color: '#61C9A8', url: 'pageA/ywyrz/ywyrz' },
+  { label: '渠道入驻', icon: 'cluster-o', tone: 'channel', url: 'pageA/qdrz/qdrz' },
+  { label: '业务员入驻', icon: 'manager-o', tone: 'salesman', url: 'pageA/ywyrz/ywyrz' },
 ]
 // "商品订单" and "积分明细" share one icon
 const ALWAYS: GridEntry[] = [
-  { label: '我的评价', icon: 'comment-o', color: '#F6903D', url: 'pageA/mypj/mypj' },
-  { label: '操作流程', icon: 'guide-o', color: '#7262FD', url: OPERATING_GUIDE },
-  { label: '领券中心', icon: 'coupon-o', color: '#F4664A', url: 'pageA/getcou/getcou' },
-  { label: '地址管理', icon: 'location-o', color: '#1E9BF0', url: '/pageA/chooseaddress/chooseaddress' },
-  { label: '商品订单', icon: 'orders-o', color: '#EE781F', url: '/pageA/goodsorderlist/goodsorderlist' },
-  { label: '积分明细', icon: 'orders-o', color: '#EE781F', url: '/pageA/scorelist/scorelist' },
+  { label: '我的评价', icon: 'comment-o', tone: 'reviews', url: 'pageA/mypj/mypj' },
+  { label: '操作流程', icon: 'guide-o', tone: 'guide', url: OPERATING_GUIDE },
+  { label: '领券中心', icon: 'coupon-o', tone: 'coupons', url: 'pageA/getcou/getcou' },
+  { label: '地址管理', icon: 'location-o', tone: 'addresses', url: '/pageA/chooseaddress/chooseaddress' },
+  { label: '商品订单', icon: 'orders-o', tone: 'accent', url: '/pageA/goodsorderlist/goodsorderlist' },
+  { label: '积分明细', icon: 'orders-o', tone: 'accent', url: '/pageA/scorelist/scorelist' },
 ]
 
 /** The distribution hub's entry: only channel partners (usertype 5) and salesmen (6) have a centre there. */

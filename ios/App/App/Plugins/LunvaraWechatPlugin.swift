@@ -5,7 +5,9 @@ import Capacitor
 /// WeChat login, sharing, payment and the customer-service chat, through WeChat's open SDK.
 /// Method names and results match the plugin's TypeScript side (src/platform/native):
 /// isInstalled → { installed }, auth → { code }, shareLink / shareImage / openCustomerService → nothing,
-/// pay → { ok }. The application id and universal link come from the LunvaraWechat section of capacitor.config.
+/// pay → { ok }, register → { registered }. The application id and universal link come from the LunvaraWechat
+/// section of capacitor.config. Nothing of WeChat's SDK starts when the plugin loads: the page registers it
+/// explicitly (register, or its first call), which it does only after the user's consent.
 @objc(LunvaraWechatPlugin)
 public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "LunvaraWechatPlugin"
@@ -17,30 +19,45 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "shareImage", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "openCustomerService", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "pay", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "register", returnType: CAPPluginReturnPromise),
     ]
 
     private var registered = false
 
-    override public func load() {
-        let config = getConfig()
-        registered = WechatCenter.shared.register(
-            appId: config.getString("appId") ?? "",
-            universalLink: config.getString("universalLink") ?? ""
-        )
+    /// Registers with WeChat on first need; on the main thread, where every caller runs.
+    private func registerIfNeeded() -> Bool {
+        if !registered {
+            let config = getConfig()
+            registered = WechatCenter.shared.register(
+                appId: config.getString("appId") ?? "",
+                universalLink: config.getString("universalLink") ?? ""
+            )
+        }
+        return registered
+    }
+
+    @objc func register(_ call: CAPPluginCall) {
+        DispatchQueue.main.async {
+            call.resolve(["registered": self.registerIfNeeded()])
+        }
     }
 
     @objc func isInstalled(_ call: CAPPluginCall) {
         DispatchQueue.main.async {
-            call.resolve(["installed": self.registered && WXApi.isWXAppInstalled()])
+            call.resolve(["installed": self.registerIfNeeded() && WXApi.isWXAppInstalled()])
         }
     }
 
     @objc func auth(_ call: CAPPluginCall) {
-        guard ready(call) else { return }
+        whenReady(call) { self.startAuth(call) }
+    }
+
+    private func startAuth(_ call: CAPPluginCall) {
         let req = SendAuthReq()
         req.scope = call.getString("scope") ?? "snsapi_userinfo"
         req.state = UUID().uuidString
         send(req, kind: "auth", call) { resp in
+            guard let resp = resp else { return call.reject("已取消", "CANCELLED") }
             if resp.errCode == 0, let auth = resp as? SendAuthResp, let code = auth.code {
                 call.resolve(["code": code])
             } else {
@@ -50,7 +67,10 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     @objc func shareLink(_ call: CAPPluginCall) {
-        guard ready(call) else { return }
+        whenReady(call) { self.startShareLink(call) }
+    }
+
+    private func startShareLink(_ call: CAPPluginCall) {
         guard let href = call.getString("href"), !href.isEmpty else { return call.reject("href is required") }
         let title = call.getString("title") ?? ""
         let summary = call.getString("summary") ?? ""
@@ -77,7 +97,10 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     @objc func shareImage(_ call: CAPPluginCall) {
-        guard ready(call) else { return }
+        whenReady(call) { self.startShareImage(call) }
+    }
+
+    private func startShareImage(_ call: CAPPluginCall) {
         guard let imageUrl = call.getString("imageUrl"), !imageUrl.isEmpty else { return call.reject("imageUrl is required") }
         let scene = sceneOf(call)
         let local = bridge?.config.localURL
@@ -99,12 +122,11 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     @objc func openCustomerService(_ call: CAPPluginCall) {
-        guard ready(call) else { return }
-        let req = WXOpenCustomerServiceReq()
-        req.corpid = call.getString("corpId") ?? ""
-        req.url = call.getString("url") ?? ""
-        // the chat opens inside WeChat; nothing comes back to wait for
-        DispatchQueue.main.async {
+        whenReady(call) {
+            let req = WXOpenCustomerServiceReq()
+            req.corpid = call.getString("corpId") ?? ""
+            req.url = call.getString("url") ?? ""
+            // the chat opens inside WeChat; nothing comes back to wait for
             WXApi.send(req) { sent in
                 sent ? call.resolve() : call.reject("无法打开微信客服")
             }
@@ -112,7 +134,10 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     @objc func pay(_ call: CAPPluginCall) {
-        guard ready(call) else { return }
+        whenReady(call) { self.startPay(call) }
+    }
+
+    private func startPay(_ call: CAPPluginCall) {
         guard let info = orderInfoOf(call) else { return call.resolve(["ok": false]) }
         let req = PayReq()
         req.partnerId = Self.text(info["partnerid"])
@@ -123,17 +148,22 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         req.sign = Self.text(info["sign"])
         // a cancelled or failed payment is an answer, not an error: the order stays unpaid
         send(req, kind: "pay", call) { resp in
-            call.resolve(["ok": resp.errCode == 0])
+            call.resolve(["ok": resp?.errCode == 0])
         }
     }
 
-    private func ready(_ call: CAPPluginCall) -> Bool {
-        if registered && WXApi.isWXAppInstalled() { return true }
-        call.reject("未安装微信", "UNAVAILABLE")
-        return false
+    /// The SDK's checks belong on the main thread, and plugin methods are called on a queue of their own.
+    private func whenReady(_ call: CAPPluginCall, _ start: @escaping () -> Void) {
+        DispatchQueue.main.async {
+            if self.registerIfNeeded() && WXApi.isWXAppInstalled() {
+                start()
+            } else {
+                call.reject("未安装微信", "UNAVAILABLE")
+            }
+        }
     }
 
-    private func send(_ req: BaseReq, kind: String, _ call: CAPPluginCall, done: @escaping (BaseResp) -> Void) {
+    private func send(_ req: BaseReq, kind: String, _ call: CAPPluginCall, done: @escaping (BaseResp?) -> Void) {
         WechatCenter.shared.wait(kind: kind, done)
         DispatchQueue.main.async {
             WXApi.send(req) { sent in
@@ -145,8 +175,9 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         }
     }
 
-    private static func finishShare(_ call: CAPPluginCall) -> (BaseResp) -> Void {
+    private static func finishShare(_ call: CAPPluginCall) -> (BaseResp?) -> Void {
         return { resp in
+            guard let resp = resp else { return call.reject("已取消", "CANCELLED") }
             resp.errCode == 0 ? call.resolve() : call.reject(Self.reason(resp, "分享失败"), String(resp.errCode))
         }
     }
@@ -190,10 +221,17 @@ public class LunvaraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         return UIImage(data: data)
     }
 
+    /// The longer side at most 150 pt and the shorter never under 1: a picture of 200:1 still draws.
+    static func thumbnailSize(_ size: CGSize, side: CGFloat) -> CGSize {
+        let w = max(size.width, 1)
+        let h = max(size.height, 1)
+        return w >= h ? CGSize(width: side, height: max(1, (side * h / w).rounded(.down))) : CGSize(width: max(1, (side * w / h).rounded(.down)), height: side)
+    }
+
     private static func thumbnail(_ image: UIImage) -> Data {
         var side: CGFloat = 150
         while true {
-            let size = CGSize(width: side, height: side * image.size.height / max(image.size.width, 1))
+            let size = thumbnailSize(image.size, side: side)
             let scaled = UIGraphicsImageRenderer(size: size).image { _ in image.draw(in: CGRect(origin: .zero, size: size)) }
             let data = scaled.jpegData(compressionQuality: 0.8) ?? Data()
             if data.count <= 32 * 1024 || side <= 40 { return data }

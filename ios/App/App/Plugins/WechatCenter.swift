@@ -7,7 +7,8 @@ final class WechatCenter: NSObject, WXApiDelegate {
 
     private var registered = false
     private var appId = ""
-    private var waiting: [String: (BaseResp) -> Void] = [:]
+    /// nil is handed over when a newer request of the kind took the answer's place
+    private var waiting: [String: (BaseResp?) -> Void] = [:]
 
     func register(appId: String, universalLink: String) -> Bool {
         if registered { return true }
@@ -18,8 +19,12 @@ final class WechatCenter: NSObject, WXApiDelegate {
     }
 
     /// Runs `done` with the answer to the request of `kind` ("auth", "share", "pay").
-    func wait(kind: String, _ done: @escaping (BaseResp) -> Void) {
-        DispatchQueue.main.async { self.waiting[kind] = done }
+    /// A second request of a kind ends the first: WeChat answers only the newest.
+    func wait(kind: String, _ done: @escaping (BaseResp?) -> Void) {
+        DispatchQueue.main.async {
+            let previous = self.waiting.updateValue(done, forKey: kind)
+            previous?(nil)
+        }
     }
 
     func cancel(kind: String) {

@@ -13,5 +13,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(LunvaraWechatPlugin.class);
         registerPlugin(LunvaraAlipayPlugin.class);
         super.onCreate(savedInstanceState);
+        // the app scales its text by the phone's font size itself (--text-scale): the web view must not as well
+        getBridge().getWebView().getSettings().setTextZoom(100);
     }
 }

@@ -14,8 +14,10 @@ import java.util.concurrent.Executors
  */
 @CapacitorPlugin(name = "LunvaraAlipay")
 class LunvaraAlipayPlugin : Plugin() {
-    // PayTask blocks until the user has finished in Alipay and must not run on the main thread
-    private val worker = Executors.newSingleThreadExecutor()
+    // PayTask blocks until the user has finished in Alipay and must not run on the main thread. A thread
+    // each: a payment the user walked away from may block for good, and must not hold the next one up
+    // (the page has already settled it as cancelled)
+    private val worker = Executors.newCachedThreadPool()
 
     override fun handleOnDestroy() {
         worker.shutdown()

@@ -2,6 +2,8 @@ package com.lunvara.customer.plugins
 
 import android.graphics.Bitmap
 import android.graphics.BitmapFactory
+import android.os.Handler
+import android.os.Looper
 import android.util.Base64
 import com.getcapacitor.JSObject
 import com.getcapacitor.Plugin
@@ -18,7 +20,6 @@ import com.tencent.mm.opensdk.modelmsg.WXWebpageObject
 import com.tencent.mm.opensdk.modelpay.PayReq
 import com.tencent.mm.opensdk.modelpay.PayResp
 import com.tencent.mm.opensdk.openapi.IWXAPI
-import com.tencent.mm.opensdk.openapi.WXAPIFactory
 import org.json.JSONObject
 import java.io.ByteArrayOutputStream
 import java.net.HttpURLConnection
@@ -30,21 +31,34 @@ import java.util.concurrent.Executors
  * WeChat login, sharing, payment and the customer-service chat, through WeChat's open SDK.
  * Method names and results match the plugin's TypeScript side (src/platform/native):
  * isInstalled → { installed }, auth → { code }, shareLink / shareImage / openCustomerService → nothing,
- * pay → { ok }. The application id comes from the LunvaraWechat section of capacitor.config.
+ * pay → { ok }, register → { registered }. The application id comes from the LunvaraWechat section of
+ * capacitor.config. Nothing of WeChat's SDK starts when the plugin loads: the page registers it
+ * explicitly (register, or its first call), which it does only after the user's consent.
  */
 @CapacitorPlugin(name = "LunvaraWechat")
 class LunvaraWechatPlugin : Plugin() {
-    private lateinit var api: IWXAPI
+    @Volatile
+    private var api: IWXAPI? = null
     private var appId = ""
     private val pending = HashMap<String, PluginCall>()
     private val downloads = Executors.newSingleThreadExecutor()
 
+    private val main = Handler(Looper.getMainLooper())
+
     override fun load() {
         appId = config.getString("appId", "") ?: ""
-        api = WXAPIFactory.createWXAPI(context, appId, true)
-        if (appId.isNotEmpty()) api.registerApp(appId)
-        WechatResponses.appId = appId
         WechatResponses.receiver = { resp -> onResponse(resp) }
+    }
+
+    /** The SDK's handle, registered on first need (on the main thread, where every caller runs). */
+    private fun sdk(): IWXAPI = api ?: WechatResponses.register(context, appId).also { api = it }
+
+    @PluginMethod
+    fun register(call: PluginCall) {
+        main.post {
+            if (appId.isNotEmpty()) sdk()
+            call.resolve(JSObject().put("registered", appId.isNotEmpty()))
+        }
     }
 
     override fun handleOnDestroy() {
@@ -54,12 +68,12 @@ class LunvaraWechatPlugin : Plugin() {
 
     @PluginMethod
     fun isInstalled(call: PluginCall) {
-        call.resolve(JSObject().put("installed", appId.isNotEmpty() && api.isWXAppInstalled))
+        // the SDK asks the package manager and wants the main thread; plugin methods run on their own
+        main.post { call.resolve(JSObject().put("installed", installed())) }
     }
 
     @PluginMethod
-    fun auth(call: PluginCall) {
-        if (!ready(call)) return
+    fun auth(call: PluginCall) = whenReady(call) {
         val req = SendAuth.Req()
         req.scope = call.getString("scope") ?: "snsapi_userinfo"
         req.state = "auth-" + UUID.randomUUID()
@@ -67,10 +81,9 @@ class LunvaraWechatPlugin : Plugin() {
     }
 
     @PluginMethod
-    fun shareLink(call: PluginCall) {
-        if (!ready(call)) return
+    fun shareLink(call: PluginCall) = whenReady(call) {
         val href = call.getString("href")
-        if (href.isNullOrEmpty()) return call.reject("href is required")
+        if (href.isNullOrEmpty()) return@whenReady call.reject("href is required")
         val title = call.getString("title") ?: ""
         val summary = call.getString("summary") ?: ""
         val scene = sceneOf(call)
@@ -82,7 +95,7 @@ class LunvaraWechatPlugin : Plugin() {
             message.title = title
             message.description = summary
             // WeChat refuses thumbnails over 32 KB; a missing picture leaves WeChat's default one
-            imageUrl?.let { loadBitmap(it) }?.let { message.thumbData = thumbnail(it) }
+            imageUrl?.let { loadBitmap(it) }?.let { thumbnail(it) }?.let { message.thumbData = it }
             val req = SendMessageToWX.Req()
             req.transaction = "link-" + UUID.randomUUID()
             req.message = message
@@ -92,15 +105,14 @@ class LunvaraWechatPlugin : Plugin() {
     }
 
     @PluginMethod
-    fun shareImage(call: PluginCall) {
-        if (!ready(call)) return
+    fun shareImage(call: PluginCall) = whenReady(call) {
         val imageUrl = call.getString("imageUrl")
-        if (imageUrl.isNullOrEmpty()) return call.reject("imageUrl is required")
+        if (imageUrl.isNullOrEmpty()) return@whenReady call.reject("imageUrl is required")
         val scene = sceneOf(call)
         downloads.execute {
             val bitmap = loadBitmap(imageUrl) ?: return@execute call.reject("图片下载失败")
             val message = WXMediaMessage(WXImageObject(bitmap))
-            message.thumbData = thumbnail(bitmap)
+            thumbnail(bitmap)?.let { message.thumbData = it }
             val req = SendMessageToWX.Req()
             req.transaction = "image-" + UUID.randomUUID()
             req.message = message
@@ -110,20 +122,18 @@ class LunvaraWechatPlugin : Plugin() {
     }
 
     @PluginMethod
-    fun openCustomerService(call: PluginCall) {
-        if (!ready(call)) return
+    fun openCustomerService(call: PluginCall) = whenReady(call) {
         val req = WXOpenCustomerServiceChat.Req()
         req.corpId = call.getString("corpId") ?: ""
         req.url = call.getString("url") ?: ""
         // the chat opens inside WeChat; nothing comes back to wait for
-        if (api.sendReq(req)) call.resolve() else call.reject("无法打开微信客服")
+        if (sdk().sendReq(req)) call.resolve() else call.reject("无法打开微信客服")
     }
 
     @PluginMethod
-    fun pay(call: PluginCall) {
-        if (!ready(call)) return
+    fun pay(call: PluginCall) = whenReady(call) {
         val info = orderInfoOf(call)
-        if (info == null) return call.resolve(JSObject().put("ok", false))
+        if (info == null) return@whenReady call.resolve(JSObject().put("ok", false))
         val req = PayReq()
         req.appId = info.optString("appid", appId)
         req.partnerId = info.optString("partnerid")
@@ -136,17 +146,25 @@ class LunvaraWechatPlugin : Plugin() {
         send(call, req.transaction, req)
     }
 
-    private fun ready(call: PluginCall): Boolean {
-        if (appId.isEmpty() || !api.isWXAppInstalled) {
-            call.reject("未安装微信", "UNAVAILABLE")
-            return false
+    private fun installed(): Boolean = appId.isNotEmpty() && sdk().isWXAppInstalled
+
+    /** Runs `block` on the main thread once WeChat is known to be there; otherwise the call is refused. */
+    private fun whenReady(call: PluginCall, block: () -> Unit) {
+        main.post {
+            if (installed()) block() else call.reject("未安装微信", "UNAVAILABLE")
         }
-        return true
     }
 
+    private fun kindOf(key: String): String = if (key.startsWith("image-")) "link-" else key.substringBefore('-') + "-"
+
     private fun send(call: PluginCall, key: String, req: com.tencent.mm.opensdk.modelbase.BaseReq) {
-        synchronized(pending) { pending[key] = call }
-        if (!api.sendReq(req)) {
+        // a second request of a kind ends the first: WeChat answers only the newest
+        val superseded = synchronized(pending) {
+            val kind = kindOf(key)
+            pending.keys.filter { kindOf(it) == kind }.mapNotNull { pending.remove(it) }.also { pending[key] = call }
+        }
+        superseded.forEach { it.reject("已取消", "CANCELLED") }
+        if (!sdk().sendReq(req)) {
             synchronized(pending) { pending.remove(key) }
             call.reject("无法打开微信")
         }
@@ -205,14 +223,23 @@ class LunvaraWechatPlugin : Plugin() {
         }
     }.getOrNull()
 
-    private fun thumbnail(source: Bitmap): ByteArray {
-        var side = 150
-        while (true) {
-            val scaled = Bitmap.createScaledBitmap(source, side, side * source.height / maxOf(source.width, 1), true)
+    /** At most 32 KB, the longer side at most 150 px and the shorter never under 1 px; null when it cannot be drawn. */
+    private fun thumbnail(source: Bitmap): ByteArray? = runCatching {
+        var bytes = ByteArray(0)
+        for (side in 150 downTo 40 step 30) {
+            val (width, height) = thumbnailSize(source.width, source.height, side)
             val out = ByteArrayOutputStream()
-            scaled.compress(Bitmap.CompressFormat.JPEG, 80, out)
-            if (out.size() <= 32 * 1024 || side <= 40) return out.toByteArray()
-            side -= 30
+            Bitmap.createScaledBitmap(source, width, height, true).compress(Bitmap.CompressFormat.JPEG, 80, out)
+            bytes = out.toByteArray()
+            if (bytes.size <= 32 * 1024) break
         }
-    }
+        bytes
+    }.getOrNull()
+}
+
+/** The size of a thumbnail whose longer side is `side`: a picture of 200:1 keeps a 1 px short side rather than 0. */
+internal fun thumbnailSize(width: Int, height: Int, side: Int): Pair<Int, Int> {
+    val w = maxOf(width, 1).toLong()
+    val h = maxOf(height, 1).toLong()
+    return if (w >= h) Pair(side, maxOf(1L, side * h / w).toInt()) else Pair(maxOf(1L, side * w / h).toInt(), side)
 }

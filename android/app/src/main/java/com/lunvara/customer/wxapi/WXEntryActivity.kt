@@ -7,11 +7,10 @@ import com.lunvara.customer.plugins.WechatResponses
 import com.tencent.mm.opensdk.modelbase.BaseReq
 import com.tencent.mm.opensdk.modelbase.BaseResp
 import com.tencent.mm.opensdk.openapi.IWXAPIEventHandler
-import com.tencent.mm.opensdk.openapi.WXAPIFactory
 
 /** WeChat returns login and share answers to this activity, by its name; it passes them on and closes. */
 open class WXEntryActivity : Activity(), IWXAPIEventHandler {
-    private val api by lazy { WXAPIFactory.createWXAPI(this, WechatResponses.appId, false) }
+    private val api by lazy { WechatResponses.registered(this) }
 
     override fun onCreate(savedInstanceState: Bundle?) {
         super.onCreate(savedInstanceState)
