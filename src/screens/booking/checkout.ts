@@ -27,7 +27,7 @@ function createCheckoutView(state: { draft: CheckoutDraft | null }) {
   return reactive({
     totalText: computed(() => (state.draft ? yuanOrDash(state.draft.total) : '—')),
     /** "全身推拿 × 2", the quantity even without a name */
-    itemText: computed(() => (state.draft ? `${state.draft.packageName ?? ''} × ${state.draft.quantity}`.trim() : '—')),
+    itemText: computed(() => (state.draft ? `${state.draft.packageName ?? ''} × ${state.draft.quantity}`.trim() : '')),
     itemAmount: computed(() => {
       const b = state.draft ? draftBreakdown(state.draft) : null
       return yuanOrDash(b?.base)
