@@ -31,6 +31,7 @@ const QUERIES = {
   'pageA/pjpage/pjpage': 'id={order}',
   'pageA/article/article': 'id=1',
   'pageA/treaty/treaty': 'type=1',
+  'pageA/payresult/payresult': 'id={order}&state=paid',
 }
 
 function routePaths() {

@@ -59,6 +59,11 @@ describe('payment result', () => {
     expect(page.view).toMatchObject({ technician: '—', time: '—', address: '—', amount: '—', waiting: '订单已创建，等待支付' })
   })
 
+  it('should say a group buy chooses its start once the group has formed', async () => {
+    const { page } = await open({ id: '31', state: 'paid' }, { ...ORDER, ordertype: 1, orderdetail: { ...ORDER.orderdetail, starttime: 0 } })
+    expect(page.view.time).toBe('成团后选择')
+  })
+
   it('should open the order over the order tab, or go home', async () => {
     const { w, page } = await open({ id: '31', state: 'paid' })
     page.viewOrder()

@@ -39,6 +39,8 @@ export function createPayResult(s: Services) {
     technician: computed(() => state.order?.orderdetail?.servicename || '—'),
     time: computed(() => {
       const t = serviceTime(state.order?.orderdetail?.starttime || '', 'yyyy-mm-dd hh:MM')
+      // a group buy's start is chosen once its group has formed
+      if (!t && Number(state.order?.ordertype) === 1) return '成团后选择'
       return t || '—'
     }),
     address: computed(() => state.order?.orderdetail?.area || '—'),
