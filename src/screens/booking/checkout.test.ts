@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, type TestWorld } from '@/testing/fakes'
-import { amountText, createCheckout } from './checkout'
+import { createCheckout } from './checkout'
 import { SPOILT_DRAFT } from '@/features/booking/checkoutDraft'
 import { BALANCE_SHORT } from '@/features/booking/payMethods'
 import { NETWORK_FAILED } from '@/api/http.interceptor'
@@ -277,18 +277,5 @@ describe('checkout', () => {
     expect(w.ui.toasts).toEqual(['微信支付'])
     expect(w.payments).toEqual([])
     expect(stackOf(w.s)).toHaveLength(2)
-  })
-})
-
-describe('checkout amount', () => {
-  it.each([
-    [406, '406'],
-    [406.5, '406.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    ['376.00', '376'],
-    ['', ''],
-    [undefined, ''],
-  ])('should show the amount %j as %j', (v, shown) => {
-    expect(amountText(v)).toBe(shown)
   })
 })

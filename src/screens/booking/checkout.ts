@@ -15,13 +15,6 @@ export { groupOrderRequest, orderRequest } from '@/features/booking/orderCreatio
 export { type PayType }
 export const PAY_TYPES = PAY_METHODS
 
-/** The shortest decimal text that reads back to the same number; other texts as received. */
-export function amountText(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
-  const t = asText(v)
-  return t.trim() !== '' && Number.isFinite(Number(t)) ? String(Number(t)) : t
-}
-
 /** What checkout lists: what is bought, for whom, when and where, and what each part costs. */
 function createCheckoutView(state: { draft: CheckoutDraft | null }) {
   return reactive({
