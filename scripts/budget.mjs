@@ -17,16 +17,15 @@ export const HOME_SCRIPT_BUDGET = 45 * 1024
 export const SCREEN_SCRIPT_BUDGET = 80 * 1024
 // gzip bytes of the stylesheets a first render waits for
 export const FIRST_CSS_BUDGET = 16 * 1024
-export const HOME_VIEW = 'src/screens/home/Home.vue'
+export const HOME_ROUTE = 'pages/index/index'
 
 /** Every route's first-render figures and the budgets each breaks. */
 export function checkBudget(outDir, views = routeViews(root)) {
   const manifest = readManifest(outDir)
   const rows = []
   for (const [route, view] of views) {
-    if (!fs.existsSync(path.join(root, view))) throw new Error(`${route}: no view at ${view}`)
     const fr = firstRender(outDir, manifest, view)
-    const limit = view === HOME_VIEW ? HOME_SCRIPT_BUDGET : SCREEN_SCRIPT_BUDGET
+    const limit = route === HOME_ROUTE ? HOME_SCRIPT_BUDGET : SCREEN_SCRIPT_BUDGET
     const over = []
     if (fr.gz > limit) over.push(`script ${kb(fr.gz)} > ${kb(limit)}`)
     if (fr.cssGz > FIRST_CSS_BUDGET) over.push(`CSS ${kb(fr.cssGz)} > ${kb(FIRST_CSS_BUDGET)}`)
@@ -48,9 +47,12 @@ function main() {
     execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
   }
   try {
-    const { rows, chunks } = checkBudget(outDir)
+    const views = routeViews(root)
+    for (const [route, view] of views) if (!fs.existsSync(path.join(root, view))) throw new Error(`${route}: no view at ${view}`)
+    if (!views.has(HOME_ROUTE)) throw new Error('the route table has no home')
+    const { rows, chunks } = checkBudget(outDir, views)
     if (args.includes('--json')) console.log(JSON.stringify(rows, null, 2))
-    const home = rows.find((r) => r.view === HOME_VIEW)
+    const home = rows.find((r) => r.route === HOME_ROUTE)
     const worst = [...rows].sort((a, b) => b.gz - a.gz)[0]
     console.log(`home's start-up script: ${kb(home.gz)} gzip in ${home.files} files (budget ${kb(HOME_SCRIPT_BUDGET)})`)
     console.log(`largest first render: ${worst.route} ${kb(worst.gz)} gzip (budget ${kb(SCREEN_SCRIPT_BUDGET)})`)

@@ -14,9 +14,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
-import { openAudit } from './audit-setup.mjs'
-import { firstRender, allChunks, readManifest } from './chunks.mjs'
-import { HOME_SCRIPT_BUDGET } from './budget.mjs'
+import { openAudit, root } from './audit-setup.mjs'
+import { firstRender, allChunks, readManifest, routeViews } from './chunks.mjs'
+import { HOME_ROUTE, HOME_SCRIPT_BUDGET } from './budget.mjs'
 
 const BAR = 95
 const GOAL = 98
@@ -220,7 +220,7 @@ async function main() {
       console.table(out.slow)
     }
     const manifest = readManifest(audit.outDir)
-    const js = firstRender(audit.outDir, manifest, 'src/screens/home/Home.vue')
+    const js = firstRender(audit.outDir, manifest, routeViews(root).get(HOME_ROUTE))
     const chunks = allChunks(audit.outDir)
     out.home = { gz: js.gz, raw: js.raw, files: js.files.length }
     out.chunks = { count: chunks.length, under2k: chunks.filter((c) => c.raw < 2048).length }
