@@ -7,7 +7,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { allChunks, firstRender, readManifest, routeViews } from './chunks.mjs'
+import { allChunks, firstRender, readChunkMap, routeViews } from './chunks.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -21,10 +21,10 @@ export const HOME_ROUTE = 'pages/index/index'
 
 /** Every route's first-render figures and the budgets each breaks. */
 export function checkBudget(outDir, views = routeViews(root)) {
-  const manifest = readManifest(outDir)
+  const map = readChunkMap(outDir)
   const rows = []
   for (const [route, view] of views) {
-    const fr = firstRender(outDir, manifest, view)
+    const fr = firstRender(outDir, map, view)
     const limit = route === HOME_ROUTE ? HOME_SCRIPT_BUDGET : SCREEN_SCRIPT_BUDGET
     const over = []
     if (fr.gz > limit) over.push(`script ${kb(fr.gz)} > ${kb(limit)}`)

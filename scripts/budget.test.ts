@@ -14,38 +14,52 @@ afterEach(() => {
 // text that gzip cannot shrink much, so a file's gzip size is close to the bytes asked for
 const noise = (gzBytes: number) => crypto.randomBytes(gzBytes).toString('base64')
 
-type Chunk = { file: string; gz: number; isEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: { file: string; gz: number }[] }
+type Chunk = { gz: number; isEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: { file: string; gz: number }[]; modules?: string[] }
 
-/** A small built app: files of about the given gzip sizes and a manifest that links them. */
+/** A small built app: chunk files of about the given gzip sizes and the map of what each holds and imports. */
 function build(chunks: Record<string, Chunk>) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-budget-test-'))
   dirs.push(dir)
   fs.mkdirSync(path.join(dir, '.vite'), { recursive: true })
   fs.mkdirSync(path.join(dir, 'assets'))
-  const manifest: Record<string, unknown> = {}
-  for (const [key, c] of Object.entries(chunks)) {
-    fs.writeFileSync(path.join(dir, c.file), noise(c.gz))
+  const map: Record<string, unknown> = {}
+  for (const [file, c] of Object.entries(chunks)) {
+    fs.writeFileSync(path.join(dir, file), noise(c.gz))
     for (const css of c.css ?? []) fs.writeFileSync(path.join(dir, css.file), noise(css.gz))
-    manifest[key] = { file: c.file, isEntry: c.isEntry, imports: c.imports, dynamicImports: c.dynamicImports, css: c.css?.map((x) => x.file) }
+    map[file] = {
+      isEntry: Boolean(c.isEntry),
+      imports: c.imports ?? [],
+      dynamicImports: c.dynamicImports ?? [],
+      css: (c.css ?? []).map((x) => x.file),
+      modules: c.modules ?? [],
+    }
   }
-  fs.writeFileSync(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest))
+  fs.writeFileSync(path.join(dir, '.vite', 'chunks.json'), JSON.stringify(map))
   return dir
 }
 
 const KB = 1024
+const HOME = 'src/screens/home/Home.vue'
+const FORM = 'src/screens/booking/AppointmentForm.vue'
 const views = new Map([
-  [HOME_ROUTE, 'src/screens/home/Home.vue'],
-  ['pageA/toyy/toyy', 'src/screens/booking/AppointmentForm.vue'],
+  [HOME_ROUTE, HOME],
+  ['pageA/toyy/toyy', FORM],
 ])
 
 describe('the size budget', () => {
-  it('counts the entry, the view and their static imports, and nothing imported on demand', () => {
+  it('counts the entry, the chunk holding the view and their static imports, and nothing imported on demand', () => {
     const dir = build({
-      'index.html': { file: 'assets/index.js', gz: 20 * KB, isEntry: true, imports: ['_vue.js'], dynamicImports: ['src/screens/booking/AppointmentForm.vue'] },
-      '_vue.js': { file: 'assets/vue.js', gz: 15 * KB },
-      'src/screens/booking/AppointmentForm.vue': { file: 'assets/form.js', gz: 10 * KB, imports: ['_vue.js', '_picker.js'], dynamicImports: ['_dialog.js'] },
-      '_picker.js': { file: 'assets/picker.js', gz: 5 * KB, css: [{ file: 'assets/picker.css', gz: 2 * KB }] },
-      '_dialog.js': { file: 'assets/dialog.js', gz: 200 * KB },
+      'assets/index.js': { gz: 20 * KB, isEntry: true, imports: ['assets/vue.js'], dynamicImports: ['assets/booking.js'], modules: ['src/main.ts', HOME] },
+      'assets/vue.js': { gz: 15 * KB },
+      // the form shares its chunk with another screen of its domain
+      'assets/booking.js': {
+        gz: 10 * KB,
+        imports: ['assets/vue.js', 'assets/picker.js'],
+        dynamicImports: ['assets/ui.js'],
+        modules: ['src/screens/booking/Checkout.vue', FORM],
+      },
+      'assets/picker.js': { gz: 5 * KB, css: [{ file: 'assets/picker.css', gz: 2 * KB }] },
+      'assets/ui.js': { gz: 200 * KB, modules: ['src/platform/ui/vant.ts'] },
     })
     const { rows } = checkBudget(dir, views)
     const form = rows.find((r) => r.route === 'pageA/toyy/toyy')!
@@ -55,13 +69,13 @@ describe('the size budget', () => {
     expect(form.gz / KB).toBeLessThan(52)
     expect(form.cssGz / KB).toBeCloseTo(2, 0)
     expect(form.over).toEqual([])
+    // home is drawn by the entry itself
+    expect(rows.find((r) => r.route === HOME_ROUTE)!.files).toBe(2)
   })
 
-  it('takes a view bundled into the entry as the entry alone', () => {
-    const dir = build({ 'index.html': { file: 'assets/index.js', gz: 30 * KB, isEntry: true } })
-    const home = checkBudget(dir, views).rows.find((r) => r.route === HOME_ROUTE)!
-    expect(home.files).toBe(1)
-    expect(home.over).toEqual([])
+  it('refuses a view that no chunk holds, rather than counting nothing for it', () => {
+    const dir = build({ 'assets/index.js': { gz: KB, isEntry: true, modules: [HOME] } })
+    expect(() => checkBudget(dir, views)).toThrow(/AppointmentForm/)
   })
 
   it.each([
@@ -72,11 +86,10 @@ describe('the size budget', () => {
     const entryGz = 10 * KB
     const isHome = route === HOME_ROUTE
     const dir = build({
-      'index.html': { file: 'assets/index.js', gz: isHome ? gz : entryGz, isEntry: true, css: cssGz ? [{ file: 'assets/index.css', gz: cssGz }] : [] },
-      'src/screens/booking/AppointmentForm.vue': { file: 'assets/form.js', gz: isHome ? KB : gz - entryGz },
+      'assets/index.js': { gz: isHome ? gz : entryGz, isEntry: true, css: cssGz ? [{ file: 'assets/index.css', gz: cssGz }] : [], modules: [HOME] },
+      'assets/form.js': { gz: isHome ? KB : gz - entryGz, modules: [FORM] },
     })
-    const rows = checkBudget(dir, views).rows
-    const row = rows.find((r) => r.route === route)!
+    const row = checkBudget(dir, views).rows.find((r) => r.route === route)!
     expect(row.over).toHaveLength(1)
     expect(row.over[0]).toMatch(reason)
   })
@@ -85,8 +98,8 @@ describe('the size budget', () => {
     const size = HOME_SCRIPT_BUDGET + 4 * KB
     expect(size).toBeLessThan(SCREEN_SCRIPT_BUDGET)
     const dir = build({
-      'index.html': { file: 'assets/index.js', gz: size, isEntry: true },
-      'src/screens/booking/AppointmentForm.vue': { file: 'assets/form.js', gz: KB },
+      'assets/index.js': { gz: size, isEntry: true, modules: [HOME] },
+      'assets/form.js': { gz: KB, modules: [FORM] },
     })
     const rows = checkBudget(dir, views).rows
     expect(rows.find((r) => r.route === HOME_ROUTE)!.over).toHaveLength(1)

@@ -4,34 +4,40 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 
-export function readManifest(outDir) {
-  return JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'))
+/** Which source files each chunk holds and what it imports, as the build wrote it (`.vite/chunks.json`, with --manifest). */
+export function readChunkMap(outDir) {
+  return JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'chunks.json'), 'utf8'))
 }
 
-/** The script files (and their styles) reached from the given manifest keys through static imports. */
-export function staticClosure(manifest, keys) {
+/** The chunk files (and their styles) reached from the given chunks through static imports. */
+export function staticClosure(map, files) {
   const seen = new Set()
-  const js = []
   const css = new Set()
-  const visit = (key) => {
-    const chunk = manifest[key]
-    if (!chunk || seen.has(key)) return
-    seen.add(key)
-    if (chunk.file.endsWith('.js')) js.push(chunk.file)
+  const visit = (file) => {
+    const chunk = map[file]
+    if (!chunk || seen.has(file)) return
+    seen.add(file)
     for (const c of chunk.css ?? []) css.add(c)
-    for (const k of chunk.imports ?? []) visit(k)
+    for (const f of chunk.imports ?? []) visit(f)
   }
-  for (const k of keys) {
-    if (!manifest[k]) throw new Error(`not in the build's manifest: ${k}`)
-    visit(k)
+  for (const f of files) {
+    if (!map[f]) throw new Error(`not a chunk of the build: ${f}`)
+    visit(f)
   }
-  return { js, css: [...css] }
+  return { js: [...seen], css: [...css] }
 }
 
-export function entryKey(manifest) {
-  const key = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  if (!key) throw new Error('the manifest has no entry')
-  return key
+export function entryChunk(map) {
+  const file = Object.keys(map).find((f) => map[f].isEntry)
+  if (!file) throw new Error('the build has no entry chunk')
+  return file
+}
+
+/** The chunk that holds a source file, e.g. src/screens/home/Home.vue. */
+export function chunkOf(map, source) {
+  const file = Object.keys(map).find((f) => map[f].modules.includes(source))
+  if (!file) throw new Error(`no chunk holds ${source}`)
+  return file
 }
 
 const gzCache = new Map()
@@ -42,11 +48,9 @@ export function gzipSize(outDir, file) {
   return gzCache.get(full)
 }
 
-/** Raw and gzip bytes of what a screen needs before it can render; `view` is its source path, e.g. src/screens/home/Home.vue. */
-export function firstRender(outDir, manifest, view) {
-  // a view the entry imports statically has no chunk of its own: it is in the entry
-  const keys = manifest[view] ? [entryKey(manifest), view] : [entryKey(manifest)]
-  const { js, css } = staticClosure(manifest, keys)
+/** Raw and gzip bytes of what a screen needs before it can render: the entry, the chunk of its view, their static imports. */
+export function firstRender(outDir, map, view) {
+  const { js, css } = staticClosure(map, [entryChunk(map), chunkOf(map, view)])
   let raw = 0
   let gz = 0
   for (const f of js) {

@@ -15,7 +15,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
 import { openAudit, root } from './audit-setup.mjs'
-import { firstRender, allChunks, readManifest, routeViews } from './chunks.mjs'
+import { firstRender, allChunks, readChunkMap, routeViews } from './chunks.mjs'
 import { HOME_ROUTE, HOME_SCRIPT_BUDGET } from './budget.mjs'
 
 const BAR = 95
@@ -219,8 +219,8 @@ async function main() {
       console.log(`\nslow phone, cold (CPU ${SLOW_CPU}× slower, slow 4G; median of ${SLOW_RUNS})`)
       console.table(out.slow)
     }
-    const manifest = readManifest(audit.outDir)
-    const js = firstRender(audit.outDir, manifest, routeViews(root).get(HOME_ROUTE))
+    const map = readChunkMap(audit.outDir)
+    const js = firstRender(audit.outDir, map, routeViews(root).get(HOME_ROUTE))
     const chunks = allChunks(audit.outDir)
     out.home = { gz: js.gz, raw: js.raw, files: js.files.length }
     out.chunks = { count: chunks.length, under2k: chunks.filter((c) => c.raw < 2048).length }
