@@ -51,7 +51,7 @@ export function chromiumPath() {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH')
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer()
     srv.listen(0, '127.0.0.1', () => {
@@ -62,7 +62,7 @@ function freePort() {
   })
 }
 
-async function waitFor(url, ms = 60_000) {
+export async function waitFor(url, ms = 60_000) {
   const end = Date.now() + ms
   while (Date.now() < end) {
     try {
