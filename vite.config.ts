@@ -61,6 +61,20 @@ function iconFontFile(): Plugin {
   }
 }
 
+// Every Vant glyph is 1em square, but until the icon font arrives the fallback font draws the
+// code point at its own width and the line around an icon moves when the font lands. Boxing the
+// glyph at 1em keeps the layout the same before and after.
+function iconBoxes(): Plugin {
+  return {
+    name: 'lunvara-icon-boxes',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      return `${code}\n.van-icon:before{width:1em;height:1em;text-align:center}\n`
+    },
+  }
+}
+
 // The stand-in serves these twins to browsers that accept them, so text travels compressed.
 function precompress(): Plugin {
   let outDir = ''
@@ -126,6 +140,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       noRemoteFont(),
       iconFontFile(),
+      iconBoxes(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       csp(contentSecurityPolicy(settings)),
