@@ -85,6 +85,18 @@ describe('order list', () => {
     expect(w.server.last('/myorder')?.body).toEqual({ page: 1 })
   })
 
+  it('should open the payment choice of an unpaid card with its amount, sending no payment', async () => {
+    const w = createTestWorld()
+    w.server.ok('/myorder', []).ok('/specialorder', []).ok('/index', { money: '50.00' })
+    const page = createOrderList(w.s)
+    page.onLoad()
+    await settle()
+    await page.act('pay', order({ status: 0, payprice: '198.00' }) as never)
+    await settle()
+    expect(page.payChoice.state).toMatchObject({ shown: true, orderId: 7, amount: 198, balance: 50 })
+    expect(w.server.callsTo('/pay')).toEqual([])
+  })
+
   it('should open the form again, the review and the detail', () => {
     const w = createTestWorld()
     const page = createOrderList(w.s)
