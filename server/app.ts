@@ -39,7 +39,13 @@ export interface Server {
  * A limit of `max` requests in `seconds` per key, as a hook run after the body was checked.
  * Each limit has a plugin instance of its own, as one instance runs only its first limit of a request.
  */
-async function limiter(app: FastifyInstance, max: number, seconds: number, key: (req: FastifyRequest) => string): Promise<preHandlerAsyncHookHandler> {
+async function limiter(
+  app: FastifyInstance,
+  max: number,
+  seconds: number,
+  key: (req: FastifyRequest) => string,
+  hint = '',
+): Promise<preHandlerAsyncHookHandler> {
   let hook: preHandlerAsyncHookHandler | undefined
   await app.register(async (scope) => {
     await scope.register(rateLimit, { global: false })
@@ -48,7 +54,7 @@ async function limiter(app: FastifyInstance, max: number, seconds: number, key: 
       timeWindow: seconds * 1000,
       hook: 'preHandler',
       keyGenerator: key,
-      errorResponseBuilder: (_req, c) => new Refuse(`登录尝试过于频繁，请${Math.max(1, Math.ceil(c.ttl / 60000))}分钟后再试`),
+      errorResponseBuilder: (_req, c) => new Refuse(`登录尝试过于频繁，请${Math.max(1, Math.ceil(c.ttl / 60000))}分钟后再试${hint}`),
     }) as preHandlerAsyncHookHandler
   })
   return hook as preHandlerAsyncHookHandler
@@ -98,11 +104,12 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     return reply.code(500).send({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
   })
 
-  // password guesses are throttled per address (whatever number they try) and per number (wherever they come from)
+  // password guesses are throttled per address (whatever number they try) and per number (wherever they come from);
+  // a number locked by guesses elsewhere still signs in by SMS code, so no stranger can shut its owner out
   const { perNumber, perAddress } = settings.loginTries
   const login = [
     await limiter(app, perAddress, 60, (req) => `address:${req.ip}`),
-    await limiter(app, perNumber, 15 * 60, (req) => `number:${String((req.body as { account?: unknown } | undefined)?.account)}`),
+    await limiter(app, perNumber, 15 * 60, (req) => `number:${String((req.body as { account?: unknown } | undefined)?.account)}`, '，或使用验证码登录'),
   ]
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } })
 

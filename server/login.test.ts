@@ -60,7 +60,7 @@ describe('login attempts', () => {
     for (let i = 0; i < 5; i++) expect(await login(t, DEMO, `wrong${i}`, `10.0.0.${i + 1}`)).toMatchObject({ code: 0, msg: '账号或密码错误' })
     const right = await login(t, DEMO, 'lunvara123', '10.0.1.1')
     expect(right).toMatchObject({ status: 200, code: 0 })
-    expect(right.msg).toMatch(/^登录尝试过于频繁，请\d+分钟后再试$/)
+    expect(right.msg).toMatch(/^登录尝试过于频繁，请\d+分钟后再试，或使用验证码登录$/)
   })
 
   it('should refuse an address that tries too many numbers, and no other address', async () => {
