@@ -1,7 +1,6 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyRequest } from 'fastify'
 import { Refuse, type Ctx } from '../lib/context'
 import { checkPassword } from '../lib/auth'
 import { consumeSms, issueSms, PHONE } from '../domain/sms'

@@ -4,7 +4,6 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyRequest } from 'fastify'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
 import { Canvas, rng } from '../lib/png'
