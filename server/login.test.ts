@@ -69,3 +69,26 @@ describe('login attempts', () => {
     expect((await login(t, '13900009999', 'x', '10.0.2.2')).msg).toBe('账号或密码错误')
   })
 })
+
+describe('a number locked by password guesses', () => {
+  let t: TestServer
+  beforeAll(async () => {
+    // the default limits, and the SMS limits of the real service
+    t = await makeTestServer({ SMS_PER_ADDRESS_HOUR: '', SMS_PER_NUMBER_DAY: '', SMS_PER_MINUTE: '' })
+  })
+  afterAll(() => t.close())
+
+  const fromOwner = (p: '/sms' | '/mobilelogin', body: object) =>
+    t.app
+      .inject({ method: 'POST', url: `/api${p}`, remoteAddress: '10.9.9.9', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+      .then((r) => r.json() as { code: number; msg: string; data: { userinfo: { id: number; mobile: string } } | null })
+
+  it('should still let its owner in by SMS code after 10 wrong passwords from 10 addresses', async () => {
+    for (let i = 0; i < 10; i++) expect(await login(t, DEMO, `wrong${i}`, `10.8.0.${i + 1}`)).toMatchObject({ code: 0, msg: '账号或密码错误' })
+    expect((await login(t, DEMO, 'lunvara123', '10.9.9.9')).msg).toMatch(/或使用验证码登录$/)
+    expect(await fromOwner('/sms', { mobile: DEMO, event: 'mobilelogin' })).toMatchObject({ code: 1 })
+    const r = await fromOwner('/mobilelogin', { mobile: DEMO, captcha: '123456' })
+    expect(r).toMatchObject({ code: 1, data: { userinfo: { mobile: DEMO } } })
+    expect(r.data!.userinfo.id).toBe(t.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO))
+  })
+})
