@@ -203,6 +203,13 @@ describe('texts that draw nothing', () => {
     expect(w.t.db.prepare('SELECT COUNT(*) FROM moment_comments WHERE user_id = ?').pluck().get(me.id)).toBe(0)
   })
 
+  it.each(BLANKS)('should keep no booking note made of %s', async (_what, blank) => {
+    const r = await w.book(c, { note: blank })
+    expect(r.body.code).toBe(1)
+    expect(w.order(r.body.data.order_id!).note).toBe('')
+    expect(w.order((await w.book(c, { note: ' 轻一点 ' })).body.data.order_id!).note).toBe('轻一点')
+  })
+
   it('should keep a name with characters between visible ones, trimmed of those at its ends', async () => {
     const r = await w.t.postRaw('/address', address({ name: '\u200b 李\u200d四 \ufeff' }), c.token)
     expect(r.body.code).toBe(1)
