@@ -16,6 +16,7 @@ import { numbersFromTexts } from '../contract/schema'
 import { registerOpenapi, registerReferencePage } from './openapi'
 import { createClock, type Clock } from './domain/clock'
 import { startExpiry } from './domain/expiry'
+import { loggedInFrom } from './domain/users'
 import pkg from '../package.json' with { type: 'json' }
 
 const APP_VERSION = pkg.version
@@ -104,13 +105,16 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     return reply.code(500).send({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
   })
 
-  // password guesses are throttled per address (whatever number they try) and per number (wherever they come from);
-  // a number locked by guesses elsewhere still signs in by SMS code, so no stranger can shut its owner out
+  // Password guesses are throttled per address (whatever number they try) and per number (wherever they come from).
+  // So that no stranger can shut the owner out: an address the number logged in from keeps a count of its own,
+  // and a locked number still logs in by SMS code.
   const { perNumber, perAddress } = settings.loginTries
-  const login = [
-    await limiter(app, perAddress, 60, (req) => `address:${req.ip}`),
-    await limiter(app, perNumber, 15 * 60, (req) => `number:${String((req.body as { account?: unknown } | undefined)?.account)}`, '，或使用验证码登录'),
-  ]
+  const numberKey = (req: FastifyRequest) => {
+    const account = String((req.body as { account?: unknown } | undefined)?.account)
+    const known = loggedInFrom(db, account, req.ip, now() - settings.sessionDays * 86400)
+    return known ? `number:${account}@${req.ip}` : `number:${account}`
+  }
+  const login = [await limiter(app, perAddress, 60, (req) => `address:${req.ip}`), await limiter(app, perNumber, 15 * 60, numberKey, '，或使用验证码登录')]
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } })
 
   function userByToken(token: string | undefined): User | null {

@@ -27,6 +27,7 @@ export const TABLES = {
     commission_fen: 'int',
   },
   sessions: { token: 'text', user_id: 'int', created_at: 'int' },
+  login_addresses: { user_id: 'int', ip: 'text', last_at: 'int' },
   sms_codes: { id: 'int', mobile: 'text', event: 'text', code: 'text', expires_at: 'int', used: 'int', attempts: 'int', created_at: 'int', ip: 'text' },
   config_texts: { attr: 'text', html: 'text' },
   project: { id: 'int', json: 'text' },

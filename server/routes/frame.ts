@@ -44,19 +44,19 @@ export default function register(ctx: Ctx): void {
     return null
   })
 
-  ctx.endpoint('/mobilelogin', { msg: '登录成功' }, ({ body }) => {
+  ctx.endpoint('/mobilelogin', { msg: '登录成功' }, ({ body, req }) => {
     if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
     consumeSms(db, body.mobile, 'mobilelogin', body.captcha, ctx.now())
     // an SMS login of a new number opens its account
     const user = userByMobile(db, body.mobile) ?? createUser(db, { mobile: body.mobile }, ctx.now())
-    return loginInfo(db, user, ctx.now())
+    return loginInfo(db, user, ctx.now(), req.ip)
   })
 
-  ctx.endpoint('/login', { msg: '登录成功', preHandler: ctx.limits.login }, async ({ body }) => {
+  ctx.endpoint('/login', { msg: '登录成功', preHandler: ctx.limits.login }, async ({ body, req }) => {
     if (!body.password) throw new Refuse('请输入密码')
     const user = userByMobile(db, body.account)
     if (!(await checkPassword(body.password, user?.password_hash as string | undefined)) || !user) throw new Refuse('账号或密码错误')
-    return loginInfo(db, user, ctx.now())
+    return loginInfo(db, user, ctx.now(), req.ip)
   })
 
   // Not under ctx.endpoint: a multipart form, token in a form field, reply as the client expects.
