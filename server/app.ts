@@ -72,6 +72,8 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info', redact: ['req.headers.token'] } : false,
     bodyLimit: 1024 * 1024,
+    // the limits per address count the socket's address, unless a trusted proxy names the caller
+    trustProxy: settings.trustProxy,
     // no coercion: numeric fields take numbers, and decimal texts turned into numbers before validation
     ajv: { customOptions: { coerceTypes: false, strictNumbers: true, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })

@@ -74,13 +74,13 @@ describe('uploads', () => {
 })
 
 describe('SMS codes', () => {
-  const send = (t: TestServer, mobile: string, ip: string, event = 'mobilelogin') =>
+  const send = (t: TestServer, mobile: string, ip: string, event = 'mobilelogin', forwardedFor?: string) =>
     t.app
       .inject({
         method: 'POST',
         url: '/api/sms',
         remoteAddress: ip,
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}) },
         payload: JSON.stringify({ mobile, event }),
       })
       .then((r) => r.json() as { code: number; msg: string })
@@ -116,6 +116,17 @@ describe('SMS codes', () => {
     expect(await send(t, number(9), '10.2.0.3')).toMatchObject({ code: 1 })
     t.clock.offset += 86400 - 122
     expect(await send(t, m, '10.2.0.3', 'bind')).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['a caller that names other addresses counts as its own', '', '10.5.0.1', [1, 1, 0]],
+    ['behind a trusted proxy, each caller it names counts apart', '10.5.0.1', '10.5.0.1', [1, 1, 1]],
+    ['a proxy that is not trusted counts as one caller', '10.5.0.2', '10.5.0.1', [1, 1, 0]],
+  ])('should count codes per address: %s', async (_name, trusted, from, codes) => {
+    await start({ SMS_PER_ADDRESS_HOUR: '2', TRUST_PROXY: trusted })
+    const replies = []
+    for (let i = 0; i < 3; i++) replies.push((await send(t, number(i), from, 'mobilelogin', `192.0.2.${i + 1}`)).code)
+    expect(replies).toEqual(codes)
   })
 
   it('should send the whole service its cap of codes in a minute, whoever asks', async () => {

@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { readSettings } from './settings'
+import { parseTrustProxy, readSettings } from './settings'
 
 describe('settings', () => {
   it.each([
@@ -39,5 +39,16 @@ describe('abuse limits', () => {
     expect(readSettings({ PUBLIC_URL: 'https://m.lunvara.test' }).mediaUrl).toBe('https://m.lunvara.test/media')
     expect(readSettings({ PUBLIC_URL: 'https://m.lunvara.test', MEDIA_URL: 'https://cdn.lunvara.test' }).mediaUrl).toBe('https://cdn.lunvara.test')
     expect(readSettings({}).mediaUrl).toBe('http://127.0.0.1:8080/media')
+  })
+})
+
+describe('trusted proxies', () => {
+  it.each([
+    ['left out', undefined, false],
+    ['blank', ' ', false],
+    ['one address', '10.0.0.1', ['10.0.0.1']],
+    ['a list with a range', ' 10.0.0.1, 192.168.0.0/16 ,', ['10.0.0.1', '192.168.0.0/16']],
+  ])('should read TRUST_PROXY %s', (_name, raw, trusted) => {
+    expect(parseTrustProxy(raw)).toEqual(trusted)
   })
 })

@@ -27,6 +27,8 @@ export interface Settings {
   publicUrl: string
   /** password logins allowed per number in 15 minutes, and per address in a minute */
   loginTries: { perNumber: number; perAddress: number }
+  /** proxies whose X-Forwarded-For names the caller's address (Fastify's trustProxy); false = the socket's address */
+  trustProxy: false | string[]
   /** SMS codes sent per address in an hour, per number in a day, and by the whole service in a minute */
   sms: { perAddressHour: number; perNumberDay: number; perMinute: number }
   /** pictures larger than this many pixels (as their header says) are refused; bytes one account may upload in a day */
@@ -77,6 +79,16 @@ export function parseMediaUrl(raw: string | undefined, publicUrl: string): strin
   return value
 }
 
+/** TRUST_PROXY: proxy addresses and CIDR ranges, comma-separated; empty = none. */
+export function parseTrustProxy(raw: string | undefined): false | string[] {
+  const value = (raw ?? '').trim()
+  if (!value) return false
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const root = process.cwd()
   const port = Number(env.PORT ?? 8080)
@@ -98,6 +110,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     replyDelayMs: Math.max(0, Number(env.REPLY_DELAY_MS ?? 0) || 0),
     publicUrl,
     loginTries: { perNumber: positive(env.LOGIN_TRIES_PER_NUMBER, 10), perAddress: positive(env.LOGIN_TRIES_PER_ADDRESS, 30) },
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     sms: {
       perAddressHour: positive(env.SMS_PER_ADDRESS_HOUR, 20),
       perNumberDay: positive(env.SMS_PER_NUMBER_DAY, 10),
