@@ -243,3 +243,23 @@ test('a pay request that gets no answer times out with a message, and the retry 
   expect(Number((await api(request, '/orderinfo', { id: order.id }, token)).data.status)).toBe(1)
   errs.expectNone()
 })
+
+test('a spoilt checkout hand-off shows "—" and a message, and offers nothing to pay', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const token = await customer(request, 2000)
+  let creations = 0
+  page.on('request', (r) => {
+    if (/\/api\/create(pin)?order$/.test(r.url())) creations += 1
+  })
+  await seedStore(page, { token })
+  await page.goto(`/#/pageA/surepay/surepay?obj=${encodeURIComponent(JSON.stringify({ cate_id: PACKAGE, allprice: 'NaN' }))}`)
+  const checkout = topPage(page)
+  await expect(checkout).toHaveAttribute('data-route', 'pageA/surepay/surepay')
+  await expect(checkout.getByRole('alert')).toHaveText('预约信息有误，请重新预约')
+  await expect(checkout.getByTestId('amount')).toHaveText('—')
+  await expect(checkout.getByTestId('bill-total')).toHaveText('—')
+  await expect(checkout.getByRole('button', { name: '立即支付' })).toBeDisabled()
+  await expect(checkout).not.toContainText('NaN')
+  expect(creations).toBe(0)
+  errs.expectNone()
+})
