@@ -1,13 +1,7 @@
 import { expect, test } from './fixtures'
 import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 import { routes } from '../src/routes'
-
-// screens opened with what their opener hands over; without it they leave at once
-const HANDED_OVER: Record<string, string> = {
-  'pageA/bind/bind': '?token=t',
-  'pageA/code/code': '?mobile=13900000000&token=t',
-  'pageA/article/article': '?id=2',
-}
+import { HANDED_OVER } from './handoffs'
 
 test('a launch asks for the project record, stores it and shows the tab bar', async ({ page }) => {
   const errs = watchErrors(page)
@@ -49,7 +43,7 @@ test('every route opens from its address without a console error', async ({ page
   const errs = watchErrors(page, [/Failed to load resource/])
   for (const [i, r] of routes.entries()) {
     // a fresh start each time (a new query loads the page again), so that no timer of the screen before reaches this one
-    await page.goto(`/?start=${i}#/${r.path}${HANDED_OVER[r.path] ?? ''}`)
+    await page.goto(`/?start=${i}#/${r.path}${r.path in HANDED_OVER ? `?${new URLSearchParams(HANDED_OVER[r.path]).toString()}` : ''}`)
     await expect(topPage(page)).toHaveAttribute('data-route', r.path)
     await expect(topPage(page)).not.toContainText('undefined')
   }
