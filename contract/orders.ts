@@ -197,4 +197,10 @@ export const orders = {
     req: body({ id, status: optional(int({ minimum: 1, maximum: 5 })) }),
     res: Type.Object({ status: Type.Number(), isaccept: Type.Number() }),
   }),
+  '/dev/backdate': endpoint("Places the caller's unpaid order `seconds` earlier, so that its payment time runs out sooner", {
+    dev: true,
+    auth: 'user',
+    req: body({ id, seconds: int({ minimum: 1, maximum: 86400 }) }),
+    res: Type.Object({ createtime: Type.Number(), paydeadline: Type.Optional(Type.Number()) }),
+  }),
 }
