@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderStanding, progressSteps, timeLeft } from './standing'
+import { orderStanding, progressSteps, startText, timeLeft } from './standing'
 
 const NOW = 1_800_000_000_000
 const inSeconds = (n: number) => NOW / 1000 + n
@@ -67,5 +67,17 @@ describe('the progress bar', () => {
     [{}, ['已接单:pending', '已出发:pending', '已到达:pending', '开始服务:pending', '已完成:pending']],
   ])('%j reads %j', (o, steps) => {
     expect(bar(o)).toEqual(steps)
+  })
+})
+
+describe('the booked start', () => {
+  it.each([
+    [1766466000, '2025-12-23 13:00'],
+    ['1766466000', '2025-12-23 13:00'],
+    [0, '待定'],
+    [undefined, '待定'],
+    ['', '待定'],
+  ])('%j reads %s', (t, text) => {
+    expect(startText(t)).toBe(text)
   })
 })

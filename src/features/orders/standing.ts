@@ -2,6 +2,7 @@
 // progress bar of the detail. One rule for both screens, so the two never disagree about an order.
 import { asNum, is } from '@/common/safe'
 import { fixed2 } from '@/common/money'
+import { formatTime } from '@/common/time'
 
 /** The order fields the headline reads; any of them may be missing from a reply. */
 export interface StandingFields {
@@ -155,4 +156,9 @@ export function progressSteps(o: StandingFields): Step[] {
 export function isActive(o: { status?: unknown }): boolean {
   const st = asNum(o.status, -9)
   return st >= 1 && st <= 4
+}
+
+/** A booked start as "yyyy-mm-dd hh:MM"; "待定" while there is none (a group's order before its time is chosen). */
+export function startText(t: unknown): string {
+  return asNum(t) > 0 ? formatTime(t, 'yyyy-mm-dd hh:MM') : '待定'
 }
