@@ -1,5 +1,5 @@
 import type { Services } from '@/services'
-import { asText, is } from '@/common/safe'
+import { is } from '@/common/safe'
 
 /** The order fields the refund rule reads; the amounts only to say what comes back. */
 export interface Cancellable {
@@ -43,7 +43,7 @@ export async function requestRefund(s: Services, o: Cancellable): Promise<boolea
     } else if (o.traveltype === 1) {
       try {
         const r = await s.api.post('/refundprice', { id: o.id as number })
-        const quoted = asText(r.data, '0')
+        const quoted = String(r.data)
         dialog = { title: '理疗师已出发', content: `取消订单将扣除${quoted}元${comesBack(paid, fen(quoted))}` }
       } catch {
         return false

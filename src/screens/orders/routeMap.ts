@@ -80,6 +80,7 @@ export function createRouteMap(s: Services, opts: { visibility?: Visibility } = 
   async function loadRoute() {
     try {
       const r = await s.amap.driving(`${state.longitude},${state.latitude}`, `${state.techLongitude},${state.techLatitude}`)
+      // the map service's reply is not the contract's: read it warily
       const first = asArray(asRecord(asRecord(r).route).paths)[0]
       const points = pointsOfSteps(asRecord(first).steps)
       if (points.length) state.polyline = [{ points, colorToken: ROUTE_LINE, width: 10, arrowLine: true }]
@@ -99,7 +100,7 @@ export function createRouteMap(s: Services, opts: { visibility?: Visibility } = 
       )
       state.techLongitude = coord(r.data.lng)
       state.techLatitude = coord(r.data.lat)
-      state.distance = asText(r.data.distance)
+      state.distance = r.data.distance === undefined ? '' : String(r.data.distance)
       if (state.techLongitude !== '' && state.techLatitude !== '') await loadRoute()
       return true
     } catch {
