@@ -202,6 +202,34 @@ test('every status has its headline, on the detail and on its list card', async 
   errs.expectNone()
 })
 
+test('the bargain and group states of the demo account have their headlines', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const demo = await api(request, '/login', { account: '13800138000', password: process.env.DEMO_PASSWORD ?? 'lunvara123' })
+  expect(demo.code, demo.msg).toBe(1)
+  const token = demo.data.userinfo.token as string
+  const special = async (ordertype: 1 | 2, state: number) => {
+    const list = (await ok(request, '/specialorder', { page: 1, ordertype, state }, token)) as { id: number }[]
+    for (const o of list) {
+      // a paid order still waiting for its technician shows its promotion's state
+      if ((await ok(request, '/orderinfo', { id: o.id }, token)).status === 1) return o.id
+    }
+    throw new Error(`no paid order of type ${ordertype} in state ${state}`)
+  }
+  const rows = [
+    { name: 'bargain running', id: await special(2, 0), title: '砍价中', note: '邀请好友帮砍，砍价成功后退回支付金额' },
+    { name: 'bargain won', id: await special(2, 1), title: '砍价成功', note: '支付金额已退回，等待技师接单' },
+    { name: 'bargain lost', id: await special(2, -1), title: '砍价失败', note: '砍价未完成，等待技师接单' },
+    { name: 'group failed', id: await special(1, -1), title: '拼团失败', note: '未能成团' },
+  ]
+  await seedStore(page, { token })
+  for (const row of rows) {
+    await page.goto(`/#/pageA/orderdetail/orderdetail?id=${row.id}`)
+    await expect(headline(page).locator('.headline__title'), row.name).toHaveText(row.title)
+    await expect(headline(page).locator('.headline__note'), row.name).toHaveText(row.note)
+  }
+  errs.expectNone()
+})
+
 test('a cancelled paid order shows its refund, and the refund dialog said what would come back', async ({ page, request }) => {
   const errs = watchErrors(page)
   const c = await newCustomer(request)
