@@ -6,6 +6,18 @@ import { CreatedOrder } from './booking'
 /** -2 waiting list, -1 cancelled / after-sales, 0 unpaid, 1 paid, 2 on the way, 3 arrived, 4 serving, 5 finished, 6 reviewed */
 export type OrderStatus = -2 | -1 | 0 | 1 | 2 | 3 | 4 | 5 | 6
 
+/**
+ * What a record says of its payment deadline and of a cancel: `paydeadline` (Unix seconds) is when an
+ * unpaid order will be cancelled, absent when it never is; `cancelstate` of a cancelled order is
+ * 0 cancelled before payment, 1 cancelled for not being paid in time, 2 refund under way, 3 refunded;
+ * `refundprice` (yuan) is what came back, or is coming back, of a cancelled paid order.
+ */
+const Standing = {
+  paydeadline: Type.Optional(Type.Number()),
+  cancelstate: Type.Optional(Type.Number()),
+  refundprice: Type.Optional(Num),
+}
+
 export const OrderListItem = Type.Object({
   id: Type.Number(),
   status: Num,
@@ -17,6 +29,14 @@ export const OrderListItem = Type.Object({
   traveltype: Type.Number(),
   cate_id: Type.Number(),
   service_id: Type.Number(),
+  /** read for the card's headline and the refund dialog, as on the detail */
+  isaccept: Type.Optional(Num),
+  ordertype: Type.Optional(Num),
+  pin_state: Type.Optional(Num),
+  kan_state: Type.Optional(Num),
+  is_allow: Type.Optional(Num),
+  travelprice: Type.Optional(Num),
+  ...Standing,
 })
 export type OrderListItem = Static<typeof OrderListItem>
 
@@ -68,6 +88,7 @@ export const OrderDetail = Type.Object({
     area: Type.String(),
   }),
   bells: Type.Array(OrderBell, { default: [] }),
+  ...Standing,
 })
 export type OrderDetail = Static<typeof OrderDetail>
 
@@ -179,5 +200,11 @@ export const orders = {
     auth: 'user',
     req: body({ id, status: optional(int({ minimum: 1, maximum: 5 })) }),
     res: Type.Object({ status: Type.Number(), isaccept: Type.Number() }),
+  }),
+  '/dev/backdate': endpoint("Places the caller's unpaid order `seconds` earlier, so that its payment time runs out sooner", {
+    dev: true,
+    auth: 'user',
+    req: body({ id, seconds: int({ minimum: 1, maximum: 86400 }) }),
+    res: Type.Object({ createtime: Type.Number(), paydeadline: Type.Optional(Type.Number()) }),
   }),
 }

@@ -3,11 +3,12 @@ import crypto from 'node:crypto'
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { km } from '../lib/geo'
+import { yuan } from '../lib/money'
 import { debit, giveBack } from './ledger'
 import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from './payments'
 import { localHour, localStamp } from './clock'
 import { joinGroup, recountGroup } from './promotions'
-import { COUPON, EXTENSION, GROUP, ORDER, ORDER_TYPE, PAY_STATUS, RECHARGE, SLOT, START_TIME, TRAVEL } from './statuses'
+import { CANCEL, COUPON, EXTENSION, GROUP, ORDER, ORDER_TYPE, PAY_STATUS, RECHARGE, SLOT, START_TIME, TRAVEL } from './statuses'
 import { many, one, scalar, type Cols, type Row } from '../db/rows'
 import { visible } from '../lib/text'
 
@@ -329,6 +330,30 @@ export function cancelUnpaid(db: Db, o: OrderRow, now: number): void {
     db.prepare(`UPDATE orders SET status = ${ORDER.CANCELLED}, status_at = ? WHERE id = ? AND status = ${ORDER.UNPAID}`).run(now, o.id)
     release(db, o)
   })()
+}
+
+/**
+ * What an order record says of its payment deadline and of its cancel. An unpaid order is cancelled
+ * once `unpaidSeconds` have passed since it was placed, before any request that could see it, so an
+ * order cancelled unpaid that late was cancelled for not being paid; a paid one was refunded.
+ */
+export function standingOf(
+  o: Pick<OrderRow, 'status' | 'createtime' | 'paytime' | 'status_at' | 'refund_fen'>,
+  unpaidSeconds: number,
+): { paydeadline?: number; cancelstate?: number; refundprice?: string } {
+  if (o.status === ORDER.UNPAID) return unpaidSeconds > 0 ? { paydeadline: o.createtime + unpaidSeconds } : {}
+  if (o.status !== ORDER.CANCELLED) return {}
+  if (o.paytime != null) return { cancelstate: CANCEL.REFUNDED, refundprice: yuan(o.refund_fen) }
+  const late = unpaidSeconds > 0 && o.status_at - o.createtime >= unpaidSeconds
+  return { cancelstate: late ? CANCEL.NOT_PAID_IN_TIME : CANCEL.BEFORE_PAYMENT }
+}
+
+/** Development: an unpaid order placed `seconds` earlier, so that its payment time runs out sooner. */
+export function backdateUnpaid(db: Db, o: OrderRow, seconds: number): OrderRow {
+  if (o.status !== ORDER.UNPAID) throw new Refuse('只有待支付的订单可以提前')
+  const createtime = o.createtime - seconds
+  db.prepare(`UPDATE orders SET createtime = ? WHERE id = ? AND status = ${ORDER.UNPAID}`).run(createtime, o.id)
+  return { ...o, createtime }
 }
 
 /** A paid order can be cancelled for a refund until the technician has arrived. */

@@ -15,6 +15,9 @@ export const ORDER = {
   REVIEWED: 6,
 } as const
 
+/** what an order record tells the app of a cancelled order (its `cancelstate`); the stand-in refunds at once */
+export const CANCEL = { BEFORE_PAYMENT: 0, NOT_PAID_IN_TIME: 1, REFUNDING: 2, REFUNDED: 3 } as const
+
 /** orders.ordertype */
 export const ORDER_TYPE = { PLAIN: 0, GROUP: 1, BARGAIN: 2 } as const
 

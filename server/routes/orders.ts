@@ -2,6 +2,7 @@ import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
 import {
   advance,
+  backdateUnpaid,
   cancelPaid,
   cancelUnpaid,
   chooseGroupTime,
@@ -11,6 +12,7 @@ import {
   payAgain,
   refundable,
   reviewOrder,
+  standingOf,
   startLifecycle,
   type OrderRow,
 } from '../domain/orders'
@@ -83,6 +85,13 @@ export default function register(ctx: Ctx): void {
       traveltype: o.traveltype,
       cate_id: o.package_id,
       service_id: o.tech_user_id,
+      isaccept: o.isaccept,
+      ordertype: o.ordertype,
+      pin_state: o.pin_state,
+      kan_state: o.kan_state,
+      is_allow: o.is_allow,
+      travelprice: o.traveltype === TRAVEL.TAXI ? yuan(o.travel_fen) : '0',
+      ...standingOf(o, ctx.settings.unpaidOrderSeconds),
     }))
   })
 
@@ -160,6 +169,7 @@ export default function register(ctx: Ctx): void {
         area: o.area,
       },
       bells: bells.map((b) => ({ id: b.id, catename: b.name, num: b.num, costmin: b.costmin, payprice: yuan(b.pay_fen) })),
+      ...standingOf(o, ctx.settings.unpaidOrderSeconds),
     }
   })
 
@@ -282,6 +292,12 @@ export default function register(ctx: Ctx): void {
       } while (target !== null && o.status < target)
       if (!moved) throw new Refuse('该订单不能再推进')
       return { status: o.status, isaccept: o.isaccept }
+    })
+
+    // Places an unpaid order of the caller `seconds` earlier, so that its payment time runs out sooner.
+    ctx.endpoint('/dev/backdate', {}, ({ body, user }) => {
+      const o = backdateUnpaid(db, orderOf(db, Number(body.id), user.id), Number(body.seconds))
+      return { createtime: o.createtime, ...standingOf(o, ctx.settings.unpaidOrderSeconds) }
     })
   }
 }

@@ -1,5 +1,6 @@
 import type { Services } from '@/services'
-import { asRecord, asText, is } from '@/common/safe'
+import type { OrderDetail } from '@contract/orders'
+import { is } from '@/common/safe'
 import { formatTime } from '@/common/time'
 import { sharePicture } from '@/features/frame/share'
 
@@ -12,18 +13,25 @@ export const SHARE_TITLE = '我的上门服务行程'
 export const SHARE_COPIED = '订单信息已复制，快去发给亲友吧'
 
 /** The safety kit shows while the technician is coming or at work, never before acceptance or after the end. */
-export function showsSafetyKit(info: Record<string, unknown>): boolean {
+export function showsSafetyKit(info: { status?: unknown }): boolean {
   return SAFETY_STATUSES.some((st) => is(info.status, st))
 }
 
 /** What a shared order tells a friend: who comes, when, and where; with the technician's photo. */
-export function orderShare(info: Record<string, unknown>, oss: (path: unknown) => string): { imageUrl: string; title: string; text: string } {
-  const detail = asRecord(info.orderdetail)
+/** The order fields a shared order tells. */
+export interface SharedOrder {
+  status?: OrderDetail['status']
+  avatar?: string
+  orderdetail?: Partial<Pick<OrderDetail['orderdetail'], 'servicename' | 'starttime' | 'area'>>
+}
+
+export function orderShare(info: SharedOrder, oss: (path: unknown) => string): { imageUrl: string; title: string; text: string } {
+  const detail: NonNullable<SharedOrder['orderdetail']> = info.orderdetail ?? {}
   const lines = [
     '我正在Lunvara到家预约上门服务，行程信息如下：',
-    `服务技师：${asText(detail.servicename)}`,
+    `服务技师：${detail.servicename ?? ''}`,
     `预约时间：${formatTime(detail.starttime, 'yyyy-mm-dd hh:MM')}`,
-    `服务地址：${asText(detail.area)}`,
+    `服务地址：${detail.area ?? ''}`,
   ]
   return { imageUrl: oss(info.avatar), title: SHARE_TITLE, text: lines.join('\n') }
 }
@@ -42,7 +50,7 @@ export function createSafetyKit(s: Pick<Services, 'ui' | 'media' | 'share' | '$t
         return false
       }
     },
-    shareOrder(info: Record<string, unknown>): Promise<boolean> {
+    shareOrder(info: SharedOrder): Promise<boolean> {
       return sharePicture(s, orderShare(info, s.$oss), SHARE_COPIED)
     },
   }

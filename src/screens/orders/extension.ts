@@ -3,7 +3,6 @@ import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import type { SkillPackage } from '@contract/orders'
 import { withQuery } from '@/common/nav'
-import { asArray, asRecord } from '@/common/safe'
 import {
   decodeExtensionOrder,
   encodeExtensionOrder,
@@ -24,7 +23,7 @@ export function createExtension(s: Services) {
   async function loadPackages(order: ExtensionOrder) {
     try {
       const r = await s.api.post('/getskillinfo', { service_id: order.technicianId })
-      state.packages = asArray<SkillPackage>(asRecord(r.data).cateInfo)
+      state.packages = r.data.cateInfo ?? []
     } catch {
       // the list stays empty; "下一步" still opens the payment
     }

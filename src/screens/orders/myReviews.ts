@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { UserReview } from '@contract/orders'
-import { asArray } from '@/common/safe'
 
 /** The reviews the customer has written; only the first page is asked for. */
 export function createMyReviews(s: Services) {
@@ -10,7 +9,7 @@ export function createMyReviews(s: Services) {
   async function onLoad() {
     try {
       const r = await s.api.post('/usercommentlist', { page: 1 })
-      state.reviews.push(...asArray<UserReview>(r.data))
+      state.reviews.push(...r.data)
     } catch {
       // shown by the client
     } finally {

@@ -260,3 +260,90 @@ describe('start time of a formed group', () => {
     expect(w.ui.toasts).toEqual(['该时间段已被预约'])
   })
 })
+
+describe('keeping the order current', () => {
+  const visible = { visible: () => true, onChange: () => () => undefined }
+
+  it('should ask again for an order on its way, show its new status without a tap, and stop once it is done', async () => {
+    vi.useFakeTimers()
+    const w = createTestWorld()
+    let status = 2
+    w.server.on('/orderinfo', () => ({ code: 1, msg: '', data: info({ status }) })).ok('/updatetime', [])
+    const page = createOrderDetail(w.s, { visibility: visible })
+    page.onLoad({ id: '12' })
+    page.onShow()
+    await settle()
+    expect(page.standing.value.title).toBe('技师已出发')
+    status = 4
+    await vi.advanceTimersByTimeAsync(20_000)
+    await settle()
+    expect(page.standing.value.title).toBe('服务中')
+    status = 5
+    await vi.advanceTimersByTimeAsync(20_000)
+    await settle()
+    expect(page.standing.value.title).toBe('已完成')
+    const asked = w.server.callsTo('/orderinfo').length
+    await vi.advanceTimersByTimeAsync(200_000)
+    expect(w.server.callsTo('/orderinfo')).toHaveLength(asked)
+    // the screen's own asks are quiet: a refusal is not shown
+    expect(w.ui.toasts).toEqual([])
+  })
+
+  it('should keep what it shows and say nothing when a background ask fails, then back off', async () => {
+    vi.useFakeTimers()
+    const w = createTestWorld()
+    w.server.ok('/orderinfo', info({ status: 3 })).ok('/updatetime', [])
+    const page = createOrderDetail(w.s, { visibility: visible })
+    page.onLoad({ id: '12' })
+    page.onShow()
+    await settle()
+    w.server.refuse('/orderinfo', '系统繁忙')
+    const before = w.server.callsTo('/orderinfo').length
+    await vi.advanceTimersByTimeAsync(20_000 + 40_000)
+    await settle()
+    expect(w.server.callsTo('/orderinfo')).toHaveLength(before + 2)
+    await vi.advanceTimersByTimeAsync(79_000)
+    expect(w.server.callsTo('/orderinfo')).toHaveLength(before + 2)
+    expect(page.state.order.status).toBe(3)
+    expect(w.ui.toasts).toEqual([])
+  })
+
+  it('should ask for nothing while hidden', async () => {
+    vi.useFakeTimers()
+    const w = createTestWorld()
+    w.server.ok('/orderinfo', info({ status: 2 })).ok('/updatetime', [])
+    const page = createOrderDetail(w.s, { visibility: visible })
+    page.onLoad({ id: '12' })
+    page.onShow()
+    await settle()
+    page.onHide()
+    const asked = w.server.callsTo('/orderinfo').length
+    await vi.advanceTimersByTimeAsync(100_000)
+    expect(w.server.callsTo('/orderinfo')).toHaveLength(asked)
+  })
+
+  it('should count an unpaid order down each second and read it again when its time is up', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(1_800_000_000_000)
+    const w = createTestWorld()
+    const deadline = 1_800_000_000 + 5
+    let status = 0
+    w.server
+      .on('/orderinfo', () => ({ code: 1, msg: '', data: info({ status, paydeadline: deadline, cancelstate: status ? 1 : undefined }) }))
+      .ok('/updatetime', [])
+    const page = createOrderDetail(w.s, { visibility: visible })
+    page.onLoad({ id: '12' })
+    page.onShow()
+    await settle()
+    expect(page.standing.value.note).toBe('剩余00:05，超时订单将自动取消')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.standing.value.note).toBe('剩余00:03，超时订单将自动取消')
+    const asked = w.server.callsTo('/orderinfo').length
+    status = -1
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(w.server.callsTo('/orderinfo')).toHaveLength(asked + 1)
+    expect(page.standing.value).toMatchObject({ title: '已取消', note: '超时未支付，订单已自动取消' })
+    expect(page.steps.value.map((s) => s.name)).toEqual(['已下单', '已取消'])
+  })
+})

@@ -1,24 +1,20 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import type { OrderDetail } from '@contract/orders'
 import { withQuery } from '@/common/nav'
 import { toastThen } from '@/common/flow'
 import { createPayChoice } from '@/features/booking/payChoice'
-import { asNum, asRecord, asText, is } from '@/common/safe'
+import { asNum, is } from '@/common/safe'
 import { requestRefund } from '@/features/orders/refund'
+import { isActive, orderStanding, payDeadline, progressSteps } from '@/features/orders/standing'
+import { keepCurrent, secondTicker, type Visibility } from '@/features/orders/keepCurrent'
 import { dayLabels } from '@/common/time'
 import { createSlotPicker, type Slot, type SlotLoad } from '@/features/booking/slotPicker'
 import { encodeExtensionOrder } from '@/features/orders/extensionQuery'
 
 export { slotGroups, type Slot } from '@/features/booking/slotPicker'
-
-export const STEPS = ['已接单', '已出发', '已到达', '开始服务', '已完成']
-
-/** Which progress steps are done. */
-export function stepsDone(info: Record<string, unknown>): boolean[] {
-  return [asNum(info.isaccept) >= 1, asNum(info.status, -9) >= 2, asNum(info.status, -9) >= 3, asNum(info.status, -9) >= 4, asNum(info.status, -9) >= 5]
-}
+export { STEPS, stepsDone } from '@/features/orders/standing'
 
 /** The promotion line, or null. */
 export function promotion(info: Record<string, unknown>): { title: string; state: string } | null {
@@ -55,11 +51,19 @@ export function detailButtons(info: Record<string, unknown>): { key: DetailButto
   return keys.map((key) => ({ key, text: BUTTON_TEXT[key] }))
 }
 
+/** An unpaid order whose payment time is up on this phone's clock: the service is about to cancel it. */
+function overdue(o: Partial<OrderDetail>, nowMs: number): boolean {
+  const d = payDeadline(o)
+  return d !== null && d * 1000 <= nowMs
+}
+
 /** The order detail with its progress and the actions its status allows. */
-export function createOrderDetail(s: Services) {
+export function createOrderDetail(s: Services, opts: { visibility?: Visibility } = {}) {
   const state = reactive({
     orderId: '',
-    order: {} as Partial<OrderDetail> & Record<string, unknown>,
+    order: {} as Partial<OrderDetail>,
+    /** the phone's time the headline counts down against, a second at a time */
+    now: Date.now(),
     slots: [] as Slot[],
     slotLoad: 'idle' as SlotLoad,
     days: [] as string[],
@@ -84,18 +88,44 @@ export function createOrderDetail(s: Services) {
   })
   const loadSlots = () => picker.retry()
 
-  async function loadOrder() {
-    if (!state.orderId) return void (state.loaded = true)
+  /** reads the order; `quiet` (asked by the screen itself, not the customer) shows no refusal */
+  async function loadOrder(quiet = false): Promise<boolean> {
+    if (!state.orderId) {
+      state.loaded = true
+      return false
+    }
     try {
-      const r = await s.api.post('/orderinfo', { id: state.orderId })
-      state.order = asRecord(r.data) as typeof state.order
+      const r = await s.api.post('/orderinfo', { id: state.orderId }, quiet ? { toast: false } : undefined)
+      state.order = r.data
     } catch {
-      return
+      return false
     } finally {
       state.loaded = true
+      state.now = Date.now()
+      fresh.update()
+      ticker.update()
     }
-    void loadSlots()
+    if (!quiet) void loadSlots()
+    return true
   }
+
+  // an order on its way is asked for again while on screen; an unpaid one counts down to its deadline
+  // and is asked for again once the deadline has passed, when the service cancels it
+  const fresh = keepCurrent(
+    () => loadOrder(true),
+    () => isActive(state.order) || overdue(state.order, state.now),
+    { visibility: opts.visibility },
+  )
+  const ticker = secondTicker(
+    () => {
+      const wasDue = overdue(state.order, state.now)
+      state.now = Date.now()
+      if (!wasDue && overdue(state.order, state.now)) void loadOrder(true)
+    },
+    () => payDeadline(state.order) !== null,
+  )
+  const standing = computed(() => orderStanding(state.order, state.now))
+  const steps = computed(() => progressSteps(state.order))
 
   function onLoad(query: Query) {
     state.orderId = query.id ?? ''
@@ -104,11 +134,24 @@ export function createOrderDetail(s: Services) {
   }
 
   function onShow() {
+    fresh.show()
+    ticker.show()
     void loadOrder()
   }
 
+  function onHide() {
+    fresh.hide()
+    ticker.hide()
+  }
+
   async function refund() {
-    if (await requestRefund(s, { id: state.order.id, status: state.order.status, traveltype: state.order.traveltype })) void loadOrder()
+    const o = state.order
+    if (await requestRefund(s, { id: o.id, status: o.status, traveltype: o.traveltype, payprice: o.payprice, travelprice: o.travelprice })) void loadOrder()
+  }
+
+  /** the technician's way here, kept current while the order is on the way */
+  function openRoute() {
+    s.nav.open(withQuery('pageA/luxian/luxian', { id: state.order.service_id ?? '', order_id: state.order.id ?? '' }))
   }
 
   /** opens the payment choice; only its confirmation pays */
@@ -126,7 +169,7 @@ export function createOrderDetail(s: Services) {
   }
 
   function invite() {
-    s.nav.open(`pageA/kanjiapage/kanjiapage?word=${encodeURIComponent(asText(state.order.word))}`)
+    s.nav.open(`pageA/kanjiapage/kanjiapage?word=${encodeURIComponent(state.order.word ?? '')}`)
   }
 
   function contact() {
@@ -134,7 +177,7 @@ export function createOrderDetail(s: Services) {
   }
 
   function callTechnician() {
-    const mobile = asText(asRecord(state.order.orderdetail).mobile)
+    const mobile = state.order.orderdetail?.mobile ?? ''
     try {
       if (!mobile) throw new Error('no number')
       s.media.call(mobile)
@@ -179,9 +222,14 @@ export function createOrderDetail(s: Services) {
   return {
     state,
     payChoice,
+    standing,
+    steps,
     onLoad,
     onShow,
+    onHide,
+    onUnload: onHide,
     loadOrder,
+    openRoute,
     loadSlots,
     refund,
     pay,

@@ -80,3 +80,38 @@ describe('order detail view', () => {
     expect(w.shares.pictures[0].text).toContain('服务地址：某路')
   })
 })
+
+describe('where the order stands', () => {
+  it.each([
+    [{ status: -1, cancelstate: 3, payprice: '308.00', refundprice: '298.00' }, '已退款', ['已退款', '¥308.00', '¥10.00', '¥298.00']],
+    [{ status: -1, cancelstate: 2, payprice: '308.00', refundprice: '308.00' }, '退款中', ['退款中', '¥308.00', '¥308.00']],
+    [{ status: -1, cancelstate: 3, payprice: undefined, refundprice: undefined }, '已退款', ['已退款', '—', '—']],
+  ])('should show the refund of a cancelled paid order %j', async (o, title, refund) => {
+    const v = await view(o)
+    expect(v.find('[data-testid="headline"]').text()).toContain(title)
+    const lines = v.findAll('[data-testid="refund"] .line').map((l) => l.findAll('span, b').at(-1)!.text())
+    expect(lines).toEqual(refund)
+    expect(v.findAll('[data-testid="step"]').map((s) => s.text())).toEqual(['已支付', '已取消', title])
+    expect(v.find('.step--off').text()).toBe('已取消')
+    expect(v.text()).not.toMatch(/undefined|NaN/)
+  })
+
+  it('should show no refund for an order cancelled before it was paid, and say why it was cancelled', async () => {
+    const v = await view({ status: -1, cancelstate: 1 })
+    expect(v.find('[data-testid="refund"]').exists()).toBe(false)
+    expect(v.find('[data-testid="headline"]').text()).toBe('已取消超时未支付，订单已自动取消')
+  })
+
+  it("should offer the technician's way while the order is on the way, with the order named", async () => {
+    const w = createTestWorld()
+    w.server.ok('/orderinfo', order({ status: 2, service_id: 5006 })).ok('/updatetime', [])
+    const v = await mountScreen(w, OrderDetailView, 'pageA/orderdetail/orderdetail?id=12')
+    await v.find('[data-testid="route-link"]').trigger('click')
+    expect(w.s.nav.top()?.route.path).toBe('pageA/luxian/luxian')
+    expect(w.s.nav.top()?.query).toEqual({ id: '5006', order_id: '12' })
+    w.s.nav.back(1)
+    w.server.ok('/orderinfo', order({ status: 3 }))
+    const arrived = await mountScreen(w, OrderDetailView, 'pageA/orderdetail/orderdetail?id=12')
+    expect(arrived.find('[data-testid="route-link"]').exists()).toBe(false)
+  })
+})

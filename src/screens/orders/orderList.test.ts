@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { cardActions, createOrderList } from './orderList'
 import { requestRefund } from '../../features/orders/refund'
@@ -178,5 +178,90 @@ describe('the refund rule', () => {
     await settle()
     expect(w.server.callsTo('/myorder')).toHaveLength(2)
     expect(page.state.paged.list).toHaveLength(1)
+  })
+})
+
+describe('keeping the list current', () => {
+  const visible = { visible: () => true, onChange: () => () => undefined }
+
+  it('should ask again for every shown page while a card is on its way, and put the answers in place', async () => {
+    vi.useFakeTimers()
+    const w = createTestWorld()
+    let status = 2
+    w.server
+      .on('/myorder', (b: Record<string, unknown>) => ({
+        code: 1,
+        msg: '',
+        data: b.page === 1 ? [order({ id: 1, status }), order({ id: 2, status: 5 })] : b.page === 2 ? [order({ id: 3, status: 6 })] : [],
+      }))
+      .ok('/specialorder', [])
+    const page = createOrderList(w.s, { visibility: visible })
+    page.onLoad()
+    page.onShow()
+    await settle()
+    page.onReachBottom()
+    await settle()
+    expect(page.state.paged.list.map((o) => o.id)).toEqual([1, 2, 3])
+    status = 4
+    const before = w.server.callsTo('/myorder').length
+    await vi.advanceTimersByTimeAsync(20_000)
+    await settle()
+    expect(
+      w.server
+        .callsTo('/myorder')
+        .slice(before)
+        .map((c) => c.body),
+    ).toEqual([{ page: 1 }, { page: 2 }])
+    expect(page.state.paged.list.map((o) => [o.id, o.status])).toEqual([
+      [1, 4],
+      [2, 5],
+      [3, 6],
+    ])
+    expect(page.standingOf(page.state.paged.list[0]).title).toBe('服务中')
+    // done: nothing is on its way any more, and the list is left alone
+    status = 5
+    await vi.advanceTimersByTimeAsync(20_000)
+    await settle()
+    const asked = w.server.callsTo('/myorder').length
+    await vi.advanceTimersByTimeAsync(200_000)
+    expect(w.server.callsTo('/myorder')).toHaveLength(asked)
+    expect(w.ui.toasts).toEqual([])
+    vi.useRealTimers()
+  })
+
+  it('should not ask while the bargain view is shown, nor for a list of finished orders', async () => {
+    vi.useFakeTimers()
+    const w = createTestWorld()
+    w.server.ok('/myorder', [order({ status: 1 })]).ok('/specialorder', [])
+    const page = createOrderList(w.s, { visibility: visible })
+    page.onLoad()
+    page.onShow()
+    await settle()
+    page.chooseTab(-2)
+    const asked = w.server.callsTo('/myorder').length
+    await vi.advanceTimersByTimeAsync(100_000)
+    expect(w.server.callsTo('/myorder')).toHaveLength(asked)
+    w.server.ok('/myorder', [order({ status: 6 })])
+    page.chooseTab(6)
+    await settle()
+    await vi.advanceTimersByTimeAsync(100_000)
+    expect(w.server.callsTo('/myorder')).toHaveLength(asked + 1)
+    vi.useRealTimers()
+  })
+
+  it('should drop a refresh that a tab change overtook', async () => {
+    const w = createTestWorld()
+    w.server.ok('/myorder', [order({ id: 1, status: 2 })]).ok('/specialorder', [])
+    const page = createOrderList(w.s, { visibility: visible })
+    page.onLoad()
+    await settle()
+    const release = w.server.hold('/myorder')
+    const refresh = page.refreshShown()
+    w.server.ok('/myorder', [order({ id: 9, status: 5 })])
+    page.chooseTab(5)
+    release()
+    await refresh
+    await settle()
+    expect(page.state.paged.list.map((o) => o.id)).toEqual([9])
   })
 })

@@ -6,6 +6,8 @@ import { withQuery } from '@/common/nav'
 import { is } from '@/common/safe'
 import { requestRefund } from '@/features/orders/refund'
 import { createPayChoice } from '@/features/booking/payChoice'
+import { isActive, orderStanding, payDeadline, type Standing } from '@/features/orders/standing'
+import { keepCurrent, secondTicker, type Visibility } from '@/features/orders/keepCurrent'
 
 export const MAIN_TABS = [
   { name: '全部', id: '' as number | '' },
@@ -41,7 +43,7 @@ export function cardActions(status: unknown): { actions: { key: CardAction; text
 export const BARGAIN_STATE: Record<number, string> = { 0: '进行中', 1: '成功', [-1]: '失败' }
 
 /** The order tab: orders by status page by page, and the bargain orders. */
-export function createOrderList(s: Services) {
+export function createOrderList(s: Services, opts: { visibility?: Visibility } = {}) {
   const paged = reactive({ page: 1, list: [], finish: false, loading: false, phase: 'idle' as PagedPhase }) as PagedState<OrderListItem>
   const state = reactive({
     mainTabs: MAIN_TABS,
@@ -53,13 +55,68 @@ export function createOrderList(s: Services) {
     bargainState: 0,
     bargainOrders: [] as SpecialOrderItem[],
     paged,
+    /** the phone's time the unpaid cards count down against */
+    now: Date.now(),
   })
   const payChoice = createPayChoice(s)
+  /** bumped whenever the list starts again, so that a refresh begun before lands nowhere */
+  let listRound = 0
+  const pageBody = (page: number) => (state.statusFilter === undefined ? { page } : { page, type: state.statusFilter })
   const orders = usePagedList<OrderListItem>(
-    (page) => s.api.post('/myorder', state.statusFilter === undefined ? { page } : { page, type: state.statusFilter }),
+    (page) => s.api.post('/myorder', pageBody(page)),
     (d) => d,
     paged,
   )
+  function restart() {
+    listRound += 1
+    return orders.reset()
+  }
+
+  const onMainList = () => state.activeTab !== BARGAIN
+  const overdue = (o: OrderListItem) => {
+    const d = payDeadline(o)
+    return d !== null && d * 1000 <= state.now
+  }
+
+  /** asks again for every page on show and puts the answers in their place, all at once */
+  async function refreshShown(): Promise<boolean> {
+    if (paged.loading) return true
+    const round = listRound
+    // the pages that hold cards: a failed or empty last page holds none
+    const pages = paged.phase === 'idle' ? paged.page : paged.page - 1
+    const fresh: OrderListItem[] = []
+    try {
+      for (let p = 1; p <= pages; p++) fresh.push(...(await s.api.post('/myorder', pageBody(p), { toast: false })).data)
+    } catch {
+      return false
+    }
+    if (round !== listRound || paged.loading) return true
+    paged.list.splice(0, paged.list.length, ...fresh)
+    state.now = Date.now()
+    return true
+  }
+
+  // while a card shows an order on its way, the list is asked for again; unpaid cards count down
+  const fresh = keepCurrent(
+    () => refreshShown(),
+    () => onMainList() && paged.list.some((o) => isActive(o) || overdue(o)),
+    { visibility: opts.visibility },
+  )
+  const ticker = secondTicker(
+    () => {
+      const due = paged.list.filter(overdue).length
+      state.now = Date.now()
+      if (paged.list.filter(overdue).length > due) void refreshShown().then(() => fresh.update())
+    },
+    () => onMainList() && paged.list.some((o) => payDeadline(o) !== null),
+  )
+  function keepUp() {
+    fresh.update()
+    ticker.update()
+  }
+
+  /** a card's headline, at the time on screen */
+  const standingOf = (o: OrderListItem): Standing => orderStanding(o, state.now)
 
   async function loadBargainOrders() {
     try {
@@ -71,19 +128,29 @@ export function createOrderList(s: Services) {
   }
 
   function onLoad() {
-    void orders.fetch()
+    void orders.fetch().then(keepUp)
     void loadBargainOrders()
   }
 
+  function onShow() {
+    fresh.show()
+    ticker.show()
+  }
+
+  function onHide() {
+    fresh.hide()
+    ticker.hide()
+  }
+
   function onReachBottom() {
-    void orders.more()
+    void orders.more().then(keepUp)
   }
 
   function chooseTab(id: number | '') {
     state.activeTab = id
-    if (id === BARGAIN) return
+    if (id === BARGAIN) return keepUp()
     state.statusFilter = id
-    void orders.reset()
+    void restart().then(keepUp)
   }
 
   function chooseBargainTab(id: number) {
@@ -97,14 +164,18 @@ export function createOrderList(s: Services) {
     try {
       const r = await s.api.post('/cancelpay', { id: o.id })
       s.$toast(r.msg)
-      await orders.reset()
+      await restart()
+      keepUp()
     } catch {
       // shown by the client
     }
   }
 
   async function refund(o: OrderListItem) {
-    if (await requestRefund(s, o)) await orders.reset()
+    if (await requestRefund(s, o)) {
+      await restart()
+      keepUp()
+    }
   }
 
   function bookAgain(o: OrderListItem) {
@@ -129,16 +200,21 @@ export function createOrderList(s: Services) {
 
   /** the connection is back: the page that failed loads again */
   function onReconnect() {
-    void orders.retry()
+    void orders.retry().then(keepUp)
   }
 
   return {
     state,
     payChoice,
+    standingOf,
     onLoad,
+    onShow,
+    onHide,
+    onUnload: onHide,
+    refreshShown,
     onReachBottom,
     onReconnect,
-    retry: orders.retry,
+    retry: () => orders.retry().then(keepUp),
     chooseTab,
     chooseBargainTab,
     loadBargainOrders,

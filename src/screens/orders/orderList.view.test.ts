@@ -47,3 +47,29 @@ describe('order tab view', () => {
     expect(panel.text()).toContain('暂无秒杀订单')
   })
 })
+
+describe('card headlines', () => {
+  it('should give every card its headline, count an unpaid one down, and skip holes in the reply', async () => {
+    const w = createTestWorld()
+    const now = Math.floor(Date.now() / 1000)
+    w.server
+      .raw('/myorder', [
+        null,
+        { ...order, id: 1, status: 0, paydeadline: now + 14 * 60 + 32 },
+        { ...order, id: 2, status: -1, cancelstate: 1 },
+        null,
+        { ...order, id: 3, status: -1, cancelstate: 3, refundprice: '298' },
+        { ...order, id: 4, status: 4 },
+        { id: 5 },
+      ])
+      .ok('/specialorder', [])
+    const v = await mountScreen(w, OrderView, 'pages/order/order')
+    const cards = v.findAll('[data-testid="order-card"]')
+    expect(cards.map((c) => c.find('[data-testid="card-headline"]').text())).toEqual(['待支付', '已取消', '已退款', '服务中', ''])
+    expect(cards[0].find('[data-testid="card-note"]').text()).toMatch(/^剩余14:(32|31)，超时订单将自动取消$/)
+    expect(cards[1].find('[data-testid="card-note"]').text()).toBe('超时未支付，订单已自动取消')
+    expect(cards[2].find('[data-testid="card-note"]').text()).toBe('已退回¥298.00')
+    expect(cards[3].find('[data-testid="card-note"]').exists()).toBe(false)
+    expect(v.text()).not.toMatch(/undefined|NaN/)
+  })
+})

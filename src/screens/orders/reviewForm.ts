@@ -3,7 +3,6 @@ import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import type { ReviewLabel } from '@contract/orders'
 import { toastThen } from '@/common/flow'
-import { asArray } from '@/common/safe'
 
 /** The review form of a finished order. */
 export function createReviewForm(s: Services) {
@@ -23,7 +22,7 @@ export function createReviewForm(s: Services) {
   async function loadLabels() {
     try {
       const r = await s.api.post('/commentlabel', {})
-      state.labels = asArray<ReviewLabel>(r.data)
+      state.labels = r.data
     } catch {
       // no chips; a review can still be sent
     }

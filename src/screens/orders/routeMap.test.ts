@@ -103,3 +103,54 @@ describe('technician route map', () => {
     expect(distanceLine('', true)).toBe('暂无技师位置')
   })
 })
+
+describe('following the technician of an order', () => {
+  const visible = { visible: () => true, onChange: () => () => undefined }
+
+  it('should ask again for the position while the order is on the way, and stop once the technician has arrived', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = createTestWorld()
+      w.s.amap.driving = vi.fn(async () => ({ status: '1', route: { paths: [{ steps: STEPS }] } }))
+      w.position.next = { longitude: 115.81, latitude: 32.89 }
+      let status = 2
+      let lat = 32.95
+      w.server.on('/orderinfo', () => ({ code: 1, msg: '', data: { id: 12, status } }))
+      w.server.on('/getskilllocation', () => ({ code: 1, msg: '', data: { lng: 115.85, lat, distance: '3.00' } }))
+      const page = createRouteMap(w.s, { visibility: visible })
+      page.onShow()
+      await page.onLoad({ id: '5001', order_id: '12' })
+      await settle()
+      expect(page.state.techLatitude).toBe(32.95)
+      lat = 32.9
+      await vi.advanceTimersByTimeAsync(20_000)
+      await settle()
+      expect(page.state.techLatitude).toBe(32.9)
+      expect(w.server.last('/getskilllocation')?.body).toEqual({ user_id: '5001', lng: 115.81, lat: 32.89 })
+      status = 3
+      await vi.advanceTimersByTimeAsync(20_000)
+      await settle()
+      const asked = w.server.callsTo('/getskilllocation').length
+      await vi.advanceTimersByTimeAsync(200_000)
+      expect(w.server.callsTo('/getskilllocation')).toHaveLength(asked)
+      expect(w.server.callsTo('/orderinfo').map((c) => c.body)).toEqual([{ id: '12' }, { id: '12' }, { id: '12' }])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('should draw once and ask nothing more when opened for a technician alone', async () => {
+    vi.useFakeTimers()
+    try {
+      const { w, page } = world()
+      w.position.next = { longitude: 115.81, latitude: 32.89 }
+      w.server.ok('/getskilllocation', { lng: 115.85, lat: 32.91, distance: 3 })
+      page.onShow()
+      await page.onLoad({ id: '5001' })
+      await vi.advanceTimersByTimeAsync(200_000)
+      expect(w.server.calls.map((c) => c.path)).toEqual(['/getskilllocation'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

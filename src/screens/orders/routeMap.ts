@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { asArray, asRecord, asText } from '@/common/safe'
+import { asArray, asRecord, asText, is } from '@/common/safe'
+import { keepCurrent, type Visibility } from '@/features/orders/keepCurrent'
 
 export interface LinePoint {
   longitude: number
@@ -48,9 +49,16 @@ export function distanceLine(distance: string, techKnown: boolean): string {
   return techKnown && distance !== '' ? `全程约${distance}Km` : '暂无技师位置'
 }
 
-/** Where the technician is relative to the customer, with the driving route between them. */
-export function createRouteMap(s: Services) {
+/**
+ * Where the technician is relative to the customer, with the driving route between them. Opened for
+ * an order (`order_id`), it follows the technician while the order is on the way.
+ */
+export function createRouteMap(s: Services, opts: { visibility?: Visibility } = {}) {
   const state = reactive({
+    technicianId: '',
+    orderId: '',
+    /** the order's status as last read; the technician is followed while it is 2 (on the way) */
+    orderStatus: undefined as unknown,
     /** the customer, where the map is centred */
     longitude: '' as number | '',
     latitude: '' as number | '',
@@ -72,6 +80,7 @@ export function createRouteMap(s: Services) {
   async function loadRoute() {
     try {
       const r = await s.amap.driving(`${state.longitude},${state.latitude}`, `${state.techLongitude},${state.techLatitude}`)
+      // the map service's reply is not the contract's: read it warily
       const first = asArray(asRecord(asRecord(r).route).paths)[0]
       const points = pointsOfSteps(asRecord(first).steps)
       if (points.length) state.polyline = [{ points, colorToken: ROUTE_LINE, width: 10, arrowLine: true }]
@@ -80,8 +89,45 @@ export function createRouteMap(s: Services) {
     }
   }
 
+  /** the technician's place and the route to it; `quiet` for the screen's own asks */
+  async function locateTechnician(quiet = false): Promise<boolean> {
+    if (state.longitude === '' || state.latitude === '') return false
+    try {
+      const r = await s.api.post(
+        '/getskilllocation',
+        { user_id: state.technicianId, lng: state.longitude, lat: state.latitude },
+        quiet ? { toast: false } : undefined,
+      )
+      state.techLongitude = coord(r.data.lng)
+      state.techLatitude = coord(r.data.lat)
+      state.distance = r.data.distance === undefined ? '' : String(r.data.distance)
+      if (state.techLongitude !== '' && state.techLatitude !== '') await loadRoute()
+      return true
+    } catch {
+      // shown by the client; only the customer's marker stays
+      return false
+    }
+  }
+
+  async function readOrder(): Promise<boolean> {
+    try {
+      state.orderStatus = (await s.api.post('/orderinfo', { id: state.orderId }, { toast: false })).data.status
+      return true
+    } catch {
+      return false
+    } finally {
+      follow.update()
+    }
+  }
+
+  const onTheWay = () => state.orderId !== '' && is(state.orderStatus, 2)
+  const follow = keepCurrent(async () => (await readOrder()) && (!onTheWay() || (await locateTechnician(true))), onTheWay, { visibility: opts.visibility })
+
   async function onLoad(query: Query) {
     state.polyline = []
+    state.technicianId = query.id ?? ''
+    state.orderId = query.order_id ?? ''
+    if (state.orderId) void readOrder()
     let pos
     try {
       pos = await s.location.getPosition()
@@ -92,19 +138,10 @@ export function createRouteMap(s: Services) {
     s.store.set('lat', pos.latitude)
     state.longitude = pos.longitude
     state.latitude = pos.latitude
-    try {
-      const r = await s.api.post('/getskilllocation', { user_id: query.id ?? '', lng: pos.longitude, lat: pos.latitude })
-      const d = asRecord(r.data)
-      state.techLongitude = coord(d.lng)
-      state.techLatitude = coord(d.lat)
-      state.distance = asText(d.distance)
-      if (state.techLongitude !== '' && state.techLatitude !== '') await loadRoute()
-    } catch {
-      // shown by the client; only the customer's marker stays
-    }
+    await locateTechnician()
   }
 
   const line = computed(() => distanceLine(state.distance, state.techLongitude !== '' && state.techLatitude !== ''))
 
-  return { state, markers, line, onLoad, loadRoute }
+  return { state, markers, line, onLoad, onShow: follow.show, onHide: follow.hide, onUnload: follow.hide, loadRoute }
 }
