@@ -3,7 +3,7 @@ import type { Services } from '@/services'
 import type { AddressRecord } from '@/common/bus'
 import type { Query } from '@/common/nav'
 import { toastThen } from '@/common/flow'
-import { asArray, asRecord, asText } from '@/common/safe'
+import { asText } from '@/common/safe'
 import { readGoodsOrderDraft, SPOILT_GOODS_ORDER, type GoodsOrderDraft } from '@/features/mall/goodsOrderDraft'
 
 export interface DeliveryAddress {
@@ -33,15 +33,9 @@ export function createGoodsOrderForm(s: Services) {
   async function loadFirstAddress() {
     try {
       const r = await s.api.post('/address', {})
-      const first = asRecord(asArray(r.data)[0])
-      if (picked || first.id === undefined) return
-      state.delivery = {
-        id: first.id as number,
-        name: asText(first.name),
-        state: first.state as number,
-        mobile: asText(first.mobile),
-        area: asText(first.area),
-      }
+      const first = Array.isArray(r.data) ? r.data[0] : undefined
+      if (picked || first?.id === undefined) return
+      state.delivery = { id: first.id, name: first.name ?? '', state: first.state, mobile: first.mobile ?? '', area: first.area ?? '' }
     } catch {
       // already shown; no address
     }
