@@ -14,6 +14,7 @@ declare module 'vue' {
     AccountRow: typeof import('./src/components/account/AccountRow.vue')['default']
     AgreementLine: typeof import('./src/components/account/AgreementLine.vue')['default']
     ApplyChoice: typeof import('./src/components/applications/ApplyChoice.vue')['default']
+    ApplyContactRows: typeof import('./src/components/applications/ApplyContactRows.vue')['default']
     ApplyQuestions: typeof import('./src/components/applications/ApplyQuestions.vue')['default']
     ApplyRegionPicker: typeof import('./src/components/applications/ApplyRegionPicker.vue')['default']
     ApplyRow: typeof import('./src/components/applications/ApplyRow.vue')['default']
