@@ -3,6 +3,7 @@ import type { Services } from '@/services'
 import { asArray, asText } from '@/common/safe'
 import { formatTime } from '@/common/time'
 import { loadCentre } from '@/features/programmes/programmeCentre'
+import { yuanFigure } from '@/common/money'
 
 export interface CustomerRow {
   avatar: string
@@ -27,7 +28,7 @@ export function createSalesmanCentre(s: Services) {
       avatar: s.$oss(asText(c.avatar)),
       nickname: asText(c.nickname),
       id: asText(c.id),
-      order_price: asText(c.order_price) || '0',
+      order_price: yuanFigure(c.order_price ?? 0),
       joined: formatTime(c.createtime, 'yyyy-mm-dd'),
     }))
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
 import { createWithdrawalLog, withdrawalLine, withdrawalStateText } from './withdrawalLog'
 
-const rec = (state: unknown, num = '10.00') => ({ state, num, act_num: '9.50', createtime: 1766400000 })
+const rec = (state: number | string, num: number | string = '10.00') => ({ state, num, act_num: '9.50', createtime: 1766400000 })
 
 describe('withdrawal log', () => {
   it.each([
@@ -71,7 +71,7 @@ describe('withdrawal log', () => {
 
   it('should skip holes in a page and keep the records around them', async () => {
     const w = createTestWorld({ stored: { token: 'tk' } })
-    w.server.ok('/withdraw', { list: [null, 'x', rec(1, '50.00')] })
+    w.server.raw('/withdraw', { list: [null, 'x', rec(1, '50.00')] })
     const page = createWithdrawalLog(w.s)
     await page.onLoad()
     expect(page.state.list).toEqual([rec(1, '50.00')])
