@@ -4,6 +4,7 @@ import type { AddressRecord } from '@/common/bus'
 import type { Query } from '@/common/nav'
 import { toastThen } from '@/common/flow'
 import { asText } from '@/common/safe'
+import { money, NO_AMOUNT, points } from '@/common/money'
 import { readGoodsOrderDraft, SPOILT_GOODS_ORDER, type GoodsOrderDraft } from '@/features/mall/goodsOrderDraft'
 
 export interface DeliveryAddress {
@@ -66,7 +67,14 @@ export function createGoodsOrderForm(s: Services) {
     state.payment = payment
   }
 
+  /** What the order costs in the unit it is paid in; a dash when the product carries no such price. */
+  function total(): string {
+    return state.payment === 'credits' ? points(state.product.creditPrice) : money(state.product.price)
+  }
+
   async function placeOrder() {
+    // no order for a price nobody was shown
+    if (total() === NO_AMOUNT) return
     const addressId = state.delivery.id
     if (addressId === undefined || addressId === '' || addressId === null) {
       s.$toast('请选择地址~')
@@ -80,5 +88,5 @@ export function createGoodsOrderForm(s: Services) {
     }
   }
 
-  return { state, onLoad, onUnload, changeAddress, choosePayment, placeOrder }
+  return { state, onLoad, onUnload, changeAddress, choosePayment, placeOrder, total }
 }
