@@ -1,6 +1,7 @@
 import { HttpFailure } from '@/platform/types'
 import type { Services } from '@/services'
-import { asRecord, asText } from '@/common/safe'
+import type { ChannelCentre, SalesCentre } from '@contract/programmes'
+import { asText } from '@/common/safe'
 import { NAV_PAUSE } from '@/common/flow'
 import { yuanFigure } from '@/common/money'
 
@@ -8,11 +9,13 @@ import { yuanFigure } from '@/common/money'
  * Loads a centre record. A refusal with `code` 0 (not a member) leaves the screen 1000 ms later;
  * the client has shown its message. Other failures keep the empty centre.
  */
-export async function loadCentre(s: Services, path: '/salesinfo' | '/channelinfo'): Promise<Record<string, unknown> | null> {
+export async function loadCentre(s: Services, path: '/salesinfo'): Promise<Partial<SalesCentre> | null>
+export async function loadCentre(s: Services, path: '/channelinfo'): Promise<Partial<ChannelCentre> | null>
+export async function loadCentre(s: Services, path: '/salesinfo' | '/channelinfo'): Promise<Partial<SalesCentre | ChannelCentre> | null> {
   try {
     const r = await s.api.post(path, {})
     // the summary form answers the record; a list here is no centre
-    return asRecord(r.data)
+    return Array.isArray(r.data) ? {} : r.data
   } catch (e) {
     // the client itself goes back after a code-0 transport failure, so only plain refusals count here
     if (!(e instanceof HttpFailure) && e && typeof e === 'object' && (e as { code?: unknown }).code === 0) setTimeout(() => s.nav.back(1), NAV_PAUSE)
