@@ -63,7 +63,8 @@ export const CommissionEntry = Type.Object({
   order: Type.Object({ catename: Type.String(), orderprice: Num }),
   /** the commission, yuan */
   num: Num,
-  createtime: Type.Number(),
+  /** Unix seconds, or a date as text */
+  createtime: Num,
 })
 export type CommissionEntry = Static<typeof CommissionEntry>
 

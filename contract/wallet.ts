@@ -45,7 +45,8 @@ export const wallet = {
       types: optional(text(10)),
       page: optional(page),
     }),
-    res: Type.Union([WithdrawSummary, Type.Object({ list: Type.Array(WithdrawRecord) }), Type.Null()]),
+    // the log first: the decode reads a record by the first member of its kind, and only the log has items to check
+    res: Type.Union([Type.Object({ list: Type.Array(WithdrawRecord) }), WithdrawSummary, Type.Null()]),
   }),
   /** read: empty body; set: `type` "update" with the Alipay pair or `wechat_image` */
   '/updateuserpay': endpoint('The payout accounts, or sets one', {

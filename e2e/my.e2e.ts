@@ -76,8 +76,8 @@ test('a recharge through the simulated sheet raises the balance and leaves the l
   await expect(tiles.first()).toHaveAttribute('aria-checked', 'true')
   await tiles.nth(1).click()
   await expect(tiles.nth(1)).toHaveAttribute('aria-checked', 'true')
-  await expect(tiles.nth(1)).toContainText('￥200')
-  await expect(tiles.nth(1)).toContainText('送30元')
+  await expect(tiles.nth(1)).toContainText('¥200.00')
+  await expect(tiles.nth(1)).toContainText('送30.00元')
   await expect(yue.getByTestId('money-empty')).toBeVisible()
 
   await yue.getByTestId('recharge-now').click()
@@ -98,7 +98,7 @@ test('a recharge through the simulated sheet raises the balance and leaves the l
   const again = topPage(page)
   await expect(again.getByTestId('money-entry')).toHaveCount(1)
   await expect(again.getByTestId('money-entry')).toContainText('余额充值（含赠送30.00元）')
-  await expect(again.getByTestId('money-entry')).toContainText('￥+230.00')
+  await expect(again.getByTestId('money-entry')).toContainText('+¥230.00')
   errs.expectNone()
 })
 

@@ -90,7 +90,8 @@ test('a channel partner sees the centre, the channel code and the commission log
   await topPage(page).getByRole('button', { name: '佣金明细' }).click()
   const log = topPage(page)
   await expect(log).toHaveAttribute('data-route', 'pageA/yjdetail/yjdetail')
-  await expect(log.getByTestId('log-row').first()).toContainText('项目总价¥')
+  await expect(log.getByTestId('log-row').first()).toContainText(/项目总价¥\d+\.\d{2}$/)
+  await expect(log.getByTestId('log-commission').first()).toHaveText(/^\+¥\d+\.\d{2}$/)
   // the channel log shows the time as a date, never as raw seconds
   await expect(log.getByTestId('log-row').first()).toContainText(/\d{4}-\d{2}-\d{2}/)
   await expect(log.getByTestId('log-row').first()).not.toContainText(/\d{10}/)

@@ -82,7 +82,7 @@ test('a customer buys a product with credits refused and the balance accepted, t
   const orders = topPage(page)
   await expect(orders.locator('.goods-orders__card')).toHaveCount(1)
   await expect(orders.locator('.goods-orders__card')).toContainText('待发货')
-  await expect(orders.locator('.goods-orders__card')).toContainText('￥49.00')
+  await expect(orders.locator('.goods-orders__card')).toContainText('¥49.00')
   await orders.getByRole('tab', { name: '待收货' }).click()
   await expect(orders.getByText('暂无订单')).toBeVisible()
   errs.expectNone()

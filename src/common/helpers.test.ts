@@ -57,12 +57,13 @@ describe('time formatter', () => {
 
 describe('money display', () => {
   it.each([
-    [298, '￥298'],
-    ['298.00', '￥298.00'],
-    [0, '￥0'],
-    [undefined, '￥0'],
-    ['abc', '￥0'],
-    [NaN, '￥0'],
+    [298, '¥298.00'],
+    ['298.00', '¥298.00'],
+    [0, '¥0.00'],
+    // nothing readable is no amount: a dash, never a made-up ¥0
+    [undefined, '—'],
+    ['abc', '—'],
+    [NaN, '—'],
   ])('should show %j as %s', (v, out) => expect(money(v)).toBe(out))
 })
 

@@ -67,7 +67,7 @@ export function describeProgrammeLog(
       w.server.ok('/salesinfo', [entry(1)]).ok('/channelinfo', [entry(1)])
       const page = create(w.s)
       await page.reload()
-      expect(page.state.list).toEqual([{ packageName: '套餐1', orderPrice: '198.00', commission: '19.80', time }])
+      expect(page.state.list).toEqual([{ packageName: '套餐1', orderPrice: '¥198.00', commission: '+¥19.80', time }])
     })
   })
 }

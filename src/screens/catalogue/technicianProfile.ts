@@ -8,8 +8,15 @@ import { decodeTechnicianLink } from '@/features/catalogue/technicianLink'
 import { storeUrl } from '@/features/catalogue/storeLink'
 import { momentsUrl } from '@/features/discover/postLink'
 import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
+import { amountOf, yuanFigure } from '@/common/money'
 
 type Rec = Record<string, unknown>
+
+/** The flash figure of the first package: only a price the record carries, never a made-up 0. */
+export function flashFigure(item: Rec): string {
+  const n = amountOf(item.you_price)
+  return n !== null && n > 0 ? yuanFigure(n) : ''
+}
 
 /** The technician profile: photos, figures, moments, packages to book and reviews. */
 export function createTechnicianProfile(s: Services) {

@@ -39,11 +39,13 @@ describe('technician profile view', () => {
     expect(stackOf(w.s).pop()).toBe('pageA/toyy/toyy?user_id=5007&cate_id=11&is_pin=1')
   })
 
-  it('should offer "立即秒杀" on the first package and "立即预约" on the others, with the flash label on the first only', async () => {
+  it('should offer "立即秒杀" on the first package and "立即预约" on the others, with no made-up flash figure', async () => {
     const { w, wrapper } = await open('id=7')
     const buttons = wrapper.findAll('button').map((b) => b.text())
     expect(buttons).toEqual(expect.arrayContaining(['立即秒杀', '立即预约']))
-    expect(wrapper.text().match(/秒杀价￥0/g)).toHaveLength(1)
+    // the record carries no flash price, so none is shown, and never "¥0"
+    expect(wrapper.text()).not.toContain('秒杀价')
+    expect(wrapper.text()).not.toMatch(/[¥￥]0(?![.\d])/)
     await wrapper
       .findAll('button')
       .find((b) => b.text() === '立即预约')!
@@ -68,5 +70,17 @@ describe('technician profile view', () => {
     await flushPromises()
     expect(wrapper.findAll('.profile__cover')).toHaveLength(2)
     expect(wrapper.find('.profile__more').text()).toBe('更多')
+  })
+
+  it.each([
+    ["the first row's own flash price", [{ you_price: '98' }, { you_price: '50.00' }], ['秒杀价￥98.00']],
+    ['no figure for a zero flash price', [{ you_price: '0.00' }, {}], []],
+    ['no figure for an unreadable one', [{ you_price: 'abc' }, {}], []],
+  ])('should show %s', async (_, extra, flashes) => {
+    const w = createTestWorld()
+    w.server.ok('/skillinfo', { ...profile, cateInfo: profile.cateInfo.map((p, i) => ({ ...p, ...extra[i] })) })
+    w.server.raw('/servicelist', [])
+    const wrapper = await mountScreen(w, TechnicianProfileView, 'pageA/jsdetail/jsdetail?id=7')
+    expect(wrapper.findAll('.package-item__flash').map((f) => f.text())).toEqual(flashes)
   })
 })

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { GoodsItem } from '@contract/promotions'
 import type { Query } from '@/common/nav'
-import { asRecord, asText } from '@/common/safe'
 import { goodsOrderDraftOf, goodsOrderUrl } from '@/features/mall/goodsOrderDraft'
 import { readGoodsDetailQuery, SPOILT_GOODS_DETAIL } from '@/features/mall/goodsDetailQuery'
 
@@ -36,8 +35,9 @@ export function createGoodsDetail(s: Services) {
     try {
       // the id goes out as the text the address carried
       const r = await s.api.post('/goodslist', { types: 'info', id: String(state.goodsId) })
-      state.product = asRecord(r.data) as Partial<GoodsItem>
-      state.description = fitImages(asText(state.product.content))
+      // the detail form answers one item; a list here is no product
+      state.product = Array.isArray(r.data) ? {} : r.data
+      state.description = fitImages(state.product.content ?? '')
     } catch {
       // already shown
     }

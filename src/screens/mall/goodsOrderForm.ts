@@ -3,7 +3,8 @@ import type { Services } from '@/services'
 import type { AddressRecord } from '@/common/bus'
 import type { Query } from '@/common/nav'
 import { toastThen } from '@/common/flow'
-import { asArray, asRecord, asText } from '@/common/safe'
+import { asText } from '@/common/safe'
+import { money, NO_AMOUNT, points } from '@/common/money'
 import { readGoodsOrderDraft, SPOILT_GOODS_ORDER, type GoodsOrderDraft } from '@/features/mall/goodsOrderDraft'
 
 export interface DeliveryAddress {
@@ -33,15 +34,9 @@ export function createGoodsOrderForm(s: Services) {
   async function loadFirstAddress() {
     try {
       const r = await s.api.post('/address', {})
-      const first = asRecord(asArray(r.data)[0])
-      if (picked || first.id === undefined) return
-      state.delivery = {
-        id: first.id as number,
-        name: asText(first.name),
-        state: first.state as number,
-        mobile: asText(first.mobile),
-        area: asText(first.area),
-      }
+      const first = Array.isArray(r.data) ? r.data[0] : undefined
+      if (picked || first?.id === undefined) return
+      state.delivery = { id: first.id, name: first.name ?? '', state: first.state, mobile: first.mobile ?? '', area: first.area ?? '' }
     } catch {
       // already shown; no address
     }
@@ -72,7 +67,14 @@ export function createGoodsOrderForm(s: Services) {
     state.payment = payment
   }
 
+  /** What the order costs in the unit it is paid in; a dash when the product carries no such price. */
+  function total(): string {
+    return state.payment === 'credits' ? points(state.product.creditPrice) : money(state.product.price)
+  }
+
   async function placeOrder() {
+    // no order for a price nobody was shown
+    if (total() === NO_AMOUNT) return
     const addressId = state.delivery.id
     if (addressId === undefined || addressId === '' || addressId === null) {
       s.$toast('请选择地址~')
@@ -86,5 +88,5 @@ export function createGoodsOrderForm(s: Services) {
     }
   }
 
-  return { state, onLoad, onUnload, changeAddress, choosePayment, placeOrder }
+  return { state, onLoad, onUnload, changeAddress, choosePayment, placeOrder, total }
 }

@@ -13,10 +13,13 @@ describe('goods order texts', () => {
   })
 
   it.each([
-    [{ paytype: 1, num: '299.00' }, '￥299.00'],
-    [{ paytype: '1', num: '5.00' }, '￥5.00'],
-    [{ paytype: 0, num: '2990' }, '积分2990'],
-    [{ paytype: 2, num: 10 }, '积分10'],
+    [{ paytype: 1, num: '299.00' }, '¥299.00'],
+    [{ paytype: '1', num: '5' }, '¥5.00'],
+    [{ paytype: 0, num: '2990' }, '2990积分'],
+    [{ paytype: 2, num: 10 }, '10积分'],
+    // an order without its amount shows a dash in its unit's place, never "¥NaN" or "积分undefined"
+    [{ paytype: 1 }, '—'],
+    [{ paytype: 0, num: 'abc' }, '—'],
   ])('should show the amount of %j as %j', (o, text) => {
     expect(amountText(o)).toBe(text)
   })

@@ -3,6 +3,7 @@ import type { Services } from '@/services'
 import type { GoodsOrder } from '@contract/promotions'
 import { usePagedList, type PagedPhase } from '@/common/paged'
 import { is } from '@/common/safe'
+import { money, points } from '@/common/money'
 
 export interface GoodsTab {
   id: '' | 1 | 2 | 3
@@ -13,9 +14,9 @@ export function deliveryText(state: unknown): string {
   return is(state, 1) ? '待发货' : is(state, 2) ? '待收货' : '已完成'
 }
 
-/** "￥" for the balance, "积分" for credits, before the amount paid. */
+/** The amount paid in its own unit: yuan from the balance, points otherwise. */
 export function amountText(o: Partial<GoodsOrder>): string {
-  return `${is(o.paytype, 1) ? '￥' : '积分'}${o.num ?? ''}`
+  return is(o.paytype, 1) ? money(o.num) : points(o.num)
 }
 
 /** The user's goods orders by delivery state. */

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { GoodsCate, GoodsItem } from '@contract/promotions'
-import { asArray } from '@/common/safe'
 import { goodsDetailUrl } from '@/features/mall/goodsDetailQuery'
 
 export interface ShopTab {
@@ -27,7 +26,7 @@ export function createShop(s: Services) {
     const body = state.category === undefined ? { page: state.page } : { page: state.page, cate_id: state.category }
     try {
       const r = await s.api.post('/goodslist', body)
-      if (gen === generation) state.list = asArray<GoodsItem>(r.data)
+      if (gen === generation) state.list = Array.isArray(r.data) ? r.data : []
     } catch {
       // already shown; the list stays
     }
@@ -36,7 +35,7 @@ export function createShop(s: Services) {
   async function loadCategories() {
     try {
       const r = await s.api.post('/goodscate', {})
-      state.tabs = [{ id: '', name: '全部' }, ...asArray<GoodsCate>(r.data).map((c) => ({ id: c.id, name: String(c.name ?? '') }))]
+      state.tabs = [{ id: '', name: '全部' }, ...r.data.map((c: GoodsCate) => ({ id: c.id, name: c.name ?? '' }))]
     } catch {
       // already shown; only "全部" is offered
     }

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import { asText } from '@/common/safe'
+import type { ChannelCentre } from '@contract/programmes'
 import { loadCentre } from '@/features/programmes/programmeCentre'
 import { channelCodeUrl } from '@/features/programmes/channelCodeQuery'
 
 /** The channel centre: commission, channel code and statistics. */
 export function createChannelCentre(s: Services) {
-  const state = reactive({ centre: {} as Record<string, unknown> })
+  const state = reactive({ centre: {} as Partial<ChannelCentre> })
 
   async function loadCentreRecord() {
     const info = await loadCentre(s, '/channelinfo')
@@ -19,7 +19,7 @@ export function createChannelCentre(s: Services) {
     loadCentreRecord,
     // before the centre has answered there is no code to show, so a tap opens nothing
     openCode: () => {
-      const picturePath = asText(state.centre.share_url)
+      const picturePath = state.centre.share_url ?? ''
       if (picturePath) s.nav.open(channelCodeUrl({ picturePath }))
     },
     openWithdrawal: () => s.nav.open('/pageA/tixian/tixian'),

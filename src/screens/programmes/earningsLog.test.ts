@@ -12,6 +12,6 @@ describe('commission log times', () => {
     w.server.ok('/salesinfo', [{ num: 3 }])
     const page = createEarningsLog(w.s)
     await page.reload()
-    expect(page.state.list).toEqual([{ packageName: '', orderPrice: '', commission: '3', time: '' }])
+    expect(page.state.list).toEqual([{ packageName: '', orderPrice: '—', commission: '+¥3.00', time: '' }])
   })
 })

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { ShareRecord } from '@contract/wallet'
-import { asRecord, asText } from '@/common/safe'
 import { shareLink, sharePicture } from '@/features/frame/share'
 
 export const SHARE_TITLE = 'Lunvara到家分享'
@@ -10,15 +9,15 @@ export const SHARE_SUMMARY = '我正在使用Lunvara到家，赶紧跟我一起�
 type Role = 'url' | 'business_url' | 'channel_url' | 'sales_url'
 const ROLE_BY_USERTYPE: Record<string, Role> = { '0': 'url', '1': 'business_url', '5': 'channel_url', '6': 'sales_url' }
 
-function shareRecord(data: unknown): ShareRecord {
-  const d = asRecord(data)
-  const img = asRecord(d.imgInfo)
+// a link or poster the reply left out is none
+function shareRecord(d: Partial<ShareRecord> | null): ShareRecord {
+  const img = d?.imgInfo
   return {
-    url: asText(d.url),
-    business_url: asText(d.business_url),
-    channel_url: asText(d.channel_url),
-    sales_url: asText(d.sales_url),
-    imgInfo: { url: asText(img.url), business_url: asText(img.business_url), channel_url: asText(img.channel_url), sales_url: asText(img.sales_url) },
+    url: d?.url ?? '',
+    business_url: d?.business_url ?? '',
+    channel_url: d?.channel_url ?? '',
+    sales_url: d?.sales_url ?? '',
+    imgInfo: { url: img?.url ?? '', business_url: img?.business_url ?? '', channel_url: img?.channel_url ?? '', sales_url: img?.sales_url ?? '' },
   }
 }
 
@@ -31,8 +30,8 @@ export function createInvite(s: Services) {
     try {
       const r = await s.api.post('/index', {})
       s.ui.hideLoading()
-      const usertype = asRecord(r.data).usertype
-      const role = usertype === null || usertype === undefined || usertype === '' ? undefined : ROLE_BY_USERTYPE[String(Number(usertype))]
+      const usertype = r.data.usertype
+      const role = usertype === undefined || usertype === '' ? undefined : ROLE_BY_USERTYPE[String(Number(usertype))]
       state.link = role ? state.share[role] : ''
       state.poster = role ? state.share.imgInfo[role] : ''
     } catch {

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { InvitedUser } from '@contract/wallet'
-import { asArray, asText } from '@/common/safe'
 
 /** The referral activity: its rules and the users the caller invited. */
 export function createInvitePoster(s: Services) {
@@ -10,7 +9,7 @@ export function createInvitePoster(s: Services) {
   async function loadRules() {
     try {
       const r = await s.api.post('/getconfig', { attr: 'gamecontent' })
-      state.rules = asText(r.data)
+      state.rules = r.data
     } catch {
       // already shown
     }
@@ -19,9 +18,8 @@ export function createInvitePoster(s: Services) {
   async function loadFriends() {
     try {
       const r = await s.api.post('/reclist', { page: state.page })
-      const rows = asArray(r.data)
-      if (!rows.length) state.finish = true
-      else state.list.push(...rows.map((u) => ({ avatar: asText(u.avatar), nickname: asText(u.nickname), creattime: u.creattime as number })))
+      if (!r.data.length) state.finish = true
+      else state.list.push(...r.data)
     } catch {
       // already shown
     }

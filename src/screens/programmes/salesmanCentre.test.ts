@@ -37,7 +37,7 @@ describe('salesman centre', () => {
     expect(page.qrUrl()).toBe(`${TEST_MEDIA}/programmes/sale.png`)
     expect(page.customers()).toEqual([
       { avatar: `${TEST_MEDIA}/seed/a.png`, nickname: '阿杰', id: '5046', order_price: '0.00', joined: '2026-12-23' },
-      { avatar: 'https://cdn.test/b.png', nickname: '晴天小橙', id: '5045', order_price: '268', joined: '2026-12-23' },
+      { avatar: 'https://cdn.test/b.png', nickname: '晴天小橙', id: '5045', order_price: '268.00', joined: '2026-12-23' },
     ])
   })
 

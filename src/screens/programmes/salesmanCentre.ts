@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import { asArray, asText } from '@/common/safe'
+import type { SalesCentre } from '@contract/programmes'
 import { formatTime } from '@/common/time'
 import { loadCentre } from '@/features/programmes/programmeCentre'
+import { yuanFigure } from '@/common/money'
 
 export interface CustomerRow {
   avatar: string
@@ -14,7 +15,7 @@ export interface CustomerRow {
 
 /** The salesman centre: QR code, money, statistics and bound customers. */
 export function createSalesmanCentre(s: Services) {
-  const state = reactive({ centre: {} as Record<string, unknown> })
+  const state = reactive({ centre: {} as Partial<SalesCentre> })
 
   async function loadCentreRecord() {
     const info = await loadCentre(s, '/salesinfo')
@@ -23,11 +24,11 @@ export function createSalesmanCentre(s: Services) {
 
   /** the bound customers as shown */
   const customers = (): CustomerRow[] =>
-    asArray(state.centre.list).map((c) => ({
-      avatar: s.$oss(asText(c.avatar)),
-      nickname: asText(c.nickname),
-      id: asText(c.id),
-      order_price: asText(c.order_price) || '0',
+    (state.centre.list ?? []).map((c) => ({
+      avatar: s.$oss(c.avatar ?? ''),
+      nickname: c.nickname ?? '',
+      id: String(c.id ?? ''),
+      order_price: yuanFigure(c.order_price ?? 0),
       joined: formatTime(c.createtime, 'yyyy-mm-dd'),
     }))
 
@@ -36,9 +37,9 @@ export function createSalesmanCentre(s: Services) {
     onLoad: () => void loadCentreRecord(),
     loadCentreRecord,
     customers,
-    qrUrl: () => (asText(state.centre.share_url) ? s.$oss(asText(state.centre.share_url)) : ''),
+    qrUrl: () => (state.centre.share_url ? s.$oss(state.centre.share_url) : ''),
     // the media URL followed by the path as it is, even when the path is empty
-    previewQr: () => s.ui.previewImage([s.config.url + asText(state.centre.share_url)], 0),
+    previewQr: () => s.ui.previewImage([s.config.url + (state.centre.share_url ?? '')], 0),
     openPoster: () => s.nav.open('/pageA/invite/invite'),
     openWithdrawal: () => s.nav.open('/pageA/tixian/tixian'),
     openEarnings: () => s.nav.open('/pageA/earningsdetail/earningsdetail'),

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { UNREADABLE_REPLY } from '@/api/http.interceptor'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createBalance } from './balance'
+import { HttpFailure } from '@/platform/types'
+import { NETWORK_FAILED } from '@/common/money'
+import { createBalance, ledgerMemo } from './balance'
 
 const PACKAGES = [
   { id: 11, price: '100', givenum: '10' },
@@ -28,7 +30,7 @@ describe('balance screen', () => {
     expect(w.server.last('/recharge')!.body).toEqual({})
     expect(w.server.last('/moneylist')!.body).toEqual({})
     expect(page.state).toMatchObject({ balance: '88.00', chosenIndex: 0, packageId: 11, moneyLog: LOG, logDone: false })
-    expect(page.state.packages).toEqual([PACKAGES[0], { id: 12, price: '200', givenum: '30' }])
+    expect(page.state.packages).toEqual(PACKAGES)
   })
 
   it('should end the log on an empty reply and send no further request', async () => {
@@ -122,5 +124,54 @@ describe('balance screen', () => {
     // the packages and the log page fail as calls: the log is not finished, so it can be loaded again
     expect(page.state).toMatchObject({ balance: '', packages: [], packageId: '', moneyLog: [], logDone: false })
     expect(w.ui.toasts).toEqual([UNREADABLE_REPLY, UNREADABLE_REPLY])
+  })
+
+  it.each([
+    ['an HTTP 500', () => ({ status: 500, body: 'Internal Server Error' })],
+    [
+      'a time-out',
+      () => {
+        throw new HttpFailure('timeout')
+      },
+    ],
+  ])('should say so when the purchase meets %s, and let one more tap send one request', async (_, failure) => {
+    const { w, page } = await open()
+    w.server.on('/recharge', failure)
+    page.openPay()
+    await page.payChosen()
+    expect(w.ui.toasts).toEqual([NETWORK_FAILED])
+    expect(w.payments).toEqual([])
+    expect(page.state).toMatchObject({ payOpen: true, paying: false })
+    w.server.on('/recharge', { code: 1, msg: 'ok', data: 'out_trade_no=LP3&sign=x' })
+    await page.payChosen()
+    expect(w.server.calls.filter((c) => c.path === '/recharge' && c.body.type === 'recharge')).toHaveLength(2)
+    expect(w.payments).toEqual([{ provider: 'alipay', orderInfo: 'out_trade_no=LP3&sign=x' }])
+  })
+
+  it('should not add a message of its own to a refusal the client has shown', async () => {
+    const { w, page } = await open()
+    w.server.on('/recharge', { status: 401, body: { code: 401, msg: '请先登录' } })
+    await page.payChosen()
+    expect(w.ui.toasts).not.toContain(NETWORK_FAILED)
+  })
+})
+
+describe('money log memos', () => {
+  it.each([
+    ['订单202701031234567', '-302.00', '订单支付', '202701031234567'],
+    ['订单202701031234567', '+98.00', '订单退款', '202701031234567'],
+    ['202701031234567', -302, '订单支付', '202701031234567'],
+    ['订单号：LV20270103001', '-50', '订单支付', 'LV20270103001'],
+    ['订单202701031234567加钟', '-99.00', '加钟支付', '202701031234567'],
+    ['订单202701031234567退款', '+198.00', '订单退款', '202701031234567'],
+    ['订单足底反射理疗', '-302.00', '订单足底反射理疗', ''],
+    ['余额充值（含赠送150.00元）', '+1150.00', '余额充值（含赠送150.00元）', ''],
+    ['订单2027', '-1', '订单2027', ''],
+    ['pay', '-1', '订单支付', ''],
+    ['recharge', '+1', '余额充值', ''],
+    ['', '-302.00', '余额支付', ''],
+    [undefined, '+10', '余额入账', ''],
+  ])('%j of %j reads as %s', (memo, amount, title, orderNo) => {
+    expect(ledgerMemo(memo, amount)).toEqual({ title, orderNo })
   })
 })

@@ -1,18 +1,51 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { MoneyLogEntry, RechargePackage } from '@contract/self'
-import { asArray, asRecord, asText } from '@/common/safe'
 import { payRun } from '@/common/payrun'
+import { asText } from '@/common/safe'
+import { moneyFlow, NETWORK_FAILED, unanswered } from '@/common/money'
 
 export const PAY_TYPES = [
   { paytype: 0, name: '支付宝支付', provider: 'alipay' },
   { paytype: 1, name: '微信支付', provider: 'wxpay' },
 ] as const
 
+// what the service names a movement when it writes no memo of its own
+const KINDS: Record<string, string> = {
+  pay: '订单支付',
+  refund: '订单退款',
+  recharge: '余额充值',
+  extension: '加钟支付',
+  goods: '商城购物',
+  bargain: '砍价退款',
+}
+// an order number: digits, at times with letters, long enough not to be a word
+const ORDER_NO = '([A-Za-z]*\\d[A-Za-z0-9]{5,})'
+
+export interface Memo {
+  /** what the movement was, in words */
+  title: string
+  /** the order it belongs to, when the memo named one */
+  orderNo: string
+}
+
+/** A money log memo as words: a bare order number says what moved for that order. */
+export function ledgerMemo(memo: unknown, amount: unknown): Memo {
+  const text = asText(memo).trim()
+  const out = moneyFlow(amount) === 'out'
+  const plain = out ? '订单支付' : '订单退款'
+  if (text === '') return { title: out ? '余额支付' : '余额入账', orderNo: '' }
+  if (KINDS[text]) return { title: KINDS[text], orderNo: '' }
+  const m = new RegExp(`^(?:订单|订单号|单号)?[:：\\s]*${ORDER_NO}(加钟|退款|支付)?$`).exec(text)
+  if (!m) return { title: text, orderNo: '' }
+  const what = m[2] === '加钟' ? (out ? '加钟支付' : '加钟退款') : m[2] === '退款' ? '订单退款' : m[2] === '支付' ? '订单支付' : plain
+  return { title: what, orderNo: m[1] }
+}
+
 /** The balance screen: balance, recharge packages with their payment, and the money log. */
 export function createBalance(s: Services) {
   const state = reactive({
-    balance: '',
+    balance: '' as MoneyLogEntry['money'],
     packages: [] as RechargePackage[],
     chosenIndex: 0,
     packageId: '' as RechargePackage['id'] | '',
@@ -28,7 +61,8 @@ export function createBalance(s: Services) {
   async function loadPackages() {
     try {
       const r = await s.api.post('/recharge', {})
-      state.packages = asArray(r.data).map((p) => ({ id: p.id as number, price: asText(p.price), givenum: asText(p.givenum) }))
+      // the list form answers a list; the buy form's order text never comes here
+      state.packages = Array.isArray(r.data) ? r.data : []
       state.chosenIndex = 0
       state.packageId = state.packages.length ? state.packages[0].id : ''
     } catch {
@@ -39,7 +73,7 @@ export function createBalance(s: Services) {
   async function loadBalance() {
     try {
       const r = await s.api.post('/index', {})
-      state.balance = asText(asRecord(r.data).money)
+      state.balance = r.data.money ?? ''
     } catch {
       // already shown; the last balance stays
     }
@@ -49,9 +83,8 @@ export function createBalance(s: Services) {
     if (state.logDone) return
     try {
       const r = await s.api.post('/moneylist', {})
-      const rows = asArray(r.data)
-      if (!rows.length) state.logDone = true
-      else state.moneyLog.push(...rows.map((e) => ({ memo: asText(e.memo), money: asText(e.money), createtime: e.createtime as number })))
+      if (!r.data.length) state.logDone = true
+      else state.moneyLog.push(...r.data)
     } catch {
       // already shown
     }
@@ -80,8 +113,9 @@ export function createBalance(s: Services) {
       try {
         const r = await s.api.post('/recharge', { id: state.packageId, type: 'recharge', paytype })
         data = r.data
-      } catch {
-        return // refused: the popup stays open
+      } catch (e) {
+        if (unanswered(e)) s.$toast(NETWORK_FAILED)
+        return // refused or unanswered: the popup stays open for another try
       }
       const outcome = await payRun(s, paytype === 1 ? 'wxpay' : 'alipay', data)
       if (outcome === 'halted') return

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import { asRecord, asText } from '@/common/safe'
 import { toastThen } from '@/common/flow'
 
 /** The Alipay account screen. */
@@ -10,9 +9,8 @@ export function createBindAlipay(s: Services) {
   async function loadAccount() {
     try {
       const r = await s.api.post('/updateuserpay', {})
-      const d = asRecord(r.data)
-      state.account = asText(d.alipay)
-      state.accountName = asText(d.alipay_name)
+      state.account = r.data?.alipay ?? ''
+      state.accountName = r.data?.alipay_name ?? ''
     } catch {
       // already shown
     }

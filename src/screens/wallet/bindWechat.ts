@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { ChosenFile } from '@/features/frame/uploads'
-import { asRecord, asText } from '@/common/safe'
 import { toastThen } from '@/common/flow'
 
 export interface QrEntry {
@@ -19,7 +18,7 @@ export function createBindWechat(s: Services) {
   async function loadAccount() {
     try {
       const r = await s.api.post('/updateuserpay', {})
-      const image = asText(asRecord(r.data).wechat_image)
+      const image = r.data?.wechat_image
       if (image) state.qrPhotos = [{ url: s.$oss(image), status: '', message: '' }]
     } catch {
       // already shown

@@ -16,7 +16,7 @@ describe('credit log', () => {
     release()
     await settle()
     expect(w.server.calls.map((c) => [c.path, c.body])).toEqual([['/creditlist', { page: 1 }]])
-    expect(page.state.list).toEqual([{ createtime: 1766400000, memo: '邀请好友注册奖励', credit: '+20', after: '120' }])
+    expect(page.state.list).toEqual([{ createtime: 1766400000, memo: '邀请好友注册奖励', credit: '+20', after: 120 }])
   })
 
   it.each([[{ list: [] }], [null], [{ list: 'x' }]])('should stay empty for the reply %j', async (data) => {
@@ -35,6 +35,8 @@ describe('credit log', () => {
     ['+12.5', '+12.5 积分'],
     ['￥+30', '+30 积分'],
     ['', ''],
+    [undefined, ''],
+    [null, ''],
   ])('should show the move %j as points: %j', (credit, text) => {
     expect(creditText(credit)).toBe(text)
   })

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { CreditMove } from '@contract/wallet'
-import { asArray, asRecord, asText } from '@/common/safe'
+import { asText } from '@/common/safe'
 
 /** A credit move as points, signed: "+4880 积分", "-20 积分". Points are not money: no currency sign. */
-export function creditText(credit: string | number): string {
-  const t = String(credit)
+export function creditText(credit: unknown): string {
+  const t = asText(credit)
     .trim()
     .replace(/^[¥￥]/, '')
   if (t === '') return ''
@@ -20,14 +20,7 @@ export function createCreditLog(s: Services) {
   async function onLoad() {
     try {
       const r = await s.api.post('/creditlist', { page: state.page })
-      state.list.push(
-        ...asArray(asRecord(r.data).list).map((m) => ({
-          createtime: m.createtime as number,
-          memo: asText(m.memo),
-          credit: asText(m.credit),
-          after: asText(m.after),
-        })),
-      )
+      state.list.push(...r.data.list)
     } catch {
       // already shown; the empty state stays
     }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
+import { HttpFailure } from '@/platform/types'
+import { NETWORK_FAILED } from '@/common/money'
 import { createWithdrawal } from './withdrawal'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -26,7 +28,7 @@ describe('withdrawal screen', () => {
     const { w, page } = await open()
     expect(w.server.last('/withdraw')!.body).toEqual({})
     expect(w.server.last('/updateuserpay')!.body).toEqual({})
-    expect(page.state).toMatchObject({ withdrawable: '368.50', feePercent: '5', accounts: ACCOUNTS, payType: '' })
+    expect(page.state).toMatchObject({ withdrawable: '368.50', feePercent: 5, accounts: ACCOUNTS, payType: '' })
   })
 
   it('should show nothing odd when the replies lack their fields', async () => {
@@ -35,23 +37,25 @@ describe('withdrawal screen', () => {
   })
 
   it.each([
-    [0, ''],
-    [1, 1],
-    [2, 0],
-    [3, 1],
-  ])('should have channel %j after %i row taps, whichever row', async (taps, payType) => {
+    ['no tap', [], ''],
+    ['a first tap on Alipay', [0], 0],
+    ['a first tap on WeChat', [1], 1],
+    ['Alipay, then WeChat', [0, 1], 1],
+    ['Alipay twice', [0, 0], 0],
+    ['WeChat, then Alipay', [1, 0], 0],
+  ] as const)('should have the channel of the row tapped last after %s', async (_, taps, payType) => {
     const { page } = await open()
-    for (let i = 0; i < taps; i++) page.toggleChannel()
+    for (const t of taps) page.chooseChannel(t)
     expect(page.state.payType).toBe(payType)
   })
 
   it.each([
     ['', 1, '请输入提现金额'],
     ['50', '', '请选择提现方式'],
-  ] as const)('should stop with a toast for amount %j and channel %j', async (money, taps, toast) => {
+  ] as const)('should stop with a toast for amount %j and channel %j', async (money, channel, toast) => {
     const { w, page } = await open()
     page.state.amount = money
-    if (taps) page.toggleChannel()
+    if (channel !== '') page.chooseChannel(channel)
     const before = w.server.calls.length
     await page.withdraw()
     expect(w.ui.toasts).toEqual([toast])
@@ -61,8 +65,7 @@ describe('withdrawal screen', () => {
   it('should send the amount as typed, toast the reply and reload only the accounts', async () => {
     const { w, page } = await open()
     page.state.amount = '12.5'
-    page.toggleChannel()
-    page.toggleChannel()
+    page.chooseChannel(0)
     w.server.ok('/updateuserpay', { ...ACCOUNTS, wechat_image: '/uploads/qr.png' })
     await page.withdraw()
     await settle()
@@ -77,7 +80,7 @@ describe('withdrawal screen', () => {
     const { w, page } = await open()
     w.server.refuse('/withdraw', '可提现金额不足')
     page.state.amount = '9999'
-    page.toggleChannel()
+    page.chooseChannel(1)
     await page.withdraw()
     expect(w.ui.toasts).toEqual(['可提现金额不足'])
     expect(page.state).toMatchObject({ amount: '9999', payType: 1 })
@@ -86,11 +89,47 @@ describe('withdrawal screen', () => {
 
   it('should open the account screens and the log without touching the channel', async () => {
     const { w, page } = await open()
-    page.toggleChannel()
+    page.chooseChannel(1)
     page.openAlipayBinding()
     page.openWechatBinding()
     page.openLog()
     expect(stackOf(w.s).slice(2)).toEqual(['pageA/bindzfb/bindzfb', 'pageA/bindwx/bindwx', 'pageA/txdetail/txdetail'])
     expect(page.state.payType).toBe(1)
+  })
+
+  it.each([
+    ['an HTTP 500', () => ({ status: 500, body: '' })],
+    [
+      'a time-out',
+      () => {
+        throw new HttpFailure('timeout')
+      },
+    ],
+  ])('should say so when the withdrawal meets %s, then send exactly one request on the next tap', async (_, failure) => {
+    const { w, page } = await open()
+    page.state.amount = '50'
+    page.chooseChannel(0)
+    w.server.on('/withdraw', failure)
+    await page.withdraw()
+    expect(w.ui.toasts).toEqual([NETWORK_FAILED])
+    expect(page.state).toMatchObject({ amount: '50', payType: 0, sending: false })
+    w.server.on('/withdraw', { code: 1, msg: '提现申请已提交', data: null })
+    const before = w.server.callsTo('/withdraw').length
+    await page.withdraw()
+    expect(w.server.callsTo('/withdraw')).toHaveLength(before + 1)
+    expect(w.ui.toasts).toEqual([NETWORK_FAILED, '提现申请已提交'])
+  })
+
+  it('should send one withdrawal for a double tap', async () => {
+    const { w, page } = await open()
+    page.state.amount = '50'
+    page.chooseChannel(1)
+    const before = w.server.callsTo('/withdraw').length
+    const release = w.server.hold('/withdraw')
+    const first = page.withdraw()
+    const second = page.withdraw()
+    release()
+    await Promise.all([first, second])
+    expect(w.server.callsTo('/withdraw')).toHaveLength(before + 1)
   })
 })

@@ -1,23 +1,26 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import type { Num } from '@contract/schema'
 import type { PayoutAccounts } from '@contract/wallet'
-import { asRecord, asText } from '@/common/safe'
+import { NETWORK_FAILED, unanswered } from '@/common/money'
 
 export type PayType = '' | 0 | 1
 
-export function payoutAccounts(data: unknown): PayoutAccounts {
-  const d = asRecord(data)
-  return { alipay: asText(d.alipay), alipay_name: asText(d.alipay_name), wechat_image: asText(d.wechat_image) }
+/** The accounts as the screen holds them; a field the reply left out is no account. */
+export function payoutAccounts(data: Partial<PayoutAccounts> | null | undefined): PayoutAccounts {
+  return { alipay: data?.alipay ?? '', alipay_name: data?.alipay_name ?? '', wechat_image: data?.wechat_image ?? '' }
 }
 
 /** The withdrawal screen: amount, payout channel, and the accounts behind the two channels. */
 export function createWithdrawal(s: Services) {
   const state = reactive({
     amount: '',
-    withdrawable: '',
-    feePercent: '',
+    withdrawable: '' as Num,
+    feePercent: '' as Num,
     accounts: payoutAccounts(null),
     payType: '' as PayType,
+    /** a withdrawal is on its way; a second tap would ask twice */
+    sending: false,
   })
 
   async function loadAccounts() {
@@ -33,9 +36,9 @@ export function createWithdrawal(s: Services) {
     void loadAccounts()
     try {
       const r = await s.api.post('/withdraw', {})
-      const d = asRecord(r.data)
-      state.withdrawable = asText(d.money)
-      state.feePercent = asText(d.percent)
+      const d = r.data && !('list' in r.data) ? r.data : null
+      state.withdrawable = d?.money ?? ''
+      state.feePercent = d?.percent ?? ''
     } catch {
       // already shown
     }
@@ -46,9 +49,9 @@ export function createWithdrawal(s: Services) {
     void loadWithdrawal()
   }
 
-  /** both rows toggle, so with nothing chosen the first tap lands on WeChat */
-  function toggleChannel() {
-    state.payType = state.payType === 1 ? 0 : 1
+  /** A tap on a channel's row chooses that channel. */
+  function chooseChannel(type: 0 | 1) {
+    state.payType = type
   }
 
   function openAlipayBinding() {
@@ -64,16 +67,21 @@ export function createWithdrawal(s: Services) {
   }
 
   async function withdraw() {
+    if (state.sending) return
     if (state.amount === '') return s.$toast('请输入提现金额')
     if (state.payType === '') return s.$toast('请选择提现方式')
+    state.sending = true
     try {
       const r = await s.api.post('/withdraw', { num: state.amount, type: state.payType, types: 'withdraw' })
       if (r.msg) s.$toast(r.msg)
       void loadAccounts()
-    } catch {
-      // already shown; the inputs stay
+    } catch (e) {
+      // a refusal is already shown; the inputs stay for another try
+      if (unanswered(e)) s.$toast(NETWORK_FAILED)
+    } finally {
+      state.sending = false
     }
   }
 
-  return { state, onShow, loadAccounts, loadWithdrawal, toggleChannel, openAlipayBinding, openWechatBinding, openLog, withdraw }
+  return { state, onShow, loadAccounts, loadWithdrawal, chooseChannel, openAlipayBinding, openWechatBinding, openLog, withdraw }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { createWithdrawalLog, withdrawalStateText } from './withdrawalLog'
+import { createWithdrawalLog, withdrawalLine, withdrawalStateText } from './withdrawalLog'
 
-const rec = (state: unknown, num = '10.00') => ({ state, num, act_num: '9.50', createtime: 1766400000 })
+const rec = (state: number | string, num: number | string = '10.00') => ({ state, num, act_num: '9.50', createtime: 1766400000 })
 
 describe('withdrawal log', () => {
   it.each([
@@ -55,5 +55,25 @@ describe('withdrawal log', () => {
     await page.reload()
     expect(page.state.list).toHaveLength(1)
     expect(w.server.last('/withdraw')!.body).toEqual({ page: 1, types: 'list' })
+  })
+
+  it.each([
+    [rec(0, '30'), { state: '待审核', amount: '-¥30.00', flow: 'out', outcome: '审核中', kind: 'waiting' }],
+    [rec(1, '50.00'), { state: '提现成功', amount: '-¥50.00', flow: 'out', outcome: '实际到账¥9.50', kind: 'paid' }],
+    [rec('1', 50), { state: '提现成功', amount: '-¥50.00', flow: 'out', outcome: '实际到账¥9.50', kind: 'paid' }],
+    // a refused withdrawal is no money gone: it says it came back, and is never a green "+"
+    [rec(2, '150.00'), { state: '提现驳回', amount: '¥150.00', flow: 'none', outcome: '¥150.00已退回可提现金额', kind: 'refused' }],
+    [rec(-1, '150.00'), { state: '提现驳回', amount: '¥150.00', flow: 'none', outcome: '¥150.00已退回可提现金额', kind: 'refused' }],
+    [{ state: 1 }, { state: '提现成功', amount: '—', flow: 'out', outcome: '实际到账—', kind: 'paid' }],
+  ])('should show %j as money going out with its state', (record, line) => {
+    expect(withdrawalLine(record)).toEqual(line)
+  })
+
+  it('should skip holes in a page and keep the records around them', async () => {
+    const w = createTestWorld({ stored: { token: 'tk' } })
+    w.server.raw('/withdraw', { list: [null, 'x', rec(1, '50.00')] })
+    const page = createWithdrawalLog(w.s)
+    await page.onLoad()
+    expect(page.state.list).toEqual([rec(1, '50.00')])
   })
 })
