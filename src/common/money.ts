@@ -1,6 +1,5 @@
 // Amounts as the customer reads them: "¥" and two decimals, the sign before the symbol. An amount
 // that cannot be read shows as NO_AMOUNT, never as "¥NaN" nor as a made-up "¥0".
-import { HttpFailure } from '@/platform/types'
 import { asText } from './safe'
 
 export const NO_AMOUNT = '—'
@@ -89,12 +88,4 @@ export function knownAmount(value: unknown): number | null {
 export function yuanOrDash(value: unknown): string {
   const n = knownAmount(value)
   return n === null ? '—' : `¥${n.toFixed(2)}`
-}
-
-/** What a money action says when its request got no answer. */
-export const NETWORK_FAILED = '网络异常，请稍后重试'
-
-/** An HTTP error or a time-out: the client shows refusals, but stays silent on these. */
-export function unanswered(e: unknown): boolean {
-  return e instanceof HttpFailure && e.status !== 401 && e.status !== 200
 }

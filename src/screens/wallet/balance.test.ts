@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { UNREADABLE_REPLY } from '@/api/http.interceptor'
 import { createTestWorld, settle } from '@/testing/fakes'
 import { HttpFailure } from '@/platform/types'
-import { NETWORK_FAILED } from '@/common/money'
+import { NETWORK_FAILED } from '@/api/http.interceptor'
 import { createBalance, ledgerMemo } from './balance'
 
 const PACKAGES = [

@@ -3,7 +3,7 @@ import type { Services } from '@/services'
 import type { MoneyLogEntry, RechargePackage } from '@contract/self'
 import { payRun } from '@/common/payrun'
 import { asText } from '@/common/safe'
-import { moneyFlow, NETWORK_FAILED, unanswered } from '@/common/money'
+import { moneyFlow } from '@/common/money'
 
 export const PAY_TYPES = [
   { paytype: 0, name: '支付宝支付', provider: 'alipay' },
@@ -113,9 +113,8 @@ export function createBalance(s: Services) {
       try {
         const r = await s.api.post('/recharge', { id: state.packageId, type: 'recharge', paytype })
         data = r.data
-      } catch (e) {
-        if (unanswered(e)) s.$toast(NETWORK_FAILED)
-        return // refused or unanswered: the popup stays open for another try
+      } catch {
+        return // refused or unanswered (the client says which): the popup stays open for another try
       }
       const outcome = await payRun(s, paytype === 1 ? 'wxpay' : 'alipay', data)
       if (outcome === 'halted') return

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { HttpFailure } from '@/platform/types'
-import { NETWORK_FAILED } from '@/common/money'
+import { NETWORK_FAILED } from '@/api/http.interceptor'
 import { createWithdrawal } from './withdrawal'
 
 beforeEach(() => void vi.useFakeTimers())

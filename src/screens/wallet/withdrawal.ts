@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Num } from '@contract/schema'
 import type { PayoutAccounts } from '@contract/wallet'
-import { NETWORK_FAILED, unanswered } from '@/common/money'
 
 export type PayType = '' | 0 | 1
 
@@ -75,9 +74,8 @@ export function createWithdrawal(s: Services) {
       const r = await s.api.post('/withdraw', { num: state.amount, type: state.payType, types: 'withdraw' })
       if (r.msg) s.$toast(r.msg)
       void loadAccounts()
-    } catch (e) {
-      // a refusal is already shown; the inputs stay for another try
-      if (unanswered(e)) s.$toast(NETWORK_FAILED)
+    } catch {
+      // the client has shown the refusal or the network failure; the inputs stay for another try
     } finally {
       state.sending = false
     }
