@@ -132,46 +132,50 @@ test('text follows the root font size, and the booking bar and order chips keep 
   errs.expectNone()
 })
 
-test('in the elder mode at 200 % text the booking form keeps every label in its button, the chosen time whole and nothing off the screen', async ({
-  page,
-  request,
-}) => {
-  const errs = watchErrors(page, LOADING_PICTURES)
-  const token = await loginToken(request)
-  // with an address, whose name and number need room too
-  await equipCustomer(request, token)
-  await seedStore(page, { token, eldermode: true, ...FUYANG })
-  await page.goto('/#/pageA/toyy/toyy?cate_id=1&user_id=5006')
-  await atRoute(page, 'pageA/toyy/toyy')
-  await textAt200(page)
-  const form = topPage(page)
-  await expect(form.getByRole('button', { name: '立即预约' })).toBeVisible()
-  await expect(form.getByTestId('address')).toContainText('13912345678')
-  expect(await layoutFaults(page)).toEqual([])
+test(
+  'in the elder mode at 200 % text the booking form keeps every label in its button, the chosen time whole and nothing off the screen',
+  { tag: '@slots' },
+  async ({ page, request }) => {
+    const errs = watchErrors(page, LOADING_PICTURES)
+    const token = await loginToken(request)
+    // with an address, whose name and number need room too
+    await equipCustomer(request, token)
+    await seedStore(page, { token, eldermode: true, ...FUYANG })
+    await page.goto('/#/pageA/toyy/toyy?cate_id=1&user_id=5006')
+    await atRoute(page, 'pageA/toyy/toyy')
+    await textAt200(page)
+    const form = topPage(page)
+    await expect(form.getByRole('button', { name: '立即预约' })).toBeVisible()
+    await expect(form.getByTestId('address')).toContainText('13912345678')
+    expect(await layoutFaults(page)).toEqual([])
 
-  // the time popup, and the chosen time whole in its row
-  await form.getByTestId('time').click()
-  const popup = page.getByTestId('time-popup')
-  await expect(popup.getByTestId('slots')).toHaveAttribute('data-load', 'done')
-  expect(await layoutFaults(page)).toEqual([])
-  const free = popup.getByTestId('slot').filter({ hasNotText: '已被预约' }).first()
-  const time = (await free.innerText()).trim()
-  await free.click()
-  await popup.getByRole('button', { name: '确定' }).click()
-  await expect(popup).toBeHidden()
-  const value = form.getByTestId('time').locator('.row__value')
-  await expect(value).toContainText(time)
-  const shown = await value.evaluate((e) => {
-    const row = e.parentElement!.getBoundingClientRect()
-    const r = document.createRange()
-    r.selectNodeContents(e)
-    const t = r.getBoundingClientRect()
-    return { whole: e.scrollWidth <= e.clientWidth + 1, inRow: t.left >= row.left - 1 && t.right <= row.right + 1 }
-  })
-  expect(shown).toEqual({ whole: true, inRow: true })
-  expect(await layoutFaults(page)).toEqual([])
-  errs.expectNone()
-})
+    // the time popup, and the chosen time whole in its row; tomorrow has free times at any hour, today may have none left
+    await form.getByTestId('time').click()
+    const popup = page.getByTestId('time-popup')
+    await popup.getByText(/^明天/).click()
+    await expect(popup.getByTestId('slots')).toHaveAttribute('data-day', '1')
+    await expect(popup.getByTestId('slots')).toHaveAttribute('data-load', 'done')
+    expect(await layoutFaults(page)).toEqual([])
+    const free = popup.getByTestId('slot').filter({ hasNotText: '已被预约' }).first()
+    const time = (await free.innerText()).trim()
+    await free.click()
+    await expect(free).toHaveAttribute('aria-pressed', 'true')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect(popup).toBeHidden()
+    const value = form.getByTestId('time').locator('.row__value')
+    await expect(value).toContainText(time)
+    const shown = await value.evaluate((e) => {
+      const row = e.parentElement!.getBoundingClientRect()
+      const r = document.createRange()
+      r.selectNodeContents(e)
+      const t = r.getBoundingClientRect()
+      return { whole: e.scrollWidth <= e.clientWidth + 1, inRow: t.left >= row.left - 1 && t.right <= row.right + 1 }
+    })
+    expect(shown).toEqual({ whole: true, inRow: true })
+    expect(await layoutFaults(page)).toEqual([])
+    errs.expectNone()
+  },
+)
 
 test('in the elder mode at 200 % text the order list and the My tab keep every label in its button and nothing off the screen', async ({ page, request }) => {
   const errs = watchErrors(page, LOADING_PICTURES)
