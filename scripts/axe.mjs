@@ -32,6 +32,19 @@ const QUERIES = {
   'pageA/pjpage/pjpage': 'id={order}',
   'pageA/article/article': 'id=1',
   'pageA/treaty/treaty': 'type=1',
+  'pageA/bind/bind': 'token=audit-token&word=',
+  'pageA/code/code': 'mobile=13912345678&token=audit-token',
+  'pageA/jzpay/jzpay': 'data={extension}&catedata=%22%22',
+  'pageA/surepay/surepay': 'obj={checkout}',
+  'pageA/goodsorder/goodsorder': 'info={goods}',
+  'pageA/qudaoma/qudaoma': 'img={channelCode}',
+}
+
+// screens only a partner reaches, audited logged in as the seeded one
+const PARTNERS = {
+  'pageA/qdcenter/qdcenter': '13800138005',
+  'pageA/qudaoma/qudaoma': '13800138005',
+  'pageA/businesscenter/businesscenter': '13800138006',
 }
 
 async function call(base, p, body, token = '') {
@@ -39,7 +52,12 @@ async function call(base, p, body, token = '') {
   return (await res.json()).data
 }
 
-/** The values the queries name, read from the demo user's own orders. */
+async function codeLogin(base, mobile) {
+  await call(base, '/sms', { mobile, event: 'mobilelogin' })
+  return (await call(base, '/mobilelogin', { mobile, captcha: process.env.DEV_SMS_CODE ?? '123456' })).userinfo.token
+}
+
+/** The values the queries name, read from the demo user's own orders, and the partners' sessions. */
 async function queryValues(base) {
   const login = await call(base, '/login', { account: '13800138000', password: process.env.DEMO_PASSWORD ?? 'lunvara123' })
   const token = login.userinfo.token
@@ -48,10 +66,24 @@ async function queryValues(base) {
   let word = ''
   for (const o of running) word ||= (await call(base, '/orderinfo', { id: o.id }, token))?.word ?? ''
   const order = orders[0]
+  const partners = {}
+  for (const mobile of new Set(Object.values(PARTNERS))) partners[mobile] = await codeLogin(base, mobile)
+  const centre = await call(base, '/channelinfo', {}, partners['13800138005']).catch(() => null)
+  // a draft as the booking form hands it to the checkout, which reads it without asking the service
+  const checkout = { cate_id: 1, user_id: 5006, datasid: 1, addrepid: '', addretid: 1, addrevalue: 1, addrenote: '', trip: 0 }
+  Object.assign(checkout, { distcounttype: 0, distdistance: 0, distdistance_price: 0, allprice: 199, name: '足疗', is_pin: '', word: '' })
+  const goods = { id: 1, name: '按摩枪', image: '', price: '299.00', credit_price: '', sale: '12', content: '' }
+  const q = (v) => encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))
   return {
-    order: String(order.id),
-    word: encodeURIComponent(word),
-    extension: encodeURIComponent(JSON.stringify({ id: order.id, service_id: order.service_id })),
+    values: {
+      order: String(order.id),
+      word: q(word),
+      extension: q({ id: order.id, service_id: order.service_id }),
+      checkout: q(checkout),
+      goods: q(goods),
+      channelCode: q(centre?.share_url ?? ''),
+    },
+    tokens: { demo: token, ...partners },
   }
 }
 
@@ -66,12 +98,17 @@ async function auditMode(mode, only) {
   try {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${audit.chromePort}`)
     const context = browser.contexts()[0]
-    const values = await queryValues(audit.base)
+    // the route map and the distances need a position
+    await context.grantPermissions(['geolocation'], { origin: audit.base })
+    await context.setGeolocation({ latitude: 32.8901, longitude: 115.8145 })
+    const { values, tokens } = await queryValues(audit.base)
     for (const route of routePaths()) {
       if (only && !only.includes(route)) continue
       const query = (QUERIES[route] ?? '').replace(/\{(\w+)\}/g, (_, k) => values[k])
       const page = await context.newPage()
       await page.setViewportSize({ width: 390, height: 844 })
+      const partner = PARTNERS[route]
+      if (partner) await page.addInitScript((t) => localStorage.setItem('lunvara:token', JSON.stringify(t)), tokens[partner])
       try {
         await page.goto(`${audit.base}/#/${route}${query ? `?${query}` : ''}`)
         await page.waitForLoadState('networkidle').catch(() => undefined)
@@ -91,6 +128,7 @@ async function auditMode(mode, only) {
         for (const v of violations) found.push({ mode, route, ...v })
         console.log(`${mode.padEnd(6)} ${route.padEnd(40)} ${violations.length ? violations.map((v) => `${v.id}(${v.nodes.length})`).join(' ') : 'clean'}`)
       } finally {
+        if (partner) await page.evaluate((t) => localStorage.setItem('lunvara:token', JSON.stringify(t)), tokens.demo).catch(() => undefined)
         await page.close()
       }
     }
