@@ -12,9 +12,9 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AccountRow: typeof import('./src/components/account/AccountRow.vue')['default']
-    AcctRow: typeof import('./src/components/account/AcctRow.vue')['default']
     AgreementLine: typeof import('./src/components/account/AgreementLine.vue')['default']
     ApplyChoice: typeof import('./src/components/applications/ApplyChoice.vue')['default']
+    ApplyContactRows: typeof import('./src/components/applications/ApplyContactRows.vue')['default']
     ApplyQuestions: typeof import('./src/components/applications/ApplyQuestions.vue')['default']
     ApplyRegionPicker: typeof import('./src/components/applications/ApplyRegionPicker.vue')['default']
     ApplyRow: typeof import('./src/components/applications/ApplyRow.vue')['default']
@@ -38,7 +38,6 @@ declare module 'vue' {
     NetworkNotice: typeof import('./src/components/frame/NetworkNotice.vue')['default']
     NoPosition: typeof import('./src/components/catalogue/NoPosition.vue')['default']
     OrderAvatar: typeof import('./src/components/orders/OrderAvatar.vue')['default']
-    OrderTimePopup: typeof import('./src/components/booking/OrderTimePopup.vue')['default']
     PackageBookingPopup: typeof import('./src/components/home/PackageBookingPopup.vue')['default']
     PackageItem: typeof import('./src/components/catalogue/PackageItem.vue')['default']
     PageFrame: typeof import('./src/components/frame/PageFrame.vue')['default']

@@ -6,6 +6,11 @@ import { goodsOrderUrl } from '../src/features/mall/goodsOrderDraft'
 import { channelCodeUrl } from '../src/features/programmes/channelCodeQuery'
 import { bargainPageUrl } from '../src/features/promotions/bargainQuery'
 import { bindPhoneUrl, codeStepUrl } from '../src/features/account/bindingHandOff'
+import { technicianUrl } from '../src/features/catalogue/technicianLink'
+import { chooserUrl } from '../src/features/catalogue/chooserLink'
+import { packageUrl } from '../src/features/catalogue/packageLink'
+import { storeReviewsUrl, storeTechniciansUrl, storeUrl } from '../src/features/catalogue/storeLink'
+import { momentsUrl, postUrl } from '../src/features/discover/postLink'
 
 const ORDER = encodeExtensionOrder({ orderId: 1, technicianId: 1 })
 const CHECKOUT = encodeCheckoutDraft({
@@ -36,6 +41,15 @@ export const HANDED_OVER: Record<string, Record<string, string>> = {
   'pageA/code/code': queryOf(codeStepUrl({ wechatToken: 't', bargainWord: '', mobile: '13900000000' })),
   'pageA/article/article': { id: '2' },
   'pageA/goodsdetail/goodsdetail': { id: '1' },
+  'pageA/jsdetail/jsdetail': queryOf(technicianUrl({ technicianId: 1 })),
+  'pageA/choose/choose': queryOf(chooserUrl({ packageId: 1 })),
+  'pageA/project/project': queryOf(packageUrl(1)),
+  'pageA/store/store': queryOf(storeUrl(1)),
+  'pageA/alljishi/alljishi': queryOf(storeTechniciansUrl(1)),
+  'pageA/allcomment/allcomment': queryOf(storeReviewsUrl(1)),
+  'pageA/detetial/detetial': queryOf(postUrl({ id: 1, type: 0 })),
+  'pageA/video/video': queryOf(postUrl({ id: 1, type: 1 })),
+  'pageA/dtcenter/dtcenter': queryOf(momentsUrl({ technicianId: 1, userId: 5006 })),
   // a new address: an id alone would be an edit without its fields
   'pageA/addaddress/addaddress': {},
   'pageA/qudaoma/qudaoma': queryOf(channelCodeUrl({ picturePath: 'uploads/code.png' })),

@@ -67,7 +67,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(root, env.DATA_DIR ?? 'data'),
     smsCode: env.DEV_SMS_CODE ?? '123456',
     demoPassword: env.DEMO_PASSWORD ?? 'lunvara123',
-    appDir: env.APP_DIR === undefined ? path.resolve(root, 'dist') : env.APP_DIR,
+    // empty = serve no app; a relative folder is taken from where the service starts
+    appDir: env.APP_DIR === '' ? '' : path.resolve(root, env.APP_DIR ?? 'dist'),
     lifecycleSeconds: Number(env.LIFECYCLE_SECONDS ?? 60),
     unpaidOrderSeconds: Math.max(0, Number(env.UNPAID_ORDER_SECONDS ?? 900) || 0),
     devEndpoints: env.DEV_ENDPOINTS !== '0',
