@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { api, atRoute, equipCustomer, loginToken, seedStore, topPage, watchErrors, LOADING_PICTURES, FUYANG } from './helpers'
 
 /** The seeded demo customer, who has orders in several states. */
@@ -60,6 +60,26 @@ async function textAt200(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--text-scale'))).toBe('2')
 }
 
+/** Visible texts of the top page, its open popups and the tab bar drawn under `min` px, with their size. */
+async function textsUnder(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((min) => {
+    const top = document.querySelector('section.page:not(.page--hidden)')!
+    const roots = [top, ...document.querySelectorAll('.van-popup, .van-tabbar, [role="tablist"]')].filter((r) => r.getClientRects().length)
+    const small = new Set<string>()
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement!
+        const text = n.textContent!.trim()
+        if (!text || !el.getClientRects().length || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+        const px = parseFloat(getComputedStyle(el).fontSize)
+        if (px < min - 0.01) small.add(`"${text.slice(0, 20)}" ${px.toFixed(1)}px`)
+      }
+    }
+    return [...small]
+  }, min)
+}
+
 test('the elder mode is turned on in the settings, enlarges the text and is still on after a reload', async ({ page, request }) => {
   const errs = watchErrors(page, LOADING_PICTURES)
   await seedStore(page, { token: await loginToken(request), ...FUYANG })
@@ -115,6 +135,13 @@ test('text follows the root font size, and the booking bar and order chips keep 
   expect(chips.length).toBeGreaterThan(0)
   for (const c of chips) expect(c, c.text).toMatchObject({ fits: true, oneLine: true })
 
+  // home's shortcuts keep their labels inside
+  await page.goto('/#/pages/index/index')
+  await atRoute(page, 'pages/index/index')
+  await textAt200(page)
+  await expect(topPage(page).locator('.package-row__btn').first()).toBeVisible()
+  expect(await layoutFaults(page)).toEqual([])
+
   await page.goto('/#/pageA/toyy/toyy?cate_id=1&user_id=5006')
   await page.evaluate(() => (document.documentElement.style.fontSize = '32px'))
   await atRoute(page, 'pageA/toyy/toyy')
@@ -132,46 +159,50 @@ test('text follows the root font size, and the booking bar and order chips keep 
   errs.expectNone()
 })
 
-test('in the elder mode at 200 % text the booking form keeps every label in its button, the chosen time whole and nothing off the screen', async ({
-  page,
-  request,
-}) => {
-  const errs = watchErrors(page, LOADING_PICTURES)
-  const token = await loginToken(request)
-  // with an address, whose name and number need room too
-  await equipCustomer(request, token)
-  await seedStore(page, { token, eldermode: true, ...FUYANG })
-  await page.goto('/#/pageA/toyy/toyy?cate_id=1&user_id=5006')
-  await atRoute(page, 'pageA/toyy/toyy')
-  await textAt200(page)
-  const form = topPage(page)
-  await expect(form.getByRole('button', { name: '立即预约' })).toBeVisible()
-  await expect(form.getByTestId('address')).toContainText('13912345678')
-  expect(await layoutFaults(page)).toEqual([])
+test(
+  'in the elder mode at 200 % text the booking form keeps every label in its button, the chosen time whole and nothing off the screen',
+  { tag: '@slots' },
+  async ({ page, request }) => {
+    const errs = watchErrors(page, LOADING_PICTURES)
+    const token = await loginToken(request)
+    // with an address, whose name and number need room too
+    await equipCustomer(request, token)
+    await seedStore(page, { token, eldermode: true, ...FUYANG })
+    await page.goto('/#/pageA/toyy/toyy?cate_id=1&user_id=5006')
+    await atRoute(page, 'pageA/toyy/toyy')
+    await textAt200(page)
+    const form = topPage(page)
+    await expect(form.getByRole('button', { name: '立即预约' })).toBeVisible()
+    await expect(form.getByTestId('address')).toContainText('13912345678')
+    expect(await layoutFaults(page)).toEqual([])
 
-  // the time popup, and the chosen time whole in its row
-  await form.getByTestId('time').click()
-  const popup = page.getByTestId('time-popup')
-  await expect(popup.getByTestId('slots')).toHaveAttribute('data-load', 'done')
-  expect(await layoutFaults(page)).toEqual([])
-  const free = popup.getByTestId('slot').filter({ hasNotText: '已被预约' }).first()
-  const time = (await free.innerText()).trim()
-  await free.click()
-  await popup.getByRole('button', { name: '确定' }).click()
-  await expect(popup).toBeHidden()
-  const value = form.getByTestId('time').locator('.row__value')
-  await expect(value).toContainText(time)
-  const shown = await value.evaluate((e) => {
-    const row = e.parentElement!.getBoundingClientRect()
-    const r = document.createRange()
-    r.selectNodeContents(e)
-    const t = r.getBoundingClientRect()
-    return { whole: e.scrollWidth <= e.clientWidth + 1, inRow: t.left >= row.left - 1 && t.right <= row.right + 1 }
-  })
-  expect(shown).toEqual({ whole: true, inRow: true })
-  expect(await layoutFaults(page)).toEqual([])
-  errs.expectNone()
-})
+    // the time popup, and the chosen time whole in its row; tomorrow has free times at any hour, today may have none left
+    await form.getByTestId('time').click()
+    const popup = page.getByTestId('time-popup')
+    await popup.getByText(/^明天/).click()
+    await expect(popup.getByTestId('slots')).toHaveAttribute('data-day', '1')
+    await expect(popup.getByTestId('slots')).toHaveAttribute('data-load', 'done')
+    expect(await layoutFaults(page)).toEqual([])
+    const free = popup.getByTestId('slot').filter({ hasNotText: '已被预约' }).first()
+    const time = (await free.innerText()).trim()
+    await free.click()
+    await expect(free).toHaveAttribute('aria-pressed', 'true')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect(popup).toBeHidden()
+    const value = form.getByTestId('time').locator('.row__value')
+    await expect(value).toContainText(time)
+    const shown = await value.evaluate((e) => {
+      const row = e.parentElement!.getBoundingClientRect()
+      const r = document.createRange()
+      r.selectNodeContents(e)
+      const t = r.getBoundingClientRect()
+      return { whole: e.scrollWidth <= e.clientWidth + 1, inRow: t.left >= row.left - 1 && t.right <= row.right + 1 }
+    })
+    expect(shown).toEqual({ whole: true, inRow: true })
+    expect(await layoutFaults(page)).toEqual([])
+    errs.expectNone()
+  },
+)
 
 test('in the elder mode at 200 % text the order list and the My tab keep every label in its button and nothing off the screen', async ({ page, request }) => {
   const errs = watchErrors(page, LOADING_PICTURES)
@@ -179,6 +210,7 @@ test('in the elder mode at 200 % text the order list and the My tab keep every l
   for (const [route, item] of [
     ['pages/order/order', '.card__action'],
     ['pages/my/my', '[data-testid="my-entry"]'],
+    ['pages/index/index', '.package-row__btn'],
   ]) {
     await page.goto(`/#/${route}`)
     await atRoute(page, route)
@@ -271,4 +303,65 @@ test('small controls answer taps over 44 × 44 px', async ({ page, request }) =>
   // a tap beside the drawing still counts
   await page.touchscreen.tap(r.x + r.width - 4, r.y + r.height / 2)
   await expect(topPage(page).getByRole('spinbutton', { name: '数量' })).toHaveValue('2')
+})
+
+test('in the elder mode no text on the main screens is under 18 px: prices, durations, guarantees, My figures included', async ({ page, request }) => {
+  const errs = watchErrors(page, LOADING_PICTURES)
+  await seedStore(page, { token: await demoToken(request), eldermode: true, ...FUYANG })
+  const faults: Record<string, string[]> = {}
+  for (const [route, query, shown] of [
+    ['pages/index/index', '', '.package-row'],
+    ['pages/technicians/technicians', '', '[data-testid="tech-card"]'],
+    ['pages/order/order', '', '.card__action'],
+    ['pages/my/my', '', '[data-testid="my-entry"]'],
+    ['pageA/project/project', '?id=1', '.package-detail__name'],
+    ['pageA/jsdetail/jsdetail', '?id=1', '.package-item'],
+    ['pageA/toyy/toyy', '?cate_id=1&user_id=5006', '[data-testid="time"]'],
+    ['pageA/choose/choose', '?cate_id=1', '.tech-card'],
+    ['pageA/kanjia/kanjia', '', '.promo-card'],
+    ['pageA/pintuan/pintuan', '', '.promo-card'],
+    ['pageA/set/set', '', '[data-testid="elder-mode"]'],
+  ]) {
+    await page.goto(`/#/${route}${query}`)
+    await atRoute(page, route)
+    await expect(topPage(page).locator(shown).first()).toBeVisible()
+    const small = await textsUnder(page, 18)
+    if (small.length) faults[route] = small
+  }
+  expect(faults).toEqual({})
+  errs.expectNone()
+})
+
+test('the elder switch answers over 48 px and through its label, once per tap', async ({ page, request }) => {
+  await seedStore(page, { token: await loginToken(request), ...FUYANG })
+  await page.goto('/#/pageA/set/set')
+  await atRoute(page, 'pageA/set/set')
+  const row = topPage(page).getByTestId('elder-mode')
+  const toggle = row.getByRole('switch', { name: '长辈模式' })
+  const html = page.locator('html')
+  const box = (await toggle.boundingBox())!
+  expect(box.width).toBeGreaterThanOrEqual(48)
+  // the hit area reaches past the drawing's upper edge, to a full target's height
+  const hit = await toggle.evaluate((e) => {
+    const r = e.getBoundingClientRect()
+    const y = r.top + r.height / 2 - 20
+    return { drawnHeight: r.height, hitsSwitch: e.contains(document.elementFromPoint(r.left + r.width / 2, y)) }
+  })
+  expect(hit.drawnHeight).toBeLessThan(44)
+  expect(hit.hitsSwitch).toBe(true)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 20)
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  await expect(html).toHaveClass(/\belder\b/)
+  // the elder mode's larger target
+  const elderBox = (await toggle.boundingBox())!
+  expect(await toggle.evaluate((e) => parseFloat(getComputedStyle(e, '::before').height))).toBeGreaterThanOrEqual(56)
+  // a tap on the label toggles it, and one on the switch toggles it once, not twice
+  await row.getByText('长辈模式', { exact: true }).click()
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  await expect(html).not.toHaveClass(/\belder\b/)
+  await row.getByText('字更大、按钮更大、颜色更清楚').click()
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  await page.touchscreen.tap(elderBox.x + elderBox.width / 2, elderBox.y + elderBox.height / 2)
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  expect(await page.evaluate(() => localStorage.getItem('lunvara:eldermode'))).toBeNull()
 })

@@ -68,6 +68,57 @@ test('follow and unfollow on the chooser, then on the followed list', async ({ p
   errs.expectNone()
 })
 
+for (const { screen, url, bookOpens } of [
+  { screen: 'the chooser', url: '/#/pageA/choose/choose?cate_id=1', bookOpens: 'pageA/toyy/toyy' },
+  { screen: "a store's technicians", url: '/#/pageA/alljishi/alljishi?store_id=1', bookOpens: 'pageA/jsdetail/jsdetail' },
+]) {
+  test(`on ${screen} every target of a technician card answers its own tap: store, photo, name, follow and book`, async ({ page, request }) => {
+    const errs = watchErrors(page, IGNORE)
+    await seedStore(page, { token: await loginToken(request), ...FUYANG })
+    const from = url.slice(3, url.indexOf('?'))
+    const open = async () => {
+      await page.goto(url)
+      await route(page, from)
+      const card = topPage(page)
+        .locator('.tech-card')
+        .filter({ hasText: '可预约' })
+        .filter({ has: page.locator('.tech-card__store') })
+        .first()
+      await expect(card).toBeVisible()
+      return card
+    }
+    let card = await open()
+    const name = (await card.locator('.tech-card__name').innerText()).trim()
+    const storeName = (await card.locator('.tech-card__store').innerText()).trim()
+    // the card is no button around its buttons
+    await expect(card).not.toHaveAttribute('role', 'button')
+
+    // the store name opens that store, not the profile under it
+    await card.getByRole('button', { name: storeName }).click()
+    await route(page, 'pageA/store/store')
+    await expect(topPage(page).locator('.store__name')).toContainText(storeName)
+
+    for (const target of ['.tech-card__photo', '.tech-card__name']) {
+      card = await open()
+      await card.locator(target).click()
+      await route(page, 'pageA/jsdetail/jsdetail')
+      await expect(topPage(page).locator('.profile__name')).toHaveText(name)
+    }
+
+    // follow stays on the list and says it is pressed
+    card = await open()
+    const follow = card.getByRole('button', { name: /^关注/ })
+    await expect(follow).toHaveAttribute('aria-pressed', 'false')
+    await follow.click()
+    await expect(follow).toHaveAttribute('aria-pressed', 'true')
+    await expect(topPage(page)).toHaveAttribute('data-route', from)
+
+    await card.getByRole('button', { name: '立即预约' }).click()
+    await route(page, bookOpens)
+    errs.expectNone()
+  })
+}
+
 test('a store page with its technicians and reviews, all reviews, all technicians and the missing map app', async ({ page }) => {
   const errs = watchErrors(page, IGNORE)
   await seedStore(page, FUYANG)

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { topPage, watchErrors } from './helpers'
 
@@ -134,4 +135,34 @@ test.describe('on a 3× screen', () => {
       expect(worst, `tile edge at ${edge}px`).toBeLessThan(0.2)
     }
   })
+})
+
+test('each target on a finder card answers its own tap: store, distance, moments, book and the card itself', async ({ page }) => {
+  const errs = watchErrors(page, [/Failed to load resource/])
+  const targets: [string, (card: Locator) => Locator, string][] = [
+    ['store', (card) => card.getByTestId('store-row'), 'pageA/store/store'],
+    ['distance', (card) => card.getByTestId('distance'), 'pageA/luxian/luxian'],
+    ['moments', (card) => card.getByRole('button', { name: '查看动态' }), 'pageA/dtcenter/dtcenter'],
+    ['book', (card) => card.getByRole('button', { name: '立即预约' }), 'pageA/jsdetail/jsdetail'],
+    ['the card', (card) => card.locator('.card__name b'), 'pageA/jsdetail/jsdetail'],
+  ]
+  for (const [name, target, opens] of targets) {
+    await page.goto('/#/pages/technicians/technicians')
+    const card = topPage(page)
+      .getByTestId('tech-card')
+      .filter({ hasNotText: '休息中' })
+      .filter({ has: page.getByTestId('store-row') })
+      .first()
+    await expect(card).toBeVisible()
+    await target(card).click()
+    await expect(topPage(page), name).toHaveAttribute('data-route', opens)
+  }
+  // the nested targets are real buttons a keyboard reaches
+  await page.goto('/#/pages/technicians/technicians')
+  const card = topPage(page)
+    .getByTestId('tech-card')
+    .filter({ has: page.getByTestId('store-row') })
+    .first()
+  for (const id of ['store-row', 'distance']) await expect(card.getByTestId(id)).toHaveRole('button')
+  errs.expectNone()
 })

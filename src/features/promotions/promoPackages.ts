@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { PromotionPackage } from '@contract/promotions'
-import { asArray } from '@/common/safe'
 
 /** The promotion package list shared by the bargain and group-buy screens: one reply, no paging. */
 export function usePromoPackages(s: Services) {
@@ -9,7 +8,7 @@ export function usePromoPackages(s: Services) {
   async function loadPackages() {
     try {
       const r = await s.api.post('/getcatelist', { types: 0 })
-      state.list = asArray<PromotionPackage>(r.data)
+      state.list = r.data
     } catch {
       // already shown; what is shown stays
     }

@@ -120,8 +120,10 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
         since = 0
         const mid = { latitude: (r.points[i - 1].latitude + r.points[i].latitude) / 2, longitude: (r.points[i - 1].longitude + r.points[i].longitude) / 2 }
         const deg = bearing(map, r.points[i - 1], r.points[i])
+        // a drawn arrow, no control: neither in the tab order nor announced as a button
         L.marker([mid.latitude, mid.longitude], {
           interactive: false,
+          keyboard: false,
           icon: L.divIcon({ className: 'lv-map__arrow', iconSize: [12, 12], html: `<span style="transform:rotate(${deg.toFixed(1)}deg)"></span>` }),
         }).addTo(routeLayer)
       }

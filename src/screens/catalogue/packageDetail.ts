@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { asArray, asRecord, asText, is } from '@/common/safe'
+import { asText, is } from '@/common/safe'
 import { decodePackageLink } from '@/features/catalogue/packageLink'
 import { chooserUrl } from '@/features/catalogue/chooserLink'
 import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
@@ -36,9 +36,9 @@ export function createPackageDetail(s: Services) {
   async function loadPackage() {
     try {
       const r = await s.api.post('/cateinfo', { id: state.packageId })
-      const data = asRecord(r.data)
+      const data = r.data
       state.info = data
-      state.photos = asArray<unknown>(data.images).map((p) => ({ image: s.$oss(p) }))
+      state.photos = data.images.map((p) => ({ image: s.$oss(p) }))
       state.descriptionHtml = fitImages(data.content)
       state.noticeHtml = fitImages(data.ordercontent)
     } catch {

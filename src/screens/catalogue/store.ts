@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { asRecord, asText } from '@/common/safe'
+import { asText } from '@/common/safe'
 import { amapViewLink, missingMapAppText } from '@/platform/applink/maplink'
 import { decodeStoreLink, storeReviewsUrl, storeTechniciansUrl } from '@/features/catalogue/storeLink'
 import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
@@ -15,7 +15,7 @@ export function createStore(s: Services) {
   async function loadStore() {
     try {
       const r = await s.api.post('/storeinfo', { store_id: state.storeId, lng: asText(s.store.get('lng')), lat: asText(s.store.get('lat')), is_free: '' })
-      state.info = asRecord(r.data)
+      state.info = r.data
     } catch {
       // the page stays blank
     }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { asArray, asText } from '@/common/safe'
+import { asText } from '@/common/safe'
 import { isFollowed, isResting, REST_TOAST } from '@/features/catalogue/techView'
 import { technicianUrl } from '@/features/catalogue/technicianLink'
 import { decodeStoreLink, storeUrl } from '@/features/catalogue/storeLink'
@@ -19,7 +19,7 @@ export function createStoreTechnicians(s: Services) {
     const page = state.page
     try {
       const r = await s.api.post('/searchSkill', { store_id: state.storeId, lng: asText(state.lng), lat: asText(state.lat), page, gender: '', is_free: '' })
-      const arr = asArray(r.data)
+      const arr = r.data
       if (page === 1) state.technicians = arr
       // a later page adds to what is shown; an empty one must not wipe the list
       else if (arr.length) state.technicians = [...state.technicians, ...arr]

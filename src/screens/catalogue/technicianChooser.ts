@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { asArray, asRecord, asText } from '@/common/safe'
+import { asText } from '@/common/safe'
 import { resolvePosition } from '@/common/city'
 import { isFollowed, isResting, REST_TOAST } from '@/features/catalogue/techView'
 import { decodeChooserLink } from '@/features/catalogue/chooserLink'
@@ -35,7 +35,7 @@ export function createTechnicianChooser(s: Services) {
         lng: state.lng !== '' ? state.lng : asText(s.store.get('lng')),
         lat: state.lat !== '' ? state.lat : asText(s.store.get('lat')),
       })
-      state.technicians = asArray(asRecord(r.data).list)
+      state.technicians = r.data.list
       state.loaded = true
     } catch {
       // nothing shown

@@ -43,4 +43,17 @@ describe('technician chooser view', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('该项目暂无理疗师')
   })
+
+  it('should skip null cards and show a name or store given as a record as nothing, never as its JSON', async () => {
+    const w = createTestWorld({ stored: ready })
+    const good = { id: 7, user_id: 5007, name: '林小雅', storename: '阳光店', score: 4.5, sale: 9, collectStatus: 0, collectNum: 3, commentNum: 2 }
+    w.server.raw('/getskill', { list: [null, { ...good, id: 8, user_id: 5008, name: { text: '甲' }, storename: { text: '乙' } }, good] })
+    const wrapper = await mountScreen(w, TechnicianChooserView, 'pageA/choose/choose?cate_id=3')
+    const cards = wrapper.findAll('.tech-card')
+    expect(cards).toHaveLength(2)
+    expect(cards[0].find('.tech-card__name').text()).toBe('')
+    expect(cards[0].find('.tech-card__store').exists()).toBe(false)
+    expect(cards[1].find('.tech-card__store').text()).toBe('阳光店')
+    expect(wrapper.text()).not.toMatch(/[{}]|object Object|undefined|NaN/)
+  })
 })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import { withQuery } from '@/common/nav'
-import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
+import { asNum, asRecord, asText, is } from '@/common/safe'
 import { quiet } from '@/common/flow'
 import { hasDistance, type FinderTech } from '@/features/catalogue/finderCard'
 import { technicianUrl } from '@/features/catalogue/technicianLink'
@@ -93,7 +93,7 @@ export function createTechnicianFinder(s: Services) {
     if (gen !== generation) return
     state.failed = !r
     if (!r) return
-    const got = asArray<Tech>(r.data).filter((t) => t && typeof t === 'object')
+    const got: Tech[] = r.data
     state.technicians.push(...got)
     if (got.length === 0) {
       state.ended = true
@@ -131,7 +131,7 @@ export function createTechnicianFinder(s: Services) {
 
   async function loadCities() {
     const r = await quiet(s.api.post('/city', {}))
-    if (r) state.cityColumns = [asArray<Partial<CityRecord>>(r.data).filter((c) => c && typeof c === 'object')]
+    if (r) state.cityColumns = [r.data]
   }
 
   return {

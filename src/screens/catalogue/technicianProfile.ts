@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { asArray, asRecord, asText } from '@/common/safe'
+import { asArray, asText } from '@/common/safe'
 import { splitLabels } from '@/features/catalogue/techView'
 import { decodeTechnicianLink } from '@/features/catalogue/technicianLink'
 import { storeUrl } from '@/features/catalogue/storeLink'
@@ -45,7 +45,7 @@ export function createTechnicianProfile(s: Services) {
     let data: Rec
     try {
       const r = await s.api.post('/skillinfo', { page: state.page, id: state.technicianId, lng: state.longitude, lat: state.latitude })
-      data = asRecord(r.data)
+      data = r.data
     } catch {
       return
     } finally {
@@ -63,7 +63,7 @@ export function createTechnicianProfile(s: Services) {
   async function loadMoments(userId: unknown) {
     try {
       const r = await s.api.post('/servicelist', { page: '1', id: asText(userId) })
-      state.moments = asArray(r.data)
+      state.moments = r.data
     } catch {
       // no covers and no "更多"
     }

@@ -3,7 +3,7 @@ import type { Services } from '@/services'
 import type { Bargain } from '@contract/promotions'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { asArray, asNum, asRecord, asText } from '@/common/safe'
+import { asNum, asRecord, asText } from '@/common/safe'
 import { formatTime } from '@/common/time'
 import { bargainPageUrl, readBargainQuery, SPOILT_BARGAIN } from '@/features/promotions/bargainQuery'
 
@@ -66,10 +66,10 @@ export function createBargainPage(s: Services) {
   async function loadBargain() {
     try {
       const r = await s.api.post('/kandetail', { word: state.word })
-      const d = asRecord(r.data) as Partial<Bargain>
+      const d = r.data
       state.bargain = d
       state.starterId = asText(d.user_id)
-      state.activeStep = asArray(d.kanArr).length - 1
+      state.activeStep = d.kanArr.length - 1
       if (state.activeStep === CUTS - 1) state.offerHome = true
     } catch {
       // already shown; no bargain data
@@ -89,7 +89,7 @@ export function createBargainPage(s: Services) {
     if (state.token) {
       try {
         const r = await s.api.post('/index', {})
-        state.myId = asText(asRecord(r.data).user_id)
+        state.myId = asText(r.data.user_id)
       } catch {
         // already shown
       }
