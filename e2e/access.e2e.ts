@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { api, atRoute, equipCustomer, loginToken, seedStore, topPage, watchErrors, LOADING_PICTURES, FUYANG } from './helpers'
 
 /** The seeded demo customer, who has orders in several states. */

@@ -131,7 +131,8 @@ export async function openAudit({ prefix, manifest = false, store = {} }) {
         '--no-first-run',
       ],
     })
-    await seedBrowser(chrome, base, { token, ...PLACE, ...store })
+    // the audited screens are those of a user who has agreed to the privacy guide
+    await seedBrowser(chrome, base, { token, ...PLACE, privacy: { version: 1, at: Date.now() }, ...store })
     const screens = SCREENS.map(([name, pattern]) => [name, pattern.replace('{order}', String(orders[0].id))])
     return { base, outDir, chromePort, screens, close }
   } catch (e) {

@@ -47,6 +47,16 @@ export function createLogin(s: Services) {
   function onLoad(query: Query) {
     const { bargainWord } = decodeLoginQuery(query)
     if (bargainWord) state.bargainWord = bargainWord
+    // an account needs the privacy consent: without it there is nothing to do here
+    if (!s.consent.given())
+      s.consent.ensure().then(
+        () => offerWechat(),
+        () => s.nav.back(1),
+      )
+    else offerWechat()
+  }
+
+  function offerWechat() {
     // the WeChat button exists only where the WeChat app can answer
     s.wechat
       .available()
