@@ -17,7 +17,7 @@ export interface StoredConsent {
 export function decodeStoredConsent(raw: unknown): StoredConsent | null {
   if (!raw || typeof raw !== 'object') return null
   const { version, at } = raw as Record<string, unknown>
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return null
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) return null
   if (typeof at !== 'number' || !Number.isFinite(at)) return null
   return { version, at }
 }
