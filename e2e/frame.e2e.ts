@@ -1,13 +1,39 @@
 import { expect, test } from './fixtures'
 import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 import { routes } from '../src/routes'
+import { encodeCheckoutDraft } from '../src/features/booking/checkoutDraft'
+import { goodsOrderUrl } from '../src/features/mall/goodsOrderDraft'
+import { encodeExtensionOrder, encodeExtensionPackage } from '../src/features/orders/extensionQuery'
 
 // screens opened with what their opener hands over; without it they leave at once
+const DRAFT = encodeCheckoutDraft({
+  packageId: 1,
+  technicianId: 1,
+  addressId: 1,
+  couponId: '',
+  slotId: 1,
+  quantity: 1,
+  note: '',
+  travelMode: 0,
+  fareType: 1,
+  distance: 1,
+  fare: 1,
+  total: 1,
+})
+const EXTENDED = encodeExtensionOrder({ orderId: 1, technicianId: 1 })
 const HANDED_OVER: Record<string, string> = {
-  'pageA/bind/bind': '?token=t',
-  'pageA/code/code': '?mobile=13900000000&token=t',
   'pageA/article/article': '?id=2',
+  'pageA/surepay/surepay': `?${new URLSearchParams({ obj: DRAFT })}`,
+  'pageA/qudaoma/qudaoma': '?img=/uploads/qr.png',
+  'pageA/kanjiapage/kanjiapage': '?word=w1',
+  'pageA/goodsdetail/goodsdetail': '?id=1',
+  'pageA/jiazhong/jiazhong': `?${new URLSearchParams({ data: EXTENDED })}`,
+  'pageA/jzpay/jzpay': `?${new URLSearchParams({ data: EXTENDED, catedata: encodeExtensionPackage(null) })}`,
+  'pageA/goodsorder/goodsorder': `?${goodsOrderUrl({ goodsId: 1, name: '按摩枪', image: '', price: '299.00', creditPrice: '', sold: '', description: '' }).split('?')[1]}`,
 }
+// the binding steps' WeChat token is handed over in memory, never in an address: opened from one they
+// go back, as the next journey shows
+const HANDED_IN_MEMORY = new Set(['pageA/bind/bind', 'pageA/code/code'])
 
 test('a launch asks for the project record, stores it and shows the tab bar', async ({ page }) => {
   const errs = watchErrors(page)
@@ -48,6 +74,7 @@ test('every route opens from its address without a console error', async ({ page
   await seedStore(page, { token: await loginToken(request) })
   const errs = watchErrors(page, [/Failed to load resource/])
   for (const [i, r] of routes.entries()) {
+    if (HANDED_IN_MEMORY.has(r.path)) continue
     // a fresh start each time (a new query loads the page again), so that no timer of the screen before reaches this one
     await page.goto(`/?start=${i}#/${r.path}${HANDED_OVER[r.path] ?? ''}`)
     await expect(topPage(page)).toHaveAttribute('data-route', r.path)
@@ -59,8 +86,8 @@ test('every route opens from its address without a console error', async ({ page
 test('a screen that cannot be filled from its address says so and goes back instead', async ({ page, request }) => {
   await seedStore(page, { token: await loginToken(request) })
   const cases = [
-    ['pageA/bind/bind', '登录信息已失效，请重新登录'],
-    ['pageA/code/code?mobile=13900000000', '登录信息已失效，请重新登录'],
+    ['pageA/bind/bind?token=t', '登录信息已失效，请重新登录'],
+    ['pageA/code/code?mobile=13900000000&token=t', '登录信息已失效，请重新登录'],
     ['pageA/article/article?id=abc', '文章链接有误'],
     ['pageA/addaddress/addaddress?id=5&name=x', '地址信息有误，请返回重新选择'],
     ['pageA/chooseaddress/chooseaddress?index=one', '地址列表的链接有误，请返回重试'],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { mirrorAddress } from '@/common/nav'
+import { decodeBindPhoneQuery } from '@/features/account/bindingHandOff'
 import { createLogin } from './login'
 
 const LOGIN = { code: 1, msg: '登录成功', data: { userinfo: { token: 'tok-1', mobile: '13800138000' } } }
@@ -154,15 +155,16 @@ describe('WeChat login', () => {
     expect(stackOf(w.s)).toEqual(['pageA/login/login', 'pageA/kanjiapage/kanjiapage?word=w1'])
   })
 
-  it('should store nothing for an account without a phone and carry the token to binding, never to the address bar', async () => {
+  it('should store nothing for an account without a phone and hand the token to binding, never in an address', async () => {
     const { w, page } = world({ word: 'w1' })
     w.server.ok('/wechatlogin', { userinfo: { token: 'wx-tok', mobile: '' } })
     page.state.agreed = true
     await page.wechatLogin()
     expect(w.s.store.get('token')).toBe('')
-    expect(stackOf(w.s)).toEqual(['pageA/login/login', 'pageA/bind/bind?token=wx-tok&word=w1'])
-    expect(w.s.nav.top()?.query).toEqual({ token: 'wx-tok', word: 'w1' })
+    expect(stackOf(w.s)).toEqual(['pageA/login/login', 'pageA/bind/bind?word=w1'])
+    expect(w.s.nav.top()?.query).toEqual({ word: 'w1' })
     expect(mirrorAddress(w.s.nav.top())).toBe('#/pageA/bind/bind?word=w1')
+    expect(decodeBindPhoneQuery(w.s, w.s.nav.top()!.query)).toEqual({ wechatToken: 'wx-tok', bargainWord: 'w1' })
   })
 })
 

@@ -127,8 +127,8 @@ export function createLogin(s: Services) {
       else s.nav.relaunch(HOME)
       return
     }
-    // no phone yet: the token travels to the binding screens only, never stored
-    s.nav.open(bindPhoneUrl({ wechatToken: token, bargainWord: state.bargainWord }))
+    // no phone yet: the token is held for the binding screens only, never stored nor put in an address
+    s.nav.open(bindPhoneUrl(s, { wechatToken: token, bargainWord: state.bargainWord }))
   }
 
   return {
