@@ -41,7 +41,7 @@ export class MissingApiAddress extends Error {
 
 // A development build outside a web origin (a shell loading the built files) talks to the local stand-in.
 // A production build never falls back to that plain-http address: it needs VITE_BASE_URL.
-function here(page: PageOrigin | undefined, production: boolean, baseUrlSet: boolean): string {
+function here(page: PageOrigin | null, production: boolean, baseUrlSet: boolean): string {
   if (page && /^https?:$/.test(page.protocol)) return page.origin
   if (production && !baseUrlSet) throw new MissingApiAddress()
   return production ? '' : 'http://127.0.0.1:8080'
@@ -66,7 +66,7 @@ function trim(v: string | undefined): string {
 
 export function createConfig(
   env: ImportMetaEnv = import.meta.env,
-  page: PageOrigin | undefined = typeof location === 'undefined' ? undefined : location,
+  page: PageOrigin | null = typeof location === 'undefined' ? null : location,
   production: boolean = import.meta.env.PROD,
 ): AppConfig {
   const origin = here(page, production, !!trim(env.VITE_BASE_URL))
