@@ -4,13 +4,6 @@ import vueParser from 'vue-eslint-parser'
 import noColorLiteral from './eslint/rules/no-color-literal.js'
 import noScreenImports from './eslint/rules/no-screen-imports.js'
 
-// Modules that still write colour literals while their tokens are being made; empty this list as
-// each one moves to var(--…), then delete it.
-const COLOUR_LITERALS_YET_TO_MOVE = [
-  'src/platform/mapview/web.ts',
-  'src/platform/payment/sheet.ts',
-]
-
 // the project's own rules, one plugin
 const lunvara = { rules: { 'no-color-literal': noColorLiteral, 'no-screen-imports': noScreenImports } }
 
@@ -63,7 +56,7 @@ export default tseslint.config(
     // colours live in src/styles/tokens.css only: components and the app's modules take tokens
     files: ['**/*.vue', 'src/**/*.ts'],
     // tests may write the colours they check for
-    ignores: ['src/**/*.test.ts', ...COLOUR_LITERALS_YET_TO_MOVE],
+    ignores: ['src/**/*.test.ts'],
     plugins: { lunvara },
     rules: { 'lunvara/no-color-literal': 'error' },
   },

@@ -61,6 +61,20 @@ function iconFontFile(): Plugin {
   }
 }
 
+// Every Vant glyph is 1em square, but until the icon font arrives the fallback font draws the
+// code point at its own width and the line around an icon moves when the font lands. Boxing the
+// glyph at 1em keeps the layout the same before and after.
+function iconBoxes(): Plugin {
+  return {
+    name: 'lunvara-icon-boxes',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      return `${code}\n.van-icon:before{width:1em;height:1em;text-align:center}\n`
+    },
+  }
+}
+
 // The stand-in serves these twins to browsers that accept them, so text travels compressed.
 function precompress(): Plugin {
   let outDir = ''
@@ -86,6 +100,38 @@ function precompress(): Plugin {
   }
 }
 
+// With --manifest, also writes which source files each chunk holds: once modules are grouped into
+// domain chunks, Vite's manifest no longer names a screen's own chunk, and the size budget needs it.
+function chunkMap(): Plugin {
+  let root = ''
+  let enabled = false
+  return {
+    name: 'lunvara-chunk-map',
+    apply: 'build',
+    configResolved(c) {
+      root = c.root
+      enabled = Boolean(c.build.manifest)
+    },
+    // after Vite has dropped the chunks that held only styles
+    writeBundle(options, bundle) {
+      if (!enabled || !options.dir) return
+      const chunks: Record<string, unknown> = {}
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue
+        chunks[out.fileName] = {
+          isEntry: out.isEntry,
+          imports: out.imports,
+          dynamicImports: out.dynamicImports,
+          css: [...(out.viteMetadata?.importedCss ?? [])],
+          modules: out.moduleIds.filter((m) => !m.startsWith('\0')).map((m) => path.relative(root, m.split('?')[0]).split(path.sep).join('/')),
+        }
+      }
+      fs.mkdirSync(path.join(options.dir, '.vite'), { recursive: true })
+      fs.writeFileSync(path.join(options.dir, '.vite', 'chunks.json'), JSON.stringify(chunks))
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   const settings = buildSettings(env, mode === 'production')
@@ -94,17 +140,37 @@ export default defineConfig(({ mode }) => {
     plugins: [
       noRemoteFont(),
       iconFontFile(),
+      iconBoxes(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       csp(contentSecurityPolicy(settings)),
       precompress(),
+      chunkMap(),
       offlineShell(fileURLToPath(new URL('./src/platform/offline/worker.ts', import.meta.url))),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
     publicDir: 'public',
     // every component is written with <script setup>: Vue's options API need not ship
     define: { __VUE_OPTIONS_API__: 'false' },
-    build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      assetsInlineLimit: 2048,
+      chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // what the start-up loads stays in the start-up chunks, whatever else groups below
+              { name: 'start', tags: ['$initial'], priority: 10 },
+              // the toast, dialog and picture preview arrive as one file rather than a dozen: home's
+              // position prompt waits on them. Domain-wide chunks were tried and dropped: screens share
+              // components across domains, so each screen's first render grew by half or more.
+              { name: 'ui', test: /[\\/]src[\\/]platform[\\/]ui[\\/]vant\.ts$/, priority: 5 },
+            ],
+          },
+        },
+      },
+    },
     server: { port: 5173, proxy: Object.fromEntries(['/api', '/media', '/dev', '/amap', '/tiles'].map((p) => [p, 'http://127.0.0.1:8080'])) },
   }
 })

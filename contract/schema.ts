@@ -1,8 +1,10 @@
 // Building blocks of the endpoint declarations. Request fields reproduce the service's validation
 // as JSON schema, so their TypeScript types are what a client may send; reply fields describe what
 // the service answers. Clients send ids and counts as numbers or as the decimal texts a query string
-// gives; nothing else is turned into a number (no booleans, hex, blanks, exponents or Infinity).
-import { Type, type Static, type TObject, type TSchema, type TUnsafe } from 'typebox'
+// gives; nothing else is turned into a number (no booleans, hex, blanks, leading zeros, exponents or
+// Infinity). A text carries the bounds of its number in its pattern, so that the document, which
+// cannot say "the number of this text", still takes exactly what the service takes.
+import { Type, type Static, type TObject, type TOptional, type TSchema, type TUnsafe } from 'typebox'
 
 export { Type, type Static, type TSchema }
 
@@ -32,10 +34,78 @@ export type Filled<S> =
 
 /** Decimal digits only: how a query string carries a count, a page or an id. */
 export const DIGITS = '^[0-9]{1,15}$'
-/** Yuan as typed: digits with at most two decimals. */
-export const YUAN = '^[0-9]{1,9}(\\.[0-9]{1,2})?$'
 /** Largest id of the database's 32-bit ids. */
 export const ID_MAX = 2147483647
+
+/** The same digits in a character class: [5-5] is 5, [0-9] stays. */
+const span = (a: string, b: string) => (a === b ? a : `[${a}-${b}]`)
+const nines = (n: number) => '9'.repeat(n)
+const zeros = (n: number) => '0'.repeat(n)
+const repeat = (n: number) => (n <= 0 ? '' : n === 1 ? '[0-9]' : `[0-9]{${n}}`)
+
+/** Alternatives matching every text from a to b, both of the same length. */
+function sameLength(a: string, b: string): string[] {
+  if (a === b) return [a]
+  const n = a.length - 1
+  if (a[0] === b[0]) return sameLength(a.slice(1), b.slice(1)).map((r) => a[0] + r)
+  const restA = a.slice(1)
+  const restB = b.slice(1)
+  const out: string[] = []
+  // the first digit's own block, unless it is whole and joins the middle
+  let from = Number(a[0])
+  let to = Number(b[0])
+  if (restA !== zeros(n)) {
+    out.push(...sameLength(restA, nines(n)).map((r) => a[0] + r))
+    from += 1
+  }
+  const tail = restB !== nines(n)
+  if (tail) to -= 1
+  if (from <= to) out.push(span(String(from), String(to)) + repeat(n))
+  if (tail) out.push(...sameLength(zeros(n), restB).map((r) => b[0] + r))
+  return out
+}
+
+/**
+ * A pattern body matching the decimal texts of the integers from lo to hi (0 <= lo <= hi),
+ * without leading zeros, so that a text and its number meet one bound.
+ */
+export function integerRange(lo: number, hi: number): string {
+  if (!(Number.isSafeInteger(lo) && Number.isSafeInteger(hi) && lo >= 0 && lo <= hi)) throw new Error(`no range ${lo}..${hi}`)
+  const out: string[] = []
+  let whole: [number, number] | undefined
+  const flush = () => {
+    if (whole) out.push(`[1-9]${whole[0] === whole[1] ? repeat(whole[0]) : `[0-9]{${whole[0]},${whole[1]}}`}`)
+    whole = undefined
+  }
+  if (lo === 0) out.push('0')
+  for (let len = String(Math.max(lo, 1)).length; len <= String(hi).length; len++) {
+    const first = 10 ** (len - 1)
+    const a = Math.max(lo, first)
+    const b = Math.min(hi, 10 ** len - 1)
+    if (a > b) continue
+    if (a === first && b === 10 ** len - 1) {
+      // whole lengths in a row share one block
+      whole = whole ? [whole[0], len - 1] : [len - 1, len - 1]
+      continue
+    }
+    flush()
+    out.push(...sameLength(String(a), String(b)))
+  }
+  flush()
+  return out.length === 1 ? out[0] : `(?:${out.join('|')})`
+}
+
+/** A pattern body of yuan texts (two decimals at most) from lo to hi; lo itself left out when exclusive. */
+export function yuanRange(lo: number, hi: number, exclusive = false): string {
+  const decimals = '(?:\\.[0-9]{1,2})?'
+  const parts: string[] = []
+  // lo itself only with decimals above zero
+  if (exclusive) parts.push(`${lo}\\.(?:0[1-9]|[1-9][0-9]?)`)
+  const from = exclusive ? lo + 1 : lo
+  if (from <= hi - 1) parts.push(integerRange(from, hi - 1) + decimals)
+  parts.push(`${hi}(?:\\.0{1,2})?`)
+  return `(?:${parts.join('|')})`
+}
 
 type Bounds = { minimum?: number; maximum?: number; exclusiveMinimum?: number; enum?: number[] }
 /** `number` or `integer` within `bounds`, or a text of the given form; `default` stays outside the union. */
@@ -50,8 +120,21 @@ const numeric = <O extends Opts>(type: 'integer' | 'number', text: Record<string
   })
 }
 
-/** An integer, or its decimal digits as text. */
-export const int = <O extends Opts>(o: O = {} as O) => numeric('integer', { pattern: DIGITS }, o)
+/** The most an integer without a stated bound may be: fifteen digits, as its text may have. */
+const INT_MAX = 10 ** 15 - 1
+
+/** The text form of an integer within `bounds`: its digits within the same bounds. */
+const integerText = (b: Bounds, empty = false) => {
+  if (b.enum) return { enum: [...(empty ? [''] : []), ...b.enum.map(String)] }
+  const body = integerRange(Math.max(0, b.minimum ?? 0), b.maximum ?? INT_MAX)
+  return { pattern: empty ? `^(?:${body})?$` : `^${body}$` }
+}
+
+/** An integer, or its decimal digits as text; from 0 to fifteen digits unless bounded otherwise. */
+export const int = <O extends Opts>(o: O = {} as O) => {
+  const bounded = (o as Bounds).enum ? o : { minimum: 0, maximum: INT_MAX, ...o }
+  return numeric('integer', integerText(bounded as Bounds), bounded as O)
+}
 /** A count of things: at least one, at most `max`. */
 export const count = (max: number) => int({ minimum: 1, maximum: max })
 /** A page of a list, from 1. */
@@ -87,16 +170,17 @@ export const intOrEmpty = raw<Num>({
   ],
 })
 /** An id, or its digits; empty or 0 when nothing was chosen. */
-export const digits = numeric('integer', { pattern: '^[0-9]{0,10}$' }, { minimum: 0, maximum: ID_MAX })
-/** An amount of yuan: a finite number, or a decimal text with at most two decimals. */
-export const yuan = (o: { exclusiveMinimum?: number; minimum?: number; maximum: number }) => numeric('number', { pattern: YUAN }, o)
+export const digits = numeric('integer', integerText({ maximum: ID_MAX }, true), { minimum: 0, maximum: ID_MAX })
+/** An amount of yuan: a finite number, or a decimal text with at most two decimals, within the same bounds. */
+export const yuan = (o: { exclusiveMinimum?: number; minimum?: number; maximum: number }) =>
+  numeric('number', { pattern: `^${yuanRange(o.exclusiveMinimum ?? o.minimum ?? 0, o.maximum, o.exclusiveMinimum !== undefined)}$` }, o)
 /** An amount of yuan, or empty when none is known. */
-export const yuanOrEmpty = numeric('number', { pattern: '^([0-9]{1,9}(\\.[0-9]{1,2})?)?$' }, { minimum: 0, maximum: 1e9 })
+export const yuanOrEmpty = numeric('number', { pattern: `^${yuanRange(0, 1e9)}?$` }, { minimum: 0, maximum: 1e9 })
 /** A money amount the development endpoints take. */
 export const amount = yuan({ exclusiveMinimum: 0, maximum: 100000 })
 
 const SIGNED = /^-?[0-9]{1,15}$/
-const DECIMAL = /^[0-9]{1,9}(\.[0-9]{1,2})?$/
+const DECIMAL = /^[0-9]{1,10}(\.[0-9]{1,2})?$/
 /**
  * The request as the validator checks it: every declared numeric field that came as its decimal
  * text is turned into the number. Texts of any other form stay texts, which the numeric fields refuse.
@@ -118,8 +202,15 @@ export function numbersFromTexts(schema: unknown, value: unknown): unknown {
   return out
 }
 
-/** A request body: the declared fields, anything else is dropped. */
-export const body = <P extends Record<string, TSchema>>(props: P) => Type.Object(props, { additionalProperties: false })
+type Loosened<P extends Record<string, TSchema>> = { [K in keyof P]: P[K] extends Defaulted ? TOptional<P[K]> : P[K] }
+/**
+ * A request body: the declared fields, anything else is dropped. A field with a default is never
+ * required, as the validator fills it in when it is left out.
+ */
+export const body = <P extends Record<string, TSchema>>(props: P) =>
+  Type.Object(Object.fromEntries(Object.entries(props).map(([k, s]) => [k, 'default' in s && !Type.IsOptional(s) ? Type.Optional(s) : s])) as Loosened<P>, {
+    additionalProperties: false,
+  })
 export const optional = Type.Optional
 
 // ---- endpoints

@@ -6,11 +6,11 @@ test('from the home screen through a package and the chooser to a technician pro
   await seedStore(page, FUYANG)
   await page.goto('/')
   const row = topPage(page).getByTestId('package-row').first()
-  const name = (await row.locator('.pkg__name').textContent())?.trim() ?? ''
+  const name = (await row.locator('.package-row__name').textContent())?.trim() ?? ''
   await row.click()
   await route(page, 'pageA/project/project')
   const detail = topPage(page)
-  await expect(detail.locator('.pj__name')).toHaveText(name)
+  await expect(detail.locator('.package-detail__name')).toHaveText(name)
   await expect(detail.locator('.rich-text').first()).toContainText('项目介绍')
   // pictures of the description never overflow the screen
   const img = detail.locator('.rich-text img').first()
@@ -20,17 +20,17 @@ test('from the home screen through a package and the chooser to a technician pro
 
   await detail.getByRole('button', { name: /选择技师/ }).click()
   await route(page, 'pageA/choose/choose')
-  const cards = topPage(page).locator('.tc')
+  const cards = topPage(page).locator('.tech-card')
   await expect(cards.first()).toBeVisible()
   const free = cards.filter({ hasText: '可预约' }).first()
-  const techName = (await free.locator('.tc__name').textContent())?.trim() ?? ''
-  await free.locator('.tc__name').click()
+  const techName = (await free.locator('.tech-card__name').textContent())?.trim() ?? ''
+  await free.locator('.tech-card__name').click()
   await route(page, 'pageA/jsdetail/jsdetail')
   expect(new URL(page.url()).hash).toContain('no=1')
   const profile = topPage(page)
-  await expect(profile.locator('.js__name')).toHaveText(techName)
+  await expect(profile.locator('.profile__name')).toHaveText(techName)
   await expect(profile.getByText('提供服务')).toBeVisible()
-  await expect(profile.locator('.pk').first()).toBeVisible()
+  await expect(profile.locator('.package-item').first()).toBeVisible()
   await expect(profile.getByRole('button', { name: '立即预约' })).toHaveCount(0)
   await expect(profile.getByRole('button', { name: '立即秒杀' })).toHaveCount(0)
   await expect(profile).not.toContainText('undefined')
@@ -42,8 +42,8 @@ test('follow and unfollow on the chooser, then on the followed list', async ({ p
   const token = await loginToken(request)
   await seedStore(page, { token, ...FUYANG })
   await page.goto('/#/pageA/choose/choose?cate_id=1')
-  const card = topPage(page).locator('.tc').first()
-  const follow = card.locator('.tc__follow')
+  const card = topPage(page).locator('.tech-card').first()
+  const follow = card.locator('.tech-card__follow')
   await expect(follow).toHaveAttribute('aria-pressed', 'false')
   const before = Number(await follow.textContent())
   await follow.click()
@@ -54,15 +54,15 @@ test('follow and unfollow on the chooser, then on the followed list', async ({ p
   await expect(follow).toHaveText(String(before))
   await follow.click()
   await expect(follow).toHaveText(String(before + 1))
-  const followedName = (await card.locator('.tc__name').textContent())?.trim() ?? ''
+  const followedName = (await card.locator('.tech-card__name').textContent())?.trim() ?? ''
 
   await page.goto('/#/pageA/myfocus/myfocus')
   const focus = topPage(page)
-  await expect(focus.locator('.tc')).toHaveCount(1)
-  await expect(focus.locator('.tc__name')).toHaveText(followedName)
-  await focus.locator('.tc__follow').click()
+  await expect(focus.locator('.tech-card')).toHaveCount(1)
+  await expect(focus.locator('.tech-card__name')).toHaveText(followedName)
+  await focus.locator('.tech-card__follow').click()
   await expect(page.getByText('已取消收藏')).toBeVisible()
-  await expect(focus.locator('.tc')).toHaveCount(0)
+  await expect(focus.locator('.tech-card')).toHaveCount(0)
   await expect(focus.getByText('暂无关注的理疗师')).toBeVisible()
   expect(await api(request, '/collectlist', { page: 1 }, token)).toMatchObject({ code: 1, data: [] })
   errs.expectNone()
@@ -72,14 +72,14 @@ test('a store page with its technicians and reviews, all reviews, all technician
   const errs = watchErrors(page, IGNORE)
   await seedStore(page, FUYANG)
   await page.goto('/#/pageA/jsdetail/jsdetail?id=1')
-  await topPage(page).locator('.js__store').click()
+  await topPage(page).locator('.profile__store').click()
   await route(page, 'pageA/store/store')
   const store = topPage(page)
-  await expect(store.locator('.st__name')).toContainText('伦瓦拉')
+  await expect(store.locator('.store__name')).toContainText('伦瓦拉')
   await expect(store.getByText(/营业执照：\w+/)).toBeVisible()
   await expect(store.getByText(/距离您[\d.]+km/)).toBeVisible()
-  await expect(store.locator('.st__tech').first()).toBeVisible()
-  await expect(store.locator('.rv').first()).toContainText('匿名评价')
+  await expect(store.locator('.store__tech').first()).toBeVisible()
+  await expect(store.locator('.review').first()).toContainText('匿名评价')
 
   // a browser has no map app
   await store.getByRole('button', { name: '导航' }).click()
@@ -89,20 +89,20 @@ test('a store page with its technicians and reviews, all reviews, all technician
   await store.getByRole('button', { name: /全部评价/ }).click()
   await route(page, 'pageA/allcomment/allcomment')
   const all = topPage(page)
-  await expect(all.locator('.rv').first()).toBeVisible()
-  const firstPage = await all.locator('.rv').count()
+  await expect(all.locator('.review').first()).toBeVisible()
+  const firstPage = await all.locator('.review').count()
   // scrolling to the lower end asks for the next page until the list ends
   for (let i = 0; i < 6 && !(await all.getByText('没有更多了').isVisible()); i++) {
     const body = all.locator('.page__body')
-    const shown = await all.locator('.rv').count()
+    const shown = await all.locator('.review').count()
     await body.evaluate((el) => el.scrollTo(0, 0))
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     // the next page's reviews are on show, or the list has said it ended
-    await expect.poll(async () => (await all.locator('.rv').count()) > shown || (await all.getByText('没有更多了').isVisible())).toBe(true)
+    await expect.poll(async () => (await all.locator('.review').count()) > shown || (await all.getByText('没有更多了').isVisible())).toBe(true)
   }
   await expect(all.getByText('没有更多了')).toBeVisible()
-  expect(await all.locator('.rv').count()).toBeGreaterThan(firstPage)
-  for (const t of await all.locator('.rv__time').allTextContents()) expect(t).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+  expect(await all.locator('.review').count()).toBeGreaterThan(firstPage)
+  for (const t of await all.locator('.review__time').allTextContents()) expect(t).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
 
   await page.goBack()
   await route(page, 'pageA/store/store')
@@ -111,8 +111,8 @@ test('a store page with its technicians and reviews, all reviews, all technician
     .click()
   await route(page, 'pageA/alljishi/alljishi')
   const techs = topPage(page)
-  await expect(techs.locator('.tc').first()).toBeVisible()
-  await techs.locator('.tc').filter({ hasText: '可预约' }).first().locator('.tc__name').click()
+  await expect(techs.locator('.tech-card').first()).toBeVisible()
+  await techs.locator('.tech-card').filter({ hasText: '可预约' }).first().locator('.tech-card__name').click()
   await route(page, 'pageA/jsdetail/jsdetail')
   // opened from a store, the profile offers its booking buttons
   await expect(

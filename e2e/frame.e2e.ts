@@ -1,36 +1,8 @@
 import { expect, test } from './fixtures'
 import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 import { routes } from '../src/routes'
-import { encodeCheckoutDraft } from '../src/features/booking/checkoutDraft'
-import { goodsOrderUrl } from '../src/features/mall/goodsOrderDraft'
-import { encodeExtensionOrder, encodeExtensionPackage } from '../src/features/orders/extensionQuery'
+import { HANDED_OVER } from './handoffs'
 
-// screens opened with what their opener hands over; without it they leave at once
-const DRAFT = encodeCheckoutDraft({
-  packageId: 1,
-  technicianId: 1,
-  addressId: 1,
-  couponId: '',
-  slotId: 1,
-  quantity: 1,
-  note: '',
-  travelMode: 0,
-  fareType: 1,
-  distance: 1,
-  fare: 1,
-  total: 1,
-})
-const EXTENDED = encodeExtensionOrder({ orderId: 1, technicianId: 1 })
-const HANDED_OVER: Record<string, string> = {
-  'pageA/article/article': '?id=2',
-  'pageA/surepay/surepay': `?${new URLSearchParams({ obj: DRAFT })}`,
-  'pageA/qudaoma/qudaoma': '?img=/uploads/qr.png',
-  'pageA/kanjiapage/kanjiapage': '?word=w1',
-  'pageA/goodsdetail/goodsdetail': '?id=1',
-  'pageA/jiazhong/jiazhong': `?${new URLSearchParams({ data: EXTENDED })}`,
-  'pageA/jzpay/jzpay': `?${new URLSearchParams({ data: EXTENDED, catedata: encodeExtensionPackage(null) })}`,
-  'pageA/goodsorder/goodsorder': `?${goodsOrderUrl({ goodsId: 1, name: '按摩枪', image: '', price: '299.00', creditPrice: '', sold: '', description: '' }).split('?')[1]}`,
-}
 // the binding steps' WeChat token is handed over in memory, never in an address: opened from one they
 // go back, as the next journey shows
 const HANDED_IN_MEMORY = new Set(['pageA/bind/bind', 'pageA/code/code'])
@@ -76,7 +48,7 @@ test('every route opens from its address without a console error', async ({ page
   for (const [i, r] of routes.entries()) {
     if (HANDED_IN_MEMORY.has(r.path)) continue
     // a fresh start each time (a new query loads the page again), so that no timer of the screen before reaches this one
-    await page.goto(`/?start=${i}#/${r.path}${HANDED_OVER[r.path] ?? ''}`)
+    await page.goto(`/?start=${i}#/${r.path}${r.path in HANDED_OVER ? `?${new URLSearchParams(HANDED_OVER[r.path]).toString()}` : ''}`)
     await expect(topPage(page)).toHaveAttribute('data-route', r.path)
     await expect(topPage(page)).not.toContainText('undefined')
   }

@@ -51,8 +51,8 @@ test('the road of one booking: book, pay, follow, extend, review and buy again',
     .getByRole('button', { name: /选择技师/ })
     .click()
   await at(page, 'pageA/choose/choose')
-  const free = topPage(page).locator('.tc').filter({ hasText: '可预约' }).first()
-  await free.locator('.tc__book').click()
+  const free = topPage(page).locator('.tech-card').filter({ hasText: '可预约' }).first()
+  await free.locator('.tech-card__book').click()
   await at(page, 'pageA/toyy/toyy')
   const formUrl = new URL(page.url()).hash
   const form = topPage(page)

@@ -1,33 +1,11 @@
 import { expect, test, watchNetwork } from './fixtures'
 import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 import { routes } from '../src/routes'
-import { encodeCheckoutDraft } from '../src/features/booking/checkoutDraft'
-import { encodeExtensionOrder, encodeExtensionPackage } from '../src/features/orders/extensionQuery'
+import { HANDED_OVER } from './handoffs'
 
-// screens that another screen hands a record to get a good one (a spoilt one sends them back)
-const ORDER = encodeExtensionOrder({ orderId: 1, technicianId: 1 })
-const HANDED: Record<string, Record<string, string>> = {
-  'pageA/surepay/surepay': {
-    obj: encodeCheckoutDraft({
-      packageId: 1,
-      technicianId: 1,
-      addressId: 1,
-      couponId: '',
-      slotId: 1,
-      quantity: 1,
-      note: '',
-      travelMode: 0,
-      fareType: 1,
-      distance: 1,
-      fare: 1,
-      total: 1,
-    }),
-  },
-  'pageA/jiazhong/jiazhong': { data: ORDER },
-  'pageA/jzpay/jzpay': { data: ORDER, catedata: encodeExtensionPackage(null) },
-}
+// the binding steps take a WeChat login's token from memory, which no address can hand them
 const IN_MEMORY = new Set(['pageA/bind/bind', 'pageA/code/code'])
-const query = (path: string) => new URLSearchParams({ id: '1', ...HANDED[path] }).toString()
+const query = (path: string) => new URLSearchParams(HANDED_OVER[path] ?? { id: '1' }).toString()
 
 // Every screen against replies that lack their fields or carry the wrong types:
 // nothing may throw, and no "undefined" or "NaN" may reach the screen.

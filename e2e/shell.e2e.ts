@@ -26,7 +26,7 @@ test('the top safe area the screens read is the one the phone reports', async ({
   // a screen that draws its own top area from the system's status-bar height
   await page.goto('/#/pages/massagist/massagist')
   await expect(page.locator('section.page:not(.page--hidden)')).toHaveAttribute('data-route', 'pages/massagist/massagist')
-  await expect(page.locator('.ms').first()).toHaveCSS('padding-top', '59px')
+  await expect(page.locator('.tech-admin').first()).toHaveCSS('padding-top', '59px')
   const read = await page.evaluate(() => {
     const probe = document.createElement('div')
     probe.style.height = 'var(--status-bar)'

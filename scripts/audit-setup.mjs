@@ -11,6 +11,8 @@ export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname)
 const DEMO = { mobile: '13800138000', code: process.env.DEV_SMS_CODE ?? '123456' }
 // a position near the demo stores, so lists and distances fill in
 const PLACE = { lat: 32.8901, lng: 115.8145, city: '阜阳市' }
+// the audited screens are past the first-launch privacy guide, as every launch after it is
+const CONSENT = { version: 1, at: Date.now() }
 
 /** name, route (the order's id is filled in once known) */
 export const SCREENS = [
@@ -25,6 +27,20 @@ export const SCREENS = [
   ['order detail', 'pageA/orderdetail/orderdetail?id={order}'],
 ]
 
+/** screens audited beside the main ones when asked (`more`) */
+export const MORE_SCREENS = [
+  ['store', 'pageA/store/store?store_id=1'],
+  ['all technicians', 'pageA/alljishi/alljishi?store_id=1'],
+  ['mall', 'pageA/shopping/shopping'],
+  ['goods', 'pageA/goodsdetail/goodsdetail?id=1'],
+  ['bargain page', 'pageA/kanjiapage/kanjiapage?word={word}'],
+  ['video', 'pageA/video/video?id=2'],
+  ['invite', 'pageA/invite/invite'],
+  ['balance', 'pageA/yue/yue'],
+  ['settings', 'pageA/set/set'],
+  ['login', 'pageA/login/login'],
+]
+
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -37,7 +53,7 @@ export function chromiumPath() {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH')
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer()
     srv.listen(0, '127.0.0.1', () => {
@@ -48,7 +64,7 @@ function freePort() {
   })
 }
 
-async function waitFor(url, ms = 60_000) {
+export async function waitFor(url, ms = 60_000) {
   const end = Date.now() + ms
   while (Date.now() < end) {
     try {
@@ -68,22 +84,35 @@ async function call(base, p, body, token = '') {
   return json.data
 }
 
-/** Writes the token and the position into the app's storage of the audited browser profile. */
+/**
+ * Writes values into the app's storage from a page of the same origin that is not the app, so
+ * that seeding loads none of the app's files (`clear` drops what was there first).
+ */
+async function seedPage(page, base, values, { clear = false } = {}) {
+  await page.goto(`${base}/dev/clock`)
+  await page.evaluate(
+    ([v, drop]) => {
+      if (drop) localStorage.clear()
+      for (const [k, val] of Object.entries(v)) localStorage.setItem(`lunvara:${k}`, JSON.stringify(val))
+    },
+    [values, clear],
+  )
+}
+
 async function seedBrowser(context, base, values) {
   const page = await context.newPage()
   await page.goto(`${base}/`)
-  await page.evaluate((v) => {
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(`lunvara:${k}`, JSON.stringify(val))
-  }, values)
+  await seedPage(page, base, values)
   await page.close()
 }
 
 /**
  * Builds into a temporary folder, starts the service on it, logs the demo user in and opens a
  * seeded browser profile that Lighthouse can drive over `chromePort`. `screens` lists the routes
- * with the order's id filled in; `store` adds values to the app's storage. Call `close()` at the end, whatever happened.
+ * with the order's id and a running bargain's word filled in (`more` adds MORE_SCREENS); `store` adds values to the app's
+ * storage; `seed` writes storage without loading the app. Call `close()` at the end, whatever happened.
  */
-export async function openAudit({ prefix, manifest = false, store = {} }) {
+export async function openAudit({ prefix, manifest = false, store = {}, more = false }) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `lunvara-${prefix}-`))
   const outDir = path.join(tmp, 'app')
   const dataDir = path.join(tmp, 'data')
@@ -122,6 +151,9 @@ export async function openAudit({ prefix, manifest = false, store = {} }) {
     chrome = await chromium.launchPersistentContext(path.join(tmp, 'profile'), {
       executablePath: chromiumPath(),
       headless: true,
+      // the phone answers with the same position it stored, as a phone with positioning on does
+      geolocation: { latitude: PLACE.lat, longitude: PLACE.lng },
+      permissions: ['geolocation'],
       args: [
         `--remote-debugging-port=${chromePort}`,
         '--disable-gpu',
@@ -131,10 +163,23 @@ export async function openAudit({ prefix, manifest = false, store = {} }) {
         '--no-first-run',
       ],
     })
-    // the audited screens are those of a user who has agreed to the privacy guide
-    await seedBrowser(chrome, base, { token, ...PLACE, privacy: { version: 1, at: Date.now() }, ...store })
-    const screens = SCREENS.map(([name, pattern]) => [name, pattern.replace('{order}', String(orders[0].id))])
-    return { base, outDir, chromePort, screens, close }
+    await seedBrowser(chrome, base, { token, ...PLACE, privacy: CONSENT, ...store })
+    const bargains = await call(base, '/specialorder', { page: 1, ordertype: 2, state: 0 }, token)
+    const words = await Promise.all(bargains.map(async (o) => (await call(base, '/orderinfo', { id: o.id }, token)).word))
+    const fill = (pattern) => pattern.replace('{order}', String(orders[0].id)).replace('{word}', encodeURIComponent(words.find(Boolean) ?? ''))
+    const screens = [...SCREENS, ...(more ? MORE_SCREENS : [])].map(([name, pattern]) => [name, fill(pattern)])
+    const storage = { token, ...PLACE, privacy: CONSENT, ...store }
+    return {
+      base,
+      outDir,
+      chromePort,
+      context: chrome,
+      screens,
+      storage,
+      positionOnly: { ...PLACE, privacy: CONSENT, ...store },
+      seed: (page, values, opts) => seedPage(page, base, values, opts),
+      close,
+    }
   } catch (e) {
     await close()
     throw e

@@ -21,9 +21,26 @@ describe('the OpenAPI document', () => {
     const orderinfo = doc.paths['/api/orderinfo'].post
     expect(orderinfo.security).toEqual([{ token: [] }])
     expect(orderinfo.requestBody.content['application/json'].schema).toMatchObject({ required: ['id'], additionalProperties: false })
-    expect(orderinfo.responses['200'].content['application/json'].schema.properties.data.properties.bells.type).toBe('array')
+    const [success, refusal] = orderinfo.responses['200'].content['application/json'].schema.anyOf
+    expect(success.properties.code.enum).toEqual([1])
+    expect(success.properties.data.properties.bells.type).toBe('array')
+    expect(refusal).toMatchObject({ required: ['code', 'msg', 'data'], properties: { code: { enum: [0] }, msg: { type: 'string' }, data: { type: 'null' } } })
     expect(doc.paths['/api/projectconfig'].post.requestBody).toBeUndefined()
     expect(doc.paths['/api/skillinfo'].post.security).toEqual([{}, { token: [] }])
+  })
+
+  it('should name, tag and describe every operation, declare each reply it can get, and say where the service is', () => {
+    const doc = JSON.parse(text)
+    const ops = Object.values(doc.paths).map((p) => (p as { post: Record<string, never> }).post)
+    const tags = new Set(doc.tags.map((t: { name: string }) => t.name))
+    expect(new Set(ops.map((o) => o.operationId)).size).toBe(ops.length)
+    for (const o of ops) {
+      expect(o).toMatchObject({ summary: expect.any(String), description: expect.any(String), tags: [expect.any(String)] })
+      expect(tags.has(o.tags[0])).toBe(true)
+      const needsSession = JSON.stringify(o.security) === JSON.stringify([{ token: [] }])
+      expect(Object.keys(o.responses).sort()).toEqual(needsSession ? ['200', '401', '4XX', '500'] : ['200', '4XX', '500'])
+    }
+    expect(doc.servers[0].variables.origin.default).toMatch(/^http:\/\//)
   })
 })
 

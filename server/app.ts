@@ -15,6 +15,7 @@ import { areas, endpoints, type Area } from '../contract'
 import { numbersFromTexts } from '../contract/schema'
 import { registerOpenapi, registerReferencePage } from './openapi'
 import { createClock, type Clock } from './domain/clock'
+import { startExpiry } from './domain/expiry'
 import pkg from '../package.json' with { type: 'json' }
 
 const APP_VERSION = pkg.version
@@ -121,6 +122,9 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     return Array.isArray(t) ? t[0] : t
   }
 
+  const expiry = startExpiry(db, now, settings.unpaidOrderSeconds)
+  app.addHook('onClose', async () => expiry.stop())
+
   const ctx: Ctx = {
     app,
     db,
@@ -135,6 +139,7 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
       const users = new WeakMap<FastifyRequest, User | null>()
       // the session is checked before the body, so an anonymous call learns nothing of the fields
       const preValidation = async (req: FastifyRequest) => {
+        expiry.check()
         const found = userByToken(tokenOf(req))
         if (spec.auth === 'user' && !found) throw new Unauthorized('请先登录')
         users.set(req, found)

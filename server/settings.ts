@@ -14,6 +14,8 @@ export interface Settings {
   appDir: string
   /** seconds between two automatic status moves of a paid order; 0 = off */
   lifecycleSeconds: number
+  /** seconds an order, extension or recharge may stay unpaid before it is cancelled; 0 = never */
+  unpaidOrderSeconds: number
   /** development endpoints under /dev (lifecycle advance, payment notification) */
   devEndpoints: boolean
   logRequests: boolean
@@ -65,8 +67,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(root, env.DATA_DIR ?? 'data'),
     smsCode: env.DEV_SMS_CODE ?? '123456',
     demoPassword: env.DEMO_PASSWORD ?? 'lunvara123',
-    appDir: env.APP_DIR === undefined ? path.resolve(root, 'dist') : env.APP_DIR,
+    // empty = serve no app; a relative folder is taken from where the service starts
+    appDir: env.APP_DIR === '' ? '' : path.resolve(root, env.APP_DIR ?? 'dist'),
     lifecycleSeconds: Number(env.LIFECYCLE_SECONDS ?? 60),
+    unpaidOrderSeconds: Math.max(0, Number(env.UNPAID_ORDER_SECONDS ?? 900) || 0),
     devEndpoints: env.DEV_ENDPOINTS !== '0',
     logRequests: env.LOG_REQUESTS === '1',
     clockAt: parseClockAt(env.CLOCK_AT),

@@ -29,7 +29,7 @@ let counter = 0
 
 export async function makeTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-test-'))
-  const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: '', LIFECYCLE_SECONDS: '0', ...env })
+  const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: '', LIFECYCLE_SECONDS: '0', UNPAID_ORDER_SECONDS: '0', ...env })
   const server = await buildServer(settings)
   const postRaw: TestServer['postRaw'] = async (p, body = {}, token = '') => {
     const res = await server.app.inject({

@@ -3,6 +3,7 @@
 import { makeTestServer, type TestServer } from './testing'
 import { dayStart } from './domain/clock'
 import type { Req } from '../contract'
+import { scalar } from './db/rows'
 
 export const LAT = 32.89
 export const LNG = 115.81
@@ -76,7 +77,7 @@ export async function makeWorld(env: Record<string, string> = {}): Promise<World
     bargain,
     async customer(balanceFen = 100000, km = 5) {
       const token = await t.login()
-      const id = (t.db.prepare('SELECT user_id FROM sessions WHERE token = ?').get(token) as { user_id: number }).user_id
+      const id = scalar(t.db, 'SELECT user_id FROM sessions WHERE token = ?', token)
       if (balanceFen > 0) {
         sql('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ?', balanceFen, id)
         sql(
@@ -120,12 +121,7 @@ export async function makeWorld(env: Record<string, string> = {}): Promise<World
     joinGroup(c, word, paytype = 4) {
       return t.post('/createpinorder', { cate_id: pin, service_id: techUser, address_id: c.address, word, paytype, num: 1, traveltype: 1 }, c.token)
     },
-    balance: (id) =>
-      (
-        t.db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(id) as {
-          balance_fen: number
-        }
-      ).balance_fen,
+    balance: (id) => scalar(t.db, 'SELECT balance_fen FROM users WHERE id = ?', id),
     order: (id) => t.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>,
     payNo(pay) {
       if (pay.startsWith('{')) return JSON.parse(pay).prepayid

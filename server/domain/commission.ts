@@ -3,6 +3,9 @@
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
+import { uploadedBy } from './uploads'
+import { ORDER, WITHDRAWAL } from './statuses'
+import { one, scalar, type Cols } from '../db/rows'
 
 export type Kind = 'sales' | 'channel'
 /** commission in per mille of what the order paid */
@@ -28,7 +31,7 @@ const BROUGHT: Record<Kind, string> = {
 
 /** The SQL condition on orders `o` of what `m` brought in; takes the parameters of `broughtParams`. */
 export function broughtWhere(kind: Kind): string {
-  return `${BROUGHT[kind]} AND o.status >= 1 AND o.paytime IS NOT NULL AND o.paytime >= @since`
+  return `${BROUGHT[kind]} AND o.status >= ${ORDER.PAID} AND o.paytime IS NOT NULL AND o.paytime >= @since`
 }
 
 export function broughtParams(m: Bringer): { code: string; uid: number; since: number } {
@@ -36,7 +39,7 @@ export function broughtParams(m: Bringer): { code: string; uid: number; since: n
 }
 
 export function commissionFen(db: Db, userId: number): number {
-  return (db.prepare('SELECT commission_fen AS f FROM users WHERE id = ?').get(userId) as { f: number }).f
+  return scalar(db, 'SELECT commission_fen AS f FROM users WHERE id = ?', userId)
 }
 
 /**
@@ -51,7 +54,7 @@ export function settleCommissions(db: Db, kind: Kind, m: Bringer): number {
         `SELECT o.id, o.pay_fen, o.paytime FROM orders o
          WHERE ${broughtWhere(kind)} AND NOT EXISTS (SELECT 1 FROM programme_commissions c WHERE c.kind = @kind AND c.order_id = o.id)`,
       )
-      .all({ ...broughtParams(m), kind }) as { id: number; pay_fen: number; paytime: number }[]
+      .all({ ...broughtParams(m), kind }) as (Cols<'orders', 'id' | 'pay_fen'> & { paytime: number })[]
     const put = db.prepare('INSERT INTO programme_commissions (user_id, kind, order_id, num_fen, createtime) VALUES (?, ?, ?, ?, ?)')
     let total = 0
     for (const o of due) {
@@ -69,20 +72,46 @@ export function addCommission(db: Db, userId: number, fen: number): void {
   db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(fen, userId)
 }
 
-export interface PayoutAccounts {
-  alipay: string
-  alipay_name: string
-  wechat_image: string
-}
+export type PayoutAccounts = Cols<'payout_accounts', 'alipay' | 'alipay_name' | 'wechat_image'>
 
 export function payoutAccounts(db: Db, userId: number): PayoutAccounts {
   return (
-    (db.prepare('SELECT alipay, alipay_name, wechat_image FROM payout_accounts WHERE user_id = ?').get(userId) as PayoutAccounts | undefined) ?? {
+    one<PayoutAccounts>(db, 'SELECT alipay, alipay_name, wechat_image FROM payout_accounts WHERE user_id = ?', userId) ?? {
       alipay: '',
       alipay_name: '',
       wechat_image: '',
     }
   )
+}
+
+const ALIPAY_MAX = 50
+const NAME_MAX = 20
+
+function savePayout(db: Db, userId: number, patch: Partial<PayoutAccounts>): void {
+  const next = { ...payoutAccounts(db, userId), ...patch }
+  db.prepare(
+    'INSERT INTO payout_accounts (user_id, alipay, alipay_name, wechat_image) VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET alipay = excluded.alipay, alipay_name = excluded.alipay_name, wechat_image = excluded.wechat_image',
+  ).run(userId, next.alipay, next.alipay_name, next.wechat_image)
+}
+
+/** The WeChat payment code withdrawals go to: a picture the user uploaded, or the one already saved. */
+export function bindWechatCode(db: Db, userId: number, rawImage: string): void {
+  const image = rawImage.trim()
+  // an empty picture would wipe the saved code, so it is asked for instead
+  if (!image) throw new Refuse('请上传微信收款码')
+  if (image !== payoutAccounts(db, userId).wechat_image && !uploadedBy(db, userId, image)) throw new Refuse('收款码无效，请重新上传')
+  savePayout(db, userId, { wechat_image: image })
+}
+
+/** The Alipay account withdrawals go to. */
+export function bindAlipay(db: Db, userId: number, rawAccount: string, rawName: string): void {
+  const alipay = rawAccount.trim()
+  const name = rawName.trim()
+  if (!alipay) throw new Refuse('请输入支付宝账号')
+  if (!name) throw new Refuse('请输入支付宝姓名')
+  if (alipay.length > ALIPAY_MAX) throw new Refuse('支付宝账号格式不正确')
+  if ([...name].length > NAME_MAX) throw new Refuse(`支付宝姓名不能超过${NAME_MAX}个字`)
+  savePayout(db, userId, { alipay, alipay_name: name })
 }
 
 /**
@@ -105,7 +134,7 @@ export function requestWithdrawal(db: Db, userId: number, amount: string, type: 
     if (commissionFen(db, userId) < fen) throw new Refuse('可提现金额不足')
     const fee = Math.round((fen * WITHDRAW_FEE_PERCENT) / 100)
     db.prepare('UPDATE users SET commission_fen = commission_fen - ? WHERE id = ?').run(fen, userId)
-    db.prepare('INSERT INTO withdrawals (user_id, num_fen, fee_fen, type, account, state, createtime) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
+    db.prepare(`INSERT INTO withdrawals (user_id, num_fen, fee_fen, type, account, state, createtime) VALUES (?, ?, ?, ?, ?, ${WITHDRAWAL.WAITING}, ?)`).run(
       userId,
       fen,
       fee,
@@ -119,10 +148,13 @@ export function requestWithdrawal(db: Db, userId: number, amount: string, type: 
 /** Staff's decision on the user's waiting requests (1 paid out, 2 refused); a refused request gives its money back. */
 export function reviewWithdrawals(db: Db, userId: number, state: number): number {
   return db.transaction(() => {
-    const waiting = db.prepare('SELECT id, num_fen FROM withdrawals WHERE user_id = ? AND state = 0').all(userId) as { id: number; num_fen: number }[]
+    const waiting = db.prepare(`SELECT id, num_fen FROM withdrawals WHERE user_id = ? AND state = ${WITHDRAWAL.WAITING}`).all(userId) as Cols<
+      'withdrawals',
+      'id' | 'num_fen'
+    >[]
     for (const w of waiting) {
       db.prepare('UPDATE withdrawals SET state = ? WHERE id = ?').run(state, w.id)
-      if (state === 2) db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(w.num_fen, userId)
+      if (state === WITHDRAWAL.REFUSED) db.prepare('UPDATE users SET commission_fen = commission_fen + ? WHERE id = ?').run(w.num_fen, userId)
     }
     return waiting.length
   })()

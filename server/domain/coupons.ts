@@ -2,6 +2,8 @@
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { endOfDay } from './clock'
+import { COUPON } from './statuses'
+import { one, type Cols, type Row } from '../db/rows'
 
 /** A coupon claimed now lasts its valid days, to the end of the last one. */
 export function couponExpiry(now: number, validDays: number): number {
@@ -11,7 +13,7 @@ export function couponExpiry(now: number, validDays: number): number {
 /** Claims one of a coupon for the user: once per user, while the stock lasts. */
 export function claimCoupon(db: Db, userId: number, couponId: number | undefined, now: number): void {
   if (couponId === undefined) throw new Refuse('请选择优惠券')
-  const c = db.prepare('SELECT * FROM coupons WHERE id = ?').get(couponId) as { id: number; stock: number; valid_days: number } | undefined
+  const c = one<Row<'coupons'>>(db, 'SELECT * FROM coupons WHERE id = ?', couponId)
   if (!c) throw new Refuse('优惠券不存在')
   db.transaction(() => {
     if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, c.id)) throw new Refuse('您已领取过该优惠券')
@@ -40,9 +42,9 @@ export function couponForBooking(
        WHERE uc.id = ? AND uc.user_id = ?`,
     )
     .get(userCouponId, userId) as
-    { id: number; status: number; expires_at: number; amount_fen: number; threshold_fen: number; package_id: number | null } | undefined
+    (Cols<'user_coupons', 'id' | 'status' | 'expires_at'> & Cols<'coupons', 'amount_fen' | 'threshold_fen' | 'package_id'>) | undefined
   if (!uc) throw new Refuse('优惠券不存在')
-  if (uc.status !== 0) throw new Refuse('优惠券已使用')
+  if (uc.status !== COUPON.USABLE) throw new Refuse('优惠券已使用')
   if (uc.expires_at <= now) throw new Refuse('优惠券已过期')
   if (uc.package_id != null && uc.package_id !== pkg.id) throw new Refuse('该优惠券不适用于此项目')
   if (pkg.price_fen < uc.threshold_fen) throw new Refuse('未达到优惠券使用门槛')

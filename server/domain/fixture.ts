@@ -1,7 +1,7 @@
 // A small world for the domain's own tests: one city, technician and package in an in-memory
 // database, with users, slots, coupons and orders made as a case needs them.
 import { openDb, type Db } from '../db'
-import { createUser } from '../lib/users'
+import { createUser } from './users'
 import { orderOf, type OrderRow } from './orders'
 
 /** 2026-12-23 14:00 Beijing time */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb, type Db } from '../db'
-import { createUser } from '../lib/users'
+import { createUser } from './users'
 import { credit, debit } from './ledger'
 
 let db: Db

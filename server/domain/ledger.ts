@@ -1,8 +1,9 @@
 // The balance and its ledger: every move of a user's money is one ledger entry with the balance after it.
 import type { Db } from '../db'
+import { scalar } from '../db/rows'
 
 function entry(db: Db, userId: number, amountFen: number, kind: string, memo: string, orderId: number | null, now: number): number {
-  const after = (db.prepare('SELECT balance_fen FROM users WHERE id = ?').get(userId) as { balance_fen: number }).balance_fen
+  const after = scalar(db, 'SELECT balance_fen FROM users WHERE id = ?', userId)
   db.prepare('INSERT INTO ledger (user_id, amount_fen, balance_after_fen, kind, memo, order_id, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     userId,
     amountFen,
@@ -17,7 +18,7 @@ function entry(db: Db, userId: number, amountFen: number, kind: string, memo: st
 
 /** What came back to the balance for an order so far (refunds, a won bargain). */
 export function givenBackFen(db: Db, orderId: number): number {
-  return (db.prepare('SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM ledger WHERE order_id = ? AND amount_fen > 0').get(orderId) as { fen: number }).fen
+  return scalar(db, 'SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM ledger WHERE order_id = ? AND amount_fen > 0', orderId)
 }
 
 /**

@@ -4,15 +4,23 @@ import { Refuse } from '../lib/context'
 import { yuan } from '../lib/money'
 import { debit } from './ledger'
 import { nextId } from './orders'
+import { one, type Cols } from '../db/rows'
 
 /** Buys one item: the stock drops and the price leaves the balance (with its ledger entry) or the credits. */
 export function buyGoods(db: Db, userId: number, b: { addressId: number; goodsId: number; byBalance: boolean }, now: number): { order_id: number } {
   return db.transaction(() => {
-    const addr = db.prepare('SELECT id, name, mobile, area, address FROM addresses WHERE id = ? AND user_id = ?').get(b.addressId, userId) as
-      { id: number; name: string; mobile: string; area: string; address: string } | undefined
+    const addr = one<Cols<'addresses', 'id' | 'name' | 'mobile' | 'area' | 'address'>>(
+      db,
+      'SELECT id, name, mobile, area, address FROM addresses WHERE id = ? AND user_id = ?',
+      b.addressId,
+      userId,
+    )
     if (!addr) throw new Refuse('地址不存在')
-    const g = db.prepare('SELECT id, name, image, price_fen, credit_price FROM goods WHERE id = ? AND enabled = 1').get(b.goodsId) as
-      { id: number; name: string; image: string; price_fen: number; credit_price: number } | undefined
+    const g = one<Cols<'goods', 'id' | 'name' | 'image' | 'price_fen' | 'credit_price'>>(
+      db,
+      'SELECT id, name, image, price_fen, credit_price FROM goods WHERE id = ? AND enabled = 1',
+      b.goodsId,
+    )
     if (!g) throw new Refuse('商品不存在')
     if (db.prepare('UPDATE goods SET stock = stock - 1, sale = sale + 1 WHERE id = ? AND stock > 0').run(g.id).changes !== 1) throw new Refuse('商品已售罄')
     if (b.byBalance) {

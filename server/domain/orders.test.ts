@@ -15,7 +15,7 @@ import {
   type NewOrder,
   type OrderRow,
 } from './orders'
-import { startPayment } from '../lib/payments'
+import { startPayment } from './payments'
 import { NOW, PRICE_FEN, smallWorld, type World } from './fixture'
 import { dayStart } from './clock'
 

@@ -4,41 +4,16 @@ import type { Db } from '../db'
 import { Refuse } from '../lib/context'
 import { km } from '../lib/geo'
 import { debit, giveBack } from './ledger'
-import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from '../lib/payments'
+import { dropWaiting, startPayment, STORED_PAYTYPE, type Provider } from './payments'
 import { localHour, localStamp } from './clock'
 import { joinGroup, recountGroup } from './promotions'
+import { COUPON, EXTENSION, GROUP, ORDER, ORDER_TYPE, PAY_STATUS, RECHARGE, SLOT, START_TIME, TRAVEL } from './statuses'
+import { many, one, scalar, type Cols, type Row } from '../db/rows'
 
-export interface OrderRow {
-  id: number
-  order_no: string
-  user_id: number
-  technician_id: number
-  package_id: number
-  num: number
-  unit_fen: number
-  travel_fen: number
-  coupon_fen: number
-  pay_fen: number
-  traveltype: number
-  counttype: number
-  distance: number
-  user_coupon_id: number | null
-  slot_id: number | null
-  starttime: number
-  status: number
-  isaccept: number
-  ordertype: number
-  pin_state: number
-  kan_state: number
-  is_allow: number
-  word: string
-  paytype: number | null
-  refund_fen: number
-  createtime: number
-  paytime: number | null
-  status_at: number
-  [col: string]: unknown
-}
+// the condition repeats the check, so that two bookings can never take one slot
+const TAKE_SLOT = `UPDATE slots SET state = ${SLOT.BOOKED}, order_id = ? WHERE id = ? AND state = ${SLOT.FREE}`
+
+export type OrderRow = Row<'orders'>
 
 /** orders.paytype (1 balance, 2 WeChat Pay, 3 Alipay) as the app speaks it (4, 1, 0). */
 export const APP_PAYTYPE: Record<number, number> = { 1: 4, 2: 1, 3: 0 }
@@ -70,7 +45,7 @@ export function travelOf(
 ): { distance: number; fen: number; counttype: number } {
   if (addr.lat == null || addr.lng == null) throw new Refuse('该地址缺少定位，请编辑地址后重试')
   const distance = Math.round(km(tech.lat, tech.lng, addr.lat, addr.lng) * 10) / 10
-  if (traveltype === 1) return { distance, fen: 0, counttype: 0 }
+  if (traveltype === TRAVEL.BUS) return { distance, fen: 0, counttype: 0 }
   const night = starttime != null && isNight(starttime)
   const rate = night ? NIGHT_RATE_FEN : DAY_RATE_FEN
   const fen = BASE_FEN + Math.round(Math.max(0, distance - BASE_KM) * rate)
@@ -84,7 +59,7 @@ export function orderNo(now: number, id: number): string {
 
 /** The id the next row of `table` gets; call inside the transaction that inserts it. */
 export function nextId(db: Db, table: 'orders' | 'goods_orders'): number {
-  return (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ${table}`).get() as { id: number }).id
+  return scalar(db, `SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ${table}`)
 }
 
 // ---- payment
@@ -94,30 +69,31 @@ export const UNPAID_MAX = 10
 
 /** Refuses a new payable thing while the user leaves too many unpaid. */
 export function checkUnpaid(db: Db, userId: number, now: number): void {
-  const { n } = db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = 0)
-        + (SELECT COUNT(*) FROM order_extensions e JOIN orders o ON o.id = e.order_id WHERE o.user_id = ? AND e.status = 0)
-        + (SELECT COUNT(*) FROM recharges WHERE user_id = ? AND status = 0 AND createtime > ?) AS n`,
-    )
-    .get(userId, userId, userId, now - 86400) as { n: number }
+  const n = scalar(
+    db,
+    `SELECT (SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = ${ORDER.UNPAID})
+        + (SELECT COUNT(*) FROM order_extensions e JOIN orders o ON o.id = e.order_id WHERE o.user_id = ? AND e.status = ${EXTENSION.UNPAID})
+        + (SELECT COUNT(*) FROM recharges WHERE user_id = ? AND status = ${RECHARGE.WAITING} AND createtime > ?) AS n`,
+    userId,
+    userId,
+    userId,
+    now - 86400,
+  )
   if (n >= UNPAID_MAX) throw new Refuse('未支付的订单过多，请先支付或取消后再下单')
 }
 
 /** Marks an unpaid order paid once; a group-buy order joins or opens its group. */
 export function markOrderPaid(db: Db, orderId: number, storedPaytype: number, now: number): boolean {
   const changed = db
-    .prepare('UPDATE orders SET status = 1, paytype = ?, paytime = ?, status_at = ? WHERE id = ? AND status = 0')
+    .prepare(`UPDATE orders SET status = ${ORDER.PAID}, paytype = ?, paytime = ?, status_at = ? WHERE id = ? AND status = ${ORDER.UNPAID}`)
     .run(storedPaytype, now, now, orderId)
   if (changed.changes !== 1) return false
-  const o = db.prepare('SELECT id, user_id, package_id, ordertype, pin_group_id FROM orders WHERE id = ?').get(orderId) as {
-    id: number
-    user_id: number
-    package_id: number
-    ordertype: number
-    pin_group_id: number | null
-  }
-  if (o.ordertype === 1) joinGroup(db, o, now)
+  const o = one<Cols<'orders', 'id' | 'user_id' | 'package_id' | 'ordertype' | 'pin_group_id'>>(
+    db,
+    'SELECT id, user_id, package_id, ordertype, pin_group_id FROM orders WHERE id = ?',
+    orderId,
+  )!
+  if (o.ordertype === ORDER_TYPE.GROUP) joinGroup(db, o, now)
   return true
 }
 
@@ -128,7 +104,7 @@ export interface PayStart {
   paytype: number
   /** the order text for the provider's payment sheet; empty when paid from the balance */
   pay: string
-  paystatus: 0 | 1
+  paystatus: (typeof PAY_STATUS)[keyof typeof PAY_STATUS]
 }
 
 /**
@@ -148,7 +124,7 @@ export function payFromBalance(db: Db, o: { id: number; user_id: number; pay_fen
 
 /** Pays an unpaid order again, by the method chosen at checkout. */
 export function payAgain(db: Db, o: OrderRow, subject: string, now: number): PayStart {
-  if (o.status !== 0) throw new Refuse(o.status === -1 ? '订单已取消' : '订单已支付')
+  if (o.status !== ORDER.UNPAID) throw new Refuse(o.status === ORDER.CANCELLED ? '订单已取消' : '订单已支付')
   const apptype = APP_PAYTYPE[o.paytype ?? 1] ?? 4
   const provider = PROVIDER[apptype]
   if (provider)
@@ -158,11 +134,11 @@ export function payAgain(db: Db, o: OrderRow, subject: string, now: number): Pay
       return {
         paytype: apptype,
         pay: startPayment(db, { userId: o.user_id, target: 'order', targetId: o.id, provider, amountFen: o.pay_fen, subject, now }),
-        paystatus: 0 as const,
+        paystatus: PAY_STATUS.OPEN,
       }
     })()
   if (!payFromBalance(db, o, `订单${o.order_no}`, now)) throw new Refuse('余额不足')
-  return { paytype: 4, pay: '', paystatus: 1 }
+  return { paytype: 4, pay: '', paystatus: PAY_STATUS.PAID }
 }
 
 // ---- booking
@@ -200,57 +176,61 @@ export function createOrder(db: Db, c: NewOrder, now: number): PayStart & { orde
         `INSERT INTO orders (id, order_no, user_id, technician_id, package_id, num, unit_fen, travel_fen, coupon_fen, pay_fen, traveltype, counttype, distance,
            user_coupon_id, slot_id, starttime, address_id, contact_name, contact_mobile, area, note, status, ordertype, pin_group_id, is_allow, word,
            paytype, channel_code, createtime, status_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (@id, @order_no, @user_id, @technician_id, @package_id, @num, @unit_fen, @travel_fen, @coupon_fen, @pay_fen, @traveltype, @counttype, @distance,
+           @user_coupon_id, @slot_id, @starttime, @address_id, @contact_name, @contact_mobile, @area, @note, @status, @ordertype, @pin_group_id, @is_allow, @word,
+           @paytype, @channel_code, @createtime, @status_at)`,
       )
-      .run(
+      .run({
         id,
-        orderNo(now, id),
-        c.userId,
-        c.tech.id,
-        c.pkg.id,
-        c.num,
-        c.unitFen,
-        travel.fen,
-        couponFen,
-        payFen,
-        c.traveltype,
-        travel.counttype,
-        travel.distance,
-        c.userCouponId,
-        c.slot?.id ?? null,
-        c.slot?.starttime ?? 0,
-        c.addr.id,
-        c.addr.name,
-        c.addr.mobile,
-        [c.addr.area, c.addr.address].filter(Boolean).join(' '),
-        c.note,
-        c.pin ? 1 : c.bargain ? 2 : 0,
-        c.pin?.groupId ?? null,
-        c.pin ? 0 : 1,
-        c.pin?.word ?? (c.bargain ? `KJ${crypto.randomBytes(6).toString('hex').toUpperCase()}` : ''),
-        STORED_PAYTYPE[c.paytype],
-        c.channel,
-        now,
-        now,
-      )
+        order_no: orderNo(now, id),
+        user_id: c.userId,
+        technician_id: c.tech.id,
+        package_id: c.pkg.id,
+        num: c.num,
+        unit_fen: c.unitFen,
+        travel_fen: travel.fen,
+        coupon_fen: couponFen,
+        pay_fen: payFen,
+        traveltype: c.traveltype,
+        counttype: travel.counttype,
+        distance: travel.distance,
+        user_coupon_id: c.userCouponId,
+        slot_id: c.slot?.id ?? null,
+        starttime: c.slot?.starttime ?? 0,
+        address_id: c.addr.id,
+        contact_name: c.addr.name,
+        contact_mobile: c.addr.mobile,
+        area: [c.addr.area, c.addr.address].filter(Boolean).join(' '),
+        note: c.note,
+        status: ORDER.UNPAID,
+        ordertype: c.pin ? ORDER_TYPE.GROUP : c.bargain ? ORDER_TYPE.BARGAIN : ORDER_TYPE.PLAIN,
+        pin_group_id: c.pin?.groupId ?? null,
+        is_allow: c.pin ? START_TIME.TO_CHOOSE : START_TIME.CHOSEN,
+        word: c.pin?.word ?? (c.bargain ? `KJ${crypto.randomBytes(6).toString('hex').toUpperCase()}` : ''),
+        paytype: STORED_PAYTYPE[c.paytype],
+        channel_code: c.channel,
+        createtime: now,
+        status_at: now,
+      })
     const orderId = Number(info.lastInsertRowid)
     // the conditions repeat the checks, so that two bookings can never take one slot or one coupon
-    if (c.slot && db.prepare('UPDATE slots SET state = 1, order_id = ? WHERE id = ? AND state = 0').run(orderId, c.slot.id).changes !== 1) {
+    if (c.slot && db.prepare(TAKE_SLOT).run(orderId, c.slot.id).changes !== 1) {
       throw new Refuse('该时间段已被预约')
     }
     if (
       c.userCouponId &&
-      db.prepare('UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND status = 0').run(orderId, c.userCouponId).changes !== 1
+      db.prepare(`UPDATE user_coupons SET status = ${COUPON.USED}, order_id = ? WHERE id = ? AND status = ${COUPON.USABLE}`).run(orderId, c.userCouponId)
+        .changes !== 1
     ) {
       throw new Refuse('优惠券已使用')
     }
     if (c.paytype === 4 || payFen === 0) {
       const paid = payFromBalance(db, { id: orderId, user_id: c.userId, pay_fen: payFen }, `订单${c.pkg.name}`, now)
-      return { paytype: 4, pay: '', paystatus: paid ? 1 : 0, order_id: orderId } as const
+      return { paytype: 4, pay: '', paystatus: paid ? PAY_STATUS.PAID : PAY_STATUS.OPEN, order_id: orderId } as const
     }
     const provider: Provider = c.paytype === 0 ? 'alipay' : 'wxpay'
     const pay = startPayment(db, { userId: c.userId, target: 'order', targetId: orderId, provider, amountFen: payFen, subject: c.pkg.name, now })
-    return { paytype: c.paytype, pay, paystatus: 0 as const, order_id: orderId }
+    return { paytype: c.paytype, pay, paystatus: PAY_STATUS.OPEN, order_id: orderId }
   })()
 }
 
@@ -258,12 +238,15 @@ export function createOrder(db: Db, c: NewOrder, now: number): PayStart & { orde
 
 /** Orders an extension of a serving order: paid from the balance at once, or by a provider payment opened for it. */
 export function orderExtension(db: Db, o: OrderRow, ext: { paytype: number; packageId: number | undefined; num: number }, now: number): PayStart {
-  if (o.status !== 4) throw new Refuse('服务进行中才能加钟')
+  if (o.status !== ORDER.SERVING) throw new Refuse('服务进行中才能加钟')
   if (![0, 1, 4].includes(ext.paytype)) throw new Refuse('请选择支付方式')
   if (ext.packageId === undefined) throw new Refuse('请选择加钟项目')
-  const pkg = db
-    .prepare('SELECT p.id, p.name, p.price_fen FROM packages p JOIN technician_packages tp ON tp.package_id = p.id WHERE p.id = ? AND tp.technician_id = ?')
-    .get(ext.packageId, o.technician_id) as { id: number; name: string; price_fen: number } | undefined
+  const pkg = one<Cols<'packages', 'id' | 'name' | 'price_fen'>>(
+    db,
+    'SELECT p.id, p.name, p.price_fen FROM packages p JOIN technician_packages tp ON tp.package_id = p.id WHERE p.id = ? AND tp.technician_id = ?',
+    ext.packageId,
+    o.technician_id,
+  )
   if (!pkg) throw new Refuse('该技师不提供此项目')
   const fen = pkg.price_fen * ext.num
   const provider = PROVIDER[ext.paytype]
@@ -283,35 +266,31 @@ export function orderExtension(db: Db, o: OrderRow, ext: { paytype: number; pack
         subject: `加钟-${pkg.name}`,
         now,
       }),
-      paystatus: 0,
+      paystatus: PAY_STATUS.OPEN,
     }
   }
   db.transaction(() => {
-    db.prepare('INSERT INTO order_extensions (order_id, package_id, num, pay_fen, status, paytype, createtime, paytime) VALUES (?, ?, ?, ?, 1, 1, ?, ?)').run(
-      o.id,
-      pkg.id,
-      ext.num,
-      fen,
-      now,
-      now,
-    )
+    db.prepare(
+      `INSERT INTO order_extensions (order_id, package_id, num, pay_fen, status, paytype, createtime, paytime) VALUES (?, ?, ?, ?, ${EXTENSION.PAID}, ${STORED_PAYTYPE[4]}, ?, ?)`,
+    ).run(o.id, pkg.id, ext.num, fen, now, now)
     if (!debit(db, o.user_id, fen, 'extension', `订单${o.order_no}加钟`, o.id, now)) throw new Refuse('余额不足')
   })()
-  return { paytype: 4, pay: '', paystatus: 1 }
+  return { paytype: 4, pay: '', paystatus: PAY_STATUS.PAID }
 }
 
 /** Marks an unpaid extension paid once. */
 export function markExtensionPaid(db: Db, extensionId: number, storedPaytype: number, now: number): boolean {
   return (
-    db.prepare('UPDATE order_extensions SET status = 1, paytype = ?, paytime = ? WHERE id = ? AND status = 0').run(storedPaytype, now, extensionId).changes ===
-    1
+    db
+      .prepare(`UPDATE order_extensions SET status = ${EXTENSION.PAID}, paytype = ?, paytime = ? WHERE id = ? AND status = ${EXTENSION.UNPAID}`)
+      .run(storedPaytype, now, extensionId).changes === 1
   )
 }
 
 // ---- status moves and cancels
 
 export function orderOf(db: Db, id: number, userId: number): OrderRow {
-  const o = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined
+  const o = one<OrderRow>(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?', id, userId)
   if (!o) throw new Refuse('订单不存在')
   return o
 }
@@ -322,8 +301,8 @@ export function orderOf(db: Db, id: number, userId: number): OrderRow {
  * customer was not charged up front.
  */
 export function deductionFen(o: OrderRow): number {
-  if (o.status === 1) return 0
-  const fare = o.traveltype === 0 ? o.travel_fen : busRoundTripFen(o.distance)
+  if (o.status === ORDER.PAID) return 0
+  const fare = o.traveltype === TRAVEL.TAXI ? o.travel_fen : busRoundTripFen(o.distance)
   return Math.min(fare, o.pay_fen)
 }
 
@@ -336,51 +315,62 @@ export function busRoundTripFen(distanceKm: number): number {
 
 /** Gives back the slot and the coupon of an order that will not be served. */
 export function release(db: Db, o: OrderRow): void {
-  if (o.slot_id) db.prepare('UPDATE slots SET state = 0, order_id = NULL WHERE id = ? AND order_id = ?').run(o.slot_id, o.id)
-  if (o.user_coupon_id) db.prepare('UPDATE user_coupons SET status = 0, order_id = NULL WHERE id = ? AND order_id = ?').run(o.user_coupon_id, o.id)
-  db.prepare("UPDATE payments SET status = -1 WHERE target = 'order' AND target_id = ? AND status = 0").run(o.id)
+  if (o.slot_id) db.prepare(`UPDATE slots SET state = ${SLOT.FREE}, order_id = NULL WHERE id = ? AND order_id = ?`).run(o.slot_id, o.id)
+  if (o.user_coupon_id)
+    db.prepare(`UPDATE user_coupons SET status = ${COUPON.USABLE}, order_id = NULL WHERE id = ? AND order_id = ?`).run(o.user_coupon_id, o.id)
+  dropWaiting(db, 'order', o.id)
 }
 
 /** Cancels an order not yet paid: its slot, coupon and waiting payments come free. */
 export function cancelUnpaid(db: Db, o: OrderRow, now: number): void {
-  if (o.status !== 0) throw new Refuse(o.status === -1 ? '订单已取消' : '订单已支付，请申请退款')
+  if (o.status !== ORDER.UNPAID) throw new Refuse(o.status === ORDER.CANCELLED ? '订单已取消' : '订单已支付，请申请退款')
   db.transaction(() => {
-    db.prepare('UPDATE orders SET status = -1, status_at = ? WHERE id = ? AND status = 0').run(now, o.id)
+    db.prepare(`UPDATE orders SET status = ${ORDER.CANCELLED}, status_at = ? WHERE id = ? AND status = ${ORDER.UNPAID}`).run(now, o.id)
     release(db, o)
   })()
 }
 
-/** Cancels a paid order (statuses 1–3), crediting the balance with what is not deducted. */
+/** A paid order can be cancelled for a refund until the technician has arrived. */
+export function refundable(o: Pick<OrderRow, 'status'>): boolean {
+  return o.status >= ORDER.PAID && o.status <= ORDER.ARRIVED
+}
+
+/** Cancels a refundable order, crediting the balance with what is not deducted. */
 export function cancelPaid(db: Db, o: OrderRow, now: number): { refundFen: number; deductFen: number } {
-  if (o.status < 1 || o.status > 3) throw new Refuse(o.status === 0 ? '订单未支付，请直接取消订单' : '当前订单状态无法取消')
+  if (!refundable(o)) throw new Refuse(o.status === ORDER.UNPAID ? '订单未支付，请直接取消订单' : '当前订单状态无法取消')
   const deductFen = deductionFen(o)
   return db.transaction(() => {
-    const changed = db.prepare('UPDATE orders SET status = -1, status_at = ? WHERE id = ? AND status = ?').run(now, o.id, o.status)
+    const changed = db.prepare(`UPDATE orders SET status = ${ORDER.CANCELLED}, status_at = ? WHERE id = ? AND status = ?`).run(now, o.id, o.status)
     if (changed.changes !== 1) throw new Refuse('订单状态已变化，请刷新后重试')
     release(db, o)
     // a won bargain already gave its price back: only what is left of the payment can come back
     const refundFen = giveBack(db, o, o.pay_fen, o.pay_fen - deductFen, 'refund', `订单${o.order_no}退款`, now)
     db.prepare('UPDATE orders SET refund_fen = ? WHERE id = ?').run(refundFen, o.id)
     // a member who left no longer counts toward forming the group
-    if (o.ordertype === 1 && o.pin_group_id) recountGroup(db, o.pin_group_id as number)
+    if (o.ordertype === ORDER_TYPE.GROUP && o.pin_group_id) recountGroup(db, o.pin_group_id as number)
     return { refundFen, deductFen }
   })()
 }
 
 /** The start time of a formed group's order: a free, future slot of its technician, chosen once. */
 export function chooseGroupTime(db: Db, o: OrderRow, slotId: number, now: number): void {
-  if (o.ordertype !== 1 || o.pin_state !== 1) throw new Refuse('拼团成功后才能选择时间')
-  if (o.is_allow !== 0) throw new Refuse('已选择过服务时间')
-  if (o.status < 1) throw new Refuse('订单未支付')
-  const slot = db.prepare('SELECT * FROM slots WHERE id = ?').get(slotId) as { id: number; technician_id: number; starttime: number; state: number } | undefined
+  if (o.ordertype !== ORDER_TYPE.GROUP || o.pin_state !== GROUP.FORMED) throw new Refuse('拼团成功后才能选择时间')
+  if (o.is_allow !== START_TIME.TO_CHOOSE) throw new Refuse('已选择过服务时间')
+  if (o.status < ORDER.PAID) throw new Refuse('订单未支付')
+  const slot = one<Row<'slots'>>(db, 'SELECT * FROM slots WHERE id = ?', slotId)
   if (!slot) throw new Refuse('该时间段不存在')
   if (slot.technician_id !== o.technician_id) throw new Refuse('该时间段不属于该技师')
-  if (slot.state !== 0) throw new Refuse('该时间段已被预约')
+  if (slot.state !== SLOT.FREE) throw new Refuse('该时间段已被预约')
   if (slot.starttime <= now) throw new Refuse('该时间段已过期')
   db.transaction(() => {
-    const took = db.prepare('UPDATE slots SET state = 1, order_id = ? WHERE id = ? AND state = 0').run(o.id, slot.id)
+    const took = db.prepare(TAKE_SLOT).run(o.id, slot.id)
     if (took.changes !== 1) throw new Refuse('该时间段已被预约')
-    db.prepare('UPDATE orders SET slot_id = ?, starttime = ?, is_allow = 1, status_at = ? WHERE id = ?').run(slot.id, slot.starttime, now, o.id)
+    db.prepare(`UPDATE orders SET slot_id = ?, starttime = ?, is_allow = ${START_TIME.CHOSEN}, status_at = ? WHERE id = ?`).run(
+      slot.id,
+      slot.starttime,
+      now,
+      o.id,
+    )
   })()
 }
 
@@ -391,19 +381,19 @@ export function reviewOrder(
   r: { reviewerName: string; reviewerAvatar: string; star: number; cateStar: number; content: string; labels: string },
   now: number,
 ): void {
-  if (o.status === 6) throw new Refuse('该订单已评价')
-  if (o.status !== 5) throw new Refuse('服务完成后才能评价')
+  if (o.status === ORDER.REVIEWED) throw new Refuse('该订单已评价')
+  if (o.status !== ORDER.FINISHED) throw new Refuse('服务完成后才能评价')
   const content = r.content.trim()
   if (!content) throw new Refuse('评价内容不能为空!')
   db.transaction(() => {
-    const changed = db.prepare('UPDATE orders SET status = 6, status_at = ? WHERE id = ? AND status = 5').run(now, o.id)
+    const changed = db.prepare(`UPDATE orders SET status = ${ORDER.REVIEWED}, status_at = ? WHERE id = ? AND status = ${ORDER.FINISHED}`).run(now, o.id)
     if (changed.changes !== 1) throw new Refuse('该订单已评价')
     db.prepare(
       `INSERT INTO reviews (order_id, user_id, reviewer_name, reviewer_avatar, technician_id, package_id, star, cate_star, content, label_content, createtime)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(o.id, o.user_id, r.reviewerName, r.reviewerAvatar, o.technician_id, o.package_id, r.star, r.cateStar, content, r.labels, now)
-    const avg = db.prepare('SELECT AVG(star) AS a FROM reviews WHERE technician_id = ?').get(o.technician_id) as { a: number }
-    db.prepare('UPDATE technicians SET score = ? WHERE id = ?').run(Math.round(avg.a * 10) / 10, o.technician_id)
+    const avg = scalar(db, 'SELECT AVG(star) AS a FROM reviews WHERE technician_id = ?', o.technician_id)
+    db.prepare('UPDATE technicians SET score = ? WHERE id = ?').run(Math.round(avg * 10) / 10, o.technician_id)
   })()
 }
 
@@ -412,9 +402,9 @@ export function reviewOrder(
  * A group-buy order waits until its group has formed and its start time is chosen.
  */
 export function advance(db: Db, o: OrderRow, now: number): boolean {
-  if (o.status < 1 || o.status > 4) return false
-  if (o.ordertype === 1 && (o.pin_state !== 1 || o.is_allow === 0)) return false
-  if (o.status === 1 && o.isaccept < 1) {
+  if (o.status < ORDER.PAID || o.status > ORDER.SERVING) return false
+  if (o.ordertype === ORDER_TYPE.GROUP && (o.pin_state !== GROUP.FORMED || o.is_allow === START_TIME.TO_CHOOSE)) return false
+  if (o.status === ORDER.PAID && o.isaccept < 1) {
     db.prepare('UPDATE orders SET isaccept = 1, status_at = ? WHERE id = ?').run(now, o.id)
   } else {
     db.prepare('UPDATE orders SET status = ?, isaccept = MAX(isaccept, 1), status_at = ? WHERE id = ?').run(o.status + 1, now, o.id)
@@ -424,7 +414,7 @@ export function advance(db: Db, o: OrderRow, now: number): boolean {
 
 /** Moves every paid order whose status is older than `seconds` one step on. */
 export function tick(db: Db, now: number, seconds: number): number {
-  const due = db.prepare('SELECT * FROM orders WHERE status BETWEEN 1 AND 4 AND status_at <= ?').all(now - seconds) as OrderRow[]
+  const due = many<OrderRow>(db, `SELECT * FROM orders WHERE status BETWEEN ${ORDER.PAID} AND ${ORDER.SERVING} AND status_at <= ?`, now - seconds)
   let moved = 0
   for (const o of due) if (advance(db, o, now)) moved += 1
   return moved

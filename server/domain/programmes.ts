@@ -1,41 +1,32 @@
 // The salesman and channel programmes: an application, staff's review of it, and membership.
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
-import { PHONE } from '../lib/sms'
+import { PHONE } from './sms'
 import { RATE, type Kind } from './commission'
+import { PROGRAMME_APPLICATION } from './statuses'
+import { one, type Cols } from '../db/rows'
 
 const USERTYPE: Record<Kind, number> = { sales: 6, channel: 5 }
 const NAME_MAX = 20
 const NOTE_MAX = 200
 const OPTION_PROMPT: Record<Kind, string> = { sales: '请选择推广业务', channel: '请选择推广渠道' }
 
-export interface Member {
-  user_id: number
-  rate: number
-  created_at: number
-}
+export type Member = Cols<'programme_members', 'user_id' | 'rate' | 'created_at'>
 
-export interface ApplicationRow {
-  option_id: number
-  option_name: string
-  city: string
-  name: string
-  mobile: string
-  note: string
-  state: number
-}
+export type ApplicationRow = Cols<'programme_applications', 'option_id' | 'option_name' | 'city' | 'name' | 'mobile' | 'note' | 'state'>
 
 export function memberOf(db: Db, userId: number, kind: Kind): Member | null {
-  return (db.prepare('SELECT user_id, rate, created_at FROM programme_members WHERE user_id = ? AND kind = ?').get(userId, kind) as Member | undefined) ?? null
+  return one<Member>(db, 'SELECT user_id, rate, created_at FROM programme_members WHERE user_id = ? AND kind = ?', userId, kind) ?? null
 }
 
 export function latestApplication(db: Db, userId: number, kind: Kind): ApplicationRow | null {
   return (
-    (db
-      .prepare(
-        'SELECT option_id, option_name, city, name, mobile, note, state FROM programme_applications WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(userId, kind) as ApplicationRow | undefined) ?? null
+    one<ApplicationRow>(
+      db,
+      'SELECT option_id, option_name, city, name, mobile, note, state FROM programme_applications WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1',
+      userId,
+      kind,
+    ) ?? null
   )
 }
 
@@ -48,22 +39,21 @@ export function applyToProgramme(
   now: number,
 ): void {
   const before = latestApplication(db, userId, kind)
-  if (before?.state === 0) throw new Refuse('您的申请正在审核中，请耐心等待')
-  if (before?.state === 1 || memberOf(db, userId, kind)) throw new Refuse('您的申请已通过，无需重复申请')
+  if (before?.state === PROGRAMME_APPLICATION.REVIEWING) throw new Refuse('您的申请正在审核中，请耐心等待')
+  if (before?.state === PROGRAMME_APPLICATION.ACCEPTED || memberOf(db, userId, kind)) throw new Refuse('您的申请已通过，无需重复申请')
   const name = (b.name ?? '').trim()
   if (!name) throw new Refuse('请输入姓名')
   if ([...name].length > NAME_MAX) throw new Refuse(`姓名不能超过${NAME_MAX}个字`)
   const mobile = (b.mobile ?? '').trim()
   if (!PHONE.test(mobile)) throw new Refuse('请输入正确的手机号')
-  const option = db.prepare('SELECT id, name FROM programme_options WHERE id = ? AND kind = ?').get(Number(b.option), kind) as
-    { id: number; name: string } | undefined
+  const option = one<Cols<'programme_options', 'id' | 'name'>>(db, 'SELECT id, name FROM programme_options WHERE id = ? AND kind = ?', Number(b.option), kind)
   if (!option) throw new Refuse(OPTION_PROMPT[kind])
   const city = (b.city ?? '').trim()
   if (!city || !db.prepare('SELECT 1 FROM cities WHERE name = ?').get(city)) throw new Refuse('请选择推广城市')
   const note = (b.note ?? '').trim()
   if ([...note].length > NOTE_MAX) throw new Refuse(`备注不能超过${NOTE_MAX}个字`)
   db.prepare(
-    'INSERT INTO programme_applications (user_id, kind, option_id, option_name, city, name, mobile, note, state, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
+    `INSERT INTO programme_applications (user_id, kind, option_id, option_name, city, name, mobile, note, state, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ${PROGRAMME_APPLICATION.REVIEWING}, ?)`,
   ).run(userId, kind, option.id, option.name, city, name, mobile, note, now)
 }
 
@@ -73,13 +63,24 @@ export function applyToProgramme(
  */
 export function reviewApplication(db: Db, userId: number, kind: Kind, state: number, now: number): number {
   return db.transaction(() => {
-    const waiting = db.prepare('SELECT id FROM programme_applications WHERE user_id = ? AND kind = ? AND state = 0').all(userId, kind) as { id: number }[]
+    const waiting = db
+      .prepare(`SELECT id FROM programme_applications WHERE user_id = ? AND kind = ? AND state = ${PROGRAMME_APPLICATION.REVIEWING}`)
+      .all(userId, kind) as Cols<'programme_applications', 'id'>[]
     if (!waiting.length) return 0
-    db.prepare('UPDATE programme_applications SET state = ? WHERE user_id = ? AND kind = ? AND state = 0').run(state, userId, kind)
-    if (state === 1) {
+    db.prepare(`UPDATE programme_applications SET state = ? WHERE user_id = ? AND kind = ? AND state = ${PROGRAMME_APPLICATION.REVIEWING}`).run(
+      state,
+      userId,
+      kind,
+    )
+    if (state === PROGRAMME_APPLICATION.ACCEPTED) {
       db.prepare('INSERT OR IGNORE INTO programme_members (user_id, kind, rate, created_at) VALUES (?, ?, ?, ?)').run(userId, kind, RATE[kind], now)
       db.prepare('UPDATE users SET usertype = ? WHERE id = ? AND usertype = 0').run(USERTYPE[kind], userId)
     }
     return waiting.length
   })()
+}
+
+/** A scan of a channel code, counted in its channel centre. */
+export function recordScan(db: Db, code: string, userId: number | null, now: number): void {
+  db.prepare('INSERT INTO channel_scans (code, user_id, created_at) VALUES (?, ?, ?)').run(code, userId, now)
 }

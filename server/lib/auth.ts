@@ -1,5 +1,4 @@
 import crypto from 'node:crypto'
-import type { Db } from '../db'
 
 // scrypt runs on the thread pool, so that guessing at passwords cannot stall every other request
 const scrypt = (password: string, salt: Buffer) =>
@@ -27,19 +26,4 @@ export async function checkPassword(password: string, hashed: string | null | un
   const hash = await scrypt(password, Buffer.from(saltHex, 'hex'))
   const expected = Buffer.from(hashHex, 'hex')
   return !!hashed && hash.length === expected.length && crypto.timingSafeEqual(hash, expected)
-}
-
-export function newSession(db: Db, userId: number, now: number): string {
-  const token = crypto.randomBytes(24).toString('hex')
-  db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, userId, now)
-  return token
-}
-
-/** Invitation codes are six letters and digits, without look-alikes. */
-export function newInviteCode(db: Db): string {
-  const abc = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
-  for (;;) {
-    const code = Array.from(crypto.randomBytes(6), (b) => abc[b % abc.length]).join('')
-    if (!db.prepare('SELECT 1 FROM users WHERE invitecode = ?').get(code)) return code
-  }
 }

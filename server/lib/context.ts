@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Db } from '../db'
+import type { Row } from '../db/rows'
 import type { Settings } from '../settings'
 import type { Body, EndpointPath, Res } from '../../contract'
 
@@ -15,17 +16,7 @@ export class Refuse extends Error {
 /** No session or an unknown token: HTTP 401 with a `msg`. */
 export class Unauthorized extends Error {}
 
-export interface User {
-  id: number
-  mobile: string | null
-  nickname: string
-  avatar: string
-  balance_fen: number
-  score: number
-  usertype: number
-  invitecode: string
-  [col: string]: unknown
-}
+export type User = Row<'users'>
 
 export interface Call<B> {
   body: B

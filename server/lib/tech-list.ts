@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import type { User } from './context'
 import { km } from './geo'
 import { dayStart } from '../domain/clock'
+import { SLOT } from '../domain/statuses'
 import { cached } from './statements'
 import type { TechSummary } from '../../contract/catalogue'
 
@@ -15,7 +16,7 @@ const COLUMNS = `t.id, t.user_id, t.name, t.work_image, t.score, t.sale, t.is_ne
   s.name AS storename,
   (SELECT COUNT(*) FROM reviews r WHERE r.technician_id = t.id) AS comments,
   (SELECT COUNT(*) FROM follows f WHERE f.technician_id = t.id) AS follows,
-  (SELECT sl.starttime FROM slots sl WHERE sl.technician_id = t.id AND sl.state = 0 AND sl.starttime > @now AND sl.starttime < @dayEnd
+  (SELECT sl.starttime FROM slots sl WHERE sl.technician_id = t.id AND sl.state = ${SLOT.FREE} AND sl.starttime > @now AND sl.starttime < @dayEnd
     ORDER BY sl.starttime LIMIT 1) AS earliest`
 
 /** a row in raw form, in the order of COLUMNS: arrays cost far less to build than objects */

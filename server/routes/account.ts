@@ -1,32 +1,11 @@
 import crypto from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { Refuse, type Ctx, type User } from '../lib/context'
-import { hashPassword } from '../lib/auth'
-import { consumeSms, PHONE } from '../lib/sms'
-import { createUser, loginInfo, userByMobile } from '../lib/users'
+import { Refuse, type Ctx } from '../lib/context'
+import { loginInfo } from '../domain/users'
 import { km, point } from '../lib/geo'
-
-export const WECHAT_CODE_TTL = 300
-export const MAX_ADDRESSES = 50
-
-function checkPassword(pwd: string): void {
-  if (pwd.length < 6 || pwd.length > 20) throw new Refuse('密码长度为6-20位')
-}
-
-interface AddressRow {
-  id: number
-  user_id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  area: string
-  address: string
-  lng: number | null
-  lat: number | null
-  state: number
-}
+import { bindPhone, issueWechatCode, registerUser, resetPassword, wechatUser } from '../domain/account'
+import { addressesOf, removeAddress, saveAddress, type AddressFields, type AddressRow } from '../domain/addresses'
+import { many, one, type Cols, type Row } from '../db/rows'
 
 const publicAddress = (a: AddressRow) => ({
   id: a.id,
@@ -42,18 +21,7 @@ const publicAddress = (a: AddressRow) => ({
   state: a.state,
 })
 
-interface Place {
-  poi: string
-  name: string
-  province: string
-  city: string
-  district: string
-  township: string
-  address: string
-  adcode: string
-  lat: number
-  lng: number
-}
+type Place = Row<'places'>
 
 const lngLat = (s: unknown): { lat: number; lng: number } | null => {
   if (typeof s !== 'string') return null
@@ -73,147 +41,46 @@ export default function register(ctx: Ctx): void {
   if (ctx.settings.devEndpoints) {
     app.get('/dev/wechat/authorize', async (req) => {
       const openid = str(q(req).openid).slice(0, 64) || `dev-${crypto.randomBytes(6).toString('hex')}`
-      const code = `devwx-${crypto.randomBytes(16).toString('hex')}`
-      db.prepare('INSERT INTO wechat_codes (code, openid, nickname, expires_at) VALUES (?, ?, ?, ?)').run(
-        code,
-        openid,
-        str(q(req).nickname).slice(0, 20),
-        ctx.now() + WECHAT_CODE_TTL,
-      )
-      return { code }
+      return { code: issueWechatCode(db, openid, str(q(req).nickname).slice(0, 20), ctx.now()) }
     })
   }
 
-  ctx.endpoint('/wechatlogin', { msg: '登录成功' }, ({ body }) => {
-    const row = db.prepare('SELECT * FROM wechat_codes WHERE code = ?').get(body.code) as
-      { code: string; openid: string; nickname: string; expires_at: number; used: number } | undefined
-    if (!row || row.used) throw new Refuse('微信授权失败，请重试')
-    db.prepare('UPDATE wechat_codes SET used = 1 WHERE code = ?').run(row.code)
-    if (row.expires_at < ctx.now()) throw new Refuse('微信授权已过期，请重试')
-    const user =
-      (db.prepare('SELECT * FROM users WHERE wx_openid = ?').get(row.openid) as User | undefined) ??
-      createUser(db, { wx_openid: row.openid, nickname: row.nickname || undefined }, ctx.now())
-    return loginInfo(db, user, ctx.now())
-  })
+  ctx.endpoint('/wechatlogin', { msg: '登录成功' }, ({ body }) => loginInfo(db, wechatUser(db, body.code, ctx.now()), ctx.now()))
 
   ctx.endpoint('/bind', { msg: '绑定成功' }, ({ body, user }) => {
-    if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
-    if (user.mobile) throw new Refuse('该账号已绑定手机号')
-    const owner = userByMobile(db, body.mobile)
-    if (owner && owner.id !== user.id) throw new Refuse('该手机号已绑定其他账号')
-    consumeSms(db, body.mobile, 'bind', body.code, ctx.now())
-    db.prepare('UPDATE users SET mobile = ?, nickname = CASE WHEN nickname = ? THEN ? ELSE nickname END WHERE id = ?').run(
-      body.mobile,
-      '微信用户',
-      `用户${body.mobile.slice(-4)}`,
-      user.id,
-    )
+    bindPhone(db, user, body.mobile, body.code, ctx.now())
     return null
   })
 
   // ---- registration and password reset
 
   ctx.endpoint('/register', { msg: '注册成功' }, async ({ body }) => {
-    if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
-    checkPassword(body.password)
-    if (userByMobile(db, body.mobile)) throw new Refuse('该手机号已注册')
-    const hashed = await hashPassword(body.password)
-    // checked again after the wait: another registration of the number may have come first
-    if (userByMobile(db, body.mobile)) throw new Refuse('该手机号已注册')
-    consumeSms(db, body.mobile, 'register', body.code, ctx.now())
-    // a stale or unknown invitation must not stop a registration
-    const invite = (body.invitecode ?? '').trim().toUpperCase()
-    const inviter = invite ? (db.prepare('SELECT invitecode FROM users WHERE invitecode = ?').get(invite) as { invitecode: string } | undefined) : undefined
-    createUser(db, { mobile: body.mobile, password_hash: hashed, invited_by: inviter?.invitecode ?? '' }, ctx.now())
+    await registerUser(db, body, ctx.now)
     return null
   })
 
   ctx.endpoint('/resetpwd', { msg: '密码重置成功' }, async ({ body }) => {
-    if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
-    checkPassword(body.newpassword)
-    const hashed = await hashPassword(body.newpassword)
-    const user = userByMobile(db, body.mobile)
-    if (!user) throw new Refuse('该手机号未注册')
-    consumeSms(db, body.mobile, 'resetpwd', body.captcha, ctx.now())
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashed, user.id)
-      // sessions opened with the old password end
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
-    })()
+    await resetPassword(db, body.mobile, body.newpassword, body.captcha, ctx.now)
     return null
   })
 
   // ---- the address book
 
-  type AddressBody = { type?: 'add' | 'edit' | 'del'; id?: number; state?: number } & Partial<
-    Record<'province' | 'city' | 'district' | 'area' | 'address' | 'name' | 'mobile', string>
-  > & {
-      lng?: number | string
-      lat?: number | string
-    }
-
-  const own = (userId: number, aid: number | undefined) => {
-    const a = aid ? (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(aid, userId) as AddressRow | undefined) : undefined
-    if (!a) throw new Refuse('地址不存在')
-    return a
-  }
-  const checked = (b: AddressBody, was?: AddressRow) => {
-    const v = {
-      province: (b.province ?? was?.province ?? '').trim(),
-      city: (b.city ?? was?.city ?? '').trim(),
-      district: (b.district ?? was?.district ?? '').trim(),
-      area: (b.area ?? was?.area ?? '').trim(),
-      address: (b.address ?? was?.address ?? '').trim(),
-      name: (b.name ?? was?.name ?? '').trim(),
-      mobile: (b.mobile ?? was?.mobile ?? '').trim(),
-      state: b.state ?? was?.state ?? 0,
-      at:
-        b.lng === undefined && b.lat === undefined && was ? (was.lat == null || was.lng == null ? null : { lat: was.lat, lng: was.lng }) : point(b.lat, b.lng),
-    }
-    if (!PHONE.test(v.mobile)) throw new Refuse('请输入正确的手机号')
-    if (!v.city) throw new Refuse('请填写城市')
-    if (!v.district) throw new Refuse('请填写区域')
-    if (!v.province) throw new Refuse('请填写省份')
-    if (!v.area || !v.at) throw new Refuse('请选择服务地址')
-    return { ...v, at: v.at }
-  }
-
   ctx.endpoint('/address', {}, ({ body, user }) => {
-    const b = body as AddressBody
-    if (!b.type) {
-      const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY state DESC, id DESC').all(user.id) as AddressRow[]
-      return rows.map(publicAddress)
-    }
+    const b = body as AddressFields & { type?: 'add' | 'edit' | 'del' }
+    if (!b.type) return addressesOf(db, user.id).map(publicAddress)
     if (b.type === 'del') {
-      const a = own(user.id, b.id)
-      db.prepare('DELETE FROM addresses WHERE id = ?').run(a.id)
+      removeAddress(db, user.id, b.id)
       return { data: null, msg: '删除成功' }
     }
-    const was = b.type === 'edit' ? own(user.id, b.id) : undefined
-    const v = checked(b, was)
-    const now = ctx.now()
-    db.transaction(() => {
-      // at most one default per user
-      if (v.state === 1) db.prepare('UPDATE addresses SET state = 0 WHERE user_id = ? AND state = 1').run(user.id)
-      if (was) {
-        db.prepare(
-          'UPDATE addresses SET name = ?, mobile = ?, province = ?, city = ?, cityb = ?, district = ?, area = ?, address = ?, lat = ?, lng = ?, state = ?, updated_at = ? WHERE id = ?',
-        ).run(v.name, v.mobile, v.province, v.city, v.city, v.district, v.area, v.address, v.at.lat, v.at.lng, v.state, now, was.id)
-      } else {
-        const n = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as { n: number }).n
-        if (n >= MAX_ADDRESSES) throw new Refuse(`最多保存${MAX_ADDRESSES}个地址`)
-        db.prepare(
-          'INSERT INTO addresses (user_id, name, mobile, province, city, cityb, district, area, address, lat, lng, state, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(user.id, v.name, v.mobile, v.province, v.city, v.city, v.district, v.area, v.address, v.at.lat, v.at.lng, v.state, now, now)
-      }
-    })()
-    return { data: null, msg: was ? '修改成功' : '添加成功' }
+    saveAddress(db, user.id, b, b.type === 'edit', ctx.now())
+    return { data: null, msg: b.type === 'edit' ? '修改成功' : '添加成功' }
   })
 
   // ---- where a technician is
 
   ctx.endpoint('/getskilllocation', {}, ({ body }) => {
-    const t = db.prepare('SELECT lat, lng FROM technicians WHERE user_id = ?').get(body.user_id) as { lat: number; lng: number } | undefined
+    const t = one<Cols<'technicians', 'lat' | 'lng'>>(db, 'SELECT lat, lng FROM technicians WHERE user_id = ?', body.user_id)
     if (!t) throw new Refuse('理疗师不存在')
     const me = point(body.lat, body.lng)
     if (!me) throw new Refuse('定位失败，请开启定位后重试')
@@ -232,7 +99,7 @@ export default function register(ctx: Ctx): void {
     const city = str(p.city).trim().replace(/市$/, '')
     const limit = str(p.citylimit) === 'true' && city
     const near = lngLat(p.location)
-    const places = db.prepare('SELECT * FROM places').all() as Place[]
+    const places = many<Place>(db, 'SELECT * FROM places')
     const scored: { p: Place; tier: number; d: number }[] = []
     for (const pl of places) {
       const region = pl.province + pl.city + pl.district
@@ -267,7 +134,7 @@ export default function register(ctx: Ctx): void {
     if (!at) return mapError(reply, 'INVALID_PARAMS', '20000')
     const radius = Math.min(50000, Math.max(1, Number(p.radius) || 3000))
     const offset = Math.min(25, Math.max(1, Number(p.offset) || 20))
-    const pois = (db.prepare("SELECT * FROM places WHERE poi <> ''").all() as Place[])
+    const pois = many<Place>(db, "SELECT * FROM places WHERE poi <> ''")
       .map((pl) => ({ pl, d: km(at.lat, at.lng, pl.lat, pl.lng) * 1000 }))
       .filter((x) => x.d <= radius)
       .sort((a, b) => a.d - b.d)
@@ -335,12 +202,10 @@ export default function register(ctx: Ctx): void {
 
   /** Along the seeded street grid: to the nearest north-south street, along it, then along an east-west street. */
   function drivingSteps(from: Pt, to: Pt): Step[] {
-    const cities = db.prepare('SELECT name, lat, lng FROM cities').all() as { name: string; lat: number; lng: number }[]
+    const cities = many<Cols<'cities', 'name' | 'lat' | 'lng'>>(db, 'SELECT name, lat, lng FROM cities')
     const home = cities.map((c) => ({ c, d: km(from.lat, from.lng, c.lat, c.lng) })).sort((a, b) => a.d - b.d)[0]
     const roads =
-      home && home.d < 60
-        ? (db.prepare('SELECT name, dir, at FROM roads WHERE city = ?').all(home.c.name) as { name: string; dir: 'ew' | 'ns'; at: number }[])
-        : []
+      home && home.d < 60 ? many<Cols<'roads', 'name' | 'at'> & { dir: 'ew' | 'ns' }>(db, 'SELECT name, dir, at FROM roads WHERE city = ?', home.c.name) : []
     const ns = roads.filter((r) => r.dir === 'ns').sort((a, b) => Math.abs(a.at - from.lng) - Math.abs(b.at - from.lng))[0]
     const ew = roads.filter((r) => r.dir === 'ew').sort((a, b) => Math.abs(a.at - to.lat) - Math.abs(b.at - to.lat))[0]
     const legs: [string, Pt, Pt][] = []

@@ -1,49 +1,20 @@
 // Booking: the appointment form's data, the travel fare, order creation and the simulated payment sheet.
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
-import { ensureSlots } from '../lib/slots'
+import { ensureSlots } from '../domain/slots'
 import { dayStart } from '../domain/clock'
-import { notifyPayment, onPaymentPaid, paymentByNo, RETURNED, STORED_PAYTYPE, type PaymentRow, type Provider } from '../lib/payments'
+import { notifyPayment, onPaymentPaid, paymentByNo, STORED_PAYTYPE, type PaymentRow, type Provider } from '../domain/payments'
 import { credit } from '../domain/ledger'
 import { createOrder, markExtensionPaid, markOrderPaid, travelOf } from '../domain/orders'
 import { groupToJoin } from '../domain/promotions'
 import { couponForBooking } from '../domain/coupons'
+import { COUPON, PAYMENT, SLOT } from '../domain/statuses'
+import { one, scalar, type Cols, type Row } from '../db/rows'
 
-interface Tech {
-  id: number
-  user_id: number
-  name: string
-  work_image: string
-  lat: number
-  lng: number
-}
-interface Pkg {
-  id: number
-  name: string
-  intro: string
-  image: string
-  price_fen: number
-  pin_price_fen: number
-  is_pin: number
-  pin_num: number
-  is_bargain: number
-  costmin: number
-}
-interface Address {
-  id: number
-  name: string
-  mobile: string
-  area: string
-  address: string
-  lat: number | null
-  lng: number | null
-}
-interface SlotRow {
-  id: number
-  technician_id: number
-  starttime: number
-  state: number
-}
+type Tech = Cols<'technicians', 'id' | 'user_id' | 'name' | 'work_image' | 'lat' | 'lng'>
+type Pkg = Row<'packages'>
+type Address = Row<'addresses'>
+type SlotRow = Row<'slots'>
 
 const unchosen = (raw: unknown) => raw === '' || raw === undefined || raw === null || Number(raw) === 0
 
@@ -51,12 +22,12 @@ export default function register(ctx: Ctx): void {
   const { db } = ctx
 
   const techByUser = (userId: number) => {
-    const t = db.prepare('SELECT id, user_id, name, work_image, lat, lng FROM technicians WHERE user_id = ?').get(userId) as Tech | undefined
+    const t = one<Tech>(db, 'SELECT id, user_id, name, work_image, lat, lng FROM technicians WHERE user_id = ?', userId)
     if (!t) throw new Refuse('理疗师不存在')
     return t
   }
   const packageOf = (pid: number) => {
-    const p = db.prepare('SELECT * FROM packages WHERE id = ?').get(pid) as Pkg | undefined
+    const p = one<Pkg>(db, 'SELECT * FROM packages WHERE id = ?', pid)
     if (!p) throw new Refuse('项目不存在')
     return p
   }
@@ -69,7 +40,7 @@ export default function register(ctx: Ctx): void {
     return { pkg, tech }
   }
   const addressOf = (aid: number, user: User) => {
-    const a = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(aid, user.id) as Address | undefined
+    const a = one<Address>(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?', aid, user.id)
     if (!a) throw new Refuse('请选择服务地址')
     return a
   }
@@ -80,7 +51,7 @@ export default function register(ctx: Ctx): void {
   /** the chosen slot of the technician; null when none was chosen */
   const slotOf = (raw: unknown, t: Tech): SlotRow | null => {
     if (unchosen(raw)) return null
-    const s = db.prepare('SELECT * FROM slots WHERE id = ?').get(Number(raw)) as SlotRow | undefined
+    const s = one<SlotRow>(db, 'SELECT * FROM slots WHERE id = ?', Number(raw))
     if (!s) throw new Refuse('该时间段不存在，请重新选择')
     if (s.technician_id !== t.id) throw new Refuse('该时间段不属于该技师，请重新选择')
     return s
@@ -91,17 +62,20 @@ export default function register(ctx: Ctx): void {
     const now = ctx.now()
     ensureSlots(db, now)
     const next = db
-      .prepare('SELECT id, starttime FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ? AND starttime < ? ORDER BY starttime LIMIT 1')
-      .get(t.id, now, dayStart(now) + 86400) as { id: number; starttime: number } | undefined
+      .prepare(
+        `SELECT id, starttime FROM slots WHERE technician_id = ? AND state = ${SLOT.FREE} AND starttime > ? AND starttime < ? ORDER BY starttime LIMIT 1`,
+      )
+      .get(t.id, now, dayStart(now) + 86400) as Cols<'slots', 'id' | 'starttime'> | undefined
     const couponCount = maybeUser
-      ? (
-          db
-            .prepare(
-              `SELECT COUNT(*) AS n FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-               WHERE uc.user_id = ? AND uc.status = 0 AND uc.expires_at > ? AND (c.package_id IS NULL OR c.package_id = ?) AND c.threshold_fen <= ?`,
-            )
-            .get(maybeUser.id, now, p.id, p.price_fen) as { n: number }
-        ).n
+      ? scalar(
+          db,
+          `SELECT COUNT(*) AS n FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+               WHERE uc.user_id = ? AND uc.status = ${COUPON.USABLE} AND uc.expires_at > ? AND (c.package_id IS NULL OR c.package_id = ?) AND c.threshold_fen <= ?`,
+          maybeUser.id,
+          now,
+          p.id,
+          p.price_fen,
+        )
       : 0
     return {
       cateInfo: {
@@ -130,11 +104,7 @@ export default function register(ctx: Ctx): void {
     const from = dayStart(now) + Number(day || 0) * 86400
     return db
       .prepare('SELECT id, starttime, state FROM slots WHERE technician_id = ? AND starttime >= ? AND starttime < ? ORDER BY starttime')
-      .all(t.id, from, from + 86400) as {
-      id: number
-      starttime: number
-      state: number
-    }[]
+      .all(t.id, from, from + 86400) as Cols<'slots', 'id' | 'starttime' | 'state'>[]
   })
 
   ctx.endpoint('/travelprice', {}, ({ body, user }) => {
@@ -171,7 +141,7 @@ export default function register(ctx: Ctx): void {
     const slot = slotOf(body.time_id, tech)
     if (!slot) throw new Refuse('请选择服务时间')
     if (slot.starttime <= ctx.now()) throw new Refuse('该时间段已过期，请重新选择')
-    if (slot.state !== 0) throw new Refuse('该时间段已被预约')
+    if (slot.state !== SLOT.FREE) throw new Refuse('该时间段已被预约')
     const addr = orderAddress(body.address_id, user)
     const coupon = couponFor(body.coupon_id, user, pkg)
     return createOrder(
@@ -231,9 +201,7 @@ export default function register(ctx: Ctx): void {
 
   const subjectOf = (p: PaymentRow): string => {
     if (p.target === 'order') {
-      const row = db.prepare('SELECT k.name FROM orders o JOIN packages k ON k.id = o.package_id WHERE o.id = ?').get(p.target_id) as
-        { name: string } | undefined
-      return row?.name ?? '订单支付'
+      return scalar<string | undefined>(db, 'SELECT k.name FROM orders o JOIN packages k ON k.id = o.package_id WHERE o.id = ?', p.target_id) ?? '订单支付'
     }
     return p.target === 'extension' ? '加钟' : '余额充值'
   }
@@ -244,6 +212,6 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/dev/payinfo', {}, ({ body }) => sheet(paymentByNo(db, body.pay_no)))
   ctx.endpoint('/dev/paynotify', {}, ({ body }) => {
     const p = notifyPayment(db, body.pay_no, body.result, ctx.now())
-    return { data: sheet(p), msg: p.status === 1 ? '支付成功' : p.status === RETURNED ? '订单已支付，本次付款已退回' : '支付已取消' }
+    return { data: sheet(p), msg: p.status === PAYMENT.PAID ? '支付成功' : p.status === PAYMENT.RETURNED ? '订单已支付，本次付款已退回' : '支付已取消' }
   })
 }

@@ -3,7 +3,7 @@ import { Refuse, type Ctx, type User } from '../lib/context'
 import { km, point } from '../lib/geo'
 import { jsonList, text } from '../domain/rows'
 import { yuan } from '../lib/money'
-import { ensureSlots } from '../lib/slots'
+import { ensureSlots } from '../domain/slots'
 import { dayStart } from '../domain/clock'
 import { mediaBase } from './frame'
 import type {
@@ -18,29 +18,15 @@ import type {
 } from '../../contract/catalogue'
 import { technicianList } from '../lib/tech-list'
 import { cached } from '../lib/statements'
+import { follow, FOLLOW, unfollow } from '../domain/follows'
+import { GROUP, SLOT } from '../domain/statuses'
+import { one, scalar, type Cols, type Row } from '../db/rows'
 
 const PAGE_SIZE = 10
 /** a popular technician gets the "hot" badge in the followed list */
 const FIRE_SALE = 300
 
-interface TechRow {
-  id: number
-  user_id: number
-  name: string
-  city_id: number
-  store_id: number | null
-  work_image: string
-  images: string
-  intro: string
-  score: number
-  sale: number
-  is_new: number
-  is_rest: number
-  iscrown: number
-  lat: number
-  lng: number
-  storename: string | null
-}
+type TechRow = Row<'technicians'> & { storename: string | null }
 
 function distance(from: { lat: number; lng: number } | null, lat: number, lng: number): number | '' {
   return from ? Math.round(km(from.lat, from.lng, lat, lng) * 100) / 100 : ''
@@ -81,24 +67,20 @@ export function techSummary(db: Db, t: TechRow, from: { lat: number; lng: number
 function earliestToday(db: Db, techId: number, now: number): { starttime: number } | null {
   const row = cached(
     db,
-    'SELECT starttime FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ? AND starttime < ? ORDER BY starttime LIMIT 1',
-  ).get(techId, now, dayStart(now) + 86400) as { starttime: number } | undefined
+    `SELECT starttime FROM slots WHERE technician_id = ? AND state = ${SLOT.FREE} AND starttime > ? AND starttime < ? ORDER BY starttime LIMIT 1`,
+  ).get(techId, now, dayStart(now) + 86400) as Cols<'slots', 'starttime'> | undefined
   return row ? { starttime: row.starttime } : null
 }
 
 function earliestAny(db: Db, techId: number, now: number): { servicetime: number } | null {
-  const row = cached(db, 'SELECT starttime FROM slots WHERE technician_id = ? AND state = 0 AND starttime > ? ORDER BY starttime LIMIT 1').get(techId, now) as
-    { starttime: number } | undefined
+  const row = cached(db, `SELECT starttime FROM slots WHERE technician_id = ? AND state = ${SLOT.FREE} AND starttime > ? ORDER BY starttime LIMIT 1`).get(
+    techId,
+    now,
+  ) as Cols<'slots', 'starttime'> | undefined
   return row ? { servicetime: row.starttime } : null
 }
 
-interface ReviewRow {
-  star: number
-  content: string
-  label_content: string
-  createtime: number
-  reviewer_name: string
-  reviewer_avatar: string
+type ReviewRow = Cols<'reviews', 'star' | 'content' | 'label_content' | 'createtime' | 'reviewer_name' | 'reviewer_avatar'> & {
   nickname: string | null
   avatar: string | null
   catename: string | null
@@ -118,17 +100,17 @@ function review(r: ReviewRow): ReviewRecord {
   }
 }
 
-function packageBrief(p: Record<string, unknown>): PackageBrief {
+function packageBrief(p: Row<'packages'>): PackageBrief {
   return {
-    id: p.id as number,
-    image: text(p.image),
-    name: text(p.name),
-    intro: text(p.intro),
-    costmin: p.costmin as number,
-    price: yuan(p.price_fen as number),
-    you_price: yuan(p.you_price_fen as number),
-    is_pin: p.is_pin as number,
-    pin_price: yuan(p.pin_price_fen as number),
+    id: p.id,
+    image: p.image,
+    name: p.name,
+    intro: p.intro,
+    costmin: p.costmin,
+    price: yuan(p.price_fen),
+    you_price: yuan(p.you_price_fen),
+    is_pin: p.is_pin,
+    pin_price: yuan(p.pin_price_fen),
   }
 }
 
@@ -145,12 +127,11 @@ export default function register(ctx: Ctx): void {
     const from = point(body.lat, body.lng)
     const sum = techSummary(db, t, from, maybeUser, now)
     const p = Number(body.page ?? 1)
-    const likes = db.prepare('SELECT COALESCE(SUM(likes), 0) AS n FROM moments WHERE technician_id = ?').get(t.id) as { n: number }
-    const user = db.prepare('SELECT id, nickname, avatar FROM users WHERE id = ?').get(t.user_id) as
-      { id: number; nickname: string; avatar: string } | undefined
+    const likes = scalar(db, 'SELECT COALESCE(SUM(likes), 0) AS n FROM moments WHERE technician_id = ?', t.id)
+    const user = one<Cols<'users', 'id' | 'nickname' | 'avatar'>>(db, 'SELECT id, nickname, avatar FROM users WHERE id = ?', t.user_id)
     const cate = db
       .prepare('SELECT p.* FROM packages p JOIN technician_packages tp ON tp.package_id = p.id WHERE tp.technician_id = ? ORDER BY p.sort, p.id')
-      .all(t.id) as Record<string, unknown>[]
+      .all(t.id) as Row<'packages'>[]
     const comments = db
       .prepare(`${REVIEW_SELECT} WHERE r.technician_id = ? ORDER BY r.createtime DESC, r.id DESC LIMIT ? OFFSET ?`)
       .all(t.id, PAGE_SIZE, (p - 1) * PAGE_SIZE) as ReviewRow[]
@@ -162,7 +143,7 @@ export default function register(ctx: Ctx): void {
       intro: t.intro,
       collectStatus: sum.collectStatus as number,
       collectNum: sum.collectNum,
-      likesNum: likes.n,
+      likesNum: likes,
       sale: t.sale,
       commentCount: sum.commentNum,
       juli: sum.juli ?? '',
@@ -182,61 +163,60 @@ export default function register(ctx: Ctx): void {
     const p = Number(body.page ?? 1)
     const rows = db
       .prepare('SELECT * FROM moments WHERE technician_id = ? ORDER BY updatetime DESC, id DESC LIMIT ? OFFSET ?')
-      .all(t.id, PAGE_SIZE, (p - 1) * PAGE_SIZE) as Record<string, unknown>[]
+      .all(t.id, PAGE_SIZE, (p - 1) * PAGE_SIZE) as Row<'moments'>[]
     return rows.map((m) => ({
-      id: m.id as number,
+      id: m.id,
       // the app compares 1 for a video and the text "0" for a picture post
       type: m.type === 1 ? 1 : '0',
-      coverimage: text(m.coverimage),
+      coverimage: m.coverimage,
       images: jsonList(m.images).join(','),
-      video: text(m.video),
-      content: text(m.content),
-      updatetime: m.updatetime as number,
-      likes: m.likes as number,
+      video: m.video,
+      content: m.content,
+      updatetime: m.updatetime,
+      likes: m.likes,
       likeStatus: maybeUser && likedBy.get(maybeUser.id, m.id) ? 1 : 0,
-      comments: m.comments as number,
+      comments: m.comments,
     }))
   })
 
   ctx.endpoint('/collect', {}, ({ body, user }) => {
     const t = techByUser.get(body.service_id) as TechRow | undefined
     if (!t) throw new Refuse('技师不存在')
-    // both directions are idempotent: the count comes from the follows table
-    if (Number(body.status) === 1) {
-      db.prepare('INSERT OR IGNORE INTO follows (user_id, technician_id, created_at) VALUES (?, ?, ?)').run(user.id, t.id, ctx.now())
+    if (Number(body.status) === FOLLOW) {
+      follow(db, user.id, t.id, ctx.now())
       return { data: null, msg: '关注成功' }
     }
-    db.prepare('DELETE FROM follows WHERE user_id = ? AND technician_id = ?').run(user.id, t.id)
+    unfollow(db, user.id, t.id)
     return { data: null, msg: '取消关注' }
   })
 
   ctx.endpoint('/cateinfo', {}, ({ body, req }): PackageDetail => {
-    const p = db.prepare('SELECT * FROM packages WHERE id = ?').get(body.id) as Record<string, unknown> | undefined
+    const p = one<Row<'packages'>>(db, 'SELECT * FROM packages WHERE id = ?', body.id)
     if (!p) throw new Refuse('项目不存在')
     const media = mediaBase(req)
     const html = (v: unknown) => text(v).replaceAll('{{media}}', media)
-    let notice = text(p.notice)
-    if (!notice) notice = (db.prepare("SELECT html FROM config_texts WHERE attr = 'ordercontent'").get() as { html: string } | undefined)?.html ?? ''
-    const groups = Number(p.is_pin)
+    let notice = p.notice
+    if (!notice) notice = one<Cols<'config_texts', 'html'>>(db, "SELECT html FROM config_texts WHERE attr = 'ordercontent'")?.html ?? ''
+    const groups = p.is_pin
       ? (db
           .prepare(
-            'SELECT id, word, leader_name, leader_avatar, need, joined, endtime FROM pin_groups WHERE package_id = ? AND state = 0 AND endtime > ? AND joined < need ORDER BY created_at DESC LIMIT 20',
+            `SELECT id, word, leader_name, leader_avatar, need, joined, endtime FROM pin_groups WHERE package_id = ? AND state = ${GROUP.RUNNING} AND endtime > ? AND joined < need ORDER BY created_at DESC LIMIT 20`,
           )
-          .all(p.id, ctx.now()) as Record<string, unknown>[])
+          .all(p.id, ctx.now()) as Cols<'pin_groups', 'id' | 'word' | 'leader_name' | 'leader_avatar' | 'need' | 'joined' | 'endtime'>[])
       : []
     const comments = db.prepare(`${REVIEW_SELECT} WHERE r.package_id = ? ORDER BY r.createtime DESC, r.id DESC LIMIT ?`).all(p.id, PAGE_SIZE) as ReviewRow[]
     return {
       ...packageBrief(p),
-      images: jsonList(p.images).length ? jsonList(p.images) : p.image ? [text(p.image)] : [],
-      ninety_sale: p.ninety_sale as number,
+      images: jsonList(p.images).length ? jsonList(p.images) : p.image ? [p.image] : [],
+      ninety_sale: p.ninety_sale,
       cate_label: jsonList(p.cate_label),
       pin_list: groups.map((g) => ({
-        id: g.id as number,
-        word: text(g.word),
-        user: { avatar: text(g.leader_avatar), nickname: text(g.leader_name) },
-        need: g.need as number,
-        joined: g.joined as number,
-        endtime: g.endtime as number,
+        id: g.id,
+        word: g.word,
+        user: { avatar: g.leader_avatar, nickname: g.leader_name },
+        need: g.need,
+        joined: g.joined,
+        endtime: g.endtime,
       })),
       content: html(p.content),
       ordercontent: html(notice),
@@ -269,8 +249,11 @@ export default function register(ctx: Ctx): void {
   })
 
   ctx.endpoint('/storeinfo', {}, ({ body }): StoreRecord => {
-    const s = db.prepare('SELECT s.*, c.name AS cityname, c.province FROM stores s JOIN cities c ON c.id = s.city_id WHERE s.id = ?').get(body.store_id) as
-      Record<string, unknown> | undefined
+    const s = one<Row<'stores'> & { cityname: string; province: string }>(
+      db,
+      'SELECT s.*, c.name AS cityname, c.province FROM stores s JOIN cities c ON c.id = s.city_id WHERE s.id = ?',
+      body.store_id,
+    )
     if (!s) throw new Refuse('店铺不存在')
     const p = Number(body.page ?? 1)
     const skill = db.prepare('SELECT id, work_image, name FROM technicians WHERE store_id = ? ORDER BY sort, id LIMIT 8').all(s.id) as StoreRecord['skill']
@@ -282,17 +265,17 @@ export default function register(ctx: Ctx): void {
       .all(s.id, s.id, PAGE_SIZE, (p - 1) * PAGE_SIZE) as ReviewRow[]
     const images = jsonList(s.images)
     return {
-      id: s.id as number,
-      name: String(s.name),
-      card: text(s.card),
-      images: images.length ? images : s.image ? [text(s.image)] : [],
-      province: text(s.province),
-      city: text(s.cityname),
-      district: text(s.district),
-      address: text(s.address),
-      lat: s.lat as number,
-      lng: s.lng as number,
-      distance: distance(point(body.lat, body.lng), s.lat as number, s.lng as number),
+      id: s.id,
+      name: s.name,
+      card: s.card,
+      images: images.length ? images : s.image ? [s.image] : [],
+      province: s.province,
+      city: s.cityname,
+      district: s.district,
+      address: s.address,
+      lat: s.lat,
+      lng: s.lng,
+      distance: distance(point(body.lat, body.lng), s.lat, s.lng),
       skill,
       comment: comments.map(review),
     }

@@ -2,23 +2,14 @@ import type { Db } from '../db'
 import { jsonList } from '../domain/rows'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { km, point } from '../lib/geo'
+import { addComment, commentText, toggleLike } from '../domain/social'
 import type { DiscoverCard, DiscoverComment, DiscoverPost, DiscoverTopic } from '../../contract/discover'
+import { many, one, type Cols, type Row } from '../db/rows'
 
 const PAGE_SIZE = 10
-const COMMENT_MAX = 300
 
-interface MomentRow {
-  id: number
-  technician_id: number
-  type: number
-  content: string
-  images: string
-  coverimage: string
-  video: string
-  likes: number
-  comments: number
-  updatetime: number
-  createtime: number
+/** a moment with the columns of its technician it is shown with */
+type MomentRow = Row<'moments'> & {
   t_user_id: number
   t_name: string
   t_work_image: string
@@ -59,7 +50,7 @@ function likedBy(db: Db, user: User | null, momentId: number): 0 | 1 {
 export default function register(ctx: Ctx): void {
   const { db } = ctx
 
-  ctx.endpoint('/topic', {}, (): DiscoverTopic[] => db.prepare('SELECT id, name FROM topics ORDER BY sort, id').all() as DiscoverTopic[])
+  ctx.endpoint('/topic', {}, (): DiscoverTopic[] => many<DiscoverTopic>(db, 'SELECT id, name FROM topics ORDER BY sort, id'))
 
   ctx.endpoint('/discoverlist', {}, ({ body, maybeUser }): DiscoverCard[] => {
     const from = point(body.lat, body.lng)
@@ -94,7 +85,7 @@ export default function register(ctx: Ctx): void {
         args.push(like, like, like)
       }
     }
-    let rows = db.prepare(`${SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`).all(...args) as MomentRow[]
+    let rows = many<MomentRow>(db, `${SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`, ...args)
     if (type === 1 && from)
       rows = rows
         .map((m) => ({ m, d: km(from.lat, from.lng, m.t_lat, m.t_lng) }))
@@ -117,7 +108,7 @@ export default function register(ctx: Ctx): void {
     }))
   })
 
-  const momentById = (momentId: unknown) => db.prepare(`${SELECT} WHERE m.id = ?`).get(momentId) as MomentRow | undefined
+  const momentById = (momentId: unknown) => one<MomentRow>(db, `${SELECT} WHERE m.id = ?`, momentId)
 
   ctx.endpoint('/discover', {}, ({ body, maybeUser }): DiscoverPost => {
     const m = momentById(body.id)
@@ -146,15 +137,7 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/discoverlike', {}, ({ body, user }) => {
     const m = momentById(body.id)
     if (!m) throw new Refuse('动态不存在')
-    const liked = db.transaction((): 0 | 1 => {
-      if (db.prepare('DELETE FROM moment_likes WHERE user_id = ? AND moment_id = ?').run(user.id, m.id).changes) {
-        db.prepare('UPDATE moments SET likes = MAX(likes - 1, 0) WHERE id = ?').run(m.id)
-        return 0
-      }
-      db.prepare('INSERT INTO moment_likes (user_id, moment_id, created_at) VALUES (?, ?, ?)').run(user.id, m.id, ctx.now())
-      db.prepare('UPDATE moments SET likes = likes + 1 WHERE id = ?').run(m.id)
-      return 1
-    })()
+    const liked = toggleLike(db, user.id, m.id, ctx.now())
     return { data: liked, msg: liked ? '点赞成功' : '已取消点赞' }
   })
 
@@ -167,15 +150,10 @@ export default function register(ctx: Ctx): void {
          FROM moment_comments c LEFT JOIN users u ON u.id = c.user_id
          WHERE c.moment_id = ? ORDER BY c.createtime DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(body.id, PAGE_SIZE, (p - 1) * PAGE_SIZE) as {
-      id: number
-      content: string
-      createtime: number
-      commenter_name: string
-      commenter_avatar: string
+      .all(body.id, PAGE_SIZE, (p - 1) * PAGE_SIZE) as (Cols<'moment_comments', 'id' | 'content' | 'createtime' | 'commenter_name' | 'commenter_avatar'> & {
       nickname: string | null
       avatar: string | null
-    }[]
+    })[]
     return rows.map((c) => ({
       id: c.id,
       content: c.content,
@@ -185,15 +163,10 @@ export default function register(ctx: Ctx): void {
   })
 
   ctx.endpoint('/discovercomment', { msg: '评论成功' }, ({ body, user }) => {
-    const content = body.content.trim()
-    if (!content) throw new Refuse('请输入评论内容')
-    if ([...content].length > COMMENT_MAX) throw new Refuse(`评论最多${COMMENT_MAX}字`)
+    const content = commentText(body.content)
     const m = momentById(body.id)
     if (!m) throw new Refuse('动态不存在')
-    db.transaction(() => {
-      db.prepare('INSERT INTO moment_comments (moment_id, user_id, content, createtime) VALUES (?, ?, ?, ?)').run(m.id, user.id, content, ctx.now())
-      db.prepare('UPDATE moments SET comments = comments + 1 WHERE id = ?').run(m.id)
-    })()
+    addComment(db, user.id, m.id, content, ctx.now())
     return null
   })
 }

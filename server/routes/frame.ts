@@ -4,8 +4,10 @@ import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { Refuse, type Ctx } from '../lib/context'
 import { checkPassword } from '../lib/auth'
-import { consumeSms, issueSms, PHONE } from '../lib/sms'
-import { createUser, loginInfo, userByMobile } from '../lib/users'
+import { consumeSms, issueSms, PHONE } from '../domain/sms'
+import { createUser, loginInfo, userByMobile } from '../domain/users'
+import { recordUpload, uploadsSince } from '../domain/uploads'
+import { one, scalar, type Cols } from '../db/rows'
 
 // every purpose the app sends codes for
 const SMS_EVENTS = ['mobilelogin', 'bind', 'register', 'resetpwd', 'recruit', 'applyagent', 'storerecruit']
@@ -29,10 +31,10 @@ const IMAGE_TYPES: [string, string, (b: Buffer) => boolean][] = [
 export default function register(ctx: Ctx): void {
   const { db, app } = ctx
 
-  ctx.endpoint('/projectconfig', {}, () => JSON.parse((db.prepare('SELECT json FROM project WHERE id = 1').get() as { json: string }).json))
+  ctx.endpoint('/projectconfig', {}, () => JSON.parse(scalar<string>(db, 'SELECT json FROM project WHERE id = 1')))
 
   ctx.endpoint('/getconfig', {}, ({ body, req }) => {
-    const row = db.prepare('SELECT html FROM config_texts WHERE attr = ?').get(body.attr) as { html: string } | undefined
+    const row = one<Cols<'config_texts', 'html'>>(db, 'SELECT html FROM config_texts WHERE attr = ?', body.attr)
     if (!row) throw new Refuse('内容不存在')
     return row.html.replaceAll('{{media}}', mediaBase(req))
   })
@@ -86,8 +88,7 @@ export default function register(ctx: Ctx): void {
     const user = ctx.userByToken(field('token'))
     if (!user) return reply.code(401).send({ code: 401, msg: '请先登录', data: null })
     if (field('type') !== 'image') return fail('只能上传图片')
-    const today = db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at > ?').get(user.id, ctx.now() - 86400) as { n: number }
-    if (today.n >= UPLOADS_PER_DAY) return fail('今日上传次数已达上限，请明天再试')
+    if (uploadsSince(db, user.id, ctx.now() - 86400) >= UPLOADS_PER_DAY) return fail('今日上传次数已达上限，请明天再试')
     const kind = IMAGE_TYPES.find(([, , test]) => test(buf))
     if (!kind) return fail('只能上传图片')
     const name = `${crypto.randomBytes(12).toString('hex')}.${kind[1]}`
@@ -95,7 +96,7 @@ export default function register(ctx: Ctx): void {
     fs.mkdirSync(dir, { recursive: true })
     fs.writeFileSync(path.join(dir, name), buf)
     const url = `/uploads/${name}`
-    db.prepare('INSERT INTO uploads (user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(user.id, url, kind[0], buf.length, ctx.now())
+    recordUpload(db, { userId: user.id, path: url, mime: kind[0], size: buf.length }, ctx.now())
     return { code: 1, msg: '上传成功', data: { url, fullurl: `${mediaBase(req)}${url}` } }
   })
 

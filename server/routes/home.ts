@@ -1,13 +1,15 @@
 import { jsonList } from '../domain/rows'
+import { recordScan } from '../domain/programmes'
 import { JsonText, Refuse, type Ctx } from '../lib/context'
 import { km, point } from '../lib/geo'
 import { yuan } from '../lib/money'
-import { ensureSlots } from '../lib/slots'
+import { ensureSlots } from '../domain/slots'
 import { encodePng } from '../lib/png'
 import { keptFromList, technicianList } from '../lib/tech-list'
 import { cached } from '../lib/statements'
 import type { BannerRecord, CityRecord, PlaceNames, ServicePackage } from '../../contract/home'
 import type { TechSummary } from '../../contract/catalogue'
+import { many, type Cols } from '../db/rows'
 
 /** the finder never asks for a second page, so one page holds a whole city */
 const SEARCH_PAGE = 20
@@ -16,6 +18,10 @@ const HOME_PAGE = 10
 
 const CITY_JOIN = 'JOIN cities c ON c.id = t.city_id'
 const HOME_COLUMNS = 'id, image, name, intro, ninety_sale, cate_label, price_fen, you_price_fen, costmin, is_pin, pin_price_fen, is_bargain'
+type HomePackage = Cols<
+  'packages',
+  'id' | 'image' | 'name' | 'intro' | 'ninety_sale' | 'cate_label' | 'price_fen' | 'you_price_fen' | 'costmin' | 'is_pin' | 'pin_price_fen' | 'is_bargain'
+>
 
 /** "北京" and "北京市" name the same city: hot cities come without the suffix. */
 function cityNames(city: string): [string, string] {
@@ -29,14 +35,9 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/getlocation', {}, ({ body }): PlaceNames => {
     const at = point(body.lat, body.lng)
     if (!at) throw new Refuse('位置信息有误')
-    const rows = db.prepare('SELECT d.name, d.township, d.city_label, d.lat, d.lng, c.province FROM districts d JOIN cities c ON c.id = d.city_id').all() as {
-      name: string
-      township: string
-      city_label: string
-      lat: number
-      lng: number
-      province: string
-    }[]
+    const rows = db
+      .prepare('SELECT d.name, d.township, d.city_label, d.lat, d.lng, c.province FROM districts d JOIN cities c ON c.id = d.city_id')
+      .all() as (Cols<'districts', 'name' | 'township' | 'city_label' | 'lat' | 'lng'> & Cols<'cities', 'province'>)[]
     let best: (typeof rows)[number] | null = null
     let bestKm = Infinity
     for (const r of rows) {
@@ -48,13 +49,16 @@ export default function register(ctx: Ctx): void {
   })
 
   ctx.endpoint('/city', {}, (): CityRecord[] =>
-    (db.prepare('SELECT id, name, province, initial, lat, lng FROM cities ORDER BY sort, id').all() as Record<string, unknown>[]).map((c) => ({
-      id: c.id as number,
-      city: String(c.name),
-      province: String(c.province),
-      initial: String(c.initial),
-      lat: c.lat as number,
-      lng: c.lng as number,
+    many<Cols<'cities', 'id' | 'name' | 'province' | 'initial' | 'lat' | 'lng'>>(
+      db,
+      'SELECT id, name, province, initial, lat, lng FROM cities ORDER BY sort, id',
+    ).map((c) => ({
+      id: c.id,
+      city: c.name,
+      province: c.province,
+      initial: c.initial,
+      lat: c.lat,
+      lng: c.lng,
     })),
   )
 
@@ -63,23 +67,20 @@ export default function register(ctx: Ctx): void {
     // 1: cheapest first, 2: dearest first, otherwise the catalogue's own order
     const order = Number(body.price_sort) === 1 ? 'price_fen ASC, sort, id' : Number(body.price_sort) === 2 ? 'price_fen DESC, sort, id' : 'sort, id'
     // not SELECT *: the descriptions and notices are long HTML the list does not show
-    const rows = cached(db, `SELECT ${HOME_COLUMNS} FROM packages ORDER BY ${order} LIMIT ? OFFSET ?`).all(HOME_PAGE, (p - 1) * HOME_PAGE) as Record<
-      string,
-      unknown
-    >[]
+    const rows = cached(db, `SELECT ${HOME_COLUMNS} FROM packages ORDER BY ${order} LIMIT ? OFFSET ?`).all(HOME_PAGE, (p - 1) * HOME_PAGE) as HomePackage[]
     const list: ServicePackage[] = rows.map((r) => ({
-      id: r.id as number,
-      image: String(r.image),
-      name: String(r.name),
-      intro: String(r.intro),
-      ninety_sale: r.ninety_sale as number,
+      id: r.id,
+      image: r.image,
+      name: r.name,
+      intro: r.intro,
+      ninety_sale: r.ninety_sale,
       cate_label: jsonList(r.cate_label),
-      price: yuan(r.price_fen as number),
-      you_price: yuan(r.you_price_fen as number),
-      costmin: r.costmin as number,
-      is_pin: r.is_pin as number,
-      pin_price: yuan(r.pin_price_fen as number),
-      is_bargain: r.is_bargain as number,
+      price: yuan(r.price_fen),
+      you_price: yuan(r.you_price_fen),
+      costmin: r.costmin,
+      is_pin: r.is_pin,
+      pin_price: yuan(r.pin_price_fen),
+      is_bargain: r.is_bargain,
     }))
     // banners are not paged
     const thumb = p === 1 ? (cached(db, 'SELECT image, article_id FROM banners ORDER BY sort, id').all() as BannerRecord[]) : []
@@ -89,7 +90,7 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/scan', {}, ({ body, maybeUser }) => {
     const code = body.code.trim()
     if (!code) throw new Refuse('渠道码不能为空')
-    db.prepare('INSERT INTO channel_scans (code, user_id, created_at) VALUES (?, ?, ?)').run(code, maybeUser?.id ?? null, ctx.now())
+    recordScan(db, code, maybeUser?.id ?? null, ctx.now())
     return null
   })
 

@@ -151,9 +151,11 @@ describe('cancel and refunds', () => {
     [5, '当前订单状态无法取消'],
     [6, '当前订单状态无法取消'],
     [-1, '当前订单状态无法取消'],
-  ])('should refuse to cancel an order of status %i and move no money', async (status, msg) => {
+    [-2, '当前订单状态无法取消'],
+  ])('should refuse to quote or cancel an order of status %i and move no money', async (status, msg) => {
     const c = await customer(5000)
     const id = order(c.id, { status })
+    expect((await t.post('/refundprice', { id }, c.token)).body).toMatchObject({ code: 0, msg: '当前订单状态无法退款' })
     expect((await t.post('/cancel', { id }, c.token)).body).toMatchObject({ code: 0, msg })
     expect(statusOf(id)).toBe(status)
     expect(balance(c.id)).toBe(5000)

@@ -9,24 +9,29 @@ import {
   orderExtension,
   orderOf,
   payAgain,
+  refundable,
   reviewOrder,
   startLifecycle,
   type OrderRow,
 } from '../domain/orders'
 import { claimCoupon, couponExpiry } from '../domain/coupons'
+import { COUPON, EXTENSION, GROUP, ORDER, ORDER_TYPE, PAY_STATUS, TRAVEL } from '../domain/statuses'
+import { many, one, type Cols } from '../db/rows'
 
 const PAGE_SIZE = 10
+const PROMOTION_STATES: number[] = Object.values(GROUP)
 
 /** Which statuses a tab of the order list shows. */
 const TABS: Record<string, number[]> = {
-  '': [-2, -1, 0, 1, 2, 3, 4, 5, 6],
-  '1': [-2, 0, 1, 2, 3, 4],
-  '5': [5],
-  '6': [6],
-  '-1': [-1],
+  '': Object.values(ORDER),
+  '1': [ORDER.WAITLISTED, ORDER.UNPAID, ORDER.PAID, ORDER.ON_THE_WAY, ORDER.ARRIVED, ORDER.SERVING],
+  [ORDER.FINISHED]: [ORDER.FINISHED],
+  [ORDER.REVIEWED]: [ORDER.REVIEWED],
+  [ORDER.CANCELLED]: [ORDER.CANCELLED],
 }
 
-interface Joined extends OrderRow {
+/** an order with its package and technician, as lists and details show it */
+type Joined = OrderRow & {
   catename: string
   cate_image: string
   costmin: number
@@ -34,10 +39,6 @@ interface Joined extends OrderRow {
   servicename: string
   tech_user_id: number
   tech_sale: number
-  contact_name: string
-  contact_mobile: string
-  area: string
-  note: string
 }
 
 const JOIN = `SELECT o.*, p.name AS catename, p.image AS cate_image, p.costmin AS costmin,
@@ -51,7 +52,7 @@ export default function register(ctx: Ctx): void {
   ctx.app.addHook('onClose', async () => stop())
 
   function joined(orderId: number, user: User): Joined {
-    const o = db.prepare(`${JOIN} WHERE o.id = ? AND o.user_id = ?`).get(orderId, user.id) as Joined | undefined
+    const o = one<Joined>(db, `${JOIN} WHERE o.id = ? AND o.user_id = ?`, orderId, user.id)
     if (!o) throw new Refuse('订单不存在')
     return o
   }
@@ -60,9 +61,9 @@ export default function register(ctx: Ctx): void {
     return db
       .prepare(
         `SELECT e.id, e.num, e.pay_fen, p.name, p.costmin FROM order_extensions e JOIN packages p ON p.id = e.package_id
-         WHERE e.order_id = ? AND e.status = 1 ORDER BY e.id`,
+         WHERE e.order_id = ? AND e.status = ${EXTENSION.PAID} ORDER BY e.id`,
       )
-      .all(orderId) as { id: number; num: number; pay_fen: number; name: string; costmin: number }[]
+      .all(orderId) as (Cols<'order_extensions', 'id' | 'num' | 'pay_fen'> & Cols<'packages', 'name' | 'costmin'>)[]
   }
 
   ctx.endpoint('/myorder', {}, ({ body, user }) => {
@@ -87,9 +88,9 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint('/specialorder', {}, ({ body, user }) => {
     const kind = Number(body.ordertype)
-    const col = kind === 1 ? 'pin_state' : 'kan_state'
+    const col = kind === ORDER_TYPE.GROUP ? 'pin_state' : 'kan_state'
     const filter = body.state === '' || body.state === undefined ? null : Number(body.state)
-    if (filter !== null && ![0, 1, -1].includes(filter)) throw new Refuse('状态不正确')
+    if (filter !== null && !PROMOTION_STATES.includes(filter)) throw new Refuse('状态不正确')
     const rows = db
       .prepare(`${JOIN} WHERE o.user_id = ? AND o.ordertype = ? AND (? IS NULL OR o.${col} = ?) ORDER BY o.id DESC LIMIT ? OFFSET ?`)
       .all(user.id, kind, filter, filter, PAGE_SIZE, (Number(body.page) - 1) * PAGE_SIZE) as Joined[]
@@ -111,7 +112,7 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint('/refundprice', {}, ({ body, user }) => {
     const o = orderOf(db, Number(body.id), user.id)
-    if (o.status < 1 || o.status > 3) throw new Refuse('当前订单状态无法退款')
+    if (!refundable(o)) throw new Refuse('当前订单状态无法退款')
     return yuan(deductionFen(o))
   })
 
@@ -141,7 +142,7 @@ export default function register(ctx: Ctx): void {
       price: yuan(o.unit_fen),
       num: o.num,
       traveltype: o.traveltype,
-      travelprice: o.traveltype === 0 ? yuan(o.travel_fen) : '0',
+      travelprice: o.traveltype === TRAVEL.TAXI ? yuan(o.travel_fen) : '0',
       couponprice: yuan(o.coupon_fen),
       payprice: yuan(o.pay_fen + bellFen),
       createtime: o.createtime,
@@ -171,7 +172,7 @@ export default function register(ctx: Ctx): void {
   ctx.endpoint('/pay', {}, ({ body, user }) => {
     const o = joined(Number(body.id), user)
     const r = payAgain(db, o, o.catename, ctx.now())
-    return r.paystatus === 1 ? { data: r, msg: '支付成功' } : r
+    return r.paystatus === PAY_STATUS.PAID ? { data: r, msg: '支付成功' } : r
   })
 
   ctx.endpoint('/getskillinfo', {}, ({ body }) => {
@@ -181,7 +182,7 @@ export default function register(ctx: Ctx): void {
          JOIN technician_packages tp ON tp.package_id = p.id JOIN technicians t ON t.id = tp.technician_id
          WHERE t.user_id = ? ORDER BY p.sort, p.id`,
       )
-      .all(Number(body.service_id)) as { id: number; image: string; name: string; intro: string; price_fen: number; costmin: number }[]
+      .all(Number(body.service_id)) as Cols<'packages', 'id' | 'image' | 'name' | 'intro' | 'price_fen' | 'costmin'>[]
     return { cateInfo: rows.map((p) => ({ id: p.id, image: p.image, name: p.name, intro: p.intro, price: yuan(p.price_fen), costmin: p.costmin })) }
   })
 
@@ -189,10 +190,10 @@ export default function register(ctx: Ctx): void {
     const o = joined(Number(body.order_id), user)
     const ext = { paytype: Number(body.paytype), packageId: body.cate_id === undefined ? undefined : Number(body.cate_id), num: Number(body.num) }
     const r = orderExtension(db, o, ext, ctx.now())
-    return r.paystatus === 1 ? { data: r, msg: '支付成功' } : r
+    return r.paystatus === PAY_STATUS.PAID ? { data: r, msg: '支付成功' } : r
   })
 
-  ctx.endpoint('/commentlabel', {}, () => db.prepare('SELECT id, name FROM review_labels ORDER BY sort, id').all() as { id: number; name: string }[])
+  ctx.endpoint('/commentlabel', {}, () => many<Cols<'review_labels', 'id' | 'name'>>(db, 'SELECT id, name FROM review_labels ORDER BY sort, id'))
 
   ctx.endpoint('/comment', { msg: '评价成功' }, ({ body, user }) => {
     const review = {
@@ -218,16 +219,10 @@ export default function register(ctx: Ctx): void {
       .prepare(
         `SELECT uc.id, uc.expires_at, c.amount_fen, c.threshold_fen, c.package_id, p.name AS cname
          FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id LEFT JOIN packages p ON p.id = c.package_id
-         WHERE uc.user_id = ? AND uc.status = 0 AND uc.expires_at > ? ORDER BY c.amount_fen DESC, uc.id`,
+         WHERE uc.user_id = ? AND uc.status = ${COUPON.USABLE} AND uc.expires_at > ? ORDER BY c.amount_fen DESC, uc.id`,
       )
-      .all(user.id, ctx.now()) as {
-      id: number
-      expires_at: number
-      amount_fen: number
-      threshold_fen: number
-      package_id: number | null
-      cname: string | null
-    }[]
+      .all(user.id, ctx.now()) as (Cols<'user_coupons', 'id' | 'expires_at'> &
+      Cols<'coupons', 'amount_fen' | 'threshold_fen' | 'package_id'> & { cname: string | null })[]
     return rows.map((c) => ({
       id: c.id,
       type: c.package_id ? 1 : 0,
@@ -253,15 +248,11 @@ export default function register(ctx: Ctx): void {
            LEFT JOIN user_coupons uc ON uc.coupon_id = c.id AND uc.user_id = ?
            ORDER BY c.sort, c.id LIMIT ? OFFSET ?`,
       )
-      .all(user.id, PAGE_SIZE, (Number(body.page ?? 1) - 1) * PAGE_SIZE) as {
-      id: number
-      amount_fen: number
-      threshold_fen: number
-      valid_days: number
+      .all(user.id, PAGE_SIZE, (Number(body.page ?? 1) - 1) * PAGE_SIZE) as (Cols<'coupons', 'id' | 'amount_fen' | 'threshold_fen' | 'valid_days'> & {
       cname: string | null
       held: number | null
       expires_at: number | null
-    }[]
+    })[]
     return rows.map((c) => ({
       id: c.id,
       userStatus: c.held ? 1 : 0,

@@ -10,8 +10,10 @@ import { yuan } from '../lib/money'
 import { Canvas, rng } from '../lib/png'
 import { mediaBase } from './frame'
 import { DAY, dayStart } from '../domain/clock'
+import { ORDER } from '../domain/statuses'
 import { broughtParams, broughtWhere, commissionFen, settleCommissions, type Bringer, type Kind } from '../domain/commission'
 import { applyToProgramme, latestApplication as latestApplicationOf, memberOf as memberOfProgramme, reviewApplication, type Member } from '../domain/programmes'
+import { many, scalar, type Cols } from '../db/rows'
 
 const LOG_PAGE = 10
 const CUSTOMERS_SHOWN = 50
@@ -82,7 +84,7 @@ export default function register(ctx: Ctx): void {
   }
 
   const options = (kind: Kind) =>
-    db.prepare('SELECT id, name FROM programme_options WHERE kind = ? ORDER BY sort, id').all(kind) as { id: number; name: string }[]
+    many<Cols<'programme_options', 'id' | 'name'>>(db, 'SELECT id, name FROM programme_options WHERE kind = ? ORDER BY sort, id', kind)
 
   const apply = (user: User, kind: Kind, b: { option: unknown; name?: string; mobile?: string; city?: string; note?: string }) => {
     applyToProgramme(db, user.id, kind, b, ctx.now())
@@ -103,12 +105,13 @@ export default function register(ctx: Ctx): void {
          JOIN orders o ON o.id = c.order_id JOIN packages p ON p.id = o.package_id
          WHERE c.user_id = ? AND c.kind = ? ORDER BY c.createtime DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(user.id, kind, LOG_PAGE, (page - 1) * LOG_PAGE) as { num_fen: number; createtime: number; pay_fen: number; catename: string }[]
+      .all(user.id, kind, LOG_PAGE, (page - 1) * LOG_PAGE) as (Cols<'programme_commissions', 'num_fen' | 'createtime'> &
+      Cols<'orders', 'pay_fen'> & { catename: string })[]
     return rows.map((r) => ({ order: { catename: r.catename, orderprice: yuan(r.pay_fen) }, num: yuan(r.num_fen), createtime: r.createtime }))
   }
 
   const rebate = (userId: number, kind: Kind) =>
-    (db.prepare('SELECT COALESCE(SUM(num_fen), 0) AS f FROM programme_commissions WHERE user_id = ? AND kind = ?').get(userId, kind) as { f: number }).f
+    scalar(db, 'SELECT COALESCE(SUM(num_fen), 0) AS f FROM programme_commissions WHERE user_id = ? AND kind = ?', userId, kind)
   const money = (userId: number) => commissionFen(db, userId)
 
   /** What both centres report: money, orders, and the centre's own count (`own`) in all, today and yesterday. */
@@ -154,18 +157,21 @@ export default function register(ctx: Ctx): void {
     const m = member(user, 'sales')
     if (body.types === 'list') return log(user, 'sales', Number(body.page ?? 1))
     const bound = (from: number, to = Number.MAX_SAFE_INTEGER) =>
-      (
-        db
-          .prepare(`SELECT COUNT(*) AS n FROM users WHERE invited_by = ? AND invited_by <> '' AND id <> ? AND created_at >= ? AND created_at < ?`)
-          .get(user.invitecode, user.id, from, to) as { n: number }
-      ).n
+      scalar(
+        db,
+        `SELECT COUNT(*) AS n FROM users WHERE invited_by = ? AND invited_by <> '' AND id <> ? AND created_at >= ? AND created_at < ?`,
+        user.invitecode,
+        user.id,
+        from,
+        to,
+      )
     const customers = db
       .prepare(
         `SELECT u.id, u.avatar, u.nickname, u.created_at,
-           (SELECT COALESCE(SUM(o.pay_fen), 0) FROM orders o WHERE o.user_id = u.id AND o.status >= 1 AND o.paytime IS NOT NULL AND o.paytime >= ?) AS spent
+           (SELECT COALESCE(SUM(o.pay_fen), 0) FROM orders o WHERE o.user_id = u.id AND o.status >= ${ORDER.PAID} AND o.paytime IS NOT NULL AND o.paytime >= ?) AS spent
          FROM users u WHERE u.invited_by = ? AND u.invited_by <> '' AND u.id <> ? ORDER BY u.created_at DESC, u.id DESC LIMIT ?`,
       )
-      .all(m.created_at, user.invitecode, user.id, CUSTOMERS_SHOWN) as { id: number; avatar: string; nickname: string; created_at: number; spent: number }[]
+      .all(m.created_at, user.invitecode, user.id, CUSTOMERS_SHOWN) as (Cols<'users', 'id' | 'avatar' | 'nickname' | 'created_at'> & { spent: number })[]
     const { own, figures } = centreFigures(user, 'sales', m, bound)
     return {
       share_url: sharePath(req, user, 'sales'),
@@ -182,11 +188,13 @@ export default function register(ctx: Ctx): void {
     const m = member(user, 'channel')
     if (body.types === 'list') return log(user, 'channel', Number(body.page ?? 1))
     const scans = (from: number, to = Number.MAX_SAFE_INTEGER) =>
-      (
-        db
-          .prepare(`SELECT COUNT(*) AS n FROM channel_scans WHERE code = ? AND code <> '' AND created_at >= ? AND created_at < ?`)
-          .get(user.invitecode, Math.max(from, m.created_at), to) as { n: number }
-      ).n
+      scalar(
+        db,
+        `SELECT COUNT(*) AS n FROM channel_scans WHERE code = ? AND code <> '' AND created_at >= ? AND created_at < ?`,
+        user.invitecode,
+        Math.max(from, m.created_at),
+        to,
+      )
     const { own, figures } = centreFigures(user, 'channel', m, scans)
     return {
       share_url: sharePath(req, user, 'channel'),

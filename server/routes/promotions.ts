@@ -4,11 +4,14 @@ import { yuan } from '../lib/money'
 import { BARGAIN, bargainByWord, cutBargain, settleBargain, type BargainRow } from '../domain/promotions'
 import { buyGoods } from '../domain/mall'
 import { jsonList } from '../domain/rows'
+import { BARGAIN_STATE, GOODS_ORDER } from '../domain/statuses'
 import { mediaBase } from './frame'
+import { many, one, type Cols, type Row } from '../db/rows'
 
 const GOODS_PAGE_SIZE = 20
 const ORDER_PAGE_SIZE = 10
 const SWEEP_MS = 60_000
+const GOODS_ORDER_STATES: number[] = Object.values(GOODS_ORDER)
 
 export default function register(ctx: Ctx): void {
   const { db } = ctx
@@ -17,7 +20,7 @@ export default function register(ctx: Ctx): void {
 
   // bargains nobody opens still end on time
   const sweep = () => {
-    const open = db.prepare(`${BARGAIN} AND o.kan_state = 0`).all() as BargainRow[]
+    const open = many<BargainRow>(db, `${BARGAIN} AND o.kan_state = ${BARGAIN_STATE.RUNNING}`)
     for (const o of open) db.transaction(() => settleBargain(db, o, ctx.now()))()
   }
   const timer = setInterval(sweep, SWEEP_MS)
@@ -31,19 +34,10 @@ export default function register(ctx: Ctx): void {
       .prepare(
         `SELECT id, image, name, ninety_sale, cate_label, costmin, price_fen, you_price_fen, pin_price_fen, is_bargain, is_pin FROM packages WHERE ${where} ORDER BY is_bargain DESC, sort, id`,
       )
-      .all() as {
-      id: number
-      image: string
-      name: string
-      ninety_sale: number
-      cate_label: string
-      costmin: number
-      price_fen: number
-      you_price_fen: number
-      pin_price_fen: number
-      is_bargain: number
-      is_pin: number
-    }[]
+      .all() as Cols<
+      'packages',
+      'id' | 'image' | 'name' | 'ninety_sale' | 'cate_label' | 'costmin' | 'price_fen' | 'you_price_fen' | 'pin_price_fen' | 'is_bargain' | 'is_pin'
+    >[]
     return rows.map((p) => ({
       id: p.id,
       image: p.image,
@@ -63,11 +57,11 @@ export default function register(ctx: Ctx): void {
     const o = bargainOf(body.word)
     const now = ctx.now()
     const state = db.transaction(() => settleBargain(db, o, now))()
-    const starter = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(o.user_id) as { nickname: string; avatar: string }
-    const pkg = db.prepare('SELECT name, image, cate_label FROM packages WHERE id = ?').get(o.package_id) as { name: string; image: string; cate_label: string }
+    const starter = one<Cols<'users', 'nickname' | 'avatar'>>(db, 'SELECT nickname, avatar FROM users WHERE id = ?', o.user_id)!
+    const pkg = one<Cols<'packages', 'name' | 'image' | 'cate_label'>>(db, 'SELECT name, image, cate_label FROM packages WHERE id = ?', o.package_id)!
     const cuts = db
       .prepare('SELECT u.nickname, u.avatar, c.createtime FROM bargain_cuts c JOIN users u ON u.id = c.user_id WHERE c.order_id = ? ORDER BY c.id')
-      .all(o.id) as { nickname: string; avatar: string; createtime: number }[]
+      .all(o.id) as (Cols<'users', 'nickname' | 'avatar'> & Cols<'bargain_cuts', 'createtime'>)[]
     return {
       user_id: o.user_id,
       userinfo: { avatar: starter.avatar, nickname: starter.nickname },
@@ -75,7 +69,7 @@ export default function register(ctx: Ctx): void {
       catename: pkg.name,
       cate_label: jsonList(pkg.cate_label),
       payprice: yuan(o.pay_fen),
-      diff: state === 0 ? Math.max(0, o.deadline - now) : 0,
+      diff: state === BARGAIN_STATE.RUNNING ? Math.max(0, o.deadline - now) : 0,
       kanArr: cuts.map((c) => ({ user: { avatar: c.avatar, nickname: c.nickname }, createtime: c.createtime })),
       kan_state: state,
     }
@@ -88,24 +82,15 @@ export default function register(ctx: Ctx): void {
 
   // goods mall
 
-  ctx.endpoint('/goodscate', {}, () => db.prepare('SELECT id, name FROM goods_cates ORDER BY sort, id').all() as { id: number; name: string }[])
+  ctx.endpoint('/goodscate', {}, () => many<Cols<'goods_cates', 'id' | 'name'>>(db, 'SELECT id, name FROM goods_cates ORDER BY sort, id'))
 
-  interface GoodsRow {
-    id: number
-    image: string
-    name: string
-    price_fen: number
-    credit_price: number
-    sale: number
-    content: string
-    stock: number
-  }
+  type GoodsRow = Row<'goods'>
   const item = (g: GoodsRow) => ({ id: g.id, image: g.image, name: g.name, price: yuan(g.price_fen), credit_price: g.credit_price, sale: g.sale })
 
   ctx.endpoint('/goodslist', {}, ({ body, req }) => {
     if (body.types === 'info') {
       if (body.id === undefined) throw new Refuse('商品不存在')
-      const g = db.prepare('SELECT * FROM goods WHERE id = ? AND enabled = 1').get(body.id) as GoodsRow | undefined
+      const g = one<GoodsRow>(db, 'SELECT * FROM goods WHERE id = ? AND enabled = 1', body.id)
       if (!g) throw new Refuse('商品不存在')
       return { ...item(g), content: g.content.replaceAll('{{media}}', mediaBase(req)) }
     }
@@ -122,20 +107,10 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint('/goodsorderlist', {}, ({ body, user }) => {
     const state = body.state === undefined || body.state === '' ? null : Number(body.state)
-    if (state !== null && ![1, 2, 3].includes(state)) throw new Refuse('状态不正确')
+    if (state !== null && !GOODS_ORDER_STATES.includes(state)) throw new Refuse('状态不正确')
     const rows = db
       .prepare('SELECT * FROM goods_orders WHERE user_id = ? AND (? IS NULL OR state = ?) ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(user.id, state, state, ORDER_PAGE_SIZE, (Number(body.page) - 1) * ORDER_PAGE_SIZE) as {
-      id: number
-      order_no: string
-      state: number
-      goods_image: string
-      goods_name: string
-      paytype: number
-      num: string
-      deliver_no: string
-      deliver_company: string
-    }[]
+      .all(user.id, state, state, ORDER_PAGE_SIZE, (Number(body.page) - 1) * ORDER_PAGE_SIZE) as Row<'goods_orders'>[]
     return rows.map((o) => ({
       id: o.id,
       orderId: o.order_no,

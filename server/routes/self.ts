@@ -1,20 +1,16 @@
 // The user's own account: the summary of the My tab, the profile, logout and cancellation,
 // articles, recharge packages with their payment, and the money log.
-import { Refuse, type Ctx, type User } from '../lib/context'
+import { Refuse, type Ctx } from '../lib/context'
+import { closeAccount, endSession, updateProfile } from '../domain/account'
+import { COUPON } from '../domain/statuses'
 import { yuan } from '../lib/money'
-import { onPaymentPaid, type Provider } from '../lib/payments'
+import { onPaymentPaid, type Provider } from '../domain/payments'
 import { openRecharge, settleRecharge } from '../domain/recharges'
 import { mediaBase } from './frame'
+import { many, one, scalar, type Cols } from '../db/rows'
 
-const NICKNAME_MAX = 20
 const LOG_PAGE_SIZE = 20
 const PROVIDERS: Record<number, Provider> = { 0: 'alipay', 1: 'wxpay' }
-
-interface RechargePackageRow {
-  id: number
-  price_fen: number
-  give_fen: number
-}
 
 function plain(fen: number): string {
   return yuan(fen).replace(/\.00$/, '')
@@ -27,34 +23,24 @@ function signed(fen: number): string {
 export default function register(ctx: Ctx): void {
   const { db } = ctx
 
-  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
+  const count = (sql: string, ...args: unknown[]) => scalar(db, sql, ...args)
 
   ctx.endpoint('/index', {}, ({ user }) => ({
     avatar: user.avatar,
     nickname: user.nickname,
     collectCount: count('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', user.id),
     credit: user.score,
-    couponNum: count('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND status = 0 AND expires_at > ?', user.id, ctx.now()),
+    couponNum: count(`SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND status = ${COUPON.USABLE} AND expires_at > ?`, user.id, ctx.now()),
     usertype: user.usertype,
     money: yuan(user.balance_fen),
     user_id: user.id,
   }))
 
-  /** an avatar may only be one the user uploaded, or the one already on the profile */
-  const avatarAllowed = (user: User, avatar: string) =>
-    avatar === user.avatar || !!db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ?').get(user.id, avatar)
-
   ctx.endpoint('/updateuser', {}, ({ body, user }) => {
     if (body.type !== 'update') {
       return { avatar: user.avatar, nickname: user.nickname, gender: Number(user.gender) === 1 ? 1 : 0 }
     }
-    const nickname = (body.nickname ?? '').trim()
-    if (!nickname) throw new Refuse('请输入你的昵称')
-    if ([...nickname].length > NICKNAME_MAX) throw new Refuse(`昵称不能超过${NICKNAME_MAX}个字`)
-    const avatar = body.avatar ?? user.avatar
-    if (!avatarAllowed(user, avatar)) throw new Refuse('头像无效，请重新上传')
-    const gender = body.gender === undefined ? Number(user.gender) : Number(body.gender)
-    db.prepare('UPDATE users SET nickname = ?, avatar = ?, gender = ? WHERE id = ?').run(nickname, avatar, gender, user.id)
+    updateProfile(db, user, body)
     return { data: null, msg: '保存成功' }
   })
 
@@ -63,31 +49,28 @@ export default function register(ctx: Ctx): void {
   // ending a session that is already gone is still a logout
   ctx.endpoint('/logout', { msg: '已退出' }, ({ req }) => {
     const token = tokenOf(req.headers)
-    if (token) db.prepare('DELETE FROM sessions WHERE token = ?').run(token)
+    if (token) endSession(db, token)
     return null
   })
 
   // Every session ends with the account; the app's /logout right after still answers as logged out.
   ctx.endpoint('/cold', { msg: '已注销' }, ({ user }) => {
-    db.transaction(() => {
-      db.prepare('UPDATE users SET cold_at = ?, cold_mobile = mobile, mobile = NULL, wx_openid = NULL, password_hash = NULL WHERE id = ?').run(
-        ctx.now(),
-        user.id,
-      )
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
-    })()
+    closeAccount(db, user.id, ctx.now())
     return null
   })
 
   ctx.endpoint('/article', {}, ({ body, req }) => {
-    const a = db.prepare('SELECT name, content FROM articles WHERE id = ?').get(body.id) as { name: string; content: string } | undefined
+    const a = one<Cols<'articles', 'name' | 'content'>>(db, 'SELECT name, content FROM articles WHERE id = ?', body.id)
     if (!a) throw new Refuse('文章不存在')
     return { name: a.name, content: a.content.replaceAll('{{media}}', mediaBase(req)) }
   })
 
   ctx.endpoint('/recharge', { msg: 'ok' }, ({ body, user }) => {
     if (body.type !== 'recharge') {
-      const rows = db.prepare('SELECT id, price_fen, give_fen FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id').all() as RechargePackageRow[]
+      const rows = many<Cols<'recharge_packages', 'id' | 'price_fen' | 'give_fen'>>(
+        db,
+        'SELECT id, price_fen, give_fen FROM recharge_packages WHERE enabled = 1 ORDER BY sort, id',
+      )
       // whole amounts read better on the tiles: "100", "送10元"
       return rows.map((r) => ({ id: r.id, price: plain(r.price_fen), givenum: plain(r.give_fen) }))
     }
@@ -103,7 +86,7 @@ export default function register(ctx: Ctx): void {
     const page = Number(body.page ?? 1)
     const rows = db
       .prepare('SELECT memo, kind, amount_fen, createtime FROM ledger WHERE user_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?')
-      .all(user.id, LOG_PAGE_SIZE, (page - 1) * LOG_PAGE_SIZE) as { memo: string; kind: string; amount_fen: number; createtime: number }[]
+      .all(user.id, LOG_PAGE_SIZE, (page - 1) * LOG_PAGE_SIZE) as Cols<'ledger', 'memo' | 'kind' | 'amount_fen' | 'createtime'>[]
     return rows.map((r) => ({ memo: r.memo || r.kind, money: signed(r.amount_fen), createtime: r.createtime }))
   })
 }

@@ -3,26 +3,26 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import { Refuse, type Ctx } from '../lib/context'
+import type { Ctx } from '../lib/context'
 import { toFen, yuan } from '../lib/money'
 import {
   addCommission,
+  bindAlipay,
+  bindWechatCode,
   commissionFen,
   payoutAccounts,
   requestWithdrawal,
   reviewWithdrawals,
   WITHDRAW_FEE_PERCENT,
-  type PayoutAccounts,
 } from '../domain/commission'
 import { Canvas, rng } from '../lib/png'
 import { decodePng } from '../lib/png-decode'
 import { ASSETS } from '../seed/pictures'
+import type { Cols } from '../db/rows'
 
 const WITHDRAW_PAGE = 10
 const INVITED_PAGE = 10
 const CREDIT_PAGE = 20
-const ALIPAY_MAX = 50
-const NAME_MAX = 20
 
 type Role = 'url' | 'business_url' | 'channel_url' | 'sales_url'
 const ROLES: Role[] = ['url', 'business_url', 'channel_url', 'sales_url']
@@ -89,7 +89,7 @@ export default function register(ctx: Ctx): void {
       const page = Number(body.page ?? 1)
       const rows = db
         .prepare('SELECT state, num_fen, fee_fen, createtime FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(user.id, WITHDRAW_PAGE, (page - 1) * WITHDRAW_PAGE) as { state: number; num_fen: number; fee_fen: number; createtime: number }[]
+        .all(user.id, WITHDRAW_PAGE, (page - 1) * WITHDRAW_PAGE) as Cols<'withdrawals', 'state' | 'num_fen' | 'fee_fen' | 'createtime'>[]
       return { list: rows.map((r) => ({ state: r.state, num: yuan(r.num_fen), act_num: yuan(r.num_fen - r.fee_fen), createtime: r.createtime })) }
     }
     if (body.types === 'withdraw') {
@@ -99,31 +99,10 @@ export default function register(ctx: Ctx): void {
     return { money: yuan(commissionOf(user.id)), percent: WITHDRAW_FEE_PERCENT }
   })
 
-  const save = (userId: number, patch: Partial<PayoutAccounts>) => {
-    const next = { ...accountsOf(userId), ...patch }
-    db.prepare(
-      'INSERT INTO payout_accounts (user_id, alipay, alipay_name, wechat_image) VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET alipay = excluded.alipay, alipay_name = excluded.alipay_name, wechat_image = excluded.wechat_image',
-    ).run(userId, next.alipay, next.alipay_name, next.wechat_image)
-  }
-
   ctx.endpoint('/updateuserpay', {}, ({ body, user }) => {
     if (body.type !== 'update') return accountsOf(user.id)
-    if (body.wechat_image !== undefined && body.alipay === undefined) {
-      const image = body.wechat_image.trim()
-      // an empty picture would wipe the saved code, so it is asked for instead
-      if (!image) throw new Refuse('请上传微信收款码')
-      const own = image === accountsOf(user.id).wechat_image || !!db.prepare('SELECT 1 FROM uploads WHERE user_id = ? AND path = ?').get(user.id, image)
-      if (!own) throw new Refuse('收款码无效，请重新上传')
-      save(user.id, { wechat_image: image })
-      return { data: null, msg: '绑定成功' }
-    }
-    const alipay = (body.alipay ?? '').trim()
-    const name = (body.alipay_name ?? '').trim()
-    if (!alipay) throw new Refuse('请输入支付宝账号')
-    if (!name) throw new Refuse('请输入支付宝姓名')
-    if (alipay.length > ALIPAY_MAX) throw new Refuse('支付宝账号格式不正确')
-    if ([...name].length > NAME_MAX) throw new Refuse(`支付宝姓名不能超过${NAME_MAX}个字`)
-    save(user.id, { alipay, alipay_name: name })
+    if (body.wechat_image !== undefined && body.alipay === undefined) bindWechatCode(db, user.id, body.wechat_image)
+    else bindAlipay(db, user.id, body.alipay ?? '', body.alipay_name ?? '')
     return { data: null, msg: '绑定成功' }
   })
 
@@ -155,14 +134,14 @@ export default function register(ctx: Ctx): void {
     if (!user.invitecode) return []
     const rows = db
       .prepare('SELECT avatar, nickname, created_at FROM users WHERE invited_by = ? AND id <> ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(user.invitecode, user.id, INVITED_PAGE, (Number(body.page) - 1) * INVITED_PAGE) as { avatar: string; nickname: string; created_at: number }[]
+      .all(user.invitecode, user.id, INVITED_PAGE, (Number(body.page) - 1) * INVITED_PAGE) as Cols<'users', 'avatar' | 'nickname' | 'created_at'>[]
     return rows.map((r) => ({ avatar: r.avatar, nickname: r.nickname || '新用户', creattime: r.created_at }))
   })
 
   ctx.endpoint('/creditlist', {}, ({ body, user }) => {
     const rows = db
       .prepare('SELECT createtime, memo, credit, after FROM credit_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(user.id, CREDIT_PAGE, (Number(body.page) - 1) * CREDIT_PAGE) as { createtime: number; memo: string; credit: number; after: number }[]
+      .all(user.id, CREDIT_PAGE, (Number(body.page) - 1) * CREDIT_PAGE) as Cols<'credit_log', 'createtime' | 'memo' | 'credit' | 'after'>[]
     return { list: rows.map((r) => ({ createtime: r.createtime, memo: r.memo, credit: r.credit > 0 ? `+${r.credit}` : String(r.credit), after: r.after })) }
   })
 

@@ -1,4 +1,5 @@
 import type { SeedCtx } from './index'
+import type { Cols } from '../db/rows'
 
 // Places and roads of the map web-service stand-ins, spread round the seeded districts.
 
@@ -13,26 +14,17 @@ const NS = ['文峰路', '清河路', '颍河路', '三馆路', '北京路', '�
 
 export function seed(ctx: SeedCtx): void {
   const { db, rand } = ctx
-  const cities = db.prepare('SELECT id, name, province, lat, lng FROM cities ORDER BY id').all() as {
-    id: number
-    name: string
-    province: string
-    lat: number
-    lng: number
-  }[]
+  const cities = db.prepare('SELECT id, name, province, lat, lng FROM cities ORDER BY id').all() as Cols<'cities', 'id' | 'name' | 'province' | 'lat' | 'lng'>[]
   const putPlace = db.prepare(
     'INSERT INTO places (poi, name, province, city, district, township, address, adcode, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   const putRoad = db.prepare('INSERT INTO roads (city, name, dir, at) VALUES (?, ?, ?, ?)')
   let poi = 100000
   cities.forEach((c, ci) => {
-    const districts = db.prepare('SELECT name, township, city_label, lat, lng FROM districts WHERE city_id = ? ORDER BY id').all(c.id) as {
-      name: string
-      township: string
-      city_label: string
-      lat: number
-      lng: number
-    }[]
+    const districts = db.prepare('SELECT name, township, city_label, lat, lng FROM districts WHERE city_id = ? ORDER BY id').all(c.id) as Cols<
+      'districts',
+      'name' | 'township' | 'city_label' | 'lat' | 'lng'
+    >[]
     // a grid of streets about 1.5 km apart round the centre
     for (let i = 0; i < EW.length; i++) putRoad.run(c.name, EW[i], 'ew', +(c.lat + (i - 2.5) * 0.0135).toFixed(6))
     for (let i = 0; i < NS.length; i++) putRoad.run(c.name, NS[i], 'ns', +(c.lng + (i - 2.5) * 0.016).toFixed(6))

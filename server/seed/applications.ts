@@ -1,5 +1,6 @@
 import type { SeedCtx } from './index'
 import { picture } from './pictures'
+import { many, type Cols } from '../db/rows'
 
 // A handful of applications as staff would find them: some reviewed, some waiting.
 
@@ -11,7 +12,7 @@ export function seed(ctx: SeedCtx): void {
     `INSERT INTO skill_applications (name, sex, mobile, age, use_mobile, accept_area, work_exp, city, content, image, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const cities = (db.prepare('SELECT name FROM cities ORDER BY sort, id LIMIT 3').all() as { name: string }[]).map((c) => c.name)
+  const cities = many<Cols<'cities', 'name'>>(db, 'SELECT name FROM cities ORDER BY sort, id LIMIT 3').map((c) => c.name)
   const city = (i: number) => cities[i % Math.max(1, cities.length)] ?? '阜阳市'
   skill.run('林晓雯', 1, '13900010001', 28, 1, '城区及周边', 2, city(0), '在连锁养生馆做过四年推拿，持有保健按摩师证。', photos[0], 1, now - 20 * day)
   skill.run('周静', 1, '13900010002', 32, 1, '高新区', 1, city(1), '做过两年足疗和肩颈调理。', photos[1], 0, now - 3 * day)

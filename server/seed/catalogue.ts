@@ -1,6 +1,7 @@
 import type { SeedCtx } from './index'
 import { TECHNICIAN_PEOPLE, picture } from './pictures'
-import { ensureSlots } from '../lib/slots'
+import { ensureSlots } from '../domain/slots'
+import { many, scalar, type Cols } from '../db/rows'
 
 // The demo world: cities, stores, technicians with photos, packages, banners and slots.
 // Most of it sits around the project's default position in 阜阳市.
@@ -320,12 +321,12 @@ export function seedProfiles(ctx: SeedCtx): void {
   const pick = <T>(xs: T[]): T => xs[Math.floor(rand() * xs.length)]
   const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1))
 
-  const techs = db.prepare('SELECT id, store_id FROM technicians ORDER BY id').all() as { id: number; store_id: number | null }[]
+  const techs = many<Cols<'technicians', 'id' | 'store_id'>>(db, 'SELECT id, store_id FROM technicians ORDER BY id')
   const servesOf = db.prepare('SELECT package_id FROM technician_packages WHERE technician_id = ? ORDER BY package_id')
   const avatars = Array.from({ length: 8 }, (_, i) => picture(ctx, `avatars/${i + 1}.webp`))
 
   db.transaction(() => {
-    if (!(db.prepare('SELECT COUNT(*) AS n FROM review_labels').get() as { n: number }).n) {
+    if (!scalar(db, 'SELECT COUNT(*) AS n FROM review_labels')) {
       const put = db.prepare('INSERT INTO review_labels (name, sort) VALUES (?, ?)')
       LABELS.forEach((l, i) => put.run(l, i))
     }
@@ -336,7 +337,7 @@ export function seedProfiles(ctx: SeedCtx): void {
     )
     techs.forEach((t, i) => {
       if (i % 7 === 5) return
-      const serves = (servesOf.all(t.id) as { package_id: number }[]).map((r) => r.package_id)
+      const serves = (servesOf.all(t.id) as Cols<'technician_packages', 'package_id'>[]).map((r) => r.package_id)
       const n = int(2, 7)
       for (let k = 0; k < n; k++) {
         const labels = [...LABELS].sort(() => rand() - 0.5).slice(0, k % 3 === 2 ? 0 : int(1, 3))
@@ -383,7 +384,7 @@ export function seedProfiles(ctx: SeedCtx): void {
     })
 
     // running group buys; the last group-buy package has none, so its page shows the empty state
-    const pins = db.prepare('SELECT id, pin_num FROM packages WHERE is_pin = 1 ORDER BY id').all() as { id: number; pin_num: number }[]
+    const pins = many<Cols<'packages', 'id' | 'pin_num'>>(db, 'SELECT id, pin_num FROM packages WHERE is_pin = 1 ORDER BY id')
     const putGroup = db.prepare(
       'INSERT INTO pin_groups (word, package_id, leader_name, leader_avatar, need, joined, state, endtime, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)',
     )
@@ -400,11 +401,11 @@ export function seedProfiles(ctx: SeedCtx): void {
     })
 
     // store details: licence number and district from the address
-    const stores = db.prepare('SELECT id, city_id, address FROM stores ORDER BY id').all() as { id: number; city_id: number; address: string }[]
+    const stores = many<Cols<'stores', 'id' | 'city_id' | 'address'>>(db, 'SELECT id, city_id, address FROM stores ORDER BY id')
     const districtsOf = db.prepare('SELECT DISTINCT name FROM districts WHERE city_id = ?')
     const putStore = db.prepare('UPDATE stores SET card = ?, district = ? WHERE id = ?')
     stores.forEach((s, i) => {
-      const names = (districtsOf.all(s.city_id) as { name: string }[]).map((d) => d.name)
+      const names = (districtsOf.all(s.city_id) as Cols<'districts', 'name'>[]).map((d) => d.name)
       const district = names.find((n) => s.address.includes(n)) ?? names[0] ?? ''
       putStore.run(STORE_CARDS[i % STORE_CARDS.length], district, s.id)
     })

@@ -1,5 +1,6 @@
 import type { SeedCtx } from './index'
 import { DEMO_MOBILE } from './frame'
+import { many, one, type Cols } from '../db/rows'
 
 // The discover world: topics, comments under the seeded moments, and the demo user's likes
 // and follows, so the feed's three tabs and the filled hearts show something on first start.
@@ -26,15 +27,14 @@ export function seed(ctx: SeedCtx): void {
   const pick = <T>(xs: T[]): T => xs[Math.floor(rand() * xs.length)]
   const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1))
 
-  const moments = db.prepare('SELECT id, technician_id, comments, updatetime FROM moments ORDER BY id').all() as {
-    id: number
-    technician_id: number
-    comments: number
-    updatetime: number
-  }[]
-  const avatars = (db.prepare("SELECT DISTINCT reviewer_avatar AS a FROM reviews WHERE reviewer_avatar != '' ORDER BY a").all() as { a: string }[]).map(
-    (r) => r.a,
-  )
+  const moments = db.prepare('SELECT id, technician_id, comments, updatetime FROM moments ORDER BY id').all() as Cols<
+    'moments',
+    'id' | 'technician_id' | 'comments' | 'updatetime'
+  >[]
+  const avatars = many<Cols<'reviews', 'reviewer_avatar'>>(
+    db,
+    "SELECT DISTINCT reviewer_avatar FROM reviews WHERE reviewer_avatar != '' ORDER BY reviewer_avatar",
+  ).map((r) => r.reviewer_avatar)
 
   db.transaction(() => {
     const putTopic = db.prepare('INSERT INTO topics (name, sort) VALUES (?, ?)')
@@ -53,7 +53,7 @@ export function seed(ctx: SeedCtx): void {
       setMoment.run(pick(topicIds), created, n, m.id)
     }
 
-    const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number } | undefined
+    const demo = one<Cols<'users', 'id'>>(db, 'SELECT id FROM users WHERE mobile = ?', DEMO_MOBILE)
     if (!demo) return
     // the seeded counts already include these likes
     const putLike = db.prepare('INSERT OR IGNORE INTO moment_likes (user_id, moment_id, created_at) VALUES (?, ?, ?)')

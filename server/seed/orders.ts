@@ -1,5 +1,6 @@
 import type { SeedCtx } from './index'
 import { DEMO_MOBILE } from './frame'
+import { many, one, scalar, type Cols } from '../db/rows'
 
 // Coupons, review tags, and a few orders of the demo user in various statuses,
 // so that a new visitor sees a filled order tab.
@@ -30,12 +31,12 @@ const ORDERS: [number, number, number, number, number, number][] = [
 export function seed(ctx: SeedCtx): void {
   const { db, now } = ctx
   db.transaction(() => {
-    if (!(db.prepare('SELECT COUNT(*) AS n FROM review_labels').get() as { n: number }).n) {
+    if (!scalar(db, 'SELECT COUNT(*) AS n FROM review_labels')) {
       const put = db.prepare('INSERT INTO review_labels (name, sort) VALUES (?, ?)')
       LABELS.forEach((l, i) => put.run(l, i))
     }
 
-    const packages = db.prepare('SELECT id, name, price_fen FROM packages ORDER BY sort, id').all() as { id: number; name: string; price_fen: number }[]
+    const packages = many<Cols<'packages', 'id' | 'name' | 'price_fen'>>(db, 'SELECT id, name, price_fen FROM packages ORDER BY sort, id')
     const putCoupon = db.prepare('INSERT INTO coupons (name, amount_fen, threshold_fen, package_id, valid_days, stock, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
     const couponIds: number[] = []
     COUPONS.forEach(([amount, threshold, pkg, days], i) => {
@@ -45,7 +46,7 @@ export function seed(ctx: SeedCtx): void {
       couponIds.push(Number(putCoupon.run(name, amount * 100, threshold * 100, p?.id ?? null, days, 1000, i).lastInsertRowid))
     })
 
-    const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number } | undefined
+    const demo = one<Cols<'users', 'id'>>(db, 'SELECT id FROM users WHERE mobile = ?', DEMO_MOBILE)
     if (!demo) return
     const hold = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, createtime, expires_at) VALUES (?, ?, ?, ?)')
     for (const c of couponIds.slice(0, 2)) hold.run(demo.id, c, now, now + 30 * 86400)
@@ -56,7 +57,7 @@ export function seed(ctx: SeedCtx): void {
         `SELECT t.id AS tech, p.id AS pkg, p.price_fen FROM technicians t JOIN technician_packages tp ON tp.technician_id = t.id
          JOIN packages p ON p.id = tp.package_id WHERE t.is_rest = 0 ORDER BY t.sort, p.sort LIMIT 40`,
       )
-      .all() as { tech: number; pkg: number; price_fen: number }[]
+      .all() as ({ tech: number; pkg: number } & Cols<'packages', 'price_fen'>)[]
     if (!offers.length) return
     const putOrder = db.prepare(
       `INSERT INTO orders (order_no, user_id, technician_id, package_id, num, unit_fen, travel_fen, coupon_fen, pay_fen, traveltype, counttype, distance,

@@ -2,6 +2,7 @@ import type { SeedCtx } from './index'
 import { AVATARS, picture } from './pictures'
 import { RATE } from '../domain/commission'
 import { dayStart } from '../domain/clock'
+import { many, one, type Cols } from '../db/rows'
 
 // The programmes' options, one salesman and one hotel channel with a few weeks of customers and orders.
 export const SALESMAN_MOBILE = '13800138006'
@@ -18,16 +19,16 @@ export function seed(ctx: SeedCtx): void {
   SALES_OPTIONS.forEach((n, i) => putOption.run('sales', n, i))
   CHANNEL_OPTIONS.forEach((n, i) => putOption.run('channel', n, i))
 
-  const city = (db.prepare('SELECT name FROM cities ORDER BY sort, id LIMIT 1').get() as { name: string } | undefined)?.name ?? '阜阳市'
-  const pkgs = db.prepare('SELECT id, price_fen FROM packages ORDER BY id LIMIT 6').all() as { id: number; price_fen: number }[]
-  const tech = db.prepare('SELECT id FROM technicians ORDER BY id LIMIT 1').get() as { id: number } | undefined
+  const city = one<Cols<'cities', 'name'>>(db, 'SELECT name FROM cities ORDER BY sort, id LIMIT 1')?.name ?? '阜阳市'
+  const pkgs = many<Cols<'packages', 'id' | 'price_fen'>>(db, 'SELECT id, price_fen FROM packages ORDER BY id LIMIT 6')
+  const tech = one<Cols<'technicians', 'id'>>(db, 'SELECT id FROM technicians ORDER BY id LIMIT 1')
   if (!pkgs.length || !tech) return
 
   const putUser = db.prepare('INSERT INTO users (mobile, nickname, avatar, usertype, invitecode, invited_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const since = now - 40 * 86400
   const member = (mobile: string, nickname: string, usertype: number, code: string, kind: 'sales' | 'channel', optionName: string) => {
     const id = Number(putUser.run(mobile, nickname, '', usertype, code, '', since - 86400).lastInsertRowid)
-    const option = db.prepare('SELECT id FROM programme_options WHERE kind = ? AND name = ?').get(kind, optionName) as { id: number }
+    const option = one<Cols<'programme_options', 'id'>>(db, 'SELECT id FROM programme_options WHERE kind = ? AND name = ?', kind, optionName)!
     db.prepare(
       'INSERT INTO programme_applications (user_id, kind, option_id, option_name, city, name, mobile, note, state, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)',
     ).run(id, kind, option.id, optionName, city, nickname, mobile, '', since - 86400)

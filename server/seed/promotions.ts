@@ -1,6 +1,7 @@
 import type { SeedCtx } from './index'
 import { DEMO_MOBILE } from './frame'
 import { AVATARS, picture } from './pictures'
+import { one, scalar, type Cols } from '../db/rows'
 
 // The goods mall, and the demo user's bargains and group buys in each outcome,
 // with friends who helped to cut.
@@ -50,10 +51,10 @@ export function seed(ctx: SeedCtx): void {
       return { id: gid, name, image: pics[0], price, credits }
     })
 
-    const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number } | undefined
+    const demo = one<Cols<'users', 'id'>>(db, 'SELECT id FROM users WHERE mobile = ?', DEMO_MOBILE)
     if (!demo) return
     // enough credits to buy with them, and the log entry that explains them
-    const { score } = db.prepare('SELECT score FROM users WHERE id = ?').get(demo.id) as { score: number }
+    const score = scalar(db, 'SELECT score FROM users WHERE id = ?', demo.id)
     if (score < 5000) {
       db.prepare('UPDATE users SET score = 5000 WHERE id = ?').run(demo.id)
       db.prepare('INSERT INTO credit_log (user_id, credit, after, memo, createtime) VALUES (?, ?, ?, ?, ?)').run(
@@ -103,7 +104,7 @@ export function seed(ctx: SeedCtx): void {
         `SELECT t.id AS tech, p.id AS pkg, p.price_fen, p.pin_price_fen, p.is_pin FROM technicians t JOIN technician_packages tp ON tp.technician_id = t.id
          JOIN packages p ON p.id = tp.package_id WHERE t.is_rest = 0 ORDER BY t.sort, p.sort LIMIT 40`,
       )
-      .all() as { tech: number; pkg: number; price_fen: number; pin_price_fen: number; is_pin: number }[]
+      .all() as ({ tech: number; pkg: number } & Cols<'packages', 'price_fen' | 'pin_price_fen' | 'is_pin'>)[]
     const pinOffers = offers.filter((o) => o.is_pin === 1)
     if (!offers.length) return
     const putOrder = db.prepare(
@@ -147,10 +148,7 @@ export function seed(ctx: SeedCtx): void {
     // the bargain seeded with the order list gets a deadline and a few cuts
     const open = db
       .prepare("SELECT id, createtime FROM orders WHERE user_id = ? AND ordertype = 2 AND word LIKE 'KJ%' AND id NOT IN (SELECT order_id FROM bargains)")
-      .all(demo.id) as {
-      id: number
-      createtime: number
-    }[]
+      .all(demo.id) as Cols<'orders', 'id' | 'createtime'>[]
     for (const o of open) {
       putBargain.run(o.id, now + 20 * 3600)
       for (let k = 0; k < 3; k++) putCut.run(o.id, friends[k + 3], now - 3600 + k * 600)

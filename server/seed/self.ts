@@ -1,6 +1,7 @@
 import type { SeedCtx } from './index'
 import { picture } from './pictures'
 import { DEMO_MOBILE } from './frame'
+import { one, type Cols } from '../db/rows'
 
 // Recharge packages, the articles the home banners lead to, and a money log for the demo user
 // whose movements end at the balance the frame seed gave it.
@@ -38,7 +39,7 @@ export function seed(ctx: SeedCtx): void {
   const putPkg = db.prepare('INSERT INTO recharge_packages (price_fen, give_fen, sort) VALUES (?, ?, ?)')
   PACKAGES.forEach(([price, give], i) => putPkg.run(price * 100, give * 100, i))
 
-  const demo = db.prepare('SELECT id, balance_fen FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number; balance_fen: number } | undefined
+  const demo = one<Cols<'users', 'id' | 'balance_fen'>>(db, 'SELECT id, balance_fen FROM users WHERE mobile = ?', DEMO_MOBILE)
   if (!demo) return
   // oldest first; the last entry lands on the demo balance
   const moves: [number, string, string, number][] = [

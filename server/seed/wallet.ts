@@ -1,6 +1,7 @@
 import type { SeedCtx } from './index'
 import { AVATARS, picture } from './pictures'
 import { DEMO_MOBILE } from './frame'
+import { one, type Cols } from '../db/rows'
 
 // The demo user's commission with its withdrawal history and Alipay account, friends it invited,
 // and a credit log that ends at the credit the frame seed gave it.
@@ -9,8 +10,7 @@ const FRIENDS = ['小雨', '阿杰', '晴天', '木子李', '一只橘猫', '陈
 
 export function seed(ctx: SeedCtx): void {
   const { db } = ctx
-  const demo = db.prepare('SELECT id, score, invitecode FROM users WHERE mobile = ?').get(DEMO_MOBILE) as
-    { id: number; score: number; invitecode: string } | undefined
+  const demo = one<Cols<'users', 'id' | 'score' | 'invitecode'>>(db, 'SELECT id, score, invitecode FROM users WHERE mobile = ?', DEMO_MOBILE)
   if (!demo) return
   const day = 86400
 

@@ -1,16 +1,23 @@
 // App-wide named events; each name maps to its record.
 import type { CouponChoice } from '@/features/booking/couponChoice'
 import type { AddressRecord } from '@/features/account/addressChoice'
+import type { AddressLineUpdate } from '@/features/home/addressLine'
+import type { CityChoice } from '@/features/home/cityChoice'
 
 export type { AddressRecord }
 export interface BusEvents {
   address: AddressRecord
   /** the coupon list's choice for the appointment form */
   coupon: CouponChoice
-  update: { msg: string }
+  /** a place chosen on the map address picker: its name, shown as home's address line */
+  update: AddressLineUpdate
+  /** the city picker's choice, taken by the screen that opened it */
+  city: CityChoice
   /** a number just registered, for the login form it returns to */
   registered: { mobile: string }
+  /** a post was liked or unliked: lists that show it reload */
   likes: undefined
+  /** a comment was posted: screens that show the comments reload */
   comment: undefined
 }
 export type BusEvent = keyof BusEvents

@@ -5,8 +5,8 @@ export const PageKey: InjectionKey<{ entry: PageEntry; nav: Navigator }> = Symbo
 
 /**
  * Hands a screen's lifecycle handlers to the Navigator: onLoad(query) and onShow at once (during setup),
- * then onShow/onHide/onUnload/onReachBottom as the stack changes. Other functions in `hooks`
- * (for example the city hook `prevDateFun`) can be reached by the screen above.
+ * then onShow/onHide/onUnload/onReachBottom as the stack changes. Screens hand each other results
+ * through typed bus events, never through these hooks.
  */
 export function usePage(hooks: PageHooks): PageEntry | undefined {
   const ctx = inject(PageKey, null)

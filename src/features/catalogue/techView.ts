@@ -9,9 +9,9 @@ export function scoreText(score: unknown): string {
 }
 
 /** A distance in km with two decimals; '' when the reply has none. */
-export function kmText(juli: unknown): string {
-  if (juli === '' || juli === null || juli === undefined) return ''
-  const n = asNum(juli, NaN)
+export function kmText(distance: unknown): string {
+  if (distance === '' || distance === null || distance === undefined) return ''
+  const n = asNum(distance, NaN)
   return Number.isFinite(n) ? n.toFixed(2) : ''
 }
 

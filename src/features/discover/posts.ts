@@ -1,6 +1,5 @@
 import type { Services } from '@/services'
-import type { RouteUrl } from '@/routes'
-import { asRecord, asText, is } from '@/common/safe'
+import { asRecord, asText } from '@/common/safe'
 import type { DiscoverCard, DiscoverComment, DiscoverPost } from '@contract/discover'
 import type { MomentRecord } from '@contract/catalogue'
 
@@ -11,12 +10,6 @@ export type Moment = Partial<Omit<MomentRecord, 'images'>> & { images?: string[]
 
 export const EMPTY_COMMENT = '请输入评论内容'
 export const LIKE_TOAST = '喜欢状态已改变'
-
-/** Opens a post where it is shown: video posts in the player, any other in the detail. */
-export function postRoute(post: { id?: unknown; type?: unknown }): RouteUrl {
-  const id = encodeURIComponent(asText(post.id))
-  return is(post.type, 1) ? `pageA/video/video?id=${id}` : `pageA/detetial/detetial?id=${id}`
-}
 
 /** A distance the card can show ("" when the server gave none). */
 export function distanceText(v: unknown): string {

@@ -3,6 +3,7 @@
 import type * as Leaflet from 'leaflet'
 import type { MapMarker, MapPoint, MapRoute, MapView, MapViewOptions } from './types'
 import { groupMarkers } from './group'
+import { tokenValue } from '../tokens'
 
 // markers closer than this on screen (about one photo marker) are drawn as one count
 const GROUP_PX = 48
@@ -106,7 +107,7 @@ export async function createMapView(el: HTMLElement, opts: MapViewOptions): Prom
     for (const r of routes) {
       const line = r.points.map((p) => [p.latitude, p.longitude] as [number, number])
       if (line.length < 2) continue
-      const color = r.color ?? '#EE781F'
+      const color = r.color ?? tokenValue('--accent')
       L.polyline(line, { color, weight: r.width ?? 6, opacity: 0.9, lineCap: 'round', lineJoin: 'round' }).addTo(routeLayer)
       if (!r.arrow) continue
       // one arrow roughly every 90 px of the line as drawn at this zoom

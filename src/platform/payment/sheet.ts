@@ -13,9 +13,9 @@ export interface SheetText {
 export async function showPaySheet(text: SheetText, decide: (confirmed: boolean) => Promise<void>): Promise<void> {
   const message = () =>
     h('div', { class: 'sim-pay' }, [
-      h('div', { class: 'sim-pay__amount', style: 'font-size:28px;font-weight:600;color:#222;margin:4px 0 10px' }, `￥${text.amount}`),
-      h('div', { style: 'color:#666;line-height:1.8' }, `支付方式：${text.method}`),
-      text.subject ? h('div', { style: 'color:#666;line-height:1.8' }, `项目名称：${text.subject}`) : null,
+      h('div', { class: 'sim-pay__amount', style: 'font-size:28px;font-weight:600;color:var(--text-strong);margin:4px 0 10px' }, `￥${text.amount}`),
+      h('div', { style: 'color:var(--text-2);line-height:1.8' }, `支付方式：${text.method}`),
+      text.subject ? h('div', { style: 'color:var(--text-2);line-height:1.8' }, `项目名称：${text.subject}`) : null,
     ])
   try {
     await showConfirmDialog({

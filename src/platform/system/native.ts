@@ -4,6 +4,7 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import type { SystemAdapter } from './types'
 import { measureSafeTop } from './insets'
+import { tokenValue } from '../tokens'
 
 export function createNativeSystem(): SystemAdapter {
   const platform = Capacitor.getPlatform()
@@ -12,7 +13,7 @@ export function createNativeSystem(): SystemAdapter {
   // enforced edge to edge out of the page with margins, see capacitor.config.ts)
   void StatusBar.setOverlaysWebView({ overlay: platform !== 'android' }).catch(() => undefined)
   void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
-  if (platform === 'android') void StatusBar.setBackgroundColor({ color: '#ffffff' }).catch(() => undefined)
+  if (platform === 'android') void StatusBar.setBackgroundColor({ color: tokenValue('--surface') }).catch(() => undefined)
   return {
     os: () => (platform === 'ios' ? 'ios' : platform === 'android' ? 'android' : ''),
     statusBarHeight: () => measureSafeTop(),

@@ -126,7 +126,10 @@ describe('searches', () => {
   it('should on a city choice set the city and search its name with the first key', async () => {
     const { w, page, calls } = world()
     w.amapTips.next = [tip('北京站', { district: '北京市东城区' })]
-    await page.prevDateFun({ myctiy: '北京' })
+    page.toCity()
+    expect(stackOf(w.s).pop()).toBe('pageA/selectCity/selectCity')
+    w.s.bus.emit('city', { city: '北京' })
+    await settle()
     expect(page.state.mycity).toBe('北京')
     expect(calls).toEqual([{ keywords: '北京', opts: { key: 1 } }])
     expect(page.state.searchTips.map((t) => t.name)).toEqual(['北京站'])

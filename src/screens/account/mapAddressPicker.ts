@@ -3,6 +3,7 @@ import type { Services } from '@/services'
 import type { AmapTip, AmapTipsOptions } from '@/platform/types'
 import { asArray, asRecord, asText } from '@/common/safe'
 import { cityOf, fullPlace, placeOf } from '@/common/city'
+import { createCityRequest, type CityChoice } from '@/features/home/cityChoice'
 
 export interface Tip {
   id: string
@@ -117,10 +118,11 @@ export function createMapAddressPicker(s: Services) {
     await locateOnOpen()
   }
 
-  function prevDateFun(r: { myctiy?: unknown }) {
-    state.mycity = asText(r?.myctiy)
-    return initbindInput(state.mycity)
+  function takeCity({ city }: CityChoice) {
+    state.mycity = city
+    return initbindInput(city)
   }
+  const cityRequest = createCityRequest(s, takeCity)
 
   /** A tip of the main list (the whole tip) or a name of the nearby list. */
   function pickTip(pick: Tip | string) {
@@ -146,9 +148,11 @@ export function createMapAddressPicker(s: Services) {
     initbindInput,
     searchNearby,
     searchTyped,
-    prevDateFun,
+    takeCity,
+    onShow: cityRequest.cancel,
+    onUnload: cityRequest.cancel,
     pickTip,
-    toCity: () => s.nav.open('/pageA/selectCity/selectCity'),
+    toCity: cityRequest.open,
     back: () => s.nav.back(1),
   }
 }

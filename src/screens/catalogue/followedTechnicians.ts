@@ -1,8 +1,8 @@
 import type { Services } from '@/services'
-import { withQuery } from '@/common/nav'
 import { asRecord, asText } from '@/common/safe'
 import { usePagedList } from '@/common/paged'
 import { isResting, REST_TOAST } from '@/features/catalogue/techView'
+import { technicianUrl } from '@/features/catalogue/technicianLink'
 
 type Rec = Record<string, unknown>
 
@@ -31,10 +31,10 @@ export function createFollowedTechnicians(s: Services) {
     onReconnect() {
       void paged.retry()
     },
-    todetail(rec: Rec) {
+    openProfile(rec: Rec) {
       const t = asRecord(rec.serviceinfo)
       if (isResting(t)) return s.$toast(REST_TOAST)
-      s.nav.open(withQuery('/pageA/jsdetail/jsdetail', { id: asText(t.id), lng: asText(pos.lng), lat: asText(pos.lat) }))
+      s.nav.open(technicianUrl({ technicianId: asText(t.id), longitude: asText(pos.lng), latitude: asText(pos.lat) }))
     },
     async unfollow(rec: Rec) {
       const t = asRecord(rec.serviceinfo)

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestWorld } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
-import Myfocus from './FollowedTechnicians.vue'
+import FollowedTechniciansView from './FollowedTechnicians.vue'
 
 describe('followed technicians view', () => {
   it('should show the empty state for a user who follows nobody', async () => {
     const w = createTestWorld()
     w.server.ok('/collectlist', [])
-    const wrapper = await mountScreen(w, Myfocus, 'pageA/myfocus/myfocus')
+    const wrapper = await mountScreen(w, FollowedTechniciansView, 'pageA/myfocus/myfocus')
     expect(wrapper.find('.van-empty').isVisible()).toBe(true)
   })
 
@@ -23,15 +23,15 @@ describe('followed technicians view', () => {
     ]
     w.server.on('/collectlist', (b: Record<string, unknown>) => ({ code: 1, msg: 'ok', data: Number(b.page) === 1 ? list : [] }))
     w.server.ok('/collect', null)
-    const wrapper = await mountScreen(w, Myfocus, 'pageA/myfocus/myfocus')
-    const cards = wrapper.findAll('.tc')
+    const wrapper = await mountScreen(w, FollowedTechniciansView, 'pageA/myfocus/myfocus')
+    const cards = wrapper.findAll('.tech-card')
     expect(cards[0].text()).toContain('最早可约 14:30')
     expect(cards[0].text()).toContain('HOT')
     expect(cards[0].text()).toContain('已服务：5单')
     expect(cards[1].text()).not.toContain('最早可约')
     expect(cards[1].text()).toContain('5.0')
     expect(cards[1].text()).not.toContain('km')
-    await cards[0].find('.tc__follow').trigger('click')
+    await cards[0].find('.tech-card__follow').trigger('click')
     await flushPromises()
     expect(w.server.last('/collect')?.body).toEqual({ service_id: '5001', status: 0 })
     expect(w.s.nav.stack).toHaveLength(1)

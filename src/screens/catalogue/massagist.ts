@@ -2,11 +2,11 @@ import { reactive } from 'vue'
 
 /** A fixed sample of the technician-management screen; it makes no request. */
 export function createMassagist() {
-  const state = reactive({ list1: ['已入住', '已审核'], current: 0 })
+  const state = reactive({ tabs: ['已入住', '已审核'], tab: 0 })
   return {
     state,
-    change(index: number) {
-      state.current = index
+    showTab(index: number) {
+      state.tab = index
     },
   }
 }

@@ -18,9 +18,9 @@ describe('package detail', () => {
     page.onLoad({ id: '3' })
     await settle()
     expect(w.server.last('/cateinfo')?.body).toEqual({ id: '3' })
-    expect(page.state.list2).toEqual([{ image: `${TEST_MEDIA}/p/1.png` }])
-    expect(page.state.infoa).toBe(`<p>a<img style="${FIT}" src="/x.png"></p>`)
-    expect(page.state.infob).toBe(`<img src="/y.png" style="width:50%;${FIT}">`)
+    expect(page.state.photos).toEqual([{ image: `${TEST_MEDIA}/p/1.png` }])
+    expect(page.state.descriptionHtml).toBe(`<p>a<img style="${FIT}" src="/x.png"></p>`)
+    expect(page.state.noticeHtml).toBe(`<img src="/y.png" style="width:50%;${FIT}">`)
     expect(page.isPin).toBe(true)
   })
 
@@ -41,9 +41,9 @@ describe('package detail', () => {
     const page = createPackageDetail(w.s)
     page.onLoad({ id: '3' })
     await settle()
-    page.pintuan({ word: 'PT01 A&B' })
-    page.kaituan()
-    page.choose()
+    page.joinGroup({ word: 'PT01 A&B' })
+    page.startGroup()
+    page.chooseTechnician()
     expect(stackOf(w.s)).toEqual([
       'pageA/choose/choose?cate_id=3&word=PT01%20A%26B&is_pin=1',
       'pageA/choose/choose?cate_id=3&is_pin=1',
@@ -60,7 +60,20 @@ describe('package detail', () => {
     expect(page.state.info).toEqual({})
     expect(page.isPin).toBe(false)
     expect(w.ui.toasts).toEqual(['项目不存在'])
-    page.choose()
+    page.chooseTechnician()
     expect(stackOf(w.s)).toEqual(['pageA/choose/choose?cate_id=9'])
+  })
+})
+
+describe('package detail opened with a spoilt link', () => {
+  it('should say so, go back and ask the service nothing', async () => {
+    const w = createTestWorld()
+    w.s.nav.open('pageA/article/article?id=1')
+    w.s.nav.open('pageA/project/project?id=%253')
+    createPackageDetail(w.s).onLoad({ id: '%253' })
+    await settle()
+    expect(w.ui.toasts).toEqual(['链接参数有误，请返回重试'])
+    expect(stackOf(w.s)).toEqual(['pageA/article/article?id=1'])
+    expect(w.server.callsTo('/cateinfo')).toEqual([])
   })
 })

@@ -2,6 +2,9 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { asArray, asRecord, asText, is } from '@/common/safe'
+import { decodePackageLink } from '@/features/catalogue/packageLink'
+import { chooserUrl } from '@/features/catalogue/chooserLink'
+import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 
 type Rec = Record<string, unknown>
 
@@ -20,16 +23,24 @@ export function fitImages(html: unknown): string {
 /** The package detail: pictures, prices, running groups, description, notice and reviews. */
 export function createPackageDetail(s: Services) {
   // `loaded`: the first reply (or its failure) is in; what depends on it is drawn from then on, all at once
-  const state = reactive({ ids: '', info: {} as Rec, list2: [] as { image: string }[], infoa: '', infob: '', count: 5, loaded: false })
+  const state = reactive({
+    packageId: '',
+    info: {} as Rec,
+    photos: [] as { image: string }[],
+    descriptionHtml: '',
+    noticeHtml: '',
+    reviewsShown: 5,
+    loaded: false,
+  })
 
-  async function getinfo() {
+  async function loadPackage() {
     try {
-      const r = await s.api.post('/cateinfo', { id: state.ids })
+      const r = await s.api.post('/cateinfo', { id: state.packageId })
       const data = asRecord(r.data)
       state.info = data
-      state.list2 = asArray<unknown>(data.images).map((p) => ({ image: s.$oss(p) }))
-      state.infoa = fitImages(data.content)
-      state.infob = fitImages(data.ordercontent)
+      state.photos = asArray<unknown>(data.images).map((p) => ({ image: s.$oss(p) }))
+      state.descriptionHtml = fitImages(data.content)
+      state.noticeHtml = fitImages(data.ordercontent)
     } catch {
       // the detail stays empty; the bottom bar still opens the chooser
     } finally {
@@ -40,22 +51,24 @@ export function createPackageDetail(s: Services) {
   return {
     state,
     onLoad(query: Query) {
-      state.ids = query.id ?? ''
-      void getinfo()
+      const link = decodePackageLink(query)
+      if (!link.ok) return leaveOnBadLink(s, link)
+      state.packageId = link.value.packageId
+      void loadPackage()
     },
     get isPin() {
       return is(state.info.is_pin, 1)
     },
     /** join a running group */
-    pintuan(group: Rec) {
-      s.nav.open(`pageA/choose/choose?cate_id=${state.ids}&word=${encodeURIComponent(asText(group.word))}&is_pin=1`)
+    joinGroup(group: Rec) {
+      s.nav.open(chooserUrl({ packageId: state.packageId, groupBuy: true, groupWord: asText(group.word) }))
     },
     /** start a new group */
-    kaituan() {
-      s.nav.open(`pageA/choose/choose?cate_id=${state.ids}&is_pin=1`)
+    startGroup() {
+      s.nav.open(chooserUrl({ packageId: state.packageId, groupBuy: true }))
     },
-    choose() {
-      s.nav.open(`pageA/choose/choose?cate_id=${state.ids}`)
+    chooseTechnician() {
+      s.nav.open(chooserUrl({ packageId: state.packageId }))
     },
   }
 }

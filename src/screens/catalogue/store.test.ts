@@ -42,14 +42,14 @@ describe('store page', () => {
     page.onLoad({ store_id: '4' })
     await settle()
     expect(page.state.info).toBeNull()
-    await page.openmap()
+    await page.openMap()
     expect(w.ui.alerts).toEqual([])
   })
 
   it('should open all technicians and all reviews of the store', async () => {
     const { w, page } = await load()
-    page.toalljishi()
-    page.toallcomment()
+    page.openTechnicians()
+    page.openReviews()
     expect(stackOf(w.s)).toEqual(['pageA/alljishi/alljishi?store_id=4', 'pageA/allcomment/allcomment?store_id=4'])
   })
 
@@ -66,7 +66,7 @@ describe('store page', () => {
     ],
   ] as const)('should ask the %s phone to open the map app and alert when it cannot', async (os, link, alert) => {
     const { w, page, opened } = await load(os)
-    await page.openmap()
+    await page.openMap()
     expect(opened).toEqual([link])
     expect(w.ui.alerts).toEqual([alert])
   })
@@ -74,7 +74,7 @@ describe('store page', () => {
   it('should alert nothing when the map app opens', async () => {
     const { w, page, opened, answer } = await load('ios')
     answer(true)
-    await page.openmap()
+    await page.openMap()
     expect(opened).toHaveLength(1)
     expect(w.ui.alerts).toEqual([])
   })
@@ -84,7 +84,20 @@ describe('store page', () => {
     w.s.launcher.open = async () => {
       throw new Error('no handler')
     }
-    await page.openmap()
+    await page.openMap()
     expect(w.ui.alerts).toEqual(['本机未安装高德地图'])
+  })
+})
+
+describe('store opened with a spoilt link', () => {
+  it('should say so, go back and ask the service nothing', async () => {
+    const w = createTestWorld()
+    w.s.nav.open('pageA/article/article?id=1')
+    w.s.nav.open('pageA/store/store?store_id=')
+    createStore(w.s).onLoad({ store_id: '' })
+    await settle()
+    expect(w.ui.toasts).toEqual(['链接参数有误，请返回重试'])
+    expect(stackOf(w.s)).toEqual(['pageA/article/article?id=1'])
+    expect(w.server.callsTo('/storeinfo')).toEqual([])
   })
 })

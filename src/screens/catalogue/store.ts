@@ -3,16 +3,18 @@ import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { asRecord, asText } from '@/common/safe'
 import { amapViewLink, missingMapAppText } from '@/platform/applink/maplink'
+import { decodeStoreLink, storeReviewsUrl, storeTechniciansUrl } from '@/features/catalogue/storeLink'
+import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 
 type Rec = Record<string, unknown>
 
 /** The store page: pictures, licence, place, technicians and reviews. */
 export function createStore(s: Services) {
-  const state = reactive({ store_id: '', info: null as Rec | null })
+  const state = reactive({ storeId: '', info: null as Rec | null })
 
-  async function getinfo() {
+  async function loadStore() {
     try {
-      const r = await s.api.post('/storeinfo', { store_id: state.store_id, lng: asText(s.store.get('lng')), lat: asText(s.store.get('lat')), is_free: '' })
+      const r = await s.api.post('/storeinfo', { store_id: state.storeId, lng: asText(s.store.get('lng')), lat: asText(s.store.get('lat')), is_free: '' })
       state.info = asRecord(r.data)
     } catch {
       // the page stays blank
@@ -22,17 +24,19 @@ export function createStore(s: Services) {
   return {
     state,
     onLoad(query: Query) {
-      state.store_id = query.store_id ?? ''
-      void getinfo()
+      const link = decodeStoreLink(query)
+      if (!link.ok) return leaveOnBadLink(s, link)
+      state.storeId = link.value.storeId
+      void loadStore()
     },
-    toalljishi() {
-      s.nav.open(`/pageA/alljishi/alljishi?store_id=${state.store_id}`)
+    openTechnicians() {
+      s.nav.open(storeTechniciansUrl(state.storeId))
     },
-    toallcomment() {
-      s.nav.open(`/pageA/allcomment/allcomment?store_id=${state.store_id}`)
+    openReviews() {
+      s.nav.open(storeReviewsUrl(state.storeId))
     },
     /** the store's place in the map app; an alert when the phone has none */
-    async openmap() {
+    async openMap() {
       const info = state.info
       if (!info) return
       const os = s.system.os()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestWorld, settle } from '@/testing/fakes'
+import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { createStoreReviews } from './storeReviews'
 
 const rv = (n: number) => ({ user: { nickname: `u${n}` }, star: 5, createtime: 1700000000 + n, content: `c${n}`, label_content: '' })
@@ -48,5 +48,18 @@ describe('store reviews', () => {
     await settle()
     expect(page.state.list.map((r) => r.content)).toEqual(['c1', 'c2', 'c3'])
     expect(w.server.callsTo('/storeinfo').map((c) => c.body.page)).toEqual([1, 2, 2, 3])
+  })
+})
+
+describe('store reviews opened with a spoilt link', () => {
+  it('should say so, go back and ask the service nothing', async () => {
+    const w = createTestWorld()
+    w.s.nav.open('pageA/article/article?id=1')
+    w.s.nav.open('pageA/allcomment/allcomment')
+    createStoreReviews(w.s).onLoad({})
+    await settle()
+    expect(w.ui.toasts).toEqual(['链接参数有误，请返回重试'])
+    expect(stackOf(w.s)).toEqual(['pageA/article/article?id=1'])
+    expect(w.server.callsTo('/storeinfo')).toEqual([])
   })
 })

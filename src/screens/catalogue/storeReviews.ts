@@ -2,6 +2,8 @@ import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { asRecord, asText } from '@/common/safe'
 import { usePagedList } from '@/common/paged'
+import { decodeStoreLink } from '@/features/catalogue/storeLink'
+import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 
 type Rec = Record<string, unknown>
 
@@ -14,11 +16,13 @@ export function createStoreReviews(s: Services) {
   )
   return {
     state: paged.state,
-    get store_id() {
+    get storeId() {
       return storeId
     },
     onLoad(query: Query) {
-      storeId = query.store_id ?? ''
+      const link = decodeStoreLink(query)
+      if (!link.ok) return leaveOnBadLink(s, link)
+      storeId = link.value.storeId
       void paged.fetch()
     },
     onReachBottom() {

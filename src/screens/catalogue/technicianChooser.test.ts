@@ -37,8 +37,8 @@ describe('technician chooser: where it looks', () => {
     expect(w.server.callsTo('/getlocation')).toHaveLength(0)
     expect(w.server.last('/getskill')?.body).toEqual({ cate_id: '3', city: '合肥市', lng: 117.2, lat: 31.8 })
     expect(page.state.address).toBe('合肥市')
-    expect(page.state.list).toHaveLength(2)
-    expect(page.state.finish).toBe(true)
+    expect(page.state.technicians).toHaveLength(2)
+    expect(page.state.loaded).toBe(true)
   })
 
   it('should name the phone position, store it with its city and load the list', async () => {
@@ -66,7 +66,7 @@ describe('technician chooser: where it looks', () => {
     w.position.next = { longitude: 117.26, latitude: 31.85 }
     const page = await load(w)
     expect(w.server.callsTo('/getskill')).toHaveLength(0)
-    expect(page.state.finish).toBe(false)
+    expect(page.state.loaded).toBe(false)
   })
 
   it('should fall back to the project default when positioning is refused, and store it', async () => {
@@ -87,8 +87,8 @@ describe('technician chooser: where it looks', () => {
     const w = world({ lng: 115.8, lat: 32.9 })
     w.server.refuse('/getskill', '项目不存在')
     const page = await load(w)
-    expect(page.state.list).toEqual([])
-    expect(page.state.finish).toBe(false)
+    expect(page.state.technicians).toEqual([])
+    expect(page.state.loaded).toBe(false)
     expect(w.ui.toasts).toEqual(['项目不存在'])
   })
 })
@@ -103,22 +103,22 @@ describe('technician chooser: cards', () => {
   ])('should book with the query %j as %s', async (query, target) => {
     const w = world(ready)
     const page = await load(w, query)
-    page.toyy(page.state.list[0])
+    page.book(page.state.technicians[0])
     expect(stackOf(w.s)).toEqual([target])
   })
 
   it('should open the profile without booking buttons, from the position in use', async () => {
     const w = world(ready)
     const page = await load(w)
-    page.todetail(page.state.list[0])
-    page.tostore(page.state.list[0])
+    page.openProfile(page.state.technicians[0])
+    page.openStore(page.state.technicians[0])
     expect(stackOf(w.s)).toEqual(['pageA/jsdetail/jsdetail?id=7&lng=115.8&lat=32.9&no=1', 'pageA/store/store?store_id=2'])
   })
 
-  it.each(['todetail', 'toyy'] as const)('should refuse %s of a resting technician with a toast and open nothing', async (handler) => {
+  it.each(['openProfile', 'book'] as const)('should refuse %s of a resting technician with a toast and open nothing', async (handler) => {
     const w = world(ready)
     const page = await load(w)
-    page[handler](page.state.list[1])
+    page[handler](page.state.technicians[1])
     expect(w.ui.toasts).toEqual(['该理疗师正在休息中'])
     expect(stackOf(w.s)).toEqual([])
   })
@@ -127,11 +127,11 @@ describe('technician chooser: cards', () => {
     const w = world(ready)
     w.server.ok('/collect', null, '关注成功')
     const page = await load(w)
-    const card = page.state.list[0]
-    await page.collect(card)
+    const card = page.state.technicians[0]
+    await page.toggleFollow(card)
     expect(w.server.last('/collect')?.body).toEqual({ service_id: '5007', status: 1 })
     expect([card.collectStatus, card.collectNum]).toEqual([1, 4])
-    await page.collect(card)
+    await page.toggleFollow(card)
     expect(w.server.last('/collect')?.body).toEqual({ service_id: '5007', status: 0 })
     expect([card.collectStatus, card.collectNum]).toEqual([0, 3])
   })
@@ -146,7 +146,7 @@ describe('technician chooser: cards', () => {
     w.server.ok('/getskill', { list: [tech({ collectStatus })] })
     w.server.ok('/collect', null)
     const page = await load(w)
-    await page.collect(page.state.list[0])
+    await page.toggleFollow(page.state.technicians[0])
     expect(w.server.last('/collect')?.body.status).toBe(status)
   })
 
@@ -154,9 +154,22 @@ describe('technician chooser: cards', () => {
     const w = world(ready)
     w.server.refuse('/collect', '请稍后再试')
     const page = await load(w)
-    const card = page.state.list[0]
-    await page.collect(card)
+    const card = page.state.technicians[0]
+    await page.toggleFollow(card)
     expect([card.collectStatus, card.collectNum]).toEqual([0, 3])
     expect(w.ui.toasts).toEqual(['请稍后再试'])
+  })
+})
+
+describe('technician chooser opened with a spoilt link', () => {
+  it('should say so, go back and ask the service nothing', async () => {
+    const w = createTestWorld()
+    w.s.nav.open('pageA/article/article?id=1')
+    w.s.nav.open('pageA/choose/choose?cate_id=x')
+    createTechnicianChooser(w.s).onLoad({ cate_id: 'x' })
+    await settle()
+    expect(w.ui.toasts).toEqual(['链接参数有误，请返回重试'])
+    expect(stackOf(w.s)).toEqual(['pageA/article/article?id=1'])
+    expect(w.server.callsTo('/getskill')).toEqual([])
   })
 })

@@ -2,9 +2,13 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { asArray, asRecord, asText, is } from '@/common/safe'
+import { asArray, asRecord, asText } from '@/common/safe'
 import { resolvePosition } from '@/common/city'
 import { isFollowed, isResting, REST_TOAST } from '@/features/catalogue/techView'
+import { decodeChooserLink } from '@/features/catalogue/chooserLink'
+import { technicianUrl } from '@/features/catalogue/technicianLink'
+import { storeUrl } from '@/features/catalogue/storeLink'
+import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 
 type Rec = Record<string, unknown>
 
@@ -13,26 +17,26 @@ export const DEFAULT_CITY = '阜阳市'
 /** The technician chooser: who offers this package in the user's city. */
 export function createTechnicianChooser(s: Services) {
   const state = reactive({
-    cate_id: '',
-    is_pin: '',
-    word: '',
+    packageId: '',
+    groupBuy: undefined as boolean | undefined,
+    groupWord: '',
     address: '',
     lng: '' as string | number,
     lat: '' as string | number,
-    list: [] as Rec[],
-    finish: false,
+    technicians: [] as Rec[],
+    loaded: false,
   })
 
-  async function getlist() {
+  async function loadTechnicians() {
     try {
       const r = await s.api.post('/getskill', {
-        cate_id: state.cate_id,
+        cate_id: state.packageId,
         city: asText(s.store.get('city')) || DEFAULT_CITY,
         lng: state.lng !== '' ? state.lng : asText(s.store.get('lng')),
         lat: state.lat !== '' ? state.lat : asText(s.store.get('lat')),
       })
-      state.list = asArray(asRecord(r.data).list)
-      state.finish = true
+      state.technicians = asArray(asRecord(r.data).list)
+      state.loaded = true
     } catch {
       // nothing shown
     }
@@ -43,7 +47,7 @@ export function createTechnicianChooser(s: Services) {
       state.address = asText(s.store.get('city'))
       state.lng = s.store.get('lng') as string | number
       state.lat = s.store.get('lat') as string | number
-      return getlist()
+      return loadTechnicians()
     }
     // the phone's position named by the service, else the project's default place, stored either way
     const r = await resolvePosition(s, { storePosition: true, storeCity: true, fallback: 'position', storeFallback: true })
@@ -51,7 +55,7 @@ export function createTechnicianChooser(s: Services) {
     state.lng = r.longitude
     state.lat = r.latitude
     state.address = r.city
-    return getlist()
+    return loadTechnicians()
   }
 
   function refuseResting(t: Rec): boolean {
@@ -63,28 +67,30 @@ export function createTechnicianChooser(s: Services) {
   return {
     state,
     onLoad(query: Query) {
-      state.cate_id = query.cate_id ?? ''
-      state.is_pin = query.is_pin ?? ''
-      state.word = query.word ?? ''
+      const link = decodeChooserLink(query)
+      if (!link.ok) return leaveOnBadLink(s, link)
+      state.packageId = link.value.packageId
+      state.groupBuy = link.value.groupBuy
+      state.groupWord = link.value.groupWord
       void locate()
     },
-    getlist,
-    todetail(t: Rec) {
+    loadTechnicians,
+    openProfile(t: Rec) {
       if (refuseResting(t)) return
-      s.nav.open(withQuery('/pageA/jsdetail/jsdetail', { id: asText(t.id), lng: asText(state.lng), lat: asText(state.lat), no: 1 }))
+      s.nav.open(technicianUrl({ technicianId: asText(t.id), longitude: asText(state.lng), latitude: asText(state.lat), fromChooser: true }))
     },
-    toyy(t: Rec) {
+    book(t: Rec) {
       if (refuseResting(t)) return
-      const q: Record<string, string> = { cate_id: state.cate_id, user_id: asText(t.user_id) }
+      const q: Record<string, string> = { cate_id: state.packageId, user_id: asText(t.user_id) }
       // a plain purchase passes neither the group-buy flag nor a group
-      if (state.is_pin !== '') q.is_pin = state.is_pin
-      if (state.word !== '') q.word = state.word
+      if (state.groupBuy !== undefined) q.is_pin = state.groupBuy ? '1' : '0'
+      if (state.groupWord !== '') q.word = state.groupWord
       s.nav.open(withQuery('pageA/toyy/toyy', q))
     },
-    tostore(t: Rec) {
-      s.nav.open(`/pageA/store/store?store_id=${asText(t.store_id)}`)
+    openStore(t: Rec) {
+      s.nav.open(storeUrl(asText(t.store_id)))
     },
-    async collect(t: Rec) {
+    async toggleFollow(t: Rec) {
       const status = isFollowed(t.collectStatus) ? 0 : 1
       try {
         await s.api.post('/collect', { service_id: asText(t.user_id), status })
@@ -95,7 +101,7 @@ export function createTechnicianChooser(s: Services) {
       t.collectNum = Math.max(0, (Number(t.collectNum) || 0) + (status === 1 ? 1 : -1))
     },
     get isGroup() {
-      return is(state.is_pin, 1)
+      return state.groupBuy === true
     },
   }
 }

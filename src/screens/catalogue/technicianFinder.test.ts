@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
-import { createTechnicianFinder, earliestText, juliText, REST_TOAST, toBase64 } from './technicianFinder'
+import { createTechnicianFinder, REST_TOAST, toBase64 } from './technicianFinder'
+import { distanceText, earliestText } from '@/features/catalogue/finderCard'
 
 const tech = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -28,8 +29,8 @@ describe('finder load', () => {
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(w.server.last('/searchskill')?.body).toEqual({ city: '阜阳市', lat: 32.89, lng: 115.81, page: 1, name: '' })
-    expect(page.state.list.map((t) => t.id)).toEqual([1, 2, 3])
-    expect(page.state.columns).toEqual([[{ city: '阜阳市' }, { city: '合肥市' }]])
+    expect(page.state.technicians.map((t) => t.id)).toEqual([1, 2, 3])
+    expect(page.state.cityColumns).toEqual([[{ city: '阜阳市' }, { city: '合肥市' }]])
   })
 
   it('should not search without a position, and a later search uses the stored position', async () => {
@@ -39,7 +40,7 @@ describe('finder load', () => {
     await page.onLoad()
     expect(w.server.callsTo('/searchskill')).toEqual([])
     expect(w.server.callsTo('/city')).toHaveLength(1)
-    await page.searchskills()
+    await page.searchByName()
     expect(w.server.last('/searchskill')?.body).toEqual({ city: '阜阳市', lat: 31, lng: 121, page: 1, name: '' })
   })
 
@@ -48,23 +49,23 @@ describe('finder load', () => {
     w.server.refuse('/city', '服务器繁忙')
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
-    expect(page.state.columns).toEqual([])
+    expect(page.state.cityColumns).toEqual([])
   })
 })
 
 describe('finder finish', () => {
-  it('should set finish on an empty city, load nothing more, and still run a search', async () => {
+  it('should mark the list ended on an empty city, load nothing more, and still run a search', async () => {
     const w = world([])
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
-    expect(page.state.finish).toBe(true)
-    await page.getlist()
+    expect(page.state.ended).toBe(true)
+    await page.loadPage()
     expect(w.server.callsTo('/searchskill')).toHaveLength(1)
     w.server.ok('/searchskill', [tech(4)])
     page.state.keyword = 'T4'
-    await page.searchskills()
+    await page.searchByName()
     expect(w.server.last('/searchskill')?.body).toMatchObject({ name: 'T4' })
-    expect(page.state.list.map((t) => t.id)).toEqual([4])
+    expect(page.state.technicians.map((t) => t.id)).toEqual([4])
   })
 
   it('should keep the list when a search is refused after emptying it', async () => {
@@ -72,8 +73,8 @@ describe('finder finish', () => {
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
     w.server.refuse('/searchskill', '请稍后再试')
-    await page.searchskills()
-    expect(page.state.list).toEqual([])
+    await page.searchByName()
+    expect(page.state.technicians).toEqual([])
     expect(w.ui.toasts).toEqual(['请稍后再试'])
   })
 })
@@ -84,19 +85,19 @@ describe('finder city change', () => {
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
     w.server.ok('/searchskill', [tech(1), tech(2)])
-    await page.searchskills()
-    expect([page.state.list.length, page.state.covers.length]).toEqual([2, 2])
-    expect(page.state.finish).toBe(true)
+    await page.searchByName()
+    expect([page.state.technicians.length, page.state.markers.length]).toEqual([2, 2])
+    expect(page.state.ended).toBe(true)
 
     const release = w.server.hold('/searchskill')
     page.openCity()
     const done = page.confirmCity({ city: '合肥市' })
     await settle()
-    expect(page.state).toMatchObject({ mycity: '合肥市', show: false, list: [], covers: [], finish: false, page: 1 })
+    expect(page.state).toMatchObject({ city: '合肥市', cityPickerOpen: false, technicians: [], markers: [], ended: false, page: 1 })
     release()
     await done
     expect(w.server.last('/searchskill')?.body).toMatchObject({ city: '合肥市' })
-    expect(page.state.list.map((t) => t.id)).toEqual([1, 2])
+    expect(page.state.technicians.map((t) => t.id)).toEqual([1, 2])
   })
 
   it('should drop a reply of the old city that arrives after the change', async () => {
@@ -113,8 +114,8 @@ describe('finder city change', () => {
     await page.confirmCity({ city: '合肥市' })
     release()
     await loading
-    expect(page.state.list.map((t) => t.id)).toEqual([3])
-    expect(page.state.covers.map((c) => c.id)).toEqual([3])
+    expect(page.state.technicians.map((t) => t.id)).toEqual([3])
+    expect(page.state.markers.map((c) => c.id)).toEqual([3])
   })
 
   it('should keep everything on cancel', async () => {
@@ -123,9 +124,9 @@ describe('finder city change', () => {
     await page.onLoad()
     page.openCity()
     page.cancelCity()
-    expect(page.state.show).toBe(false)
-    expect(page.state.mycity).toBe('阜阳市')
-    expect(page.state.list).toHaveLength(3)
+    expect(page.state.cityPickerOpen).toBe(false)
+    expect(page.state.city).toBe('阜阳市')
+    expect(page.state.technicians).toHaveLength(3)
   })
 })
 
@@ -134,7 +135,7 @@ describe('finder marker chain', () => {
     const w = world()
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
-    expect(page.state.covers).toEqual([1, 2, 3].map((n) => ({ id: n, latitude: 32 + n / 100, longitude: 115, iconPath: dataUrl(n), width: 60, height: 60 })))
+    expect(page.state.markers).toEqual([1, 2, 3].map((n) => ({ id: n, latitude: 32 + n / 100, longitude: 115, iconPath: dataUrl(n), width: 60, height: 60 })))
   })
 
   it('should fetch each photo only after the previous one arrived', async () => {
@@ -168,8 +169,8 @@ describe('finder marker chain', () => {
     const spy = vi.spyOn(w.s.http, 'getBytes')
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
-    expect(page.state.covers.map((c) => c.id)).toEqual(markers)
-    expect(page.state.list).toHaveLength(list.length)
+    expect(page.state.markers.map((c) => c.id)).toEqual(markers)
+    expect(page.state.technicians).toHaveLength(list.length)
     expect(spy.mock.calls.map((c) => c[0])).not.toContain(`${TEST_MEDIA}/seed/t3.png`)
   })
 
@@ -179,7 +180,7 @@ describe('finder marker chain', () => {
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
     expect(spy).toHaveBeenCalledTimes(1)
-    expect(page.state.covers.map((c) => [c.id, c.iconPath])).toEqual([
+    expect(page.state.markers.map((c) => [c.id, c.iconPath])).toEqual([
       [1, dataUrl(1)],
       [2, dataUrl(1)],
     ])
@@ -196,9 +197,9 @@ describe('finder map groups', () => {
     const w = world()
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
-    page.grouptap([3, '1', 99])
+    page.showGroup([3, '1', 99])
     expect(page.state.grouped.map((t) => t.id)).toEqual([3, 1])
-    page.markertap(3)
+    page.openMarker(3)
     expect(page.state.grouped).toEqual([])
     expect(stackOf(w.s)).toEqual(['pageA/jsdetail/jsdetail?id=3'])
   })
@@ -207,7 +208,7 @@ describe('finder map groups', () => {
     const w = world()
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
-    page.grouptap([1, 2])
+    page.showGroup([1, 2])
     page.closeGroup()
     expect(page.state.grouped).toEqual([])
     expect(stackOf(w.s)).toEqual([])
@@ -219,10 +220,10 @@ describe('finder cards', () => {
     const w = world()
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
-    page.toDetail(tech(1, { is_rest: '1' }))
+    page.openProfile(tech(1, { is_rest: '1' }))
     expect(w.ui.toasts).toEqual([REST_TOAST])
     expect(stackOf(w.s)).toEqual([])
-    page.markertap(1)
+    page.openMarker(1)
     expect(stackOf(w.s)).toEqual(['pageA/jsdetail/jsdetail?id=1'])
   })
 
@@ -231,11 +232,11 @@ describe('finder cards', () => {
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
     const t = tech(2, { juli: 1.5, store_id: 8 })
-    page.toDetail(t)
-    page.toRoute(t)
-    page.toStore(t)
-    page.toMoments(t)
-    page.toRoute(tech(3))
+    page.openProfile(t)
+    page.openRoute(t)
+    page.openStore(t)
+    page.openMoments(t)
+    page.openRoute(tech(3))
     expect(stackOf(w.s)).toEqual([
       'pageA/jsdetail/jsdetail?id=2&lng=115.81&lat=32.89',
       'pageA/luxian/luxian?id=5002',
@@ -250,7 +251,7 @@ describe('finder cards', () => {
     [{ juli: '' }, ''],
     [{}, ''],
   ])('should show the distance of %j as %j', (extra, text) => {
-    expect(juliText(tech(1, extra))).toBe(text)
+    expect(distanceText(tech(1, extra))).toBe(text)
   })
 
   it.each([
@@ -269,7 +270,7 @@ describe('finder without a position or a connection', () => {
     w.position.next = new Error('denied')
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
-    expect(page.state).toMatchObject({ located: 'none', cityChosen: false, list: [] })
+    expect(page.state).toMatchObject({ located: 'none', cityChosen: false, technicians: [] })
     await page.relocate()
     expect(w.ui.toasts).toEqual(['未能获取您的位置，请检查定位权限'])
     expect(w.server.callsTo('/searchskill')).toEqual([])
@@ -277,7 +278,7 @@ describe('finder without a position or a connection', () => {
     await page.relocate()
     expect(page.state.located).toBe('known')
     expect(w.server.last('/searchskill')?.body).toMatchObject({ lat: 32.89, lng: 115.81, city: '阜阳市' })
-    expect(page.state.list.map((t) => t.id)).toEqual([1, 2, 3])
+    expect(page.state.technicians.map((t) => t.id)).toEqual([1, 2, 3])
   })
 
   it('should list the chosen city without a position', async () => {
@@ -289,7 +290,7 @@ describe('finder without a position or a connection', () => {
     await page.confirmCity({ city: '合肥市' })
     expect(page.state.cityChosen).toBe(true)
     expect(w.server.last('/searchskill')?.body).toEqual({ city: '合肥市', lat: '', lng: '', page: 1, name: '' })
-    expect(page.state.list.map((t) => t.id)).toEqual([5])
+    expect(page.state.technicians.map((t) => t.id)).toEqual([5])
   })
 
   it('should mark a failed search as an error, not an empty city, and search again on retry or reconnect', async () => {
@@ -297,12 +298,12 @@ describe('finder without a position or a connection', () => {
     w.server.on('/searchskill', { status: 502, body: '' })
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
-    expect(page.state).toMatchObject({ failed: true, finish: false, list: [] })
+    expect(page.state).toMatchObject({ failed: true, ended: false, technicians: [] })
     w.server.ok('/searchskill', [tech(1)])
     page.onReconnect()
     await settle()
     expect(page.state).toMatchObject({ failed: false })
-    expect(page.state.list.map((t) => t.id)).toEqual([1])
+    expect(page.state.technicians.map((t) => t.id)).toEqual([1])
     // nothing failed any more: a second reconnect asks for nothing
     const before = w.server.callsTo('/searchskill').length
     page.onReconnect()
@@ -315,10 +316,10 @@ describe('finder without a position or a connection', () => {
     w.server.on('/city', { status: 503, body: '' })
     const page = createTechnicianFinder(w.s)
     await page.onLoad()
-    expect(page.state.columns).toEqual([])
+    expect(page.state.cityColumns).toEqual([])
     w.server.ok('/city', [{ city: '亳州市' }])
     page.onReconnect()
     await settle()
-    expect(page.state.columns).toEqual([[{ city: '亳州市' }]])
+    expect(page.state.cityColumns).toEqual([[{ city: '亳州市' }]])
   })
 })

@@ -3,11 +3,13 @@ import type { Services } from '@/services'
 import { withQuery } from '@/common/nav'
 import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
 import { quiet } from '@/common/flow'
-import { serviceTime } from '@/common/time'
-import type { TechSummary } from '@contract/catalogue'
+import { hasDistance, type FinderTech } from '@/features/catalogue/finderCard'
+import { technicianUrl } from '@/features/catalogue/technicianLink'
+import { storeUrl } from '@/features/catalogue/storeLink'
+import { momentsUrl } from '@/features/discover/postLink'
 import type { CityRecord } from '@contract/home'
 
-export interface Cover {
+export interface PhotoMarker {
   id: number | string
   latitude: number
   longitude: number
@@ -16,7 +18,7 @@ export interface Cover {
   height: number
 }
 
-export type Tech = Partial<TechSummary>
+export type Tech = FinderTech
 
 export const REST_TOAST = '该理疗师正在休息中'
 export const LOCATE_FAILED = '未能获取您的位置，请检查定位权限'
@@ -28,40 +30,23 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(bin)
 }
 
-/** A distance that can be shown: present and a number. */
-export function hasJuli(t: Tech): boolean {
-  return t.juli !== '' && t.juli !== null && t.juli !== undefined && Number.isFinite(Number(t.juli))
-}
-
-/** "距您" distance with two decimals; empty without a distance. */
-export function juliText(t: Tech): string {
-  return hasJuli(t) ? `距您${Number(t.juli).toFixed(2)}km` : ''
-}
-
-/** The earliest free time today as "今hh:MM"; empty without one. */
-export function earliestText(t: Tech): string {
-  const info = t.timeInfo && typeof t.timeInfo === 'object' ? t.timeInfo : null
-  const at = info ? serviceTime(info.starttime, 'hh:MM') : ''
-  return at ? `今${at}` : ''
-}
-
 /** The technician finder: a city's technicians as a list and as photo markers on a map. */
 export function createTechnicianFinder(s: Services) {
   const state = reactive({
-    mycity: '阜阳市',
+    city: '阜阳市',
     keyword: '',
-    list: [] as Tech[],
-    covers: [] as Cover[],
+    technicians: [] as Tech[],
+    markers: [] as PhotoMarker[],
     /** the technicians behind a tapped count of the map, listed in a sheet */
     grouped: [] as Tech[],
-    current: 0,
-    showway: ['列表', '地图'],
-    show: false,
-    columns: [] as Partial<CityRecord>[][],
+    mode: 0,
+    modes: ['列表', '地图'],
+    cityPickerOpen: false,
+    cityColumns: [] as Partial<CityRecord>[][],
     latitude: '' as number | string,
     longitude: '' as number | string,
     page: 1,
-    finish: false,
+    ended: false,
     /** the phone's position: being asked, known, or not to be had */
     located: 'asking' as 'asking' | 'known' | 'none',
     /** the last search did not arrive: an error with a retry, not "暂无技师" */
@@ -74,7 +59,7 @@ export function createTechnicianFinder(s: Services) {
 
   function body() {
     return {
-      city: state.mycity,
+      city: state.city,
       lat: state.latitude !== '' ? state.latitude : s.store.get('lat'),
       lng: state.longitude !== '' ? state.longitude : s.store.get('lng'),
       page: state.page,
@@ -83,7 +68,7 @@ export function createTechnicianFinder(s: Services) {
   }
 
   /** Builds markers one technician at a time; stops at the first photo that cannot be had. */
-  async function markerChain(techs: Tech[], gen: number) {
+  async function buildMarkers(techs: Tech[], gen: number) {
     const fetched = new Map<string, string>()
     for (const t of techs) {
       const url = s.$oss(asText(t.work_image))
@@ -98,7 +83,7 @@ export function createTechnicianFinder(s: Services) {
         fetched.set(url, icon)
       }
       if (gen !== generation) return
-      state.covers.push({ id: asNum(t.id), latitude: asNum(t.lat, NaN), longitude: asNum(t.lng, NaN), iconPath: icon, width: 60, height: 60 })
+      state.markers.push({ id: asNum(t.id), latitude: asNum(t.lat, NaN), longitude: asNum(t.lng, NaN), iconPath: icon, width: 60, height: 60 })
     }
   }
 
@@ -109,22 +94,22 @@ export function createTechnicianFinder(s: Services) {
     state.failed = !r
     if (!r) return
     const got = asArray<Tech>(r.data).filter((t) => t && typeof t === 'object')
-    state.list.push(...got)
+    state.technicians.push(...got)
     if (got.length === 0) {
-      state.finish = true
+      state.ended = true
       return
     }
-    await markerChain(got, gen)
+    await buildMarkers(got, gen)
   }
 
   function clear() {
     generation += 1
-    state.list = []
-    state.covers = []
+    state.technicians = []
+    state.markers = []
   }
 
-  async function getlist() {
-    if (state.finish) return
+  async function loadPage() {
+    if (state.ended) return
     await search()
   }
 
@@ -141,12 +126,12 @@ export function createTechnicianFinder(s: Services) {
     state.located = 'known'
     state.latitude = pos.latitude
     state.longitude = pos.longitude
-    await getlist()
+    await loadPage()
   }
 
   async function loadCities() {
     const r = await quiet(s.api.post('/city', {}))
-    if (r) state.columns = [asArray<Partial<CityRecord>>(r.data).filter((c) => c && typeof c === 'object')]
+    if (r) state.cityColumns = [asArray<Partial<CityRecord>>(r.data).filter((c) => c && typeof c === 'object')]
   }
 
   return {
@@ -154,7 +139,7 @@ export function createTechnicianFinder(s: Services) {
     async onLoad() {
       await Promise.all([locate(), loadCities()])
     },
-    getlist,
+    loadPage,
     /** "开启定位": ask the phone again; with a position the list loads */
     async relocate() {
       void s.$adressAuthority().catch(() => null)
@@ -173,54 +158,56 @@ export function createTechnicianFinder(s: Services) {
         state.failed = false
         void search()
       }
-      if (!state.columns.length) void loadCities()
+      if (!state.cityColumns.length) void loadCities()
     },
     /** the search icon: runs whether or not the list is finished */
-    async searchskills() {
+    async searchByName() {
       clear()
       await search()
     },
-    changeway(i: number) {
-      state.current = i
+    showMode(i: number) {
+      state.mode = i
     },
     openCity() {
-      state.show = true
+      state.cityPickerOpen = true
     },
     async confirmCity(record: unknown) {
       const city = asText(asRecord(record).city)
-      state.show = false
+      state.cityPickerOpen = false
       if (!city) return
       state.cityChosen = true
-      state.mycity = city
+      state.city = city
       clear()
       state.page = 1
-      state.finish = false
-      await getlist()
+      state.ended = false
+      await loadPage()
     },
     cancelCity() {
-      state.show = false
+      state.cityPickerOpen = false
     },
-    toDetail(t: Tech) {
+    openProfile(t: Tech) {
       if (is(t.is_rest, 1)) return s.$toast(REST_TOAST)
-      s.nav.open(withQuery('pageA/jsdetail/jsdetail', { id: t.id, lng: state.longitude, lat: state.latitude }))
+      s.nav.open(technicianUrl({ technicianId: t.id, longitude: state.longitude, latitude: state.latitude }))
     },
-    toRoute(t: Tech) {
+    openRoute(t: Tech) {
       // without a distance there is no route to show
-      if (!hasJuli(t)) return
+      if (!hasDistance(t)) return
       s.nav.open(withQuery('/pageA/luxian/luxian', { id: t.user_id }))
     },
-    toStore(t: Tech) {
-      s.nav.open(withQuery('/pageA/store/store', { store_id: t.store_id }))
+    openStore(t: Tech) {
+      s.nav.open(storeUrl(t.store_id))
     },
-    toMoments(t: Tech) {
-      s.nav.open(withQuery('pageA/dtcenter/dtcenter', { user_id: t.user_id, id: t.id }))
+    openMoments(t: Tech) {
+      s.nav.open(momentsUrl({ userId: t.user_id, technicianId: t.id }))
     },
-    markertap(id: number | string) {
+    /** a photo marker of the map, or a row of a group's sheet */
+    openMarker(id: number | string) {
       state.grouped = []
-      s.nav.open(withQuery('/pageA/jsdetail/jsdetail', { id }))
+      s.nav.open(technicianUrl({ technicianId: id }))
     },
-    grouptap(ids: (number | string)[]) {
-      const byId = new Map(state.list.map((t) => [String(t.id), t]))
+    /** a count of the map: the technicians behind it in a sheet */
+    showGroup(ids: (number | string)[]) {
+      const byId = new Map(state.technicians.map((t) => [String(t.id), t]))
       state.grouped = ids.map((id) => byId.get(String(id))).filter((t): t is Tech => t !== undefined)
     },
     closeGroup() {

@@ -40,10 +40,10 @@ describe('technician profile', () => {
     await settle()
     expect(w.server.last('/skillinfo')?.body).toEqual({ page: 1, id: '7', lng: '115.8', lat: '32.9' })
     expect(w.server.last('/servicelist')?.body).toEqual({ page: '1', id: '5007' })
-    expect(page.state.list2).toEqual([{ image: `${TEST_MEDIA}/seed/t/1.png` }, { image: 'https://cdn.test/2.png' }])
-    expect(page.state.cate).toHaveLength(2)
-    expect(page.state.servicelist).toHaveLength(1)
-    expect(page.state.lista.map((r) => r.label_content)).toEqual([['准时守约', '手法专业'], []])
+    expect(page.state.photos).toEqual([{ image: `${TEST_MEDIA}/seed/t/1.png` }, { image: 'https://cdn.test/2.png' }])
+    expect(page.state.packages).toHaveLength(2)
+    expect(page.state.moments).toHaveLength(1)
+    expect(page.state.reviews.map((r) => r.label_content)).toEqual([['准时守约', '手法专业'], []])
     expect(page.state.finish).toBe(false)
   })
 
@@ -57,7 +57,7 @@ describe('technician profile', () => {
     page.onShow()
     await settle()
     expect(w.server.callsTo('/skillinfo')).toHaveLength(2)
-    expect(page.state.lista).toHaveLength(2)
+    expect(page.state.reviews).toHaveLength(2)
   })
 
   it('should load a technician without reviews once and not again on show', async () => {
@@ -80,7 +80,7 @@ describe('technician profile', () => {
     page.onLoad({ id: '7' })
     page.onShow()
     await settle()
-    expect(page.state.servicelist).toEqual([])
+    expect(page.state.moments).toEqual([])
     w.server.refuse('/skillinfo', '网络繁忙')
     page.onShow()
     await settle()
@@ -95,21 +95,21 @@ describe('technician profile', () => {
     const page = createTechnicianProfile(w.s)
     page.onLoad({ id: '7' })
     await settle()
-    expect(page.state.cate).toEqual([])
-    expect(page.state.list2).toEqual([])
-    expect(page.state.servicelist).toEqual([])
+    expect(page.state.packages).toEqual([])
+    expect(page.state.photos).toEqual([])
+    expect(page.state.moments).toEqual([])
     expect(page.state.finish).toBe(true)
   })
 
   it.each([
-    ['toyy', 0],
-    ['topin', 1],
+    ['book', 0],
+    ['bookGroup', 1],
   ] as const)('should open the appointment form from %s with is_pin %i', async (handler, isPin) => {
     const w = world()
     const page = createTechnicianProfile(w.s)
     page.onLoad({ id: '7' })
     await settle()
-    page[handler](page.state.cate[0])
+    page[handler](page.state.packages[0])
     expect(stackOf(w.s).pop()).toBe(`pageA/toyy/toyy?user_id=5007&cate_id=11&is_pin=${isPin}`)
   })
 
@@ -128,8 +128,21 @@ describe('technician profile', () => {
     const page = createTechnicianProfile(w.s)
     page.onLoad({ id: '7' })
     await settle()
-    page.gostore()
-    page.gomore()
+    page.openStore()
+    page.openMoments()
     expect(stackOf(w.s)).toEqual(['pageA/store/store?store_id=2', 'pageA/dtcenter/dtcenter?user_id=5007&id=7'])
+  })
+})
+
+describe('technician profile opened with a spoilt link', () => {
+  it('should say so, go back and ask the service nothing', async () => {
+    const w = createTestWorld()
+    w.s.nav.open('pageA/article/article?id=1')
+    w.s.nav.open('pageA/jsdetail/jsdetail?id=7&lng=east')
+    createTechnicianProfile(w.s).onLoad({ id: '7', lng: 'east' })
+    await settle()
+    expect(w.ui.toasts).toEqual(['链接参数有误，请返回重试'])
+    expect(stackOf(w.s)).toEqual(['pageA/article/article?id=1'])
+    expect(w.server.callsTo('/skillinfo')).toEqual([])
   })
 })

@@ -2,24 +2,30 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { asArray, asRecord, asText, is } from '@/common/safe'
+import { asArray, asRecord, asText } from '@/common/safe'
 import { splitLabels } from '@/features/catalogue/techView'
+import { decodeTechnicianLink } from '@/features/catalogue/technicianLink'
+import { storeUrl } from '@/features/catalogue/storeLink'
+import { momentsUrl } from '@/features/discover/postLink'
+import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 
 type Rec = Record<string, unknown>
 
 /** The technician profile: photos, figures, moments, packages to book and reviews. */
 export function createTechnicianProfile(s: Services) {
   const state = reactive({
-    ids: '',
-    lat: '',
-    lng: '',
-    no: '',
+    technicianId: '',
+    latitude: '',
+    longitude: '',
+    /** opened from the technician chooser, which books on its own */
+    fromChooser: false,
     info: {} as Rec,
-    cate: [] as Rec[],
-    list2: [] as { image: string }[],
-    lista: [] as Rec[],
-    servicelist: [] as Rec[],
-    count: 5,
+    packages: [] as Rec[],
+    photos: [] as { image: string }[],
+    reviews: [] as Rec[],
+    moments: [] as Rec[],
+    /** reviews shown on the card */
+    reviewsShown: 5,
     page: 1,
     finish: false,
     /** the first reply (or its failure) is in: the cards it fills are drawn from then on, all at once */
@@ -27,11 +33,11 @@ export function createTechnicianProfile(s: Services) {
   })
   let shown = false
 
-  async function getinfo() {
+  async function loadProfile() {
     if (state.finish) return
     let data: Rec
     try {
-      const r = await s.api.post('/skillinfo', { page: state.page, id: state.ids, lng: state.lng, lat: state.lat })
+      const r = await s.api.post('/skillinfo', { page: state.page, id: state.technicianId, lng: state.longitude, lat: state.latitude })
       data = asRecord(r.data)
     } catch {
       return
@@ -39,18 +45,18 @@ export function createTechnicianProfile(s: Services) {
       state.loaded = true
     }
     state.info = data
-    state.cate = asArray(data.cateInfo)
-    void getmoments(data.user_id)
+    state.packages = asArray(data.cateInfo)
+    void loadMoments(data.user_id)
     const comment = asArray(data.comment).map((c) => ({ ...c, label_content: splitLabels(c.label_content) }))
-    state.list2 = asArray<unknown>(data.images).map((p) => ({ image: s.$oss(p) }))
-    state.lista = comment
+    state.photos = asArray<unknown>(data.images).map((p) => ({ image: s.$oss(p) }))
+    state.reviews = comment
     if (comment.length === 0) state.finish = true
   }
 
-  async function getmoments(userId: unknown) {
+  async function loadMoments(userId: unknown) {
     try {
       const r = await s.api.post('/servicelist', { page: '1', id: asText(userId) })
-      state.servicelist = asArray(r.data)
+      state.moments = asArray(r.data)
     } catch {
       // no covers and no "更多"
     }
@@ -63,11 +69,13 @@ export function createTechnicianProfile(s: Services) {
   return {
     state,
     onLoad(query: Query) {
-      state.ids = query.id ?? ''
-      state.lat = query.lat ?? ''
-      state.lng = query.lng ?? ''
-      state.no = query.no ?? ''
-      void getinfo()
+      const link = decodeTechnicianLink(query)
+      if (!link.ok) return leaveOnBadLink(s, link)
+      state.technicianId = link.value.technicianId
+      state.latitude = link.value.latitude
+      state.longitude = link.value.longitude
+      state.fromChooser = link.value.fromChooser
+      void loadProfile()
     },
     onShow() {
       // the first show follows the load at once; later shows reload
@@ -75,23 +83,23 @@ export function createTechnicianProfile(s: Services) {
         shown = true
         return
       }
-      void getinfo()
+      void loadProfile()
     },
-    getinfo,
+    loadProfile,
     /** booking buttons are hidden when opened from the chooser */
     get showBook() {
-      return !is(state.no, 1)
+      return !state.fromChooser
     },
-    gostore() {
-      s.nav.open(`/pageA/store/store?store_id=${asText(state.info.store_id)}`)
+    openStore() {
+      s.nav.open(storeUrl(asText(state.info.store_id)))
     },
-    gomore() {
-      s.nav.open(`pageA/dtcenter/dtcenter?user_id=${asText(state.info.user_id)}&id=${asText(state.info.id)}`)
+    openMoments() {
+      s.nav.open(momentsUrl({ userId: asText(state.info.user_id), technicianId: asText(state.info.id) }))
     },
-    toyy(item: Rec) {
+    book(item: Rec) {
       booking(item.id, 0)
     },
-    topin(item: Rec) {
+    bookGroup(item: Rec) {
       booking(item.id, 1)
     },
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestWorld, stackOf } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
-import Jsdetail from './TechnicianProfile.vue'
+import TechnicianProfileView from './TechnicianProfile.vue'
 
 const profile = {
   id: 7,
@@ -23,7 +23,7 @@ async function open(query: string, moments: unknown[] = []) {
   const w = createTestWorld()
   w.server.ok('/skillinfo', profile)
   w.server.raw('/servicelist', moments)
-  const wrapper = await mountScreen(w, Jsdetail, `pageA/jsdetail/jsdetail?${query}`)
+  const wrapper = await mountScreen(w, TechnicianProfileView, `pageA/jsdetail/jsdetail?${query}`)
   return { w, wrapper }
 }
 
@@ -57,8 +57,8 @@ describe('technician profile view', () => {
     expect(text).toContain('距您 0km')
     expect(text).toContain('已关注')
     expect(text).toContain('暂未填写~')
-    expect(wrapper.find('.js__more').exists()).toBe(false)
-    expect(wrapper.findAll('.js__cover')).toHaveLength(0)
+    expect(wrapper.find('.profile__more').exists()).toBe(false)
+    expect(wrapper.findAll('.profile__cover')).toHaveLength(0)
     expect(text).not.toContain('undefined')
     expect(text).not.toContain('NaN')
   })
@@ -66,7 +66,7 @@ describe('technician profile view', () => {
   it('should show at most two moment covers and "更多" when there are moments', async () => {
     const { wrapper } = await open('id=7', [{ coverimage: '/a.png' }, { coverimage: '/b.png' }, { coverimage: '/c.png' }])
     await flushPromises()
-    expect(wrapper.findAll('.js__cover')).toHaveLength(2)
-    expect(wrapper.find('.js__more').text()).toBe('更多')
+    expect(wrapper.findAll('.profile__cover')).toHaveLength(2)
+    expect(wrapper.find('.profile__more').text()).toBe('更多')
   })
 })

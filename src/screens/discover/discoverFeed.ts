@@ -1,29 +1,30 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { withQuery } from '@/common/nav'
+import { technicianUrl } from '@/features/catalogue/technicianLink'
 import { usePagedList, type PagedPhase } from '@/common/paged'
 import { projectPosition, resolvePosition } from '@/common/city'
 import { asArray, asRecord, asText, is } from '@/common/safe'
-import { LIKE_TOAST, postRoute, type Card } from '@/features/discover/posts'
+import { LIKE_TOAST, type Card } from '@/features/discover/posts'
+import { postUrl } from '@/features/discover/postLink'
 import { REST_TOAST } from '@/features/catalogue/techView'
 
 /** The discover tab: popular, same-city and followed posts, a text search, and likes. */
 export function createDiscoverFeed(s: Services) {
   const state = reactive({
-    current: 0,
-    clist: ['热门', '同城', '关注'],
+    tab: 0,
+    tabs: ['热门', '同城', '关注'],
     barHeight: 0,
-    topic: [] as Record<string, unknown>[],
-    topic_ids: '',
+    topics: [] as Record<string, unknown>[],
+    topicIds: '',
     list: [] as Card[],
     lng: '' as number | string,
     lat: '' as number | string,
     city: '',
     page: 1,
-    searchname: '',
+    searchText: '',
     finish: false,
-    loadings: true,
+    firstLoad: true,
     loading: false,
     phase: 'idle' as PagedPhase,
   })
@@ -34,16 +35,16 @@ export function createDiscoverFeed(s: Services) {
     async (page) => {
       const body: Record<string, unknown> = {
         page,
-        type: searching === null ? state.current : 3,
+        type: searching === null ? state.tab : 3,
         // a fresh phone has no stored city yet: the position's own city stands in
         city: searching === null ? asText(s.store.get('city')) || state.city : state.city || asText(s.store.get('city')),
         lng: state.lng,
         lat: state.lat,
-        topic_ids: state.topic_ids,
+        topic_ids: state.topicIds,
       }
       if (searching !== null) body.name = searching
       const r = await s.api.post('/discoverlist', body as never)
-      state.loadings = false
+      state.firstLoad = false
       return r
     },
     (data) =>
@@ -59,10 +60,10 @@ export function createDiscoverFeed(s: Services) {
     return feed.reset()
   }
 
-  async function gettopic() {
+  async function loadTopics() {
     try {
       const r = await s.api.post('/topic', {})
-      state.topic = asArray(r.data)
+      state.topics = asArray(r.data)
     } catch {
       // no topics; nothing on this screen needs them
     }
@@ -95,7 +96,7 @@ export function createDiscoverFeed(s: Services) {
     state,
     onLoad(_query: Query) {
       state.barHeight = s.system.statusBarHeight()
-      void gettopic()
+      void loadTopics()
       void locate()
     },
     onShow() {
@@ -108,18 +109,18 @@ export function createDiscoverFeed(s: Services) {
     onReconnect() {
       void feed.retry()
     },
-    getlist: () => feed.fetch(),
+    loadFeed: () => feed.fetch(),
     reload,
-    gettopic,
-    choose(index: number) {
-      state.current = index
+    loadTopics,
+    chooseTopic(index: number) {
+      state.tab = index
       void reload()
     },
-    async suresearch() {
-      searching = state.searchname
+    async search() {
+      searching = state.searchText
       await feed.reset()
     },
-    async clicklove(id: unknown, _likeState?: unknown) {
+    async like(id: unknown) {
       try {
         await s.api.post('/discoverlike', { id: asText(id) })
       } catch {
@@ -128,15 +129,15 @@ export function createDiscoverFeed(s: Services) {
       void reload()
       s.$toast(LIKE_TOAST)
     },
-    detail(post: Card) {
-      s.nav.open(postRoute(post))
+    openPost(post: Card) {
+      s.nav.open(postUrl(post))
     },
-    godetai(post: Card) {
+    openTechnician(post: Card) {
       if (is(post.is_rest, 1)) {
         s.$toast(REST_TOAST)
         return
       }
-      s.nav.open(withQuery('pageA/jsdetail/jsdetail', { id: asText(post.skill_id), lng: state.lng, lat: state.lat }))
+      s.nav.open(technicianUrl({ technicianId: asText(post.skill_id), longitude: state.lng, latitude: state.lat }))
     },
   }
 }

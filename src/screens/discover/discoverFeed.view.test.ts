@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestWorld, stackOf } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
-import Find from './DiscoverFeed.vue'
+import DiscoverFeedView from './DiscoverFeed.vue'
 
 describe('discover feed view', () => {
   it('should open only the author or only the like from their rows, and the post from the rest of the card', async () => {
@@ -14,7 +14,7 @@ describe('discover feed view', () => {
       data: b.page === 1 ? [{ id: 9, type: 1, name: '林', skill_id: 3, is_rest: 0, likeState: 1, likes: 4, distance: '' }] : [],
     }))
     w.server.ok('/discoverlike', 0)
-    const wrapper = await mountScreen(w, Find, 'pages/find/find')
+    const wrapper = await mountScreen(w, DiscoverFeedView, 'pages/find/find')
     await flushPromises()
     const card = wrapper.get('[data-testid="feed-card"]')
     expect(card.text()).not.toContain('km')

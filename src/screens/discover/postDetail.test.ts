@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestWorld, settle, TEST_MEDIA } from '@/testing/fakes'
+import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
 import { EMPTY_COMMENT, LIKE_TOAST } from '@/features/discover/posts'
 import { createPostDetail } from './postDetail'
-import Detetial from './PostDetail.vue'
+import PostDetailView from './PostDetail.vue'
 
 // 1 March 2026, 09:05:07 in Shanghai
 const MARCH_1 = Date.UTC(2026, 2, 1, 1, 5, 7) / 1000
@@ -107,7 +107,7 @@ describe('post detail', () => {
 describe('post detail view', () => {
   it('should show the date and time of the change, the serve pill and the album that previews', async () => {
     const w = world()
-    const wrapper = await mountScreen(w, Detetial, 'pageA/detetial/detetial?id=4')
+    const wrapper = await mountScreen(w, PostDetailView, 'pageA/detetial/detetial?id=4')
     await flushPromises()
     expect(wrapper.get('[data-testid="post-day"]').text()).toBe('03-01')
     expect(wrapper.get('[data-testid="post-clock"]').text()).toBe('09:05:07')
@@ -124,7 +124,7 @@ describe('post detail view', () => {
     ['no pictures', { images: '' }],
   ])('should leave out what does not apply for %s', async (_n, extra) => {
     const w = world({ ...POST, ...extra })
-    const wrapper = await mountScreen(w, Detetial, 'pageA/detetial/detetial?id=4')
+    const wrapper = await mountScreen(w, PostDetailView, 'pageA/detetial/detetial?id=4')
     await flushPromises()
     expect(wrapper.find('[data-testid="can-serve"]').exists()).toBe('is_rest' in extra ? false : true)
     expect(wrapper.find('[data-testid="album"]').exists()).toBe('images' in extra ? false : true)
@@ -133,10 +133,23 @@ describe('post detail view', () => {
   it('should stay empty, with no date or author, when the post does not come', async () => {
     const w = world()
     w.server.refuse('/discover', '动态不存在')
-    const wrapper = await mountScreen(w, Detetial, 'pageA/detetial/detetial?id=4')
+    const wrapper = await mountScreen(w, PostDetailView, 'pageA/detetial/detetial?id=4')
     await flushPromises()
     expect(wrapper.find('[data-testid="post-day"]').exists()).toBe(false)
     expect(wrapper.text()).not.toMatch(/undefined|NaN/)
     expect(w.ui.toasts).toEqual(['动态不存在'])
+  })
+})
+
+describe('post detail opened with a spoilt link', () => {
+  it('should say so, go back and ask the service nothing', async () => {
+    const w = createTestWorld()
+    w.s.nav.open('pageA/article/article?id=1')
+    w.s.nav.open('pageA/detetial/detetial?id=4%3B%20drop')
+    createPostDetail(w.s).onLoad({ id: '4; drop' })
+    await settle()
+    expect(w.ui.toasts).toEqual(['链接参数有误，请返回重试'])
+    expect(stackOf(w.s)).toEqual(['pageA/article/article?id=1'])
+    expect(w.server.callsTo('/discover')).toEqual([])
   })
 })

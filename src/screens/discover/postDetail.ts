@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import { decodePostLink } from '@/features/discover/postLink'
+import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 import type { Query } from '@/common/nav'
 import { usePagedList, type PagedPhase } from '@/common/paged'
 import { asArray } from '@/common/safe'
@@ -70,7 +72,9 @@ export function createPostDetail(s: Services) {
   return {
     state,
     onLoad(query: Query) {
-      state.id = query.id ?? ''
+      const link = decodePostLink(query)
+      if (!link.ok) return leaveOnBadLink(s, link)
+      state.id = link.value.postId
       void getInfo().then(() => comments.fetch())
     },
     onReachBottom() {
@@ -81,7 +85,7 @@ export function createPostDetail(s: Services) {
       void comments.retry()
     },
     getInfo,
-    getlist: () => comments.fetch(),
+    loadComments: () => comments.fetch(),
     comment,
     like,
     preview(index: number) {

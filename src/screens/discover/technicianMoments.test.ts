@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
 import { createTechnicianMoments } from './technicianMoments'
-import Dtcenter from './TechnicianMoments.vue'
+import TechnicianMomentsView from './TechnicianMoments.vue'
 
 const PROFILE = { id: 7, user_id: 5007, name: '林小雅', intro: '', collectNum: 3, likesNum: 20, collectStatus: 1, user: { work_image: '/w.png' } }
 const POSTS = [
@@ -54,7 +54,7 @@ describe('technician moments page', () => {
     const page = createTechnicianMoments(w.s)
     page.onLoad({ id: '7', user_id: '5007' })
     await settle()
-    await page.collect(status)
+    await page.follow(status)
     expect(w.server.last('/collect')!.body).toEqual({ service_id: '5007', status })
     expect(w.ui.toasts).toEqual([toast])
     expect([page.state.info.collectStatus, page.state.info.collectNum]).toEqual([after, count])
@@ -66,7 +66,7 @@ describe('technician moments page', () => {
     const page = createTechnicianMoments(w.s)
     page.onLoad({ id: '7', user_id: '5007' })
     await settle()
-    await page.collect(0)
+    await page.follow(0)
     expect([page.state.info.collectStatus, page.state.info.collectNum]).toEqual([1, 3])
   })
 })
@@ -75,16 +75,16 @@ describe('technician moments view', () => {
   it('should show "暂未填写", the follow button, the icons by like state, no picture for an empty text, and open posts', async () => {
     const w = world()
     w.server.ok('/collect', null)
-    const wrapper = await mountScreen(w, Dtcenter, 'pageA/dtcenter/dtcenter?user_id=5007&id=7')
+    const wrapper = await mountScreen(w, TechnicianMomentsView, 'pageA/dtcenter/dtcenter?user_id=5007&id=7')
     await flushPromises()
     expect(wrapper.text()).toContain('暂未填写')
     const moments = wrapper.findAll('[data-testid="moment"]')
     expect(moments[0].get('.moment__counts img').attributes('src')).toBe('/static/index/zand.png')
     expect(moments[1].get('.moment__counts img').attributes('src')).toBe('/static/index/zan.png')
     expect(moments[2].find('[data-testid="moment-album"]').exists()).toBe(false)
-    await wrapper.get('.dtc__follow').trigger('click')
+    await wrapper.get('.moments__follow').trigger('click')
     await flushPromises()
-    expect(wrapper.get('.dtc__follow').text()).toBe('+关注')
+    expect(wrapper.get('.moments__follow').text()).toBe('+关注')
     expect(wrapper.get('[data-testid="fans"]').text()).toBe('2')
     await moments[1].trigger('click')
     expect(stackOf(w.s).at(-1)).toBe('pageA/video/video?id=2')
@@ -93,10 +93,23 @@ describe('technician moments view', () => {
   it('should show no header, 0 followers and "+关注" when the profile does not come', async () => {
     const w = world()
     w.server.refuse('/skillinfo', '技师不存在')
-    const wrapper = await mountScreen(w, Dtcenter, 'pageA/dtcenter/dtcenter?user_id=5007&id=7')
+    const wrapper = await mountScreen(w, TechnicianMomentsView, 'pageA/dtcenter/dtcenter?user_id=5007&id=7')
     await flushPromises()
-    expect(wrapper.find('.dtc__head').exists()).toBe(false)
+    expect(wrapper.find('.moments__head').exists()).toBe(false)
     expect(wrapper.get('[data-testid="fans"]').text()).toBe('0')
-    expect(wrapper.get('.dtc__follow').text()).toBe('+关注')
+    expect(wrapper.get('.moments__follow').text()).toBe('+关注')
+  })
+})
+
+describe('technician moments opened with a spoilt link', () => {
+  it('should say so, go back and ask the service nothing', async () => {
+    const w = createTestWorld()
+    w.s.nav.open('pageA/article/article?id=1')
+    w.s.nav.open('pageA/dtcenter/dtcenter?id=7')
+    createTechnicianMoments(w.s).onLoad({ id: '7' })
+    await settle()
+    expect(w.ui.toasts).toEqual(['链接参数有误，请返回重试'])
+    expect(stackOf(w.s)).toEqual(['pageA/article/article?id=1'])
+    expect(w.server.callsTo('/servicelist')).toEqual([])
   })
 })

@@ -1,15 +1,18 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import { decodeMomentsLink } from '@/features/discover/postLink'
+import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 import type { Query } from '@/common/nav'
 import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
-import { postRoute, splitImages, type Moment } from '@/features/discover/posts'
+import { splitImages, type Moment } from '@/features/discover/posts'
+import { postUrl } from '@/features/discover/postLink'
 import type { TechnicianProfile } from '@contract/catalogue'
 
 /** One technician's posts under a header with the follow button. */
 export function createTechnicianMoments(s: Services) {
   const state = reactive({
     id: '',
-    user_id: '',
+    userId: '',
     info: {} as Partial<TechnicianProfile> & Record<string, unknown>,
     list: [] as Moment[],
     page: undefined as number | undefined,
@@ -28,10 +31,10 @@ export function createTechnicianMoments(s: Services) {
     }
   }
 
-  async function getlist() {
+  async function loadMoments() {
     if (state.finish) return
     const gen = generation
-    const body: { id: string; page?: number } = { id: state.user_id }
+    const body: { id: string; page?: number } = { id: state.userId }
     if (state.page !== undefined) body.page = state.page
     let posts: Moment[]
     try {
@@ -49,10 +52,10 @@ export function createTechnicianMoments(s: Services) {
     state.page = 1
     state.finish = false
     state.list.splice(0)
-    return getlist()
+    return loadMoments()
   }
 
-  async function collect(status: 0 | 1) {
+  async function setFollowing(status: 0 | 1) {
     try {
       await s.api.post('/collect', { service_id: asText(state.info.user_id), status })
     } catch {
@@ -73,9 +76,11 @@ export function createTechnicianMoments(s: Services) {
   return {
     state,
     onLoad(query: Query) {
-      state.id = query.id ?? ''
-      state.user_id = query.user_id ?? ''
-      void getlist()
+      const link = decodeMomentsLink(query)
+      if (!link.ok) return leaveOnBadLink(s, link)
+      state.id = link.value.technicianId
+      state.userId = link.value.userId
+      void loadMoments()
       void getInfo()
       off = s.bus.on('likes', () => void reload())
     },
@@ -84,14 +89,14 @@ export function createTechnicianMoments(s: Services) {
       off = null
     },
     getInfo,
-    getlist,
+    loadMoments,
     reload,
-    collect,
+    follow: setFollowing,
     get following() {
       return is(state.info.collectStatus, 1)
     },
     open(post: Moment) {
-      s.nav.open(postRoute(post))
+      s.nav.open(postUrl(post))
     },
   }
 }

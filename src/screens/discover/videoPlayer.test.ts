@@ -42,7 +42,7 @@ describe('video player', () => {
     await settle()
     expect(page.state.barHeight).toBe(30)
     expect(w.server.last('/discover')!.body).toEqual({ id: '2', lng: 116, lat: 33 })
-    expect(page.state.data.images).toEqual([])
+    expect(page.state.post.images).toEqual([])
     expect(page.state.time).toBe('2小时前')
     expect(page.state.list).toEqual([{ id: 1 }])
   })
@@ -55,25 +55,25 @@ describe('video player', () => {
     page.onLoad({ id: '2' })
     page.onShow()
     page.mounted(390, 700, () => p.ctl)
-    expect([page.state.width, page.state.top, page.state.show]).toEqual([390, 700, true])
+    expect([page.state.width, page.state.footerTop, page.state.laidOut]).toEqual([390, 700, true])
     vi.advanceTimersByTime(1000)
     page.play()
-    expect(page.state.status).toBe(false)
+    expect(page.state.playing).toBe(false)
     page.play()
-    expect(page.state.status).toBe(true)
+    expect(page.state.playing).toBe(true)
     page.onHide()
-    expect(page.state.status).toBe(false)
+    expect(page.state.playing).toBe(false)
     page.onShow()
-    expect(page.state.status).toBe(true)
+    expect(page.state.playing).toBe(true)
     expect(p.calls).toEqual(['pause', 'play', 'pause', 'play'])
   })
 
   it('should not start playing on show before there is a player', () => {
     const w = world()
     const page = createVideoPlayer(w.s)
-    page.state.status = false
+    page.state.playing = false
     page.onShow()
-    expect(page.state.status).toBe(false)
+    expect(page.state.playing).toBe(false)
   })
 
   // an open moments page reloads on the likes event (its own test)
@@ -87,7 +87,7 @@ describe('video player', () => {
     w.server.ok('/discoverlike', 1)
     w.server.hold('/discover')
     await page.like()
-    expect(page.state.data.likeStatus).toBe(1)
+    expect(page.state.post.likeStatus).toBe(1)
     expect(w.server.callsTo('/discover')).toHaveLength(2)
     await settle()
     expect(heard).toBe(1)
@@ -110,8 +110,8 @@ describe('video player', () => {
     const page = createVideoPlayer(w.s)
     page.onLoad({ id: '2' })
     await settle()
-    await page.lower()
-    await page.lower()
+    await page.loadMoreComments()
+    await page.loadMoreComments()
     expect(w.server.callsTo('/commentlist').map((c) => c.body.page)).toEqual([1, 2])
     w.s.bus.emit('comment')
     await settle()
@@ -128,10 +128,10 @@ describe('video player', () => {
     const page = createVideoPlayer(w.s)
     page.onLoad({ id: '2' })
     await settle()
-    page.serviceInfo()
+    page.openTechnician()
     expect(stackOf(w.s).at(-1)).toBe('pageA/jsdetail/jsdetail?id=7&lng=116&lat=33')
-    page.state.data.is_rest = 1
-    page.serviceInfo()
+    page.state.post.is_rest = 1
+    page.openTechnician()
     expect(w.ui.toasts).toEqual(['该理疗师正在休息中'])
   })
 
@@ -143,14 +143,14 @@ describe('video player', () => {
     await settle()
     await page.send()
     expect(w.ui.toasts).toEqual(['请输入评论内容'])
-    page.state.danmuValue = '好看'
+    page.state.commentText = '好看'
     await page.send()
     await settle()
     expect(w.server.last('/discovercomment')!.body).toEqual({ id: '2', content: '好看' })
-    expect(page.state.danmuValue).toBe('')
+    expect(page.state.commentText).toBe('')
     expect(w.server.last('/commentlist')!.body.page).toBe(1)
     w.s.store.remove('token')
-    page.state.danmuValue = '再来'
+    page.state.commentText = '再来'
     await page.send()
     expect(w.server.callsTo('/discovercomment')).toHaveLength(1)
     expect(stackOf(w.s).at(-1)).toBe('pageA/login/login')
@@ -171,5 +171,18 @@ describe('video times', () => {
 
   it('should format seconds as local yyyy-mm-dd hh:MM', () => {
     expect(times(Date.UTC(2026, 2, 1, 1, 5, 7) / 1000)).toBe('2026-03-01 09:05')
+  })
+})
+
+describe('video player opened with a spoilt link', () => {
+  it('should say so, go back and ask the service nothing', async () => {
+    const w = createTestWorld()
+    w.s.nav.open('pageA/article/article?id=1')
+    w.s.nav.open('pageA/video/video')
+    createVideoPlayer(w.s).onLoad({})
+    await settle()
+    expect(w.ui.toasts).toEqual(['链接参数有误，请返回重试'])
+    expect(stackOf(w.s)).toEqual(['pageA/article/article?id=1'])
+    expect(w.server.callsTo('/discover')).toEqual([])
   })
 })

@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { RouteUrl } from '@/routes'
+import { decodePostLink } from '@/features/discover/postLink'
+import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 import type { Query } from '@/common/nav'
-import { withQuery } from '@/common/nav'
+import { technicianUrl } from '@/features/catalogue/technicianLink'
 import { usePagedList, type PagedPhase } from '@/common/paged'
 import { asArray, asText, is } from '@/common/safe'
 import { formatTime } from '@/common/time'
@@ -38,18 +40,18 @@ export function createVideoPlayer(s: Services) {
     id: '',
     barHeight: 0,
     width: 0,
-    top: 0,
-    show: false,
-    status: true,
-    data: {} as Post,
+    footerTop: 0,
+    laidOut: false,
+    playing: true,
+    post: {} as Post,
     time: '',
     list: [] as Comment[],
     page: 1,
     finish: false,
     loading: false,
     phase: 'idle' as PagedPhase,
-    show2: false,
-    danmuValue: '',
+    commentsOpen: false,
+    commentText: '',
     sending: false,
     lng: (s.store.get('lng') ?? '') as number | string,
     lat: (s.store.get('lat') ?? '') as number | string,
@@ -67,8 +69,8 @@ export function createVideoPlayer(s: Services) {
   async function getInfo() {
     try {
       const r = await s.api.post('/discover', { id: state.id, lng: state.lng, lat: state.lat })
-      state.data = postOf(r.data)
-      state.time = ago(state.data.createtime)
+      state.post = postOf(r.data)
+      state.time = ago(state.post.createtime)
     } catch {
       // shown by the client; data stays as it was
     }
@@ -78,14 +80,16 @@ export function createVideoPlayer(s: Services) {
     return comments.reset()
   }
 
-  function authTo(url: RouteUrl) {
+  function openSignedIn(url: RouteUrl) {
     s.nav.open(s.store.get('token') ? url : 'pageA/login/login')
   }
 
   return {
     state,
     onLoad(query: Query) {
-      state.id = query.id ?? ''
+      const link = decodePostLink(query)
+      if (!link.ok) return leaveOnBadLink(s, link)
+      state.id = link.value.postId
       state.barHeight = s.system.statusBarHeight()
       void getInfo()
       void comments.fetch()
@@ -97,8 +101,8 @@ export function createVideoPlayer(s: Services) {
     /** the view has laid out: its width and the footer's top edge; `take` finds the player */
     mounted(width: number, footerTop: number, take: () => VideoControl | null) {
       state.width = width
-      state.top = footerTop
-      state.show = true
+      state.footerTop = footerTop
+      state.laidOut = true
       timer = setTimeout(() => {
         timer = null
         player = take() ?? player
@@ -110,11 +114,11 @@ export function createVideoPlayer(s: Services) {
     },
     onShow() {
       if (!player) return
-      state.status = true
+      state.playing = true
       player.play()
     },
     onHide() {
-      state.status = false
+      state.playing = false
       player?.pause()
     },
     onUnload() {
@@ -124,8 +128,8 @@ export function createVideoPlayer(s: Services) {
       player?.pause()
     },
     getInfo,
-    getlist: () => comments.fetch(),
-    lower: () => comments.more(),
+    loadComments: () => comments.fetch(),
+    loadMoreComments: () => comments.more(),
     retry: () => comments.retry(),
     onReconnect() {
       void comments.retry()
@@ -133,47 +137,47 @@ export function createVideoPlayer(s: Services) {
     reload,
     times,
     play() {
-      state.status = !state.status
-      if (state.status) player?.play()
+      state.playing = !state.playing
+      if (state.playing) player?.play()
       else player?.pause()
     },
     async like() {
       const r = await toggleLike(s, state.id)
       if (!r) return
-      state.data.likeStatus = r.liked
+      state.post.likeStatus = r.liked
       void getInfo()
       s.bus.emit('likes')
     },
     back() {
       s.nav.back(1)
     },
-    serviceInfo() {
-      if (is(state.data.is_rest, 1)) {
+    openTechnician() {
+      if (is(state.post.is_rest, 1)) {
         s.$toast(REST_TOAST)
         return
       }
-      s.nav.open(withQuery('pageA/jsdetail/jsdetail', { id: asText(state.data.skill_id), lng: state.lng, lat: state.lat }))
+      s.nav.open(technicianUrl({ technicianId: asText(state.post.skill_id), longitude: state.lng, latitude: state.lat }))
     },
-    authTo,
+    openSignedIn,
     openComments() {
-      state.show2 = true
+      state.commentsOpen = true
     },
     /** the popup's input sends a comment under the video */
     async send() {
-      const text = state.danmuValue.trim()
+      const text = state.commentText.trim()
       if (!text) {
         s.$toast(EMPTY_COMMENT)
         return
       }
       if (!s.store.get('token')) {
-        authTo('pageA/login/login')
+        openSignedIn('pageA/login/login')
         return
       }
       if (state.sending) return
       state.sending = true
       try {
         const r = await s.api.post('/discovercomment', { id: state.id, content: text })
-        state.danmuValue = ''
+        state.commentText = ''
         s.$toast(r.msg)
         void getInfo()
         void reload()

@@ -32,11 +32,11 @@ describe('home screen load', () => {
     expect(w.server.callsTo('/searchskill')).toEqual([])
     expect(w.server.last('/home')?.body).toEqual({ page: 1, price_sort: 1 })
     expect(w.server.last('/getconfig')?.body).toEqual({ attr: 'ordercontent' })
-    expect(page.state.list1).toEqual([{ image: `${TEST_MEDIA}/seed/b1.png`, article_id: '4' }])
-    expect(page.state.list).toEqual(PACKAGES)
-    expect(page.state.needknowtext).toBe('<p>须知</p>')
-    expect(page.state.safehigh).toBe(24)
-    expect(page.state.myaddress).toBe(LOCATING)
+    expect(page.state.banners).toEqual([{ image: `${TEST_MEDIA}/seed/b1.png`, article_id: '4' }])
+    expect(page.state.packages).toEqual(PACKAGES)
+    expect(page.state.noticeHtml).toBe('<p>须知</p>')
+    expect(page.state.statusBarHeight).toBe(24)
+    expect(page.state.addressLine).toBe(LOCATING)
   })
 
   it('should, on a confirmed prompt, store the position and city, show the full place and fill the strip', async () => {
@@ -44,12 +44,12 @@ describe('home screen load', () => {
     const page = createHome(w.s)
     await page.onLoad({})
     expect(w.ui.confirms).toEqual([{ title: '提示', content: '您的当前位置信息将被用于搜索附近商家，为您提供更优质的服务' }])
-    expect(page.state.modalshow).toBe(false)
+    expect(page.state.locationPromptOpen).toBe(false)
     expect(positionKeys(w)).toEqual([115.8145, 32.8901, '阜阳市'])
-    expect(page.state.myaddress).toBe('安徽省阜阳市颍州区鼓楼街道')
-    expect(page.state.mycity).toBe('阜阳市')
+    expect(page.state.addressLine).toBe('安徽省阜阳市颍州区鼓楼街道')
+    expect(page.state.city).toBe('阜阳市')
     expect(w.server.last('/searchskill')?.body).toEqual({ lat: 32.8901, lng: 115.8145, page: 1, name: '' })
-    expect(page.state.jslist).toEqual(TECHS)
+    expect(page.state.nearbyTechnicians).toEqual(TECHS)
   })
 
   it('should take the province as the city where the reply has no city of its own', async () => {
@@ -58,7 +58,7 @@ describe('home screen load', () => {
     const page = createHome(w.s)
     await page.onLoad({})
     expect(w.s.store.get('city')).toBe('上海市')
-    expect(page.state.myaddress).toBe('上海市黄浦区')
+    expect(page.state.addressLine).toBe('上海市黄浦区')
   })
 
   it.each([
@@ -71,7 +71,7 @@ describe('home screen load', () => {
     const page = createHome(w.s)
     await page.onLoad({})
     expect(positionKeys(w)).toEqual([1, 2, '杭州'])
-    expect(page.state.myaddress).toBe(LOCATING)
+    expect(page.state.addressLine).toBe(LOCATING)
     expect(w.server.callsTo('/getlocation')).toEqual([])
     expect(w.server.callsTo('/searchskill')).toEqual([])
   })
@@ -83,9 +83,9 @@ describe('home screen load', () => {
     await page.onLoad({})
     await settle()
     expect(positionKeys(w)).toEqual([115.8145, 32.8901, '杭州'])
-    expect(page.state.myaddress).toBe(LOCATING)
+    expect(page.state.addressLine).toBe(LOCATING)
     expect(w.ui.toasts).toEqual(['定位失败'])
-    expect(page.state.jslist).toEqual(TECHS)
+    expect(page.state.nearbyTechnicians).toEqual(TECHS)
   })
 
   it('should set finish and show no rows when /home brings an empty list; a refused /home leaves everything empty', async () => {
@@ -93,15 +93,15 @@ describe('home screen load', () => {
     w.server.raw('/home', { thumb: 'x', list: [] })
     const page = createHome(w.s)
     await page.onLoad({})
-    expect(page.state.finish).toBe(true)
-    expect(page.state.list).toEqual([])
-    expect(page.state.list1).toEqual([])
+    expect(page.state.packagesEnded).toBe(true)
+    expect(page.state.packages).toEqual([])
+    expect(page.state.banners).toEqual([])
 
     const w2 = world()
     w2.server.refuse('/home', '服务器繁忙')
     const page2 = createHome(w2.s)
     await page2.onLoad({})
-    expect([page2.state.list, page2.state.list1, page2.state.finish]).toEqual([[], [], false])
+    expect([page2.state.packages, page2.state.banners, page2.state.packagesEnded]).toEqual([[], [], false])
   })
 })
 
@@ -120,6 +120,16 @@ describe('home launch parameters', () => {
     expect(w.server.callsTo('/scan').map((c) => c.body)).toEqual(scans ? [{ code: channel }] : [])
   })
 
+  it('should say so of a spoilt code, stay on home and still apply the good ones', async () => {
+    const w = world()
+    const page = createHome(w.s)
+    await page.onLoad({ channel: '<b>', invitecode: 'I1' })
+    expect(w.ui.toasts).toEqual(['链接参数有误'])
+    expect([w.s.store.get('channel'), w.s.store.get('invitecode')]).toEqual(['', 'I1'])
+    expect(w.server.callsTo('/scan')).toEqual([])
+    expect(page.state.packages).toEqual(PACKAGES)
+  })
+
   it('should change nothing on the screen whatever /scan answers', async () => {
     const w = world()
     w.server.refuse('/scan', '渠道不存在')
@@ -127,7 +137,7 @@ describe('home launch parameters', () => {
     await page.onLoad({ channel: 'CH1' })
     await settle()
     expect(w.s.store.get('channel')).toBe('CH1')
-    expect(page.state.list).toEqual(PACKAGES)
+    expect(page.state.packages).toEqual(PACKAGES)
   })
 })
 
@@ -139,8 +149,8 @@ describe('home update event', () => {
     w.s.bus.emit('update', { msg: '颍州万达广场' })
     w.s.bus.emit('update', { msg: '阜阳火车站' })
     await settle()
-    expect(page.state.myaddress).toBe('阜阳火车站')
-    expect(page.state.jslist).toEqual(TECHS)
+    expect(page.state.addressLine).toBe('阜阳火车站')
+    expect(page.state.nearbyTechnicians).toEqual(TECHS)
     expect(w.server.callsTo('/searchskill')).toHaveLength(2)
   })
 
@@ -164,7 +174,7 @@ describe('home update event', () => {
     await settle()
     release()
     await settle()
-    expect(page.state.jslist).toEqual(TECHS)
+    expect(page.state.nearbyTechnicians).toEqual(TECHS)
     expect(w.server.last('/searchskill')?.body).toEqual({ lat: 30, lng: 120, page: 1, name: '' })
   })
 
@@ -175,7 +185,7 @@ describe('home update event', () => {
     page.onUnload()
     w.s.bus.emit('update', { msg: '别处' })
     await settle()
-    expect(page.state.myaddress).toBe(LOCATING)
+    expect(page.state.addressLine).toBe(LOCATING)
     expect(w.server.callsTo('/searchskill')).toEqual([])
   })
 })
@@ -185,11 +195,11 @@ describe('home navigation', () => {
     const w = world()
     const page = createHome(w.s)
     await page.onLoad({})
-    page.toArticle(page.state.list1[0])
-    page.toTechnician(TECHS[1])
-    page.toProject(PACKAGES[0])
-    page.toKanjia()
-    page.toAddress()
+    page.openArticle(page.state.banners[0])
+    page.openTechnician(TECHS[1])
+    page.openPackage(PACKAGES[0])
+    page.openFlashSale()
+    page.openAddressPicker()
     expect(stackOf(w.s)).toEqual([
       'pageA/article/article?id=4',
       'pageA/jsdetail/jsdetail?id=9',
@@ -197,7 +207,7 @@ describe('home navigation', () => {
       'pageA/kanjia/kanjia',
       'pageA/selectAddress/selectAddress',
     ])
-    page.toAllTechnicians()
+    page.openAllTechnicians()
     expect(stackOf(w.s)).toEqual(['pages/technicians/technicians'])
   })
 
@@ -206,9 +216,9 @@ describe('home navigation', () => {
     const page = createHome(w.s)
     await page.onLoad({})
     page.openBooking(PACKAGES[0])
-    expect([page.state.show, page.state.popdata]).toEqual([true, PACKAGES[0]])
+    expect([page.state.bookingOpen, page.state.bookingPackage]).toEqual([true, PACKAGES[0]])
     expect(stackOf(w.s)).toEqual([])
-    page.toBuy()
+    page.buyBookingPackage()
     expect(stackOf(w.s)).toEqual(['pageA/project/project?id=3'])
   })
 
@@ -217,9 +227,9 @@ describe('home navigation', () => {
     async (url) => {
       const w = world()
       const page = createHome(w.s)
-      page.openSettle()
-      page.toApply(url)
-      expect(page.state.show1).toBe(false)
+      page.openSettleIn()
+      page.openApplication(url)
+      expect(page.state.settleOpen).toBe(false)
       expect(stackOf(w.s)).toEqual([url])
     },
   )
@@ -237,7 +247,7 @@ describe('home without a position or a connection', () => {
     const page = createHome(w.s)
     await page.onLoad({})
     expect(page.state.located).toBe('none')
-    expect(page.state.myaddress).toBe(LOCATING)
+    expect(page.state.addressLine).toBe(LOCATING)
   })
 
   it('should ask the phone again on "开启定位" without the prompt, and fill the address and strip', async () => {
@@ -247,9 +257,9 @@ describe('home without a position or a connection', () => {
     await page.enableLocation()
     expect(w.ui.confirms).toEqual([])
     expect(page.state.located).toBe('known')
-    expect(page.state.myaddress).toBe('安徽省阜阳市颍州区鼓楼街道')
+    expect(page.state.addressLine).toBe('安徽省阜阳市颍州区鼓楼街道')
     expect(positionKeys(w)).toEqual([115.8145, 32.8901, '阜阳市'])
-    expect(page.state.jslist).toEqual(TECHS)
+    expect(page.state.nearbyTechnicians).toEqual(TECHS)
   })
 
   it('should toast when the phone still gives no position', async () => {
@@ -268,12 +278,27 @@ describe('home without a position or a connection', () => {
     await page.onLoad({})
     page.chooseCity()
     expect(stackOf(w.s).pop()).toBe('pageA/selectCity/selectCity')
-    page.prevDateFun({ myctiy: '合肥' })
+    w.s.bus.emit('city', { city: '合肥' })
     await settle()
     expect(w.server.last('/searchskill')?.body).toEqual({ lat: '', lng: '', page: 1, name: '', city: '合肥' })
-    expect(page.state).toMatchObject({ myaddress: '合肥', mycity: '合肥', stripLoad: 'done' })
+    expect(page.state).toMatchObject({ addressLine: '合肥', city: '合肥', stripLoad: 'done' })
     expect(w.s.store.get('city')).toBe('合肥')
-    expect(page.state.jslist).toEqual(TECHS)
+    expect(page.state.nearbyTechnicians).toEqual(TECHS)
+  })
+
+  it('should ignore a city picked for another screen, and one picked after it came back without a choice', async () => {
+    const w = world()
+    const page = createHome(w.s)
+    await page.onLoad({})
+    w.s.bus.emit('city', { city: '北京' })
+    page.chooseCity()
+    w.s.nav.back(1)
+    page.onShow()
+    w.s.bus.emit('city', { city: '合肥' })
+    await settle()
+    expect(page.state).toMatchObject({ addressLine: LOCATING, city: '', pickedCity: '' })
+    expect(w.s.store.get('city')).not.toBe('合肥')
+    expect(w.server.callsTo('/searchskill')).toEqual([])
   })
 
   it('should show failed loads as errors and load them again on reconnect', async () => {
@@ -282,10 +307,10 @@ describe('home without a position or a connection', () => {
     const page = createHome(w.s)
     await page.onLoad({})
     await settle()
-    expect(page.state).toMatchObject({ homeFailed: true, stripLoad: 'error', list: [], jslist: [], finish: false })
+    expect(page.state).toMatchObject({ homeFailed: true, stripLoad: 'error', packages: [], nearbyTechnicians: [], packagesEnded: false })
     w.server.ok('/home', { thumb: [], list: PACKAGES }).ok('/searchskill', TECHS).ok('/getconfig', '<p>须知</p>')
     page.onReconnect()
     await settle()
-    expect(page.state).toMatchObject({ homeFailed: false, stripLoad: 'done', list: PACKAGES, jslist: TECHS, needknowtext: '<p>须知</p>' })
+    expect(page.state).toMatchObject({ homeFailed: false, stripLoad: 'done', packages: PACKAGES, nearbyTechnicians: TECHS, noticeHtml: '<p>须知</p>' })
   })
 })

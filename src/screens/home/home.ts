@@ -2,10 +2,15 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { RouteUrl } from '@/routes'
 import type { Query } from '@/common/nav'
-import { withQuery } from '@/common/nav'
+import { technicianUrl } from '@/features/catalogue/technicianLink'
+import { packageUrl } from '@/features/catalogue/packageLink'
 import { asArray, asRecord, asText } from '@/common/safe'
 import { fullPlace, resolvePosition } from '@/common/city'
 import { quiet } from '@/common/flow'
+import { createCityRequest, type CityChoice } from '@/features/home/cityChoice'
+import type { AddressLineUpdate } from '@/features/home/addressLine'
+import type { Banner } from '@/features/home/banner'
+import { decodeLaunchLink, SPOILT_LAUNCH } from '@/features/home/launchLink'
 import type { ServicePackage } from '@contract/home'
 import type { TechSummary } from '@contract/catalogue'
 
@@ -13,15 +18,13 @@ export const LOCATING = '定位中···'
 /** the address line while the screen has no position and no chosen city */
 export const NO_POSITION = '未开启定位'
 export const LOCATE_FAILED = '未能获取您的位置，请检查定位权限'
+export const LOCATION_PROMPT = { title: '提示', content: '您的当前位置信息将被用于搜索附近商家，为您提供更优质的服务' }
 
 /** Where the screen stands with the user's position: being asked, known, or not to be had. */
 export type Located = 'asking' | 'known' | 'none'
 export type Load = 'idle' | 'loading' | 'done' | 'error'
 
-export interface Banner {
-  image: string
-  article_id: string
-}
+export type { Banner }
 
 export const SETTLE_ROWS = [
   { title: '应聘技师', text: '高薪寻找优秀技师入住平台', url: 'pageA/tobejs/tobejs', icon: 'manager-o' },
@@ -29,30 +32,29 @@ export const SETTLE_ROWS = [
   { title: '门店入驻', text: '免费入驻获客更轻松', url: 'pageA/tobemd/tobemd', icon: 'shop-o' },
 ] as const
 
-/** The home screen: address line, banners, the nearby technicians strip and the package list. */
-export function createHome(s: Services) {
-  const state = reactive({
-    three_titles: ['热门套餐'],
-    current: 0,
-    title: '提示',
-    content: '您的当前位置信息将被用于搜索附近商家，为您提供更优质的服务',
-    modalshow: false,
-    show: false,
-    show1: false,
-    list1: [] as Banner[],
-    list: [] as Partial<ServicePackage>[],
-    finish: false,
-    page: 1,
-    myaddress: LOCATING,
-    mycity: '',
+function homeState() {
+  return reactive({
+    sectionTitles: ['热门套餐'],
+    /** the shown section of the package card */
+    section: 0,
+    locationPromptOpen: false,
+    bookingOpen: false,
+    settleOpen: false,
+    banners: [] as Banner[],
+    packages: [] as Partial<ServicePackage>[],
+    packagesEnded: false,
+    packagePage: 1,
+    addressLine: LOCATING,
+    city: '',
     longitude: '' as number | string,
     latitude: '' as number | string,
-    jslist: [] as Partial<TechSummary>[],
-    safehigh: 0,
-    needknowtext: '',
-    popdata: null as Partial<ServicePackage> | null,
+    nearbyTechnicians: [] as Partial<TechSummary>[],
+    statusBarHeight: 0,
+    noticeHtml: '',
+    /** the package of the booking popup */
+    bookingPackage: null as Partial<ServicePackage> | null,
     /** /home has answered (or failed) */
-    loaded: false,
+    packagesLoaded: false,
     /** /home failed: the packages show an error with a retry, not "暂无套餐" */
     homeFailed: false,
     located: 'asking' as Located,
@@ -61,41 +63,49 @@ export function createHome(s: Services) {
     /** a city picked by the user while there is no position; the strip lists its technicians */
     pickedCity: '',
   })
-  let offUpdate: (() => void) | null = null
-  // only the latest strip request fills the strip
-  let stripGen = 0
+}
+type HomeState = ReturnType<typeof homeState>
 
-  function applyLaunch(query: Query) {
-    if (query.channel) {
-      s.store.set('channel', query.channel)
-      void quiet(s.api.post('/scan', { code: query.channel }))
-    }
-    if (query.sale) s.store.set('invitecode', query.sale)
-    // after `sale`, so it wins when both are given
-    if (query.invitecode) s.store.set('invitecode', query.invitecode)
+function applyLaunch(s: Services, query: Query) {
+  const { link, spoilt } = decodeLaunchLink(query)
+  if (spoilt) s.$toast(SPOILT_LAUNCH)
+  if (link.channel) {
+    s.store.set('channel', link.channel)
+    void quiet(s.api.post('/scan', { code: link.channel }))
   }
+  if (link.inviteCode) s.store.set('invitecode', link.inviteCode)
+}
 
+/** The banners, the package list and the notice. */
+function createHomeContent(s: Services, state: HomeState) {
   async function loadHome() {
-    const r = await quiet(s.api.post('/home', { page: state.page, price_sort: 1 }))
-    state.loaded = true
+    const r = await quiet(s.api.post('/home', { page: state.packagePage, price_sort: 1 }))
+    state.packagesLoaded = true
     state.homeFailed = !r
     if (!r) return
     const d = asRecord(r.data)
-    state.list1 = asArray(d.thumb).map((b) => {
+    state.banners = asArray(d.thumb).map((b) => {
       const rec = asRecord(b)
       return { image: s.$oss(rec.image), article_id: asText(rec.article_id) }
     })
     const list = asArray<Partial<ServicePackage>>(d.list).filter((p) => p && typeof p === 'object')
-    state.list.push(...list)
-    if (list.length === 0) state.finish = true
+    state.packages.push(...list)
+    if (list.length === 0) state.packagesEnded = true
   }
 
   async function loadNotice() {
     const r = await quiet(s.api.post('/getconfig', { attr: 'ordercontent' }))
-    if (r) state.needknowtext = asText(r.data)
+    if (r) state.noticeHtml = asText(r.data)
   }
+  return { loadHome, loadNotice }
+}
 
-  async function getlist() {
+/** The position, the address line and the nearby technician strip. */
+function createNearby(s: Services, state: HomeState) {
+  // only the latest strip request fills the strip
+  let stripGen = 0
+
+  async function loadNearbyTechnicians() {
     const gen = ++stripGen
     const body: Record<string, unknown> = {
       lat: state.latitude !== '' ? state.latitude : s.store.get('lat'),
@@ -110,10 +120,10 @@ export function createHome(s: Services) {
     if (gen !== stripGen) return
     state.stripLoad = r ? 'done' : 'error'
     if (!r) return
-    state.jslist = asArray<Partial<TechSummary>>(r.data).filter((t) => t && typeof t === 'object')
+    state.nearbyTechnicians = asArray<Partial<TechSummary>>(r.data).filter((t) => t && typeof t === 'object')
   }
 
-  async function mygetlocation() {
+  async function locate() {
     const got = await resolvePosition(s, { storePosition: true, storeCity: true })
     if (!got) {
       // the address line keeps "定位中···"; the screen says there is no position and offers a way on
@@ -124,131 +134,139 @@ export function createHome(s: Services) {
     state.longitude = got.longitude
     state.latitude = got.latitude
     if (got.place) {
-      state.mycity = got.city
-      state.myaddress = fullPlace(got.place) || state.myaddress
+      state.city = got.city
+      state.addressLine = fullPlace(got.place) || state.addressLine
     }
-    await getlist()
+    await loadNearbyTechnicians()
+  }
+
+  function runLocationChecks() {
+    // the checks prompt the user; their answers are not needed here
+    void s.$adressOpen().catch(() => null)
+    void s.$adressAuthority().catch(() => null)
   }
 
   async function askLocation() {
-    state.modalshow = true
-    const yes = await s.ui.confirm({ title: state.title, content: state.content })
-    state.modalshow = false
+    state.locationPromptOpen = true
+    const yes = await s.ui.confirm(LOCATION_PROMPT)
+    state.locationPromptOpen = false
     if (!yes) {
       state.located = 'none'
       return
     }
-    // the checks prompt the user; their answers are not needed here
-    void s.$adressOpen().catch(() => null)
-    void s.$adressAuthority().catch(() => null)
-    await mygetlocation()
-  }
-
-  function onUpdate(e: { msg: string }) {
-    state.myaddress = asText(e?.msg) || state.myaddress
-    void getlist()
+    runLocationChecks()
+    await locate()
   }
 
   /** "开启定位": the tap is the user's consent, so the checks run and the phone is asked again at once */
   async function enableLocation() {
     state.located = 'asking'
-    void s.$adressOpen().catch(() => null)
-    void s.$adressAuthority().catch(() => null)
-    await mygetlocation()
+    runLocationChecks()
+    await locate()
     if ((state.located as Located) === 'none') s.$toast(LOCATE_FAILED)
   }
 
-  /** "选择城市": the city picker hands its choice back through the city hook */
-  function chooseCity() {
-    s.nav.open('pageA/selectCity/selectCity')
+  function takeAddressLine(e: AddressLineUpdate) {
+    state.addressLine = asText(e?.msg) || state.addressLine
+    void loadNearbyTechnicians()
   }
 
-  function prevDateFun(e: { myctiy?: unknown }) {
-    const city = asText(e?.myctiy)
-    if (!city) return
+  function takeCity({ city }: CityChoice) {
     state.pickedCity = city
-    state.mycity = city
-    state.myaddress = city
+    state.city = city
+    state.addressLine = city
     s.store.set('city', city)
-    void getlist()
+    void loadNearbyTechnicians()
   }
+
+  return { loadNearbyTechnicians, locate, askLocation, enableLocation, takeAddressLine, takeCity }
+}
+
+/** The home screen: address line, banners, the nearby technicians strip and the package list. */
+export function createHome(s: Services) {
+  const state = homeState()
+  const content = createHomeContent(s, state)
+  const nearby = createNearby(s, state)
+  // "选择城市": the picker's choice comes back to this screen alone
+  const cityRequest = createCityRequest(s, nearby.takeCity)
+  let offUpdate: (() => void) | null = null
 
   /** The connection is back: whatever failed loads again. */
   function onReconnect() {
-    if (state.homeFailed) void loadHome()
-    if (state.stripLoad === 'error') void getlist()
-    if (!state.needknowtext) void loadNotice()
+    if (state.homeFailed) void content.loadHome()
+    if (state.stripLoad === 'error') void nearby.loadNearbyTechnicians()
+    if (!state.noticeHtml) void content.loadNotice()
   }
 
   async function onLoad(query: Query) {
-    const prompt = s.store.get('token') ? askLocation() : null
+    const prompt = s.store.get('token') ? nearby.askLocation() : null
     if (!prompt) state.located = 'none'
-    state.safehigh = s.system.statusBarHeight()
-    applyLaunch(query ?? {})
-    offUpdate = s.bus.on('update', onUpdate)
-    await Promise.all([loadHome(), loadNotice(), prompt])
+    state.statusBarHeight = s.system.statusBarHeight()
+    applyLaunch(s, query ?? {})
+    offUpdate = s.bus.on('update', nearby.takeAddressLine)
+    await Promise.all([content.loadHome(), content.loadNotice(), prompt])
   }
 
   function onUnload() {
     offUpdate?.()
     offUpdate = null
+    cityRequest.cancel()
   }
 
   return {
     state,
     onLoad,
+    onShow: cityRequest.cancel,
     onUnload,
-    mygetlocation,
-    getlist,
-    enableLocation,
-    chooseCity,
-    prevDateFun,
+    locate: nearby.locate,
+    loadNearbyTechnicians: nearby.loadNearbyTechnicians,
+    enableLocation: nearby.enableLocation,
+    chooseCity: cityRequest.open,
     onReconnect,
     /** "重新加载" of the package list */
-    retryHome: () => loadHome(),
-    /** section bar */
-    change(i: number) {
-      state.current = i
+    retryHome: () => content.loadHome(),
+    showSection(i: number) {
+      state.section = i
     },
-    toAddress() {
+    openAddressPicker() {
       s.nav.open('/pageA/selectAddress/selectAddress')
     },
-    toArticle(b: Banner) {
+    openArticle(b: Banner) {
       s.nav.open(`pageA/article/article?id=${encodeURIComponent(b.article_id)}`)
     },
-    toKanjia() {
+    openFlashSale() {
       s.nav.open('pageA/kanjia/kanjia')
     },
-    openSettle() {
-      state.show1 = true
+    openSettleIn() {
+      state.settleOpen = true
     },
-    closeSettle() {
-      state.show1 = false
+    closeSettleIn() {
+      state.settleOpen = false
     },
-    toApply(url: RouteUrl) {
-      state.show1 = false
+    openApplication(url: RouteUrl) {
+      state.settleOpen = false
       s.nav.open(url)
     },
-    toAllTechnicians() {
+    openAllTechnicians() {
       s.nav.relaunch('/pages/technicians/technicians')
     },
-    toTechnician(t: Partial<TechSummary>) {
-      s.nav.open(withQuery('pageA/jsdetail/jsdetail', { id: t.id }))
+    openTechnician(t: Partial<TechSummary>) {
+      s.nav.open(technicianUrl({ technicianId: t.id }))
     },
-    toProject(p: Partial<ServicePackage>) {
-      s.nav.open(withQuery('pageA/project/project', { id: p.id }))
+    openPackage(p: Partial<ServicePackage>) {
+      s.nav.open(packageUrl(p.id))
     },
     /** the row's button: the booking popup instead of the row's own tap */
     openBooking(p: Partial<ServicePackage>) {
-      state.popdata = p
-      state.show = true
+      state.bookingPackage = p
+      state.bookingOpen = true
     },
     closeBooking() {
-      state.show = false
+      state.bookingOpen = false
     },
-    toBuy() {
-      if (!state.popdata) return
-      s.nav.open(withQuery('pageA/project/project', { id: state.popdata.id }))
+    buyBookingPackage() {
+      if (!state.bookingPackage) return
+      s.nav.open(packageUrl(state.bookingPackage.id))
     },
   }
 }

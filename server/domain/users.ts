@@ -1,6 +1,6 @@
+import crypto from 'node:crypto'
 import type { Db } from '../db'
-import type { User } from './context'
-import { newInviteCode, newSession } from './auth'
+import type { User } from '../lib/context'
 
 export function userByMobile(db: Db, mobile: string): User | null {
   return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined) ?? null
@@ -30,5 +30,20 @@ export function loginInfo(db: Db, user: User, now: number) {
       avatar: user.avatar,
       usertype: user.usertype,
     },
+  }
+}
+
+export function newSession(db: Db, userId: number, now: number): string {
+  const token = crypto.randomBytes(24).toString('hex')
+  db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, userId, now)
+  return token
+}
+
+/** Invitation codes are six letters and digits, without look-alikes. */
+export function newInviteCode(db: Db): string {
+  const abc = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+  for (;;) {
+    const code = Array.from(crypto.randomBytes(6), (b) => abc[b % abc.length]).join('')
+    if (!db.prepare('SELECT 1 FROM users WHERE invitecode = ?').get(code)) return code
   }
 }

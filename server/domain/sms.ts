@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { Refuse } from './context'
+import { Refuse } from '../lib/context'
 
 export const SMS_TTL = 300
 export const SMS_MAX_ATTEMPTS = 5

@@ -1,8 +1,10 @@
 // Money movements of the stand-in service: balance debits and provider payments with their notification.
 import crypto from 'node:crypto'
 import type { Db } from '../db'
-import { Refuse } from './context'
-import { yuan } from './money'
+import { Refuse } from '../lib/context'
+import { yuan } from '../lib/money'
+import { PAYMENT } from './statuses'
+import { one, type Row } from '../db/rows'
 
 export type Provider = 'alipay' | 'wxpay'
 export type PayTarget = 'order' | 'extension' | 'recharge'
@@ -10,18 +12,7 @@ export type PayTarget = 'order' | 'extension' | 'recharge'
 /** The app's paytype (0 Alipay, 1 WeChat Pay, 4 balance) as kept in orders.paytype (3, 2, 1). */
 export const STORED_PAYTYPE: Record<number, number> = { 4: 1, 1: 2, 0: 3 }
 
-export interface PaymentRow {
-  id: number
-  pay_no: string
-  user_id: number
-  target: PayTarget
-  target_id: number
-  provider: Provider
-  amount_fen: number
-  status: number
-  createtime: number
-  paidtime: number | null
-}
+export type PaymentRow = Row<'payments'> & { target: PayTarget; provider: Provider }
 
 /**
  * Opens a provider payment and returns the order text the app hands to the payment service:
@@ -32,15 +23,9 @@ export function startPayment(
   p: { userId: number; target: PayTarget; targetId: number; provider: Provider; amountFen: number; subject: string; now: number },
 ): string {
   const payNo = `LP${crypto.randomBytes(12).toString('hex')}`
-  db.prepare('INSERT INTO payments (pay_no, user_id, target, target_id, provider, amount_fen, status, createtime) VALUES (?, ?, ?, ?, ?, ?, 0, ?)').run(
-    payNo,
-    p.userId,
-    p.target,
-    p.targetId,
-    p.provider,
-    p.amountFen,
-    p.now,
-  )
+  db.prepare(
+    `INSERT INTO payments (pay_no, user_id, target, target_id, provider, amount_fen, status, createtime) VALUES (?, ?, ?, ?, ?, ?, ${PAYMENT.WAITING}, ?)`,
+  ).run(payNo, p.userId, p.target, p.targetId, p.provider, p.amountFen, p.now)
   const sign = (s: string) => crypto.createHmac('sha256', SIGN_KEY).update(s).digest('hex')
   if (p.provider === 'alipay') {
     const fields = new URLSearchParams({
@@ -76,17 +61,14 @@ export function onPaymentPaid(target: PayTarget, fn: PaidHandler): void {
 }
 
 export function paymentByNo(db: Db, payNo: string): PaymentRow {
-  const p = db.prepare('SELECT * FROM payments WHERE pay_no = ?').get(payNo) as PaymentRow | undefined
+  const p = one<PaymentRow>(db, 'SELECT * FROM payments WHERE pay_no = ?', payNo)
   if (!p) throw new Refuse('支付单不存在')
   return p
 }
 
-/** Status of a payment the provider sends back, as its target was paid another way first. */
-export const RETURNED = 2
-
 /** Cancels the waiting provider payments of a target, so that none of them can settle it later. */
 export function dropWaiting(db: Db, target: PayTarget, targetId: number): void {
-  db.prepare('UPDATE payments SET status = -1 WHERE target = ? AND target_id = ? AND status = 0').run(target, targetId)
+  db.prepare(`UPDATE payments SET status = ${PAYMENT.CANCELLED} WHERE target = ? AND target_id = ? AND status = ${PAYMENT.WAITING}`).run(target, targetId)
 }
 
 /**
@@ -98,16 +80,15 @@ export function notifyPayment(db: Db, payNo: string, result: 'success' | 'cancel
   return db.transaction(() => {
     const p = paymentByNo(db, payNo)
     if (result === 'cancel') {
-      if (p.status === 1) throw new Refuse('该支付单已支付')
-      db.prepare('UPDATE payments SET status = -1 WHERE id = ? AND status = 0').run(p.id)
+      if (p.status === PAYMENT.PAID) throw new Refuse('该支付单已支付')
+      db.prepare(`UPDATE payments SET status = ${PAYMENT.CANCELLED} WHERE id = ? AND status = ${PAYMENT.WAITING}`).run(p.id)
       return paymentByNo(db, payNo)
     }
-    if (p.status === 1) return p
-    if (p.status === -1) throw new Refuse('该支付单已取消')
-    if (p.status === RETURNED) return p
-    const changed = db.prepare('UPDATE payments SET status = 1, paidtime = ? WHERE id = ? AND status = 0').run(now, p.id)
-    if (changed.changes === 1 && paidHandlers.get(p.target)?.(db, { ...p, status: 1, paidtime: now }, now) === false) {
-      db.prepare('UPDATE payments SET status = ? WHERE id = ?').run(RETURNED, p.id)
+    if (p.status === PAYMENT.PAID || p.status === PAYMENT.RETURNED) return p
+    if (p.status === PAYMENT.CANCELLED) throw new Refuse('该支付单已取消')
+    const changed = db.prepare(`UPDATE payments SET status = ${PAYMENT.PAID}, paidtime = ? WHERE id = ? AND status = ${PAYMENT.WAITING}`).run(now, p.id)
+    if (changed.changes === 1 && paidHandlers.get(p.target)?.(db, { ...p, status: PAYMENT.PAID, paidtime: now }, now) === false) {
+      db.prepare('UPDATE payments SET status = ? WHERE id = ?').run(PAYMENT.RETURNED, p.id)
     }
     return paymentByNo(db, payNo)
   })()

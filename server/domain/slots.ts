@@ -1,7 +1,9 @@
 import type { Db } from '../db'
-import { cached } from './statements'
+import { cached } from '../lib/statements'
+import { SLOT } from './statuses'
 
-import { dayStart } from '../domain/clock'
+import { dayStart } from './clock'
+import { many, scalar, type Cols } from '../db/rows'
 
 // Slots are local Asia/Shanghai times; the service runs in any zone.
 
@@ -21,7 +23,7 @@ export function daySlotTimes(day: number): number[] {
  * demo database seeded days ago still offers times. Existing slots are kept as they are.
  * `pick` decides the state of a new slot (0 free, 1 booked, 2 not bookable).
  */
-export function ensureSlots(db: Db, now: number, pick: () => number = () => 0): void {
+export function ensureSlots(db: Db, now: number, pick: () => number = () => SLOT.FREE): void {
   const first = dayStart(now)
   const last = first + 2 * 86400
   // list endpoints call this on every request: once the days are filled, only a new day or
@@ -35,10 +37,10 @@ export function ensureSlots(db: Db, now: number, pick: () => number = () => 0): 
     quiet.set(db, `${last}|${changes}`)
     return
   }
-  const techs = db.prepare('SELECT id FROM technicians').all() as { id: number }[]
+  const techs = many<Cols<'technicians', 'id'>>(db, 'SELECT id FROM technicians')
   if (!techs.length) return
-  const have = db.prepare('SELECT COUNT(*) AS n FROM slots WHERE starttime >= ? AND starttime < ?').get(last, last + 86400) as { n: number }
-  if (have.n >= techs.length * daySlotTimes(last).length) {
+  const have = scalar(db, 'SELECT COUNT(*) AS n FROM slots WHERE starttime >= ? AND starttime < ?', last, last + 86400)
+  if (have >= techs.length * daySlotTimes(last).length) {
     filled.set(db, key)
     return
   }

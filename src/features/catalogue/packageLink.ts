@@ -1,0 +1,16 @@
+import type { Query } from '@/common/nav'
+import { withQuery } from '@/common/nav'
+import type { RouteUrl } from '@/routes'
+import { accept, idIn, refuse, type Decoded } from './routeQuery'
+
+/** What the package detail is opened with (`id` on the wire). */
+export interface PackageLink {
+  packageId: string
+}
+
+export const packageUrl = (packageId: unknown): RouteUrl => withQuery('pageA/project/project', { id: packageId })
+
+export function decodePackageLink(query: Query): Decoded<PackageLink> {
+  const packageId = idIn(query, 'id')
+  return packageId === null ? refuse() : accept({ packageId })
+}
