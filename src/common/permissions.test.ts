@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createPermissionHelpers, PURPOSE_TITLE } from './permissions'
+import { createPermissionHelpers } from './permissions'
+import { PURPOSE_TITLE } from '@/features/account/permissionAsk'
 import { createFakePermissions } from '@/platform/permissions/fake'
 import { createFakeSystem } from '@/platform/system/fake'
 import { createFakeUi } from '@/platform/ui/fake'
 import type { PermissionKind, PermissionState } from '@/platform/types'
-import { permissionItem } from '@/features/account/privacyLists'
+import { permissionItem } from '@/features/account/permissionPurposes'
 
 function phone(states: Partial<Record<PermissionKind, PermissionState>>, answers: boolean[] = [], grantOnRequest: PermissionState = 'granted') {
   const log = { asked: [] as PermissionKind[], settingsOpened: 0, grantOnRequest }

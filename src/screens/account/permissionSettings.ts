@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { PermissionKind, PermissionState } from '@/platform/types'
-import { PERMISSIONS } from '@/features/account/privacyLists'
+import { PERMISSIONS } from '@/features/account/permissionPurposes'
 
 export const STATE_TEXT: Record<PermissionState, string> = {
   granted: '已开启',
