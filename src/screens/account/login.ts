@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { asRecord, asText } from '@/common/safe'
+import type { Res } from '@contract'
 import { isPhone } from '@/common/phone'
 import { askAccountCode, SMS_SECONDS } from '@/common/countdown'
 import { accountCountdown } from '@/features/account/accountCountdown'
@@ -14,9 +15,9 @@ import { PRIVACY_POLICY, USER_AGREEMENT } from '@/features/account/agreementLink
 
 export const AGREE_FIRST = '请阅读并勾选同意协议！'
 
-/** The session token of a login reply. */
-export function tokenOf(data: unknown): string {
-  return asText(asRecord(asRecord(data).userinfo).token)
+/** The session token of a login reply; a reply without its record gives none. */
+export function tokenOf(data: Res<'/login'>): string {
+  return data.userinfo?.token ?? ''
 }
 
 export function createLogin(s: Services) {
