@@ -49,6 +49,7 @@ function reachForEverything(s: ReturnType<typeof launch>['s']) {
   track('wechat pay', s.payment.pay('wxpay', {}))
   track('alipay', s.payment.pay('alipay', {}))
   track('update', s.update.check(true))
+  track('share', s.share.link({ title: '砍价', href: 'https://m.lunvara.test/' }))
   return ends
 }
 
@@ -74,7 +75,7 @@ describe('before the privacy guide is answered', () => {
     expect(w.uploads).toHaveLength(1)
     expect(apps.registrations).toHaveLength(1)
     expect(apps.calls.map((c) => c.method).sort()).toEqual(['alipay.pay', 'auth', 'pay'])
-    expect(ends).toMatchObject({ home: 'done', sms: 'done', position: 'refused', camera: 'done', photo: 'done', upload: 'done' })
+    expect(ends).toMatchObject({ home: 'done', sms: 'done', position: 'refused', camera: 'done', photo: 'done', upload: 'done', share: 'done' })
   })
 
   it('should in browse-only mode send the public reads, and refuse what needs an account, a permission or an SDK', async () => {
@@ -93,6 +94,7 @@ describe('before the privacy guide is answered', () => {
       'wechat login': 'refused',
       'wechat pay': 'refused',
       alipay: 'refused',
+      share: 'refused',
     })
     // an upload reports no picture rather than failing
     expect(w.uploads).toHaveLength(0)

@@ -90,9 +90,10 @@ export function guardPlatform(p: Platform, gate: ConsentGate, baseUrl: string): 
       driving: consented((from: string, to: string) => p.amap.driving(from, to)),
     },
     mapChooser: { choose: consented((at: Parameters<Platform['mapChooser']['choose']>[0]) => p.mapChooser.choose(at)) },
+    // the shells share through WeChat's SDK
     share: {
-      link: afterLaunch((o: Parameters<Platform['share']['link']>[0]) => p.share.link(o)),
-      picture: afterLaunch((o: Parameters<Platform['share']['picture']>[0]) => p.share.picture(o)),
+      link: consented((o: Parameters<Platform['share']['link']>[0]) => p.share.link(o)),
+      picture: consented((o: Parameters<Platform['share']['picture']>[0]) => p.share.picture(o)),
     },
   }
 }
