@@ -22,8 +22,11 @@ async function watchOutgoing(page: Page) {
   const elsewhere: string[] = []
   page.on('request', (r) => {
     const url = new URL(r.url())
-    if (url.pathname.startsWith('/api/')) paths.push(url.pathname.slice(4))
-    else if (!/\.(js|css|png|svg|woff2?|webp|jpg|ico|json|html)$|\/$/.test(url.pathname)) elsewhere.push(url.pathname)
+    const p = url.pathname
+    if (p.startsWith('/api/')) paths.push(p.slice(4))
+    // the app's own files; media, map tiles, the map service and everything else count
+    else if (!(p === '/' || p.startsWith('/assets/') || p.startsWith('/static/') || p.startsWith('/node_modules/.cache/') || /^\/[^/]+\.[a-z0-9]+$/.test(p)))
+      elsewhere.push(p)
   })
   return {
     paths,
