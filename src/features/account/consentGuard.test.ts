@@ -137,3 +137,47 @@ describe('what a request is to the gate', () => {
     expect(requestKind(base, url, headers)).toBe(kind)
   })
 })
+
+describe('a position the screen asks for by itself, in the shells', () => {
+  function shell(state: 'prompt' | 'granted' | 'denied', native = true) {
+    const w = createTestWorld()
+    w.position.next = { longitude: 115.81, latitude: 32.89 }
+    const states = { location: state }
+    const platform = {
+      ...w.platform,
+      system: { ...w.platform.system, isNative: () => native },
+      permissions: { ...w.platform.permissions, state: async () => states.location, request: async () => (states.location = 'granted') },
+    }
+    const requested = vi.spyOn(platform.permissions, 'request')
+    const gate = createConsentGate({ version: 1, storage: { read: () => ({ version: 1, at: 1 }), write: () => undefined, clear: () => undefined } })
+    const s = createServices(w.s.config, guardPlatform(platform, gate, w.s.config.baseUrl), {}, gate)
+    return { w, s, requested }
+  }
+  const fix = (s: ReturnType<typeof shell>['s']) =>
+    s.location.getPosition().then(
+      () => 'position',
+      () => 'none',
+    )
+
+  it.each([
+    ['not asked yet: the purpose, then the system', 'prompt', true, [true], 'position', 1, 1],
+    ['not asked yet, the purpose declined', 'prompt', true, [false], 'none', 1, 0],
+    ['granted already', 'granted', true, [], 'position', 0, 0],
+    ['refused for good: no dialog, the screen says so', 'denied', true, [], 'none', 0, 0],
+    ['a browser, which asks by itself', 'prompt', false, [], 'position', 0, 0],
+  ] as const)('should when %s', async (_, state, native, answers, got, explained, asked) => {
+    const { w, s, requested } = shell(state, native)
+    w.ui.confirmAnswers.push(...answers)
+    expect(await fix(s)).toBe(got)
+    expect([w.ui.confirms.length, requested.mock.calls.length]).toEqual([explained, asked])
+  })
+
+  it('should wait for a permission request the screen made after its own explanation, adding none', async () => {
+    const { w, s } = shell('prompt')
+    const asked = s.$adressAuthority()
+    const got = fix(s)
+    await asked
+    expect(await got).toBe('position')
+    expect(w.ui.confirms).toEqual([])
+  })
+})

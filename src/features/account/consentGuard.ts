@@ -22,6 +22,16 @@ export function requestKind(baseUrl: string, url: string, headers: Record<string
 }
 
 export function guardPlatform(p: Platform, gate: ConsentGate, baseUrl: string): Platform {
+  // the shells' system asks for the position at the first fix, so the app says why before it; a
+  // screen that asked for the permission itself (after its own explanation) is waited for instead
+  let locating: Promise<unknown> | null = null
+  async function purposeOfPosition(): Promise<void> {
+    if (locating) return void (await locating.catch(() => undefined))
+    if (!p.system.isNative()) return
+    const { purposeBeforePrompt } = await import('./permissionAsk')
+    if (!(await purposeBeforePrompt(p.permissions, p.ui, 'location'))) throw new Error('position refused')
+  }
+
   const consented =
     <A extends unknown[], T>(run: (...a: A) => Promise<T>) =>
     async (...a: A): Promise<T> => {
@@ -55,10 +65,23 @@ export function guardPlatform(p: Platform, gate: ConsentGate, baseUrl: string): 
         return p.update.check(silent)
       },
     },
-    location: { getPosition: consented(() => p.location.getPosition()) },
+    location: {
+      getPosition: consented(async () => {
+        await purposeOfPosition()
+        return p.location.getPosition()
+      }),
+    },
     permissions: {
       locationServiceOn: consented(() => p.permissions.locationServiceOn()),
-      requestLocation: consented(() => p.permissions.requestLocation()),
+      requestLocation: consented(async () => {
+        const asked = p.permissions.requestLocation()
+        locating = asked
+        try {
+          return await asked
+        } finally {
+          if (locating === asked) locating = null
+        }
+      }),
       iosCameraAuthorised: consented(() => p.permissions.iosCameraAuthorised()),
       requestAndroid: consented((name: string) => p.permissions.requestAndroid(name)),
       // reading a state asks nothing of the user and sends nothing

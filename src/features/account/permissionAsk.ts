@@ -13,6 +13,17 @@ export const TURNED_OFF = '权限已关闭，请在系统设置中开启后重�
 const purposeOf = (kind: PermissionKind) => PERMISSIONS.find((p) => p.name === kind)?.purpose ?? ''
 
 /**
+ * Before a fix the screen asked for by itself (not a tap): the purpose only where the system would
+ * prompt; a permission refused for good is left to the screen's own "no position", without a dialog.
+ */
+export async function purposeBeforePrompt(p: PermissionsAdapter, ui: Pick<UiAdapter, 'confirm'>, kind: PermissionKind): Promise<boolean> {
+  const now = await p.state(kind)
+  if (now === 'denied') return false
+  if (now !== 'prompt') return true
+  return askWithPurpose(p, ui, kind)
+}
+
+/**
  * The purpose first, then the system's prompt: resolves whether the permission is there. A refusal
  * for good offers the system settings instead, as the system would not ask again.
  */
