@@ -7,6 +7,7 @@ import { createPluginPayment } from '@/platform/payment/native'
 import { createFakeAppPlugins } from '@/platform/wechat/fake'
 import { createConsentGate } from './consent'
 import { guardPlatform, requestKind } from './consentGuard'
+import type { PermissionState, Platform } from '@/platform/types'
 
 /** The app as start-up builds it, over fakes: the phone's WeChat and Alipay as the plugins see them. */
 function launch(stored: unknown = null) {
@@ -142,11 +143,15 @@ describe('a position the screen asks for by itself, in the shells', () => {
   function shell(state: 'prompt' | 'granted' | 'denied', native = true) {
     const w = createTestWorld()
     w.position.next = { longitude: 115.81, latitude: 32.89 }
-    const states = { location: state }
+    const states: { location: PermissionState } = { location: state }
     const platform = {
       ...w.platform,
       system: { ...w.platform.system, isNative: () => native },
-      permissions: { ...w.platform.permissions, state: async () => states.location, request: async () => (states.location = 'granted') },
+      permissions: {
+        ...w.platform.permissions,
+        state: async () => states.location,
+        request: async () => (states.location = 'granted'),
+      } satisfies Platform['permissions'],
     }
     const requested = vi.spyOn(platform.permissions, 'request')
     const gate = createConsentGate({ version: 1, storage: { read: () => ({ version: 1, at: 1 }), write: () => undefined, clear: () => undefined } })
