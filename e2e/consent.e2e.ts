@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import { createRequire } from 'node:module'
 import { expect, test, watchNetwork, PRIVACY_VERSION, type Page } from './fixtures'
 import { loginToken, seedStore, topPage, watchErrors, atRoute } from './helpers'
 
@@ -146,4 +148,26 @@ test('撤回同意 in the settings ends the session and the next account action 
   // signed out: the next launch asks first
   await page.reload()
   await expect(dialog(page)).toBeVisible()
+})
+
+test('the guide and its second step pass axe (WCAG 2.2 A and AA)', async ({ page }) => {
+  const axe = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+  await page.goto('/')
+  const audit = async () => {
+    // the page's CSP admits no inline script; evaluate runs outside it
+    await page.evaluate(axe)
+    return page.evaluate(async () => {
+      const w = window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; nodes: unknown[] }[] }> } }
+      const r = await w.axe.run(
+        { include: [['[data-testid="consent"]']] },
+        { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } },
+      )
+      return r.violations.map((v) => `${v.id} ×${v.nodes.length}`)
+    })
+  }
+  await expect(dialog(page)).toBeVisible()
+  expect(await audit()).toEqual([])
+  await page.getByTestId('consent-decline').click()
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible()
+  expect(await audit()).toEqual([])
 })
