@@ -102,12 +102,12 @@ test('a password reset sets a new password that then logs in', async ({ page, re
   errs.expectNone()
 })
 
-test('the binding screens keep the WeChat token out of the address bar', async ({ page }) => {
+test('a WeChat token handed in through an address is never used: the binding screen says so and goes home', async ({ page }) => {
+  const sent: string[] = []
+  page.on('request', (r) => sent.push(`${r.url()} ${r.headers().token ?? ''} ${r.postData() ?? ''}`))
   await page.goto('/#/pageA/bind/bind?token=secret-token&word=')
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/bind/bind')
-  await topPage(page).getByPlaceholder('请输入手机号').fill(freshMobile())
-  await topPage(page).getByRole('button', { name: '获取验证码' }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pageA/code/code', { timeout: 5000 })
-  await expect(topPage(page)).toContainText(/5\ds/)
+  await expect(page.getByText('登录信息已失效，请重新登录')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   expect(page.url()).not.toContain('secret-token')
+  expect(sent.filter((r) => r.includes('secret-token'))).toEqual([])
 })

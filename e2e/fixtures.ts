@@ -1,9 +1,26 @@
 // The journeys' own `test`: every page runs on the stand-in's clock, and, when asked, on a slow CPU.
+// Every page starts with the privacy consent given, unless the journey says `test.use({ consented: false })`.
 //   E2E_CLOCK_AT      ISO time the stand-in's clock starts at (the page's clock follows it)
 //   E2E_CPU_THROTTLE  slow-down factor of the page's CPU (Chromium's CPU throttling), e.g. 4
 import { expect, test as base, type Page } from '@playwright/test'
 
-export const test = base.extend<{ slowAndPinned: void }>({
+/** The policy version of the build under test (the app's own default unless the build set one). */
+export const PRIVACY_VERSION = Number(process.env.VITE_PRIVACY_VERSION ?? 1)
+
+export const test = base.extend<{ slowAndPinned: void; consented: boolean }>({
+  consented: [true, { option: true }],
+  context: async ({ context, consented }, use) => {
+    // only where nothing is stored yet, so that a journey may seed a consent of its own
+    if (consented)
+      await context.addInitScript((version) => {
+        try {
+          if (!localStorage.getItem('lunvara:privacy')) localStorage.setItem('lunvara:privacy', JSON.stringify({ version, at: Date.now() }))
+        } catch {
+          // a page without storage (about:blank)
+        }
+      }, PRIVACY_VERSION)
+    await use(context)
+  },
   slowAndPinned: [
     async ({ page, request }, use) => {
       const rate = Number(process.env.E2E_CPU_THROTTLE ?? 0)

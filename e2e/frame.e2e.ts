@@ -3,6 +3,10 @@ import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 import { routes } from '../src/routes'
 import { HANDED_OVER } from './handoffs'
 
+// the binding steps' WeChat token is handed over in memory, never in an address: opened from one they
+// go back, as the next journey shows
+const HANDED_IN_MEMORY = new Set(['pageA/bind/bind', 'pageA/code/code'])
+
 test('a launch asks for the project record, stores it and shows the tab bar', async ({ page }) => {
   const errs = watchErrors(page)
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/projectconfig') && r.method() === 'POST')
@@ -42,6 +46,7 @@ test('every route opens from its address without a console error', async ({ page
   await seedStore(page, { token: await loginToken(request) })
   const errs = watchErrors(page, [/Failed to load resource/])
   for (const [i, r] of routes.entries()) {
+    if (HANDED_IN_MEMORY.has(r.path)) continue
     // a fresh start each time (a new query loads the page again), so that no timer of the screen before reaches this one
     await page.goto(`/?start=${i}#/${r.path}${r.path in HANDED_OVER ? `?${new URLSearchParams(HANDED_OVER[r.path]).toString()}` : ''}`)
     await expect(topPage(page)).toHaveAttribute('data-route', r.path)
@@ -53,8 +58,8 @@ test('every route opens from its address without a console error', async ({ page
 test('a screen that cannot be filled from its address says so and goes back instead', async ({ page, request }) => {
   await seedStore(page, { token: await loginToken(request) })
   const cases = [
-    ['pageA/bind/bind', '登录信息已失效，请重新登录'],
-    ['pageA/code/code?mobile=13900000000', '登录信息已失效，请重新登录'],
+    ['pageA/bind/bind?token=t', '登录信息已失效，请重新登录'],
+    ['pageA/code/code?mobile=13900000000&token=t', '登录信息已失效，请重新登录'],
     ['pageA/article/article?id=abc', '文章链接有误'],
     ['pageA/addaddress/addaddress?id=5&name=x', '地址信息有误，请返回重新选择'],
     ['pageA/chooseaddress/chooseaddress?index=one', '地址列表的链接有误，请返回重试'],

@@ -5,7 +5,6 @@ import { encodeExtensionOrder, encodeExtensionPackage } from '../src/features/or
 import { goodsOrderUrl } from '../src/features/mall/goodsOrderDraft'
 import { channelCodeUrl } from '../src/features/programmes/channelCodeQuery'
 import { bargainPageUrl } from '../src/features/promotions/bargainQuery'
-import { bindPhoneUrl, codeStepUrl } from '../src/features/account/bindingHandOff'
 import { technicianUrl } from '../src/features/catalogue/technicianLink'
 import { chooserUrl } from '../src/features/catalogue/chooserLink'
 import { packageUrl } from '../src/features/catalogue/packageLink'
@@ -39,8 +38,7 @@ export const HANDED_OVER: Record<string, Record<string, string>> = {
   'pageA/jiazhong/jiazhong': { data: ORDER },
   'pageA/jzpay/jzpay': { data: ORDER, catedata: encodeExtensionPackage(null) },
   'pageA/payresult/payresult': queryOf(payResultUrl({ orderId: 1, ending: 'paid' })),
-  'pageA/bind/bind': queryOf(bindPhoneUrl({ wechatToken: 't', bargainWord: '' })),
-  'pageA/code/code': queryOf(codeStepUrl({ wechatToken: 't', bargainWord: '', mobile: '13900000000' })),
+  // the binding steps get their WeChat token in memory, never in an address: the journeys leave them out
   'pageA/article/article': { id: '2' },
   'pageA/goodsdetail/goodsdetail': { id: '1' },
   'pageA/jsdetail/jsdetail': queryOf(technicianUrl({ technicianId: 1 })),

@@ -3,6 +3,8 @@ import { loginToken, seedStore, topPage, watchErrors } from './helpers'
 import { routes } from '../src/routes'
 import { HANDED_OVER } from './handoffs'
 
+// the binding steps take a WeChat login's token from memory, which no address can hand them
+const IN_MEMORY = new Set(['pageA/bind/bind', 'pageA/code/code'])
 const query = (path: string) => new URLSearchParams(HANDED_OVER[path] ?? { id: '1' }).toString()
 
 // Every screen against replies that lack their fields or carry the wrong types:
@@ -27,6 +29,8 @@ for (const [name, data] of SHAPES) {
     await seedStore(page, { token: 'any', lat: 32.89, lng: 115.81, city: '阜阳市' })
     await page.route('**/api/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data }) }))
     for (const [i, r] of routes.entries()) {
+      // the binding steps take a WeChat login's token from memory, which no address can hand them
+      if (IN_MEMORY.has(r.path)) continue
       at = r.path
       await page.goto(`/?shape=${i}#/${r.path}?${query(r.path)}`)
       await expect(topPage(page)).toHaveAttribute('data-route', r.path)

@@ -11,6 +11,8 @@ export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname)
 const DEMO = { mobile: '13800138000', code: process.env.DEV_SMS_CODE ?? '123456' }
 // a position near the demo stores, so lists and distances fill in
 const PLACE = { lat: 32.8901, lng: 115.8145, city: '阜阳市' }
+// the audited screens are past the first-launch privacy guide, as every launch after it is
+const CONSENT = { version: 1, at: Date.now() }
 
 /** name, route (the order's id is filled in once known) */
 export const SCREENS = [
@@ -161,12 +163,12 @@ export async function openAudit({ prefix, manifest = false, store = {}, more = f
         '--no-first-run',
       ],
     })
-    await seedBrowser(chrome, base, { token, ...PLACE, ...store })
+    await seedBrowser(chrome, base, { token, ...PLACE, privacy: CONSENT, ...store })
     const bargains = await call(base, '/specialorder', { page: 1, ordertype: 2, state: 0 }, token)
     const words = await Promise.all(bargains.map(async (o) => (await call(base, '/orderinfo', { id: o.id }, token)).word))
     const fill = (pattern) => pattern.replace('{order}', String(orders[0].id)).replace('{word}', encodeURIComponent(words.find(Boolean) ?? ''))
     const screens = [...SCREENS, ...(more ? MORE_SCREENS : [])].map(([name, pattern]) => [name, fill(pattern)])
-    const storage = { token, ...PLACE, ...store }
+    const storage = { token, ...PLACE, privacy: CONSENT, ...store }
     return {
       base,
       outDir,
@@ -174,7 +176,7 @@ export async function openAudit({ prefix, manifest = false, store = {}, more = f
       context: chrome,
       screens,
       storage,
-      positionOnly: { ...PLACE, ...store },
+      positionOnly: { ...PLACE, privacy: CONSENT, ...store },
       seed: (page, values, opts) => seedPage(page, base, values, opts),
       close,
     }

@@ -418,7 +418,7 @@ async function shoot(browser: Browser, scene: Scene, side: Side, base: string): 
   })
   try {
     const token = scene.login ? await tokenOf(base, scene.login) : ''
-    const store: Record<string, unknown> = { ...PLACE, ...(token ? { token } : {}) }
+    const store: Record<string, unknown> = { ...PLACE, privacy: { version: 1, at: Date.now() }, ...(token ? { token } : {}) }
     await ctx.addInitScript((v) => {
       for (const [k, val] of Object.entries(v)) localStorage.setItem(`lunvara:${k}`, JSON.stringify(val))
     }, store)

@@ -1,5 +1,6 @@
 // Screenshots of app screens at 390×844: npx tsx scripts/shot.ts <base> <out-dir> <route[?query]>...
 //   ELDER=1  with the elder mode on;  SCALE=2  with the root font size at that factor (the phone's text size)
+//   CONSENT=0  as at first launch, before the privacy guide is answered
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -20,6 +21,7 @@ const ctx = await browser.newContext({
   permissions: ['geolocation'],
 })
 if (process.env.TOKEN) await ctx.addInitScript((t) => localStorage.setItem('lunvara:token', JSON.stringify(t)), process.env.TOKEN)
+if (process.env.CONSENT !== '0') await ctx.addInitScript(() => localStorage.setItem('lunvara:privacy', JSON.stringify({ version: 1, at: Date.now() })))
 if (elder) await ctx.addInitScript(() => localStorage.setItem('lunvara:eldermode', 'true'))
 // as a raised browser text size would: the root font size, set as the page loads (the app follows it)
 if (scale !== 1)

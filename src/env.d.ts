@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_URL?: string
   readonly VITE_H5_URL?: string
   readonly VITE_SHARE_THUMB?: string
+  readonly VITE_PRIVACY_VERSION?: string
 }

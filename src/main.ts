@@ -18,6 +18,9 @@ import { installReconnect } from './features/frame/reconnect'
 import { keepShellOffline } from './platform/offline/register'
 import { hideSplashAnyway, runStartup, shellProblem, ShellUnusable, showStartError } from './platform/system/startup'
 import { inNativeShell } from './platform/shared'
+import { consentStorage, createConsentGate } from './features/account/consent'
+import { guardPlatform } from './features/account/consentGuard'
+import { installPhotoPurpose } from './components/frame/photoPurpose'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
 
@@ -33,8 +36,17 @@ async function start() {
   const config = createConfig()
   const platform = await choosePlatform(config)
   const stored = await platform.storage.loadAll()
+  // nothing but the app's own configuration leaves the phone before the privacy consent
+  const consent = createConsentGate({ version: config.privacyVersion, storage: consentStorage(platform.storage, stored) })
   // helpers and the ApiClient exist before the first screen
-  const services = createServices(config, platform, stored)
+  const services = createServices(config, guardPlatform(platform, consent, config.baseUrl), stored, consent)
+  // browse-only mode has no account: a refused or withdrawn consent ends the session on the phone
+  consent.onBrowsing(() => {
+    services.store.remove('token')
+    services.store.remove('userinfo')
+  })
+  // a picture chooser may bring up the system's camera prompt: the purpose is shown before it
+  installPhotoPurpose(() => services.$photoAccess())
   // the elder mode and the text size are in place before the first render, so nothing jumps
   startDisplay(services.store, document.documentElement, preferredTextZoom)
 

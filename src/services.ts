@@ -10,6 +10,7 @@ import { createEventBus, type EventBus } from '@/common/bus'
 import { createOss, type Oss } from '@/common/oss'
 import { createPermissionHelpers, type PermissionHelpers } from '@/common/permissions'
 import { screenToast } from '@/platform/ui/toast'
+import { consentAlreadyGiven, type ConsentGate } from '@/features/account/consent'
 
 /** Everything a screen may use to talk to the world. */
 export interface Services extends PermissionHelpers {
@@ -33,6 +34,8 @@ export interface Services extends PermissionHelpers {
   launcher: Platform['launcher']
   mapChooser: Platform['mapChooser']
   update: Platform['update']
+  /** the privacy consent: what is given, and the ask for it */
+  consent: ConsentGate
   $oss: Oss
   $goto(url: RouteUrl): void
   $back(): void
@@ -43,11 +46,11 @@ export interface Services extends PermissionHelpers {
   $uploadurl: string
 }
 
-export function createServices(config: AppConfig, platform: Platform, stored: Record<string, string>): Services {
+export function createServices(config: AppConfig, platform: Platform, stored: Record<string, string>, consent = consentAlreadyGiven()): Services {
   const store = createLocalStore(platform.storage, stored)
   const nav = createNavigator()
   const api = createApiClient({ baseUrl: config.baseUrl, http: platform.http, store, ui: platform.ui, nav: () => nav })
-  const permissionHelpers = createPermissionHelpers(platform.permissions, platform.system)
+  const permissionHelpers = createPermissionHelpers(platform.permissions, platform.system, platform.ui)
   const s: Services = {
     ...permissionHelpers,
     config,
@@ -70,6 +73,7 @@ export function createServices(config: AppConfig, platform: Platform, stored: Re
     launcher: platform.launcher,
     mapChooser: platform.mapChooser,
     update: platform.update,
+    consent,
     $oss: createOss(config.url),
     $goto: (url) => nav.open(url),
     $back: () => nav.back(1),

@@ -22,10 +22,34 @@ export interface AppConfig {
   updateUrl: string
   versionName: string
   versionCode: number
+  /** the privacy policy's version; a consent to an earlier one is asked for again */
+  privacyVersion: number
 }
 
-function here(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080'
+/** Where the page runs: its origin is the stand-in's only when it is a web address. */
+export interface PageOrigin {
+  protocol: string
+  origin: string
+}
+
+/** A production build has no API address to fall back on; it names the setting that is missing. */
+export class MissingApiAddress extends Error {
+  constructor() {
+    super('VITE_BASE_URL is not set and the page has no web origin')
+  }
+}
+
+// A development build outside a web origin (a shell loading the built files) talks to the local stand-in.
+// A production build never falls back to that plain-http address: it needs VITE_BASE_URL.
+function here(page: PageOrigin | null, production: boolean, baseUrlSet: boolean): string {
+  if (page && /^https?:$/.test(page.protocol)) return page.origin
+  if (production && !baseUrlSet) throw new MissingApiAddress()
+  return production ? '' : 'http://127.0.0.1:8080'
+}
+
+function privacyVersionOf(v: string | undefined): number {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 1 ? n : 1
 }
 
 function originOf(url: string): string {
@@ -40,15 +64,19 @@ function trim(v: string | undefined): string {
   return (v ?? '').trim().replace(/\/+$/, '')
 }
 
-export function createConfig(env: ImportMetaEnv = import.meta.env): AppConfig {
-  const origin = here()
+export function createConfig(
+  env: ImportMetaEnv = import.meta.env,
+  page: PageOrigin | null = typeof location === 'undefined' ? null : location,
+  production: boolean = import.meta.env.PROD,
+): AppConfig {
+  const origin = here(page, production, !!trim(env.VITE_BASE_URL))
   const baseUrl = trim(env.VITE_BASE_URL) || `${origin}/api`
   // services the stand-in also answers default to the API's host, so a build talks only to it
   const apiHost = originOf(baseUrl) || origin
   return {
     baseUrl,
     uploadUrl: `${baseUrl}/upload`,
-    url: trim(env.VITE_MEDIA_URL) || `${origin}/media`,
+    url: trim(env.VITE_MEDIA_URL) || `${origin || apiHost}/media`,
     postUrl: baseUrl,
     mampkey: env.VITE_MAMPKEY ?? '',
     qqkey: env.VITE_QQKEY ?? '',
@@ -60,5 +88,6 @@ export function createConfig(env: ImportMetaEnv = import.meta.env): AppConfig {
     updateUrl: trim(env.VITE_UPDATE_URL) || `${apiHost}/dev/appversion`,
     versionName: version,
     versionCode,
+    privacyVersion: privacyVersionOf(env.VITE_PRIVACY_VERSION),
   }
 }

@@ -213,13 +213,13 @@ describe('paged list', () => {
 })
 
 describe('camera and album permission', () => {
+  // Android hands pictures over through the system photo picker: an album answer never counts there
   it.each([
     ['android', 1, 1, null],
-    ['android', 1, 0, '请同时开启相机和相册的使用权限'],
-    ['android', 0, 1, '请同时开启相机和相册的使用权限'],
-    ['android', 1, -1, ''],
-    ['android', -1, 0, '请同时开启相机和相册的使用权限'],
-    ['', 1, 0, '请同时开启相机和相册的使用权限'],
+    ['android', 1, 0, null],
+    ['android', 0, 1, '需要开启相机使用权限'],
+    ['android', -1, 1, ''],
+    ['', 0, 0, '需要开启相机使用权限'],
   ] as const)('should on %j with camera %j and album %j fail with %j', async (os, camera, album, reason) => {
     const w = createTestWorld()
     w.os.value = os

@@ -14,6 +14,9 @@ export interface AgreementLink {
 const TYPE_OF: Record<AgreementText, number> = { terms: 1, privacy: 2, about: 3, guide: 4 }
 const TEXT_OF: Record<string, AgreementText> = { '1': 'terms', '2': 'privacy', '3': 'about' }
 
+/** The route of the information screen. */
+export const AGREEMENT_ROUTE = 'pageA/treaty/treaty'
+
 export function agreementUrl(text: AgreementText, title: string): RouteUrl {
   return withQuery('/pageA/treaty/treaty', { type: TYPE_OF[text], title })
 }

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { asArray } from '@/common/safe'
 import { toastThen } from '@/common/flow'
 import { chosenAddress, decodeAddressBookQuery, SPOILT_ADDRESS_BOOK, toCard, type AddressCard } from '@/features/account/addressChoice'
 import { addressEditUrl, ADDRESS_EDITOR_URL } from '@/features/account/addressDraft'
@@ -25,7 +24,8 @@ export function createAddressList(s: Services) {
   async function loadAddresses() {
     try {
       const r = await s.api.post('/address', {})
-      state.addresses = asArray(r.data).map(toCard)
+      // a list read answers the list; the other forms answer none
+      state.addresses = (r.data ?? []).map(toCard)
     } catch {
       // shown by the client
     }

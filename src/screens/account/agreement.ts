@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { asText } from '@/common/safe'
 import { decodeAgreementQuery, type AgreementText } from '@/features/account/agreementLink'
 
 const CONFIG_KEY: Record<AgreementText, string> = { terms: 'servicecontent', privacy: 'privacycontent', about: 'aboutcontent', guide: 'operatecontent' }
@@ -20,7 +19,7 @@ export function createAgreement(s: Services) {
     }
     try {
       const r = await s.api.post('/getconfig', { attr: CONFIG_KEY[state.text] })
-      state.html = asText(r.data)
+      state.html = r.data
     } catch {
       // already shown; the screen stays blank
     }

@@ -10,7 +10,7 @@ export function createBindPhone(s: Services) {
   const state = reactive({ phone: '', wechatToken: '', bargainWord: '' })
 
   function onLoad(query: Query) {
-    const binding = decodeBindPhoneQuery(query)
+    const binding = decodeBindPhoneQuery(s, query)
     if (!binding) return leaveSpoiltQuery(s, SPOILT_BINDING)
     state.wechatToken = binding.wechatToken
     state.bargainWord = binding.bargainWord
@@ -24,7 +24,7 @@ export function createBindPhone(s: Services) {
       return
     }
     const { phone, wechatToken, bargainWord } = state
-    toastThen(s, '发送成功', () => s.nav.open(codeStepUrl({ mobile: phone, wechatToken, bargainWord })))
+    toastThen(s, '发送成功', () => s.nav.open(codeStepUrl(s, { mobile: phone, wechatToken, bargainWord })))
   }
 
   return { state, onLoad, sendCode, back: () => s.nav.back(1) }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
+import { codeStepUrl, decodeCodeStepQuery } from '@/features/account/bindingHandOff'
 import { createCodeEntry } from './codeEntry'
 
 beforeEach(() => vi.useFakeTimers())
@@ -8,9 +9,9 @@ afterEach(() => vi.useRealTimers())
 function world(word = '') {
   const w = createTestWorld()
   w.s.nav.relaunch('/pageA/login/login')
-  w.s.nav.open(`/pageA/code/code?mobile=13912345678&token=wx-tok&word=${word}`)
+  w.s.nav.open(codeStepUrl(w.s, { mobile: '13912345678', wechatToken: 'wx-tok', bargainWord: word }))
   const page = createCodeEntry(w.s)
-  page.onLoad({ mobile: '13912345678', token: 'wx-tok', word })
+  page.onLoad(w.s.nav.top()!.query)
   return { w, page }
 }
 
@@ -35,6 +36,8 @@ describe('code screen', () => {
     expect(call?.headers.token).toBe('wx-tok')
     expect(w.ui.toasts).toEqual(['绑定成功'])
     expect(w.s.store.get('token')).toBe('wx-tok')
+    // bound: the token lives on as the session, no longer as a hand-off
+    expect(decodeCodeStepQuery(w.s, { mobile: '13912345678' })).toBeNull()
     vi.advanceTimersByTime(1000)
     expect(stackOf(w.s)).toEqual(['pages/index/index'])
   })
@@ -58,18 +61,20 @@ describe('code screen', () => {
     await settle()
     expect(w.ui.toasts).toEqual(['验证码错误'])
     vi.advanceTimersByTime(1000)
-    expect(stackOf(w.s).at(-1)).toBe(back ? 'pageA/login/login' : 'pageA/code/code?mobile=13912345678&token=wx-tok&word=')
+    expect(stackOf(w.s).at(-1)).toBe(back ? 'pageA/login/login' : 'pageA/code/code?mobile=13912345678&word=')
     if (back) expect(stackOf(w.s)).toEqual(['pageA/login/login', 'pageA/login/login'])
     expect(w.s.store.get('token')).toBe('')
   })
 
   // the address bar never holds the token: a reload lands here without one
   it.each([
-    ['no token', { mobile: '13912345678', word: '' }],
-    ['no number', { token: 'wx-tok', word: '' }],
-  ])('should say so and go back with %s, starting no count-down', (_, query: Record<string, string>) => {
+    ['no token held', { mobile: '13912345678', word: '' }, false],
+    ['a token in the address only', { mobile: '13912345678', token: 'wx-tok', word: '' }, false],
+    ['no number', { word: '' }, true],
+  ])('should say so and go back with %s, starting no count-down', (_, query: Record<string, string>, held) => {
     const w = createTestWorld()
     w.s.nav.relaunch('/pageA/login/login')
+    if (held) codeStepUrl(w.s, { mobile: '13912345678', wechatToken: 'wx-tok', bargainWord: '' })
     w.s.nav.open('/pageA/code/code?mobile=13912345678')
     const page = createCodeEntry(w.s)
     page.onLoad(query)

@@ -5,7 +5,7 @@ import { asRecord, is } from '@/common/safe'
 import { NAV_PAUSE, toastThen } from '@/common/flow'
 import { HOME } from '@/routes'
 import { bargainUrl } from '@/features/account/bargainReturn'
-import { decodeCodeStepQuery, SPOILT_BINDING } from '@/features/account/bindingHandOff'
+import { decodeCodeStepQuery, releaseBinding, SPOILT_BINDING } from '@/features/account/bindingHandOff'
 import { LOGIN_URL } from '@/features/account/loginLink'
 import { leaveSpoiltQuery } from '@/features/frame/handOff'
 
@@ -33,7 +33,7 @@ export function createCodeEntry(s: Services) {
   }
 
   function onLoad(query: Query) {
-    const step = decodeCodeStepQuery(query)
+    const step = decodeCodeStepQuery(s, query)
     if (!step) return leaveSpoiltQuery(s, SPOILT_BINDING)
     state.mobile = step.mobile
     state.wechatToken = step.wechatToken
@@ -47,6 +47,7 @@ export function createCodeEntry(s: Services) {
       const token = state.wechatToken
       toastThen(s, r.msg, () => (state.bargainWord ? s.nav.open(bargainUrl(state.bargainWord)) : s.nav.relaunch(HOME)))
       s.store.set('token', token)
+      releaseBinding(s)
     } catch (e) {
       const code = asRecord(e).code
       if (is(code, 0) || is(code, 301)) setTimeout(() => s.nav.replace(LOGIN_URL), NAV_PAUSE)

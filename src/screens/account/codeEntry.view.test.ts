@@ -3,6 +3,7 @@ import { createTestWorld } from '@/testing/fakes'
 import { mountScreen } from '@/testing/screen'
 import { readSettings } from '../../../server/settings'
 import { SMS_CODE_LENGTH } from '@/features/account/smsCode'
+import { codeStepUrl } from '@/features/account/bindingHandOff'
 import CodeEntry from './CodeEntry.vue'
 
 beforeEach(() => vi.useFakeTimers())
@@ -15,7 +16,7 @@ describe('code screen view', () => {
     expect(SMS_CODE_LENGTH).toBe(6)
 
     const w = createTestWorld()
-    const wrapper = await mountScreen(w, CodeEntry, 'pageA/code/code?mobile=13912345678&token=wx-tok')
+    const wrapper = await mountScreen(w, CodeEntry, codeStepUrl(w.s, { mobile: '13912345678', wechatToken: 'wx-tok', bargainWord: '' }))
     expect(wrapper.findAll('.van-password-input__item')).toHaveLength(SMS_CODE_LENGTH)
 
     await wrapper.get('.van-password-input').trigger('focus')

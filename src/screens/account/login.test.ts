@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { mirrorAddress } from '@/common/nav'
+import { decodeBindPhoneQuery } from '@/features/account/bindingHandOff'
+import { createConsentGate } from '@/features/account/consent'
 import { createLogin } from './login'
 
 const LOGIN = { code: 1, msg: '登录成功', data: { userinfo: { token: 'tok-1', mobile: '13800138000' } } }
@@ -154,15 +156,16 @@ describe('WeChat login', () => {
     expect(stackOf(w.s)).toEqual(['pageA/login/login', 'pageA/kanjiapage/kanjiapage?word=w1'])
   })
 
-  it('should store nothing for an account without a phone and carry the token to binding, never to the address bar', async () => {
+  it('should store nothing for an account without a phone and hand the token to binding, never in an address', async () => {
     const { w, page } = world({ word: 'w1' })
     w.server.ok('/wechatlogin', { userinfo: { token: 'wx-tok', mobile: '' } })
     page.state.agreed = true
     await page.wechatLogin()
     expect(w.s.store.get('token')).toBe('')
-    expect(stackOf(w.s)).toEqual(['pageA/login/login', 'pageA/bind/bind?token=wx-tok&word=w1'])
-    expect(w.s.nav.top()?.query).toEqual({ token: 'wx-tok', word: 'w1' })
+    expect(stackOf(w.s)).toEqual(['pageA/login/login', 'pageA/bind/bind?word=w1'])
+    expect(w.s.nav.top()?.query).toEqual({ word: 'w1' })
     expect(mirrorAddress(w.s.nav.top())).toBe('#/pageA/bind/bind?word=w1')
+    expect(decodeBindPhoneQuery(w.s, w.s.nav.top()!.query)).toEqual({ wechatToken: 'wx-tok', bargainWord: 'w1' })
   })
 })
 
@@ -180,5 +183,38 @@ describe('back from registration', () => {
     page.onUnload()
     w.s.bus.emit('registered', { mobile: '13912345678' })
     expect(page.state).toMatchObject({ mobile: '13700000000', passwordMode: false })
+  })
+})
+
+describe('the login screen without the privacy consent', () => {
+  function browsing() {
+    const w = createTestWorld()
+    w.s.consent = createConsentGate({ version: 1, storage: { read: () => null, write: () => undefined, clear: () => undefined } })
+    w.s.consent.decline()
+    w.s.consent.decline()
+    w.s.nav.relaunch('/pages/my/my')
+    w.s.nav.open('/pageA/login/login')
+    const page = createLogin(w.s)
+    page.onLoad({})
+    return { w, page }
+  }
+
+  it('should ask for it first and leave on a refusal, asking WeChat nothing', async () => {
+    const { w } = browsing()
+    const available = vi.spyOn(w.platform.wechat, 'available')
+    expect(w.s.consent.view).toMatchObject({ open: true, again: true })
+    w.s.consent.decline()
+    await settle()
+    expect(stackOf(w.s)).toEqual(['pages/my/my'])
+    expect(available).not.toHaveBeenCalled()
+  })
+
+  it('should stay and offer WeChat once it is given', async () => {
+    const { w, page } = browsing()
+    vi.spyOn(w.platform.wechat, 'available').mockResolvedValue(true)
+    w.s.consent.agree()
+    await settle()
+    expect(stackOf(w.s)).toEqual(['pages/my/my', 'pageA/login/login'])
+    expect(page.state.wechat).toBe(true)
   })
 })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { asRecord, asText } from '@/common/safe'
+import type { Res } from '@contract'
 import { isPhone } from '@/common/phone'
 import { askAccountCode, SMS_SECONDS } from '@/common/countdown'
 import { accountCountdown } from '@/features/account/accountCountdown'
@@ -14,9 +15,9 @@ import { PRIVACY_POLICY, USER_AGREEMENT } from '@/features/account/agreementLink
 
 export const AGREE_FIRST = '请阅读并勾选同意协议！'
 
-/** The session token of a login reply. */
-export function tokenOf(data: unknown): string {
-  return asText(asRecord(asRecord(data).userinfo).token)
+/** The session token of a login reply; a reply without its record gives none. */
+export function tokenOf(data: Res<'/login'>): string {
+  return data.userinfo?.token ?? ''
 }
 
 export function createLogin(s: Services) {
@@ -47,6 +48,16 @@ export function createLogin(s: Services) {
   function onLoad(query: Query) {
     const { bargainWord } = decodeLoginQuery(query)
     if (bargainWord) state.bargainWord = bargainWord
+    // an account needs the privacy consent: without it there is nothing to do here
+    if (!s.consent.given())
+      s.consent.ensure().then(
+        () => offerWechat(),
+        () => s.nav.back(1),
+      )
+    else offerWechat()
+  }
+
+  function offerWechat() {
     // the WeChat button exists only where the WeChat app can answer
     s.wechat
       .available()
@@ -117,8 +128,8 @@ export function createLogin(s: Services) {
       else s.nav.relaunch(HOME)
       return
     }
-    // no phone yet: the token travels to the binding screens only, never stored
-    s.nav.open(bindPhoneUrl({ wechatToken: token, bargainWord: state.bargainWord }))
+    // no phone yet: the token is held for the binding screens only, never stored nor put in an address
+    s.nav.open(bindPhoneUrl(s, { wechatToken: token, bargainWord: state.bargainWord }))
   }
 
   return {

@@ -62,7 +62,7 @@ export function createMyTab(s: Services) {
   async function loadSummary() {
     try {
       const r = await s.api.post('/index', {})
-      state.info = asRecord(r.data) as Partial<UserSummary>
+      state.info = r.data
     } catch {
       // the last summary stays
     } finally {

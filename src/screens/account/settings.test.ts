@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf } from '@/testing/fakes'
 import { display } from '@/features/access/display'
-import { createSettings } from './settings'
+import { createConsentGate } from '@/features/account/consent'
+import { COLLECTED_LIST, createSettings, PERMISSION_SCREEN, SHARED_LIST, WITHDRAW_WARNING } from './settings'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -119,5 +120,66 @@ describe('settings screen', () => {
     // logging out is no reason to give the larger display up
     w.server.ok('/logout')
     return page.logout().then(() => expect(w.stored.get('eldermode')).toBe('true'))
+  })
+})
+
+describe('撤回同意', () => {
+  function consented(stored: Record<string, unknown>) {
+    const w = createTestWorld({ stored: { lat: 32.89, lng: 115.81, city: '阜阳市', ...stored } })
+    const box: { value: unknown } = { value: { version: 1, at: 1 } }
+    w.s.consent = createConsentGate({
+      version: 1,
+      storage: { read: () => box.value, write: (v) => void (box.value = v), clear: () => void (box.value = null) },
+    })
+    w.s.nav.relaunch('/pages/my/my')
+    w.s.nav.open('pageA/set/set')
+    const page = createSettings(w.s)
+    page.onLoad()
+    return { w, page, box }
+  }
+
+  it('should log out, forget the consent, the session and the position, then go home', async () => {
+    const { w, page, box } = consented({ token: 't', userinfo: { id: 1 } })
+    w.server.ok('/logout')
+    expect(page.state.consented).toBe(true)
+    await page.withdrawConsent()
+    expect(w.ui.confirms[0]).toEqual({ title: '撤回同意', content: WITHDRAW_WARNING })
+    expect(w.server.last('/logout')?.headers.token).toBe('t')
+    expect(box.value).toBeNull()
+    expect(w.s.consent.status()).toBe('browsing')
+    expect(['token', 'userinfo', 'lat', 'lng'].map((k) => w.s.store.get(k as never))).toEqual(['', '', '', ''])
+    // the city the user chose is no position
+    expect(w.s.store.get('city')).toBe('阜阳市')
+    expect(w.ui.toasts).toEqual(['已撤回同意'])
+    vi.advanceTimersByTime(1000)
+    expect(stackOf(w.s)).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['a refused logout', { token: 't' }, 1],
+    ['no session at all', {}, 0],
+  ])('should withdraw all the same after %s', async (_, stored, logouts) => {
+    const { w, page, box } = consented(stored)
+    w.server.refuse('/logout', '网络错误')
+    await page.withdrawConsent()
+    expect([box.value, w.s.store.get('token'), w.s.consent.status()]).toEqual([null, '', 'browsing'])
+    expect(w.server.callsTo('/logout')).toHaveLength(logouts)
+  })
+
+  it('should change nothing when the warning is cancelled', async () => {
+    const { w, page, box } = consented({ token: 't' })
+    w.ui.confirmAnswers.push(false)
+    await page.withdrawConsent()
+    expect([w.server.calls.length, box.value, w.s.store.get('token'), w.s.consent.status()]).toEqual([0, { version: 1, at: 1 }, 't', 'given'])
+  })
+
+  it.each([
+    [COLLECTED_LIST, 'pageA/infolist/infolist'],
+    [SHARED_LIST, 'pageA/sharelist/sharelist'],
+    [PERMISSION_SCREEN, 'pageA/permission/permission'],
+  ] as const)('should open the privacy screen %s', (url, route) => {
+    const { w, page } = consented({})
+    page.openPrivacyScreen(url)
+    expect(w.s.nav.top()!.route.path).toBe(route)
   })
 })

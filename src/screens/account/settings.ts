@@ -8,6 +8,13 @@ import { agreementUrl, type AgreementText } from '@/features/account/agreementLi
 
 export const HOME_TAB = '/pages/index/index'
 
+export const WITHDRAW_WARNING = '撤回后，我们将停止收集和使用您的个人信息，并退出登录；您仍可浏览首页、技师和项目。确定撤回吗？'
+
+export const COLLECTED_LIST = 'pageA/infolist/infolist'
+export const SHARED_LIST = 'pageA/sharelist/sharelist'
+export const PERMISSION_SCREEN = 'pageA/permission/permission'
+export type PrivacyScreen = typeof COLLECTED_LIST | typeof SHARED_LIST | typeof PERMISSION_SCREEN
+
 /** The settings screen: agreements, about, the update check, the elder mode, cancellation and logout. */
 export function createSettings(s: Services) {
   const state = reactive({
@@ -16,12 +23,15 @@ export function createSettings(s: Services) {
     elder: false,
     // logout and cancellation need a session: a visitor sees neither
     signedIn: false,
+    /** the privacy consent is given (browse-only mode has none to withdraw) */
+    consented: false,
   })
 
   function onLoad() {
     state.project = asRecord(s.store.get('project')) as ProjectConfig
     state.elder = elderModeStored(s.store)
     state.signedIn = Boolean(s.store.get('token'))
+    state.consented = s.consent.given()
     try {
       state.version = s.update.installedVersion()
     } catch {
@@ -70,5 +80,27 @@ export function createSettings(s: Services) {
     await logout()
   }
 
-  return { state, onLoad, openAgreement, checkForUpdate, toggleElder, cancelAccount, logout }
+  function openPrivacyScreen(url: PrivacyScreen) {
+    s.nav.open(url)
+  }
+
+  /** "撤回同意": the session and the position on the phone go with it; reading stays possible */
+  async function withdrawConsent() {
+    const yes = await s.ui.confirm({ title: '撤回同意', content: WITHDRAW_WARNING, confirmText: '撤回' })
+    if (!yes) return
+    if (s.store.get('token')) {
+      try {
+        await s.api.post('/logout', {}, { toast: false })
+      } catch {
+        // the session ends on the phone all the same
+      }
+    }
+    s.consent.withdraw()
+    for (const key of ['token', 'userinfo', 'lat', 'lng'] as const) s.store.remove(key)
+    state.consented = false
+    state.signedIn = false
+    toastThen(s, '已撤回同意', () => s.nav.relaunch(HOME_TAB))
+  }
+
+  return { state, onLoad, openAgreement, openPrivacyScreen, checkForUpdate, toggleElder, cancelAccount, logout, withdrawConsent }
 }
