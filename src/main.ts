@@ -9,13 +9,9 @@ import { choosePlatform } from './platform'
 import { createServices, ServicesKey } from './services'
 import { entryUrl, launch } from './launch'
 import { mirrorAddress } from './common/nav'
-import { closeTopOverlay, createBackKey } from './common/backguard'
 import { DEFAULT_TITLE, prefetchView } from './routes'
-import { installAppLinks } from './platform/applink/links'
 import { startDisplay } from './features/access/display'
 import { preferredTextZoom } from './platform/system/textZoom'
-import { installReconnect } from './features/frame/reconnect'
-import { keepShellOffline } from './platform/offline/register'
 import { hideSplashAnyway, runStartup, shellProblem, ShellUnusable, showStartError } from './platform/system/startup'
 import { inNativeShell } from './platform/shared'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
@@ -49,17 +45,25 @@ async function start() {
   window.addEventListener('hashchange', () => {
     if (location.hash !== mirrored) nav.relaunch(entryUrl(location.hash))
   })
-  const backKey = createBackKey({ nav, toast: (t) => services.$toast(t), exitApp: () => platform.system.exitApp() })
-  platform.system.onBack(() => void backKey())
-  void installAppLinks(nav, platform.applink)
-  installReconnect(platform.network, nav)
+  // the back key, app links, reconnecting and the offline worker are wired once their code is in,
+  // which starts loading now but is not waited for: a back press before that finds no overlay open
+  let later: typeof import('./afterStart') | undefined
+  let backKey: (() => unknown) | undefined
+  const wired = import('./afterStart').then((m) => {
+    later = m
+    backKey = m.createBackKey({ nav, toast: (t) => services.$toast(t), exitApp: () => platform.system.exitApp() })
+    void m.installAppLinks(nav, platform.applink)
+    m.installReconnect(platform.network, nav)
+    return m
+  })
+  platform.system.onBack(() => void backKey?.())
   // A browser's back button goes back one page: one guard entry stands above the app's own.
   history.replaceState({ lv: 'base' }, '')
   history.pushState({ lv: 'guard' }, '')
   window.addEventListener('popstate', (e) => {
     if (!e.state) return // a typed address: the hashchange handler takes it
     // the guard entry goes back up with the current address, so the hashchange that follows changes nothing
-    if (closeTopOverlay()) return void history.pushState({ lv: 'guard' }, '', mirrored)
+    if (later?.closeTopOverlay()) return void history.pushState({ lv: 'guard' }, '', mirrored)
     const top = nav.top()
     if (nav.stack.length > 1 || (top && !top.route.tab)) {
       nav.back(1)
@@ -78,7 +82,8 @@ async function start() {
   nav.relaunch(entryUrl(location.hash))
   await nextTick()
   platform.system.hideSplash()
-  keepShellOffline()
+  // a start-up whose later code cannot be had (offline, never opened before) still runs the app
+  void wired.then((m) => m.keepShellOffline()).catch(() => undefined)
   await launch(services)
 }
 
