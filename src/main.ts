@@ -14,6 +14,7 @@ import { startDisplay } from './features/access/display'
 import { preferredTextZoom } from './platform/system/textZoom'
 import { hideSplashAnyway, runStartup, shellProblem, ShellUnusable, showStartError } from './platform/system/startup'
 import { inNativeShell } from './platform/shared'
+import { createEarlyReplies, sendFirstCalls } from './startup/earlyReplies'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
 
@@ -29,8 +30,12 @@ async function start() {
   const config = createConfig()
   const platform = await choosePlatform(config)
   const stored = await platform.storage.loadAll()
+  const early = createEarlyReplies(platform.http)
+  platform.http = early.http
   // helpers and the ApiClient exist before the first screen
   const services = createServices(config, platform, stored)
+  // the first screen's reads go out now, beside its code, rather than once it has rendered
+  sendFirstCalls(entryUrl(location.hash), services.store, config.baseUrl, early.send)
   // the elder mode and the text size are in place before the first render, so nothing jumps
   startDisplay(services.store, document.documentElement, preferredTextZoom)
 
@@ -38,6 +43,8 @@ async function start() {
   let mirrored = ''
   nav.onChange(() => {
     const top = nav.top()
+    // a screen just opened: its reads start while its code is fetched
+    if (top && !top.loaded) sendFirstCalls(`${top.route.path}?${top.search}`, services.store, config.baseUrl, early.send)
     mirrored = mirrorAddress(top)
     history.replaceState(history.state, '', mirrored)
     platform.ui.setTitle(top?.title || DEFAULT_TITLE)
