@@ -166,6 +166,9 @@ export default defineConfig(({ mode }) => {
               // position prompt waits on them. Domain-wide chunks were tried and dropped: screens share
               // components across domains, so each screen's first render grew by half or more.
               { name: 'ui', test: /[\\/]src[\\/]platform[\\/]ui[\\/]vant\.ts$/, priority: 5 },
+              // the back key's overlay list is shared by that chunk and the wiring start-up does after the
+              // first render: kept with the latter, or the start-up would fetch the dialog code for it
+              { name: 'afterStart', test: /[\\/]src[\\/](afterStart|common[\\/]backguard)\.ts$/, priority: 6 },
             ],
           },
         },

@@ -21,3 +21,22 @@ export function homeFirstCalls(store: LocalStore): (readonly [string, Record<str
   if (stripAtLoad(store)) calls.push(['/searchskill', stripBody(store.get('lat'), store.get('lng'))])
   return calls
 }
+
+/**
+ * Resolves once the page's first pictures are in (the load event), or after `capMs` at most: the
+ * position prompt's dialog code then does not queue beside them.
+ */
+export function afterFirstPictures(capMs = 1500, doc: Document | undefined = globalThis.document): Promise<void> {
+  if (!doc || doc.readyState === 'complete') return Promise.resolve()
+  return new Promise((done) => {
+    const t = setTimeout(done, capMs)
+    doc.defaultView?.addEventListener(
+      'load',
+      () => {
+        clearTimeout(t)
+        done()
+      },
+      { once: true },
+    )
+  })
+}

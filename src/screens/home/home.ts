@@ -4,14 +4,14 @@ import type { RouteUrl } from '@/routes'
 import type { Query } from '@/common/nav'
 import { technicianUrl } from '@/features/catalogue/technicianLink'
 import { packageUrl } from '@/features/catalogue/packageLink'
-import { asArray, asRecord, asText } from '@/common/safe'
+import { asText } from '@/common/safe'
 import { cityOf, fullPlace, placeOf, resolvePosition } from '@/common/city'
 import { quiet } from '@/common/flow'
 import { createCityRequest, type CityChoice } from '@/features/home/cityChoice'
 import type { AddressLineUpdate } from '@/features/home/addressLine'
 import type { Banner } from '@/features/home/banner'
 import { decodeLaunchLink, SPOILT_LAUNCH } from '@/features/home/launchLink'
-import { homeBody, NOTICE_BODY, stripAtLoad, stripBody } from '@/features/home/firstCalls'
+import { afterFirstPictures, homeBody, NOTICE_BODY, stripAtLoad, stripBody } from '@/features/home/firstCalls'
 import type { ServicePackage } from '@contract/home'
 import type { TechSummary } from '@contract/catalogue'
 
@@ -84,19 +84,16 @@ function createHomeContent(s: Services, state: HomeState) {
     state.packagesLoaded = true
     state.homeFailed = !r
     if (!r) return
-    const d = asRecord(r.data)
-    state.banners = asArray(d.thumb).map((b) => {
-      const rec = asRecord(b)
-      return { image: s.$oss(rec.image), article_id: asText(rec.article_id) }
-    })
-    const list = asArray<Partial<ServicePackage>>(d.list).filter((p) => p && typeof p === 'object')
+    const { thumb, list } = r.data
+    // a banner may come without its fields: it opens the article list's empty id rather than "undefined"
+    state.banners = thumb.map((b) => ({ image: s.$oss(b.image), article_id: asText(b.article_id) }))
     state.packages.push(...list)
     if (list.length === 0) state.packagesEnded = true
   }
 
   async function loadNotice() {
     const r = await quiet(s.api.post('/getconfig', NOTICE_BODY))
-    if (r) state.noticeHtml = asText(r.data)
+    if (r) state.noticeHtml = r.data
   }
   return { loadHome, loadNotice }
 }
@@ -119,7 +116,7 @@ function createNearby(s: Services, state: HomeState) {
     if (gen !== stripGen) return
     state.stripLoad = r ? 'done' : 'error'
     if (!r) return
-    state.nearbyTechnicians = asArray<Partial<TechSummary>>(r.data).filter((t) => t && typeof t === 'object')
+    state.nearbyTechnicians = r.data
   }
 
   /** the place names of the position, by the city rule */
@@ -210,8 +207,8 @@ export function createHome(s: Services) {
   async function onLoad(query: Query) {
     const signedIn = !!s.store.get('token')
     // with a stored position the strip needs no answer from the user: it loads at once, and the
-    // prompt (whose dialog has code of its own to fetch) waits for the strip's first reply
-    const strip = stripAtLoad(s.store) ? nearby.loadNearbyTechnicians() : null
+    // prompt (whose dialog has code of its own to fetch) waits for the strip and the first pictures
+    const strip = stripAtLoad(s.store) ? Promise.all([nearby.loadNearbyTechnicians(), afterFirstPictures()]) : null
     const prompt = signedIn ? (strip ?? Promise.resolve()).then(nearby.askLocation) : null
     if (!prompt) state.located = 'none'
     state.statusBarHeight = s.system.statusBarHeight()
