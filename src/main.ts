@@ -12,6 +12,7 @@ import { mirrorAddress } from './common/nav'
 import { DEFAULT_TITLE, prefetchView } from './routes'
 import { startDisplay } from './features/access/display'
 import { preferredTextZoom } from './platform/system/textZoom'
+import { installReconnect } from './features/frame/reconnect'
 import { hideSplashAnyway, runStartup, shellProblem, ShellUnusable, showStartError } from './platform/system/startup'
 import { inNativeShell } from './platform/shared'
 import { createEarlyReplies, sendFirstCalls } from './startup/earlyReplies'
@@ -52,15 +53,16 @@ async function start() {
   window.addEventListener('hashchange', () => {
     if (location.hash !== mirrored) nav.relaunch(entryUrl(location.hash))
   })
-  // the back key, app links, reconnecting and the offline worker are wired once their code is in,
-  // which starts loading now but is not waited for: a back press before that finds no overlay open
+  // reloading what failed is wired at once: a start that loses the connection needs it most
+  installReconnect(platform.network, nav)
+  // the back key, app links and the offline worker are wired once their code is in, which starts
+  // loading now but is not waited for: a back press before that finds no overlay open
   let later: typeof import('./afterStart') | undefined
   let backKey: (() => unknown) | undefined
   const wired = import('./afterStart').then((m) => {
     later = m
     backKey = m.createBackKey({ nav, toast: (t) => services.$toast(t), exitApp: () => platform.system.exitApp() })
     void m.installAppLinks(nav, platform.applink)
-    m.installReconnect(platform.network, nav)
     return m
   })
   platform.system.onBack(() => void backKey?.())
