@@ -4,6 +4,10 @@ import type { HttpAdapter, HttpRequest } from '@/platform/types'
 import { HttpFailure } from '@/platform/shared'
 import { createHome } from '@/screens/home/home'
 import { createAppointmentForm } from '@/screens/booking/appointmentForm'
+import { createTechnicianProfile } from '@/screens/catalogue/technicianProfile'
+import { createPackageDetail } from '@/screens/catalogue/packageDetail'
+import { createStore } from '@/screens/catalogue/store'
+import { createOrderDetail } from '@/screens/orders/orderDetail'
 import { apiRequest, createEarlyReplies, sendFirstCalls } from './earlyReplies'
 
 function countingHttp(fail = false) {
@@ -75,7 +79,21 @@ describe('first calls', () => {
     { name: 'home, signed out', url: 'pages/index/index', stored: { lng: 120.1, lat: 30.2 }, paths: ['/home', '/getconfig'] },
     { name: 'home, signed in without a position', url: 'pages/index/index', stored: { token: 'tk' }, paths: ['/home', '/getconfig'] },
     { name: 'the booking form', url: 'pageA/toyy/toyy?cate_id=1&user_id=5006', stored: { token: 'tk' }, paths: ['/updatetime'] },
+    { name: 'a technician', url: 'pageA/jsdetail/jsdetail?id=7&lat=30.2&lng=120.1', stored: { token: 'tk' }, paths: ['/skillinfo'] },
+    { name: 'a technician without a position', url: 'pageA/jsdetail/jsdetail?id=7', stored: {}, paths: ['/skillinfo'] },
+    { name: 'a package', url: 'pageA/project/project?id=3', stored: { token: 'tk' }, paths: ['/cateinfo'] },
+    { name: 'a store', url: 'pageA/store/store?store_id=2', stored: { token: 'tk', lng: 120.1, lat: 30.2 }, paths: ['/storeinfo'] },
+    { name: 'an order', url: 'pageA/orderdetail/orderdetail?id=11', stored: { token: 'tk' }, paths: ['/orderinfo'] },
+    { name: 'a link the screen refuses', url: 'pageA/project/project?id=x', stored: {}, paths: [] },
   ]
+  const screens: Record<string, (s: ReturnType<typeof createTestWorld>['s']) => { onLoad(q: Record<string, string>): unknown }> = {
+    'pages/index/index': createHome,
+    'pageA/toyy/toyy': createAppointmentForm,
+    'pageA/jsdetail/jsdetail': createTechnicianProfile,
+    'pageA/project/project': createPackageDetail,
+    'pageA/store/store': createStore,
+    'pageA/orderdetail/orderdetail': createOrderDetail,
+  }
   it.each(cases)('should send what the screen sends first: $name', async ({ url, stored, paths }) => {
     const w = createTestWorld({ stored })
     const early: HttpRequest[] = []
@@ -83,7 +101,7 @@ describe('first calls', () => {
     expect(early.map((r) => r.url.slice(TEST_BASE.length))).toEqual(paths)
 
     const query = Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''))
-    const page = url.startsWith('pages/index') ? createHome(w.s) : createAppointmentForm(w.s)
+    const page = screens[url.split('?')[0]](w.s)
     void page.onLoad(query)
     await settle()
     for (const r of early) {

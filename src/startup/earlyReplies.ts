@@ -4,7 +4,11 @@ import type { HttpAdapter, HttpRequest, HttpResponse } from '@/platform/types'
 import { API_TIMEOUT } from '@/api/http.interceptor'
 import type { LocalStore } from '@/common/store'
 import { parseUrl, type Query } from '@/common/nav'
+import { asText } from '@/common/safe'
 import { homeFirstCalls } from '@/features/home/firstCalls'
+import { decodePackageLink } from '@/features/catalogue/packageLink'
+import { decodeStoreLink } from '@/features/catalogue/storeLink'
+import { decodeTechnicianLink } from '@/features/catalogue/technicianLink'
 
 export type FirstCall = readonly [path: string, body: Record<string, unknown>]
 
@@ -13,6 +17,20 @@ export const FIRST_CALLS: Record<string, (query: Query, store: LocalStore) => Fi
   'pages/index/index': (_q, store) => homeFirstCalls(store),
   // the booking form's slots of the service's today, its first request
   'pageA/toyy/toyy': (q) => [['/updatetime', { service_id: q.user_id ?? '', type: '' }]],
+  // detail screens read their link the way the screen does; a link the screen refuses sends nothing
+  'pageA/jsdetail/jsdetail': (q) => {
+    const l = decodeTechnicianLink(q)
+    return l.ok ? [['/skillinfo', { page: 1, id: l.value.technicianId, lng: l.value.longitude, lat: l.value.latitude }]] : []
+  },
+  'pageA/project/project': (q) => {
+    const l = decodePackageLink(q)
+    return l.ok ? [['/cateinfo', { id: l.value.packageId }]] : []
+  },
+  'pageA/store/store': (q, store) => {
+    const l = decodeStoreLink(q)
+    return l.ok ? [['/storeinfo', { store_id: l.value.storeId, lng: asText(store.get('lng')), lat: asText(store.get('lat')), is_free: '' }]] : []
+  },
+  'pageA/orderdetail/orderdetail': (q) => [['/orderinfo', { id: q.id ?? '' }]],
 }
 
 /** a reply kept for a screen that never asks is dropped after this long */
