@@ -19,6 +19,7 @@ declare module 'vue' {
     ApplyRegionPicker: typeof import('./src/components/applications/ApplyRegionPicker.vue')['default']
     ApplyRow: typeof import('./src/components/applications/ApplyRow.vue')['default']
     AppPicture: typeof import('./src/components/frame/AppPicture.vue')['default']
+    BannerCarousel: typeof import('./src/components/home/BannerCarousel.vue')['default']
     CityIndex: typeof import('./src/components/home/CityIndex.vue')['default']
     CodeRow: typeof import('./src/components/account/CodeRow.vue')['default']
     ConsentDialog: typeof import('./src/components/account/ConsentDialog.vue')['default']

@@ -100,6 +100,25 @@ function precompress(): Plugin {
   }
 }
 
+// Every screen's first reply waits for the reply decoder, which the API client imports on demand:
+// named in the page, it is fetched beside the entry rather than once the entry has run.
+function preloadDecoder(): Plugin {
+  return {
+    name: 'lunvara-preload-decoder',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((m) => /[\\/]contract[\\/]decode\.ts$/.test(m)),
+        )
+        if (!chunk) return html
+        return html.replace('</head>', `    <link rel="modulepreload" crossorigin href="./${chunk.fileName}">\n  </head>`)
+      },
+    },
+  }
+}
+
 // With --manifest, also writes which source files each chunk holds: once modules are grouped into
 // domain chunks, Vite's manifest no longer names a screen's own chunk, and the size budget needs it.
 function chunkMap(): Plugin {
@@ -144,6 +163,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       csp(contentSecurityPolicy(settings)),
+      preloadDecoder(),
       precompress(),
       chunkMap(),
       offlineShell(fileURLToPath(new URL('./src/platform/offline/worker.ts', import.meta.url))),
@@ -166,6 +186,9 @@ export default defineConfig(({ mode }) => {
               // position prompt waits on them. Domain-wide chunks were tried and dropped: screens share
               // components across domains, so each screen's first render grew by half or more.
               { name: 'ui', test: /[\\/]src[\\/]platform[\\/]ui[\\/]vant\.ts$/, priority: 5 },
+              // the back key's overlay list is shared by that chunk and the wiring start-up does after the
+              // first render: kept with the latter, or the start-up would fetch the dialog code for it
+              { name: 'afterStart', test: /[\\/]src[\\/](afterStart|common[\\/]backguard)\.ts$/, priority: 6 },
             ],
           },
         },

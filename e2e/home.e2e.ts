@@ -37,16 +37,31 @@ test('without a token there is no prompt and no technician search; declining the
   await expect(page.getByRole('dialog')).toHaveCount(0)
   expect(searches).toEqual([])
 
+  const token = await loginToken(request)
   const other = await page.context().newPage()
-  await seedStore(other, { token: await loginToken(request), lat: 31.2, lng: 121.4, city: '上海' })
+  await seedStore(other, { token })
   await other.goto('/#/pages/index/index')
   await other.getByRole('dialog').getByRole('button', { name: '取消' }).click()
   // no position: the screen says so and offers the ways on, instead of locating for ever
   await expect(topPage(other).getByTestId('address-line')).toContainText('未开启定位')
   await expect(topPage(other).getByTestId('no-position')).toContainText('开启定位')
-  const kept = await other.evaluate(() => ['lat', 'lng', 'city'].map((k) => localStorage.getItem(`lunvara:${k}`)))
-  expect(kept).toEqual(['31.2', '121.4', '"上海"'])
   errs.expectNone()
+
+  // a stored position fills the strip before the prompt is answered, and declining keeps both
+  const stored = await page.context().newPage()
+  const storedErrs = watchErrors(stored)
+  const bodies: unknown[] = []
+  stored.on('request', (r) => r.url().endsWith('/api/searchskill') && bodies.push(r.postDataJSON()))
+  await seedStore(stored, { token, lat: 31.2, lng: 121.4, city: '上海' })
+  await stored.goto('/#/pages/index/index')
+  await expect(topPage(stored).getByTestId('tech-strip').locator('.home__tech').first()).toBeVisible()
+  await stored.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+  await expect(topPage(stored).getByTestId('address-line')).toContainText('未开启定位')
+  await expect(topPage(stored).getByTestId('tech-strip').locator('.home__tech').first()).toBeVisible()
+  expect(bodies).toEqual([{ lat: 31.2, lng: 121.4, page: 1, name: '' }])
+  const kept = await stored.evaluate(() => ['lat', 'lng', 'city'].map((k) => localStorage.getItem(`lunvara:${k}`)))
+  expect(kept).toEqual(['31.2', '121.4', '"上海"'])
+  storedErrs.expectNone()
 })
 
 test('the booking popup opens from a row button without opening the package, and its buy bar opens the package', async ({ page }) => {

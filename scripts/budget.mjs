@@ -14,7 +14,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 // gzip bytes of the script home runs before its first render
 export const HOME_SCRIPT_BUDGET = 45 * 1024
 // gzip bytes of the script any other screen runs before its first render (entry included): a
-// ceiling just over the largest today, the application forms that carry the region list
+// ceiling set when the application forms carried the region list; the package screen is the
+// largest since they load it with the picker
 export const SCREEN_SCRIPT_BUDGET = 112 * 1024
 // gzip bytes of the stylesheets a first render waits for
 export const FIRST_CSS_BUDGET = 18 * 1024

@@ -9,18 +9,16 @@ import { choosePlatform } from './platform'
 import { createServices, ServicesKey } from './services'
 import { entryUrl, launch } from './launch'
 import { mirrorAddress } from './common/nav'
-import { closeTopOverlay, createBackKey } from './common/backguard'
 import { DEFAULT_TITLE, prefetchView } from './routes'
-import { installAppLinks } from './platform/applink/links'
 import { startDisplay } from './features/access/display'
 import { preferredTextZoom } from './platform/system/textZoom'
 import { installReconnect } from './features/frame/reconnect'
-import { keepShellOffline } from './platform/offline/register'
 import { hideSplashAnyway, runStartup, shellProblem, ShellUnusable, showStartError } from './platform/system/startup'
 import { inNativeShell } from './platform/shared'
 import { consentStorage, createConsentGate } from './features/account/consent'
 import { guardPlatform } from './features/account/consentGuard'
 import { installPhotoPurpose } from './components/frame/photoPurpose'
+import { createEarlyReplies, sendFirstCalls } from './startup/earlyReplies'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
 
@@ -38,8 +36,16 @@ async function start() {
   const stored = await platform.storage.loadAll()
   // nothing but the app's own configuration leaves the phone before the privacy consent
   const consent = createConsentGate({ version: config.privacyVersion, storage: consentStorage(platform.storage, stored) })
+  const early = createEarlyReplies(platform.http)
+  platform.http = early.http
   // helpers and the ApiClient exist before the first screen
   const services = createServices(config, guardPlatform(platform, consent, config.baseUrl), stored, consent)
+  // the first screen's reads go out now, beside its code, rather than once it has rendered; they go
+  // around the consent gate's wrapper, so only once the consent is given
+  const sendEarly = (url: string) => {
+    if (consent.given()) sendFirstCalls(url, services.store, config.baseUrl, early.send)
+  }
+  sendEarly(entryUrl(location.hash))
   // browse-only mode has no account: a refused or withdrawn consent ends the session on the phone
   consent.onBrowsing(() => {
     services.store.remove('token')
@@ -54,6 +60,8 @@ async function start() {
   let mirrored = ''
   nav.onChange(() => {
     const top = nav.top()
+    // a screen just opened: its reads start while its code is fetched
+    if (top && !top.loaded) sendEarly(`${top.route.path}?${top.search}`)
     mirrored = mirrorAddress(top)
     history.replaceState(history.state, '', mirrored)
     platform.ui.setTitle(top?.title || DEFAULT_TITLE)
@@ -61,17 +69,26 @@ async function start() {
   window.addEventListener('hashchange', () => {
     if (location.hash !== mirrored) nav.relaunch(entryUrl(location.hash))
   })
-  const backKey = createBackKey({ nav, toast: (t) => services.$toast(t), exitApp: () => platform.system.exitApp() })
-  platform.system.onBack(() => void backKey())
-  void installAppLinks(nav, platform.applink)
+  // reloading what failed is wired at once: a start that loses the connection needs it most
   installReconnect(platform.network, nav)
+  // the back key, app links and the offline worker are wired once their code is in, which starts
+  // loading now but is not waited for: a back press before that finds no overlay open
+  let later: typeof import('./afterStart') | undefined
+  let backKey: (() => unknown) | undefined
+  const wired = import('./afterStart').then((m) => {
+    later = m
+    backKey = m.createBackKey({ nav, toast: (t) => services.$toast(t), exitApp: () => platform.system.exitApp() })
+    void m.installAppLinks(nav, platform.applink)
+    return m
+  })
+  platform.system.onBack(() => void backKey?.())
   // A browser's back button goes back one page: one guard entry stands above the app's own.
   history.replaceState({ lv: 'base' }, '')
   history.pushState({ lv: 'guard' }, '')
   window.addEventListener('popstate', (e) => {
     if (!e.state) return // a typed address: the hashchange handler takes it
     // the guard entry goes back up with the current address, so the hashchange that follows changes nothing
-    if (closeTopOverlay()) return void history.pushState({ lv: 'guard' }, '', mirrored)
+    if (later?.closeTopOverlay()) return void history.pushState({ lv: 'guard' }, '', mirrored)
     const top = nav.top()
     if (nav.stack.length > 1 || (top && !top.route.tab)) {
       nav.back(1)
@@ -90,7 +107,8 @@ async function start() {
   nav.relaunch(entryUrl(location.hash))
   await nextTick()
   platform.system.hideSplash()
-  keepShellOffline()
+  // a start-up whose later code cannot be had (offline, never opened before) still runs the app
+  void wired.then((m) => m.keepShellOffline()).catch(() => undefined)
   await launch(services)
 }
 

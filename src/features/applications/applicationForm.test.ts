@@ -21,11 +21,21 @@ function form() {
   const w = createTestWorld()
   const state = reactive(applicationFormState(QUESTIONS))
   const f = useApplicationForm(w.s, state, QUESTIONS, 'applyagent', () => TABLE)
-  f.handlers.onLoad()
+  void f.handlers.onLoad()
   return { w, state, f }
 }
 
 describe('the application form', () => {
+  it('should show empty columns until a table that loads has come, then its first province', async () => {
+    const w = createTestWorld()
+    const state = reactive(applicationFormState(QUESTIONS))
+    const f = useApplicationForm(w.s, state, QUESTIONS, 'applyagent', () => Promise.resolve(TABLE))
+    const loading = f.handlers.onLoad()
+    expect(state.regionColumns).toEqual([[], [], []])
+    await loading
+    expect(state.regionColumns).toEqual([['安徽省', '上海市'], ['阜阳市'], ['颍州区', '颍东区']])
+  })
+
   it.each([
     ['a province with cities', [[2, 1]], { province: '安徽省', city: '阜阳市', district: '颍东区' }, '安徽省,阜阳市,颍东区'],
     ['a municipality, whose city is itself', [[0, 1]], { province: '上海市', city: '上海市', district: '黄浦区' }, '上海市,市辖区,黄浦区'],

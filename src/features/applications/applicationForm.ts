@@ -50,7 +50,7 @@ export function useApplicationForm<K extends string>(
   state: ApplicationFormState<K>,
   questions: readonly ChipQuestion<K>[],
   event: SmsPurpose,
-  table?: () => RegionTable,
+  table?: () => RegionTable | Promise<RegionTable>,
 ) {
   const code = useApplyCode(s, state, event, true)
   const region = useRegion(

@@ -1,5 +1,5 @@
 // The province / city / county table and the three linked columns of the application forms.
-import { areaList } from '@vant/area-data'
+import type { areaList as AreaList } from '@vant/area-data'
 
 export interface RegionProvince {
   provinceName: string
@@ -14,7 +14,7 @@ export const CITY_OF_MUNICIPALITY = '市辖区'
 let built: RegionTable | null = null
 
 /** The national table, built once from the area codes (2 digits province, 2 city, 2 county). */
-export function regionTable(): RegionTable {
+export function regionTable(areaList: typeof AreaList): RegionTable {
   if (built) return built
   const byCode = (list: Record<string, string>) => Object.entries(list).sort(([a], [b]) => a.localeCompare(b))
   const counties = byCode(areaList.county_list)
@@ -33,6 +33,9 @@ export function regionTable(): RegionTable {
   })
   return built
 }
+
+/** The national table; the area codes, some 30 KB, come only with a form that shows the picker. */
+export const loadRegionTable = (): Promise<RegionTable> => import('@vant/area-data').then((m) => regionTable(m.areaList))
 
 export const REGION_PROMPT = '请选择城市>'
 
@@ -70,9 +73,19 @@ export function regionState(): RegionState {
 }
 
 /** The region picker's logic over a screen's state; `onPick` receives the confirmed names. */
-export function useRegion(state: RegionState, onPick: (choice: RegionChoice) => void = () => undefined, table: () => RegionTable = regionTable) {
-  function loadRegions() {
+export function useRegion(
+  state: RegionState,
+  onPick: (choice: RegionChoice) => void = () => undefined,
+  table: () => RegionTable | Promise<RegionTable> = loadRegionTable,
+) {
+  /** fills the columns; at once from a table at hand, else once it has loaded */
+  function loadRegions(): void | Promise<void> {
     const t = table()
+    if (t instanceof Promise) return t.then(fill)
+    fill(t)
+  }
+
+  function fill(t: RegionTable) {
     state.provinces = t.map((p) => p.provinceName)
     state.citiesByProvince = t.map((p) => p.cities.map((c) => c.cityName))
     state.countiesByCity = t.map((p) => p.cities.map((c) => c.counties.map((k) => k.countyName)))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle } from '@/testing/fakes'
-import { regionTable, type RegionTable } from '@/features/applications/applyRegion'
+import { loadRegionTable, type RegionTable } from '@/features/applications/applyRegion'
 import { createCityPartnerApplication } from './cityPartnerApplication'
 
 beforeEach(() => vi.useFakeTimers())
@@ -22,7 +22,7 @@ function loaded() {
   w.server.ok('/applyagent', null, '提交成功')
   w.server.ok('/sms', null)
   const page = createCityPartnerApplication(w.s, () => TABLE)
-  page.onLoad()
+  void page.onLoad()
   return { w, page }
 }
 
@@ -87,8 +87,8 @@ describe('region picker', () => {
     expect([page.state.regionText, page.state.city, page.state.regionOpen]).toEqual(['请选择城市>', '', false])
   })
 
-  it('should carry the national table with "市辖区" as the city level of the municipalities', () => {
-    const t = regionTable()
+  it('should carry the national table with "市辖区" as the city level of the municipalities', async () => {
+    const t = await loadRegionTable()
     const province = (name: string) => t.find((p) => p.provinceName === name)
     expect(t.length).toBeGreaterThanOrEqual(31)
     for (const m of ['北京市', '天津市', '上海市', '重庆市']) expect(province(m)?.cities[0].cityName).toBe('市辖区')

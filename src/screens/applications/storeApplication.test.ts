@@ -13,7 +13,7 @@ function loaded() {
   w.server.ok('/storerecruit', null, '提交成功')
   w.server.ok('/sms', null)
   const page = createStoreApplication(w.s, () => TABLE)
-  page.onLoad()
+  void page.onLoad()
   return { w, page }
 }
 const sent = (w: ReturnType<typeof createTestWorld>) => w.server.last('/storerecruit')?.body

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { ChosenFile } from '@/features/frame/uploads'
-import { asArray, asRecord, asText } from '@/common/safe'
+import { asText } from '@/common/safe'
 import { codeState, useApplyCode } from '@/features/applications/applyCode'
 import { optionIndex, sendApplication } from '@/features/applications/applicationForm'
 
@@ -50,9 +50,7 @@ export function createTechnicianApplication(s: Services) {
   async function onLoad() {
     try {
       const r = await s.api.post('/city', {})
-      state.cities = asArray(r.data)
-        .map((c) => asText(asRecord(c).city))
-        .filter(Boolean)
+      state.cities = r.data.map((c) => asText(c.city)).filter(Boolean)
     } catch {
       // the picker stays empty
     }

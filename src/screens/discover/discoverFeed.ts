@@ -63,7 +63,7 @@ export function createDiscoverFeed(s: Services) {
   async function loadTopics() {
     try {
       const r = await s.api.post('/topic', {})
-      state.topics = asArray(r.data)
+      state.topics = r.data
     } catch {
       // no topics; nothing on this screen needs them
     }

@@ -3,7 +3,7 @@ import type { Services } from '@/services'
 import { decodeMomentsLink } from '@/features/discover/postLink'
 import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 import type { Query } from '@/common/nav'
-import { asArray, asNum, asRecord, asText, is } from '@/common/safe'
+import { asNum, asText, is } from '@/common/safe'
 import { splitImages, type Moment } from '@/features/discover/posts'
 import { postUrl } from '@/features/discover/postLink'
 import type { TechnicianProfile } from '@contract/catalogue'
@@ -25,7 +25,7 @@ export function createTechnicianMoments(s: Services) {
   async function getInfo() {
     try {
       const r = await s.api.post('/skillinfo', { page: 1, id: state.id })
-      state.info = asRecord(r.data)
+      state.info = r.data
     } catch {
       // no header; counts show 0 and "+关注"
     }
@@ -38,7 +38,7 @@ export function createTechnicianMoments(s: Services) {
     if (state.page !== undefined) body.page = state.page
     let posts: Moment[]
     try {
-      posts = asArray((await s.api.post('/servicelist', body)).data) as Moment[]
+      posts = (await s.api.post('/servicelist', body)).data
     } catch {
       return
     }

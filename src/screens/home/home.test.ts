@@ -73,7 +73,49 @@ describe('home screen load', () => {
     expect(positionKeys(w)).toEqual([1, 2, '杭州'])
     expect(page.state.addressLine).toBe(LOCATING)
     expect(w.server.callsTo('/getlocation')).toEqual([])
-    expect(w.server.callsTo('/searchskill')).toEqual([])
+    // the strip of the stored position, sent at load, is the only one
+    expect(w.server.callsTo('/searchskill').map((c) => c.body)).toEqual([{ lat: 2, lng: 1, page: 1, name: '' }])
+    expect(page.state.nearbyTechnicians).toEqual(TECHS)
+  })
+
+  it('should fill the strip from the stored position before the prompt, then name the new one beside its strip', async () => {
+    const w = world({ token: true, stored: { lng: 1, lat: 2 } })
+    const prompted: number[] = []
+    // the phone's strip and its naming each answer only once the other has been sent: one after the other would never end
+    let named!: () => void
+    let searched!: () => void
+    const nameSent = new Promise<void>((r) => (named = r))
+    const searchSent = new Promise<void>((r) => (searched = r))
+    w.server.on('/searchskill', async () => {
+      prompted.push(w.ui.confirms.length)
+      if (prompted.length === 2) {
+        searched()
+        await nameSent
+      }
+      return { code: 1, msg: 'ok', data: TECHS }
+    })
+    w.server.on('/getlocation', async () => {
+      named()
+      await searchSent
+      return { code: 1, msg: 'ok', data: PLACE }
+    })
+    const page = createHome(w.s)
+    await page.onLoad({})
+    expect(prompted).toEqual([0, 1])
+    expect(w.server.callsTo('/searchskill').map((c) => c.body)).toEqual([
+      { lat: 2, lng: 1, page: 1, name: '' },
+      { lat: 32.8901, lng: 115.8145, page: 1, name: '' },
+    ])
+    expect([page.state.addressLine, page.state.nearbyTechnicians]).toEqual(['安徽省阜阳市颍州区鼓楼街道', TECHS])
+  })
+
+  it("should still ask for the position when the stored position's strip fails", async () => {
+    const w = world({ token: true, stored: { lng: 1, lat: 2 } })
+    w.server.on('/searchskill', { status: 502, body: '' })
+    const page = createHome(w.s)
+    await page.onLoad({})
+    expect(w.ui.confirms).toHaveLength(1)
+    expect(positionKeys(w)).toEqual([115.8145, 32.8901, '阜阳市'])
   })
 
   it('should keep the raw position and still load the strip when the place cannot be named', async () => {

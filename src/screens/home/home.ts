@@ -4,13 +4,14 @@ import type { RouteUrl } from '@/routes'
 import type { Query } from '@/common/nav'
 import { technicianUrl } from '@/features/catalogue/technicianLink'
 import { packageUrl } from '@/features/catalogue/packageLink'
-import { asArray, asRecord, asText } from '@/common/safe'
-import { fullPlace, resolvePosition } from '@/common/city'
+import { asText } from '@/common/safe'
+import { cityOf, fullPlace, placeOf, resolvePosition } from '@/common/city'
 import { quiet } from '@/common/flow'
 import { createCityRequest, type CityChoice } from '@/features/home/cityChoice'
 import type { AddressLineUpdate } from '@/features/home/addressLine'
 import type { Banner } from '@/features/home/banner'
 import { decodeLaunchLink, SPOILT_LAUNCH } from '@/features/home/launchLink'
+import { afterFirstPictures, homeBody, NOTICE_BODY, stripAtLoad, stripBody } from '@/features/home/firstCalls'
 import type { ServicePackage } from '@contract/home'
 import type { TechSummary } from '@contract/catalogue'
 
@@ -79,23 +80,20 @@ function applyLaunch(s: Services, query: Query) {
 /** The banners, the package list and the notice. */
 function createHomeContent(s: Services, state: HomeState) {
   async function loadHome() {
-    const r = await quiet(s.api.post('/home', { page: state.packagePage, price_sort: 1 }))
+    const r = await quiet(s.api.post('/home', homeBody(state.packagePage)))
     state.packagesLoaded = true
     state.homeFailed = !r
     if (!r) return
-    const d = asRecord(r.data)
-    state.banners = asArray(d.thumb).map((b) => {
-      const rec = asRecord(b)
-      return { image: s.$oss(rec.image), article_id: asText(rec.article_id) }
-    })
-    const list = asArray<Partial<ServicePackage>>(d.list).filter((p) => p && typeof p === 'object')
+    const { thumb, list } = r.data
+    // a banner may come without its fields: it opens the article list's empty id rather than "undefined"
+    state.banners = thumb.map((b) => ({ image: s.$oss(b.image), article_id: asText(b.article_id) }))
     state.packages.push(...list)
     if (list.length === 0) state.packagesEnded = true
   }
 
   async function loadNotice() {
-    const r = await quiet(s.api.post('/getconfig', { attr: 'ordercontent' }))
-    if (r) state.noticeHtml = asText(r.data)
+    const r = await quiet(s.api.post('/getconfig', NOTICE_BODY))
+    if (r) state.noticeHtml = r.data
   }
   return { loadHome, loadNotice }
 }
@@ -107,24 +105,35 @@ function createNearby(s: Services, state: HomeState) {
 
   async function loadNearbyTechnicians() {
     const gen = ++stripGen
-    const body: Record<string, unknown> = {
-      lat: state.latitude !== '' ? state.latitude : s.store.get('lat'),
-      lng: state.longitude !== '' ? state.longitude : s.store.get('lng'),
-      page: 1,
-      name: '',
-    }
-    // without a position the strip is the picked city's
-    if (state.pickedCity && state.located !== 'known') body.city = state.pickedCity
+    const body = stripBody(
+      state.latitude !== '' ? state.latitude : s.store.get('lat'),
+      state.longitude !== '' ? state.longitude : s.store.get('lng'),
+      // without a position the strip is the picked city's
+      state.pickedCity && state.located !== 'known' ? state.pickedCity : undefined,
+    )
     state.stripLoad = 'loading'
     const r = await quiet(s.api.post('/searchskill', body as never))
     if (gen !== stripGen) return
     state.stripLoad = r ? 'done' : 'error'
     if (!r) return
-    state.nearbyTechnicians = asArray<Partial<TechSummary>>(r.data).filter((t) => t && typeof t === 'object')
+    state.nearbyTechnicians = r.data
+  }
+
+  /** the place names of the position, by the city rule */
+  async function namePosition(lng: number | string, lat: number | string) {
+    try {
+      const r = await s.api.post('/getlocation', { lng, lat })
+      const city = cityOf(r.data)
+      s.store.set('city', city)
+      state.city = city
+      state.addressLine = fullPlace(placeOf(r.data)) || state.addressLine
+    } catch {
+      // the client has shown the message; the raw position stays
+    }
   }
 
   async function locate() {
-    const got = await resolvePosition(s, { storePosition: true, storeCity: true })
+    const got = await resolvePosition(s, { storePosition: true, name: false })
     if (!got) {
       // the address line keeps "定位中···"; the screen says there is no position and offers a way on
       state.located = 'none'
@@ -133,11 +142,8 @@ function createNearby(s: Services, state: HomeState) {
     state.located = 'known'
     state.longitude = got.longitude
     state.latitude = got.latitude
-    if (got.place) {
-      state.city = got.city
-      state.addressLine = fullPlace(got.place) || state.addressLine
-    }
-    await loadNearbyTechnicians()
+    // the strip needs the position only: it and the place names are asked for together
+    await Promise.all([namePosition(got.longitude, got.latitude), loadNearbyTechnicians()])
   }
 
   function runLocationChecks() {
@@ -199,7 +205,11 @@ export function createHome(s: Services) {
   }
 
   async function onLoad(query: Query) {
-    const prompt = s.store.get('token') ? nearby.askLocation() : null
+    const signedIn = !!s.store.get('token')
+    // with a stored position the strip needs no answer from the user: it loads at once, and the
+    // prompt (whose dialog has code of its own to fetch) waits for the strip and the first pictures
+    const strip = stripAtLoad(s.store) ? Promise.all([nearby.loadNearbyTechnicians(), afterFirstPictures()]) : null
+    const prompt = signedIn ? (strip ?? Promise.resolve()).then(nearby.askLocation) : null
     if (!prompt) state.located = 'none'
     state.statusBarHeight = s.system.statusBarHeight()
     applyLaunch(s, query ?? {})

@@ -38,6 +38,26 @@ const tap = async (el: Element | null) => {
 }
 
 describe('home view', () => {
+  it("should hold the strip's room with blank cards while the stored position's list comes, then picture the first cards only", async () => {
+    const w = createTestWorld({ stored: { token: 'tk', lng: 120, lat: 30 } })
+    const many = Array.from({ length: 8 }, (_, i) => ({ id: i + 1, name: `技师${i + 1}`, work_image: `/seed/t${i + 1}.png`, sale: i }))
+    w.server.ok('/home', { thumb: [], list: PACKAGES }).ok('/getconfig', '').ok('/searchskill', many)
+    const release = w.server.hold('/searchskill')
+    const wrapper = await mountScreen(w, HomeView, 'pages/index/index')
+    await settle()
+    expect(wrapper.findAll('[data-testid="tech-strip-loading"] .home__tech')).toHaveLength(4)
+    expect(wrapper.find('[data-testid="tech-strip"]').exists()).toBe(false)
+    release()
+    await settle()
+    const strip = wrapper.get('[data-testid="tech-strip"]')
+    expect(wrapper.find('[data-testid="tech-strip-loading"]').exists()).toBe(false)
+    expect(strip.findAll('.home__tech')).toHaveLength(8)
+    expect(strip.findAll('img').map((i) => i.attributes('src'))).toHaveLength(5)
+    strip.element.scrollLeft = 400
+    await strip.trigger('scroll')
+    expect(strip.findAll('img')).toHaveLength(8)
+  })
+
   it('should offer a city without a position and fill the strip and the address line with the one picked', async () => {
     const { w, wrapper } = await opened()
     expect(wrapper.get('[data-testid="address-line"]').text()).toContain('未开启定位')
