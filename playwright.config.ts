@@ -81,6 +81,10 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA,
       APP_DIR: path.resolve(process.env.E2E_APP_DIR ?? 'dist'),
       LIFECYCLE_SECONDS: '0',
+      // the journeys sign up many numbers, and log the demo number in often, all from loopback
+      SMS_PER_ADDRESS_HOUR: '100000',
+      SMS_PER_NUMBER_DAY: '100000',
+      SMS_PER_MINUTE: '100000',
       // a pinned clock start and held-back replies, to try the journeys at set hours and on a slow network
       CLOCK_AT: process.env.E2E_CLOCK_AT ?? '',
       REPLY_DELAY_MS: process.env.E2E_REPLY_DELAY_MS ?? '0',

@@ -17,6 +17,7 @@ import { numbersFromTexts } from '../contract/schema'
 import { registerOpenapi, registerReferencePage } from './openapi'
 import { createClock, type Clock } from './domain/clock'
 import { startExpiry } from './domain/expiry'
+import { loggedInFrom } from './domain/users'
 import pkg from '../package.json' with { type: 'json' }
 
 const APP_VERSION = pkg.version
@@ -40,7 +41,13 @@ export interface Server {
  * A limit of `max` requests in `seconds` per key, as a hook run after the body was checked.
  * Each limit has a plugin instance of its own, as one instance runs only its first limit of a request.
  */
-async function limiter(app: FastifyInstance, max: number, seconds: number, key: (req: FastifyRequest) => string): Promise<preHandlerAsyncHookHandler> {
+async function limiter(
+  app: FastifyInstance,
+  max: number,
+  seconds: number,
+  key: (req: FastifyRequest) => string,
+  hint = '',
+): Promise<preHandlerAsyncHookHandler> {
   let hook: preHandlerAsyncHookHandler | undefined
   await app.register(async (scope) => {
     await scope.register(rateLimit, { global: false })
@@ -49,7 +56,7 @@ async function limiter(app: FastifyInstance, max: number, seconds: number, key: 
       timeWindow: seconds * 1000,
       hook: 'preHandler',
       keyGenerator: key,
-      errorResponseBuilder: (_req, c) => new Refuse(`登录尝试过于频繁，请${Math.max(1, Math.ceil(c.ttl / 60000))}分钟后再试`),
+      errorResponseBuilder: (_req, c) => new Refuse(`登录尝试过于频繁，请${Math.max(1, Math.ceil(c.ttl / 60000))}分钟后再试${hint}`),
     }) as preHandlerAsyncHookHandler
   })
   return hook as preHandlerAsyncHookHandler
@@ -66,6 +73,8 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
   const app = Fastify({
     logger: settings.logRequests ? { level: 'info', redact: ['req.headers.token'] } : false,
     bodyLimit: 1024 * 1024,
+    // the limits per address count the socket's address, unless a trusted proxy names the caller
+    trustProxy: settings.trustProxy,
     // no coercion: numeric fields take numbers, and decimal texts turned into numbers before validation
     ajv: { customOptions: { coerceTypes: false, strictNumbers: true, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
@@ -99,12 +108,16 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
     return reply.code(500).send({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
   })
 
-  // password guesses are throttled per address (whatever number they try) and per number (wherever they come from)
+  // Password guesses are throttled per address (whatever number they try) and per number (wherever they come from).
+  // So that no stranger can shut the owner out: an address the number logged in from keeps a count of its own,
+  // and a locked number still logs in by SMS code.
   const { perNumber, perAddress } = settings.loginTries
-  const login = [
-    await limiter(app, perAddress, 60, (req) => `address:${req.ip}`),
-    await limiter(app, perNumber, 15 * 60, (req) => `number:${String((req.body as { account?: unknown } | undefined)?.account)}`),
-  ]
+  const numberKey = (req: FastifyRequest) => {
+    const account = String((req.body as { account?: unknown } | undefined)?.account)
+    const known = loggedInFrom(db, account, req.ip, now() - settings.sessionDays * 86400)
+    return known ? `number:${account}@${req.ip}` : `number:${account}`
+  }
+  const login = [await limiter(app, perAddress, 60, (req) => `address:${req.ip}`), await limiter(app, perNumber, 15 * 60, numberKey, '，或使用验证码登录')]
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } })
 
   function userByToken(token: string | undefined): User | null {

@@ -39,11 +39,11 @@ describe('/getconfig', () => {
     expect(r.body.data.length).toBeGreaterThan(40)
   })
 
-  it('should put headings, paragraphs and a picture of this host in the rich texts', async () => {
+  it('should put headings, paragraphs and a picture under the media address in the rich texts', async () => {
     const r = await t.post('/getconfig', { attr: 'aboutcontent' })
     expect(r.body.data).toMatch(/<h2>/)
     expect(r.body.data).toMatch(/<p>/)
-    expect(r.body.data).toMatch(/<img src="http:\/\/localhost(:\d+)?\/media\/seed\/config\/[a-z]+\.webp"/)
+    expect(r.body.data).toMatch(/<img src="http:\/\/127\.0\.0\.1:8080\/media\/seed\/config\/[a-z]+\.webp"/)
   })
 
   it('should refuse an unknown text', async () => {

@@ -158,3 +158,104 @@ describe('decimal texts of numeric fields', () => {
     expect(numbersFromTexts(createorder, sent)).toEqual(seen)
   })
 })
+
+// texts that draw nothing: spaces of all widths, zero-width characters, bidi controls, a filler
+const BLANKS: [string, string][] = [
+  ['spaces', ' \u3000\t'],
+  ['zero-width characters', '\u200b\u200c\u200d\ufeff'],
+  ['bidi controls', '\u202e\u2066\u200f'],
+  ['a Hangul filler and a blank braille cell', '\u3164\u2800'],
+]
+
+describe('texts that draw nothing', () => {
+  const address = (extra: Record<string, unknown>) => ({
+    type: 'add',
+    name: '张三',
+    mobile: '13900000000',
+    province: '安徽省',
+    city: '阜阳市',
+    district: '颍州区',
+    area: '颍州区政府',
+    address: '1号楼',
+    lat: 32.9,
+    lng: 115.8,
+    ...extra,
+  })
+  const addresses = () => w.t.db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck().get(c.id)
+
+  it.each(BLANKS.flatMap(([what, blank]) => ['name', 'area', 'address', 'city'].map((field) => [field, what, blank] as const)))(
+    'should refuse an address whose %s is made of %s, and keep none',
+    async (field, _what, blank) => {
+      const before = addresses()
+      const r = await w.t.postRaw('/address', address({ [field]: blank }), c.token)
+      expect(r.body.code).toBe(0)
+      expect(addresses()).toBe(before)
+    },
+  )
+
+  it.each(BLANKS)('should refuse a nickname and a comment made of %s', async (_what, blank) => {
+    const me = await w.customer(0)
+    const nickname = w.t.db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(me.id)
+    expect((await w.t.post('/updateuser', { type: 'update', nickname: blank, gender: 0 }, me.token)).body).toMatchObject({ code: 0, msg: '请输入你的昵称' })
+    expect(w.t.db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(me.id)).toBe(nickname)
+    const post = w.t.db.prepare('SELECT id FROM moments LIMIT 1').pluck().get() as number
+    expect((await w.t.post('/discovercomment', { id: post, content: blank }, me.token)).body).toMatchObject({ code: 0, msg: '请输入评论内容' })
+    expect(w.t.db.prepare('SELECT COUNT(*) FROM moment_comments WHERE user_id = ?').pluck().get(me.id)).toBe(0)
+  })
+
+  it.each(BLANKS)('should keep no booking note made of %s', async (_what, blank) => {
+    const r = await w.book(c, { note: blank })
+    expect(r.body.code).toBe(1)
+    expect(w.order(r.body.data.order_id!).note).toBe('')
+    expect(w.order((await w.book(c, { note: ' 轻一点 ' })).body.data.order_id!).note).toBe('轻一点')
+  })
+
+  it('should keep a name with characters between visible ones, trimmed of those at its ends', async () => {
+    const r = await w.t.postRaw('/address', address({ name: '\u200b 李\u200d四 \ufeff' }), c.token)
+    expect(r.body.code).toBe(1)
+    expect(w.t.db.prepare('SELECT name FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck().get(c.id)).toBe('李\u200d四')
+  })
+})
+
+describe('coordinates', () => {
+  it.each([
+    ['a hex text', '0x10'],
+    ['an exponent text', '3.29e1'],
+    ['a binary text', '0b100000'],
+    ['blanks', ' '],
+    ['a padded text', ' 32.9'],
+    ['Infinity', 'Infinity'],
+    ['a number out of range', '91'],
+  ])('should refuse %s as a latitude and keep no address', async (_name, lat) => {
+    const me = await w.customer(0)
+    const r = await w.t.postRaw(
+      '/address',
+      { type: 'add', name: '张三', mobile: '13900000000', province: '安徽省', city: '阜阳市', district: '颍州区', area: '颍州区政府', lat, lng: '115.8' },
+      me.token,
+    )
+    expect(r.body).toMatchObject({ code: 0, msg: '请选择服务地址' })
+    expect(w.t.db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck().get(me.id)).toBe(1)
+  })
+
+  it.each([
+    ['a decimal text', '32.9', 32.9],
+    ['a signed text', '-32.5', -32.5],
+    ['a number', 32.9, 32.9],
+  ])('should take %s as a latitude', async (_name, lat, stored) => {
+    const me = await w.customer(0)
+    const r = await w.t.postRaw(
+      '/address',
+      { type: 'add', name: '张三', mobile: '13900000000', province: '安徽省', city: '阜阳市', district: '颍州区', area: '颍州区政府', lat, lng: '115.8' },
+      me.token,
+    )
+    expect(r.body.code).toBe(1)
+    expect(w.t.db.prepare('SELECT lat FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck().get(me.id)).toBe(stored)
+  })
+
+  it.each([
+    ['a hex text', '0x10', { code: 0, msg: '位置信息有误' }],
+    ['a decimal text', '32.9', { code: 1 }],
+  ])('should name the place of %s as a latitude, or refuse it', async (_name, lat, reply) => {
+    expect((await w.t.postRaw('/getlocation', { lat, lng: '115.8' })).body).toMatchObject(reply)
+  })
+})

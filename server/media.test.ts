@@ -1,133 +1,73 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
-import sharp from 'sharp'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { copyWidth, registerMedia } from './media'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeTestServer, type TestServer } from './testing'
+import { Canvas } from './lib/png'
+import { parseMediaUrl } from './settings'
 
-let dir: string
-let app: FastifyInstance
-const apps: FastifyInstance[] = []
+// a caller that names another host in every header it may
+const HOSTILE = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http', forwarded: 'host=evil.example' }
 
-async function serve(resizer?: Parameters<typeof registerMedia>[2]) {
-  const a = Fastify()
-  await registerMedia(a, dir, resizer)
-  apps.push(a)
-  return a
+async function api(t: TestServer, p: string, body: object, headers: Record<string, string> = {}) {
+  const r = await t.app.inject({
+    method: 'POST',
+    url: `/api${p}`,
+    headers: { 'content-type': 'application/json', ...HOSTILE, ...headers },
+    payload: JSON.stringify(body),
+  })
+  return r.json() as { code: number; data: unknown }
 }
 
-beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-media-'))
-  fs.mkdirSync(path.join(dir, 'goods'))
-  await sharp({ create: { width: 500, height: 300, channels: 3, background: '#c08040' } })
-    .png()
-    .toFile(path.join(dir, 'goods', 'a.png'))
-  fs.writeFileSync(path.join(dir, 'clip.mp4'), 'not a picture')
-  fs.writeFileSync(path.join(os.tmpdir(), 'lunvara-outside.png'), 'outside')
-  app = await serve()
-})
+async function upload(t: TestServer, token: string) {
+  const head = (name: string, extra = '') => `--b\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`
+  const payload = Buffer.concat([
+    Buffer.from(`${head('token')}\r\n${token}\r\n${head('type')}\r\nimage\r\n${head('file', '; filename="a.png"')}Content-Type: image/png\r\n\r\n`),
+    new Canvas(2, 2).png(),
+    Buffer.from('\r\n--b--\r\n'),
+  ])
+  const r = await t.app.inject({ method: 'POST', url: '/api/upload', headers: { ...HOSTILE, 'content-type': 'multipart/form-data; boundary=b' }, payload })
+  return r.json() as { data: { fullurl: string } }
+}
 
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((a) => a.close()))
-  fs.rmSync(dir, { recursive: true, force: true })
-})
+/** every media address in a reply: in HTML, and as whole texts */
+const addressesIn = (data: unknown) => [...JSON.stringify(data).matchAll(/https?:\/\/[^"\\\s]+\/(?:seed|uploads)\/[^"\\\s]+/g)].map((m) => m[0])
 
-const original = () => fs.readFileSync(path.join(dir, 'goods', 'a.png'))
-
-describe('media copies at a width', () => {
-  it.each([
-    ['a step of 80', '/media/goods/a.png?w=160', 160],
-    ['a width past the picture, never enlarged', '/media/goods/a.png?w=800', 500],
-  ])('should send a WebP copy for %s', async (_n, url, width) => {
-    const r = await app.inject(url)
-    expect(r.statusCode).toBe(200)
-    expect(r.headers['content-type']).toBe('image/webp')
-    expect(r.headers['cache-control']).toContain('max-age=3600')
-    const meta = await sharp(r.rawPayload).metadata()
-    expect([meta.format, meta.width]).toEqual(['webp', width])
+describe.each([
+  ['PUBLIC_URL alone', { PUBLIC_URL: 'https://m.lunvara.test/' }, 'https://m.lunvara.test/media/'],
+  ['a media address of its own', { PUBLIC_URL: 'https://m.lunvara.test', MEDIA_URL: 'https://cdn.lunvara.test/m/' }, 'https://cdn.lunvara.test/m/'],
+])('media addresses with %s', (_name, env, prefix) => {
+  let t: TestServer
+  beforeAll(async () => {
+    t = await makeTestServer(env)
   })
+  afterAll(() => t.close())
 
   it.each([
-    ['no width', '/media/goods/a.png'],
-    ['a width off the steps', '/media/goods/a.png?w=100'],
-    ['a width past the largest copy', '/media/goods/a.png?w=1680'],
-    ['zero', '/media/goods/a.png?w=0'],
-    ['a negative width', '/media/goods/a.png?w=-80'],
-    ['a width that is not a number', '/media/goods/a.png?w=abc'],
-    ['a width with a fraction', '/media/goods/a.png?w=160.5'],
-  ])('should send the picture itself for %s', async (_n, url) => {
-    const r = await app.inject(url)
-    expect(r.statusCode).toBe(200)
-    expect(r.headers['content-type']).toBe('image/png')
-    expect(r.rawPayload.equals(original())).toBe(true)
+    ['/getconfig', { attr: 'aboutcontent' }],
+    ['/article', { id: 1 }],
+    ['/cateinfo', { id: 1 }],
+    ['/goodslist', { types: 'info', id: 1 }],
+  ])('should write them into %s from the setting, whatever host the request names', async (p, body) => {
+    const r = await api(t, p, body)
+    expect(r.code).toBe(1)
+    const found = addressesIn(r.data)
+    expect(found.length).toBeGreaterThan(0)
+    for (const a of found) expect(a.startsWith(prefix), a).toBe(true)
+    expect(JSON.stringify(r.data)).not.toContain('evil.example')
   })
 
-  it('should send a file that is not a picture as it is', async () => {
-    const r = await app.inject('/media/clip.mp4?w=160')
-    expect(r.statusCode).toBe(200)
-    expect(r.body).toBe('not a picture')
-  })
-
-  it.each([
-    ['a missing picture', '/media/goods/none.png?w=160'],
-    ['a path out of the media folder', '/media/..%2Flunvara-outside.png?w=160'],
-    ['an unreadable path', '/media/%E0%A4%A.png?w=160'],
-  ])('should not answer a copy for %s', async (_n, url) => {
-    const r = await app.inject(url)
-    expect(r.statusCode).not.toBe(200)
-    expect(r.body).not.toContain('outside')
-  })
-
-  it('should make a copy once for requests side by side, and again when the picture changes', async () => {
-    let made = 0
-    const counted = await serve(async (from, to, width) => {
-      made++
-      await sharp(from).resize({ width }).webp().toFile(to)
-    })
-    const replies = await Promise.all([1, 2, 3].map(() => counted.inject('/media/goods/a.png?w=240')))
-    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200])
-    expect(made).toBe(1)
-    await counted.inject('/media/goods/a.png?w=240')
-    expect(made).toBe(1)
-
-    const later = new Date(Date.now() + 5000)
-    await sharp({ create: { width: 400, height: 400, channels: 3, background: '#000' } })
-      .png()
-      .toFile(path.join(dir, 'goods', 'a.png'))
-    fs.utimesSync(path.join(dir, 'goods', 'a.png'), later, later)
-    const r = await counted.inject('/media/goods/a.png?w=240')
-    expect(made).toBe(2)
-    expect((await sharp(r.rawPayload).metadata()).height).toBe(240)
-  })
-
-  it.each([
-    ['no resizer', null],
-    [
-      'a resizer that fails',
-      async () => {
-        throw new Error('broken picture')
-      },
-    ],
-  ])('should send the picture itself with %s', async (_n, resizer) => {
-    const plain = await serve(resizer)
-    const r = await plain.inject('/media/goods/a.png?w=160')
-    expect(r.statusCode).toBe(200)
-    expect(r.rawPayload.equals(original())).toBe(true)
+  it('should answer an upload with its address under the setting', async () => {
+    const r = await upload(t, await t.login())
+    expect(r.data.fullurl).toMatch(new RegExp(`^${prefix.replace(/[.]/g, '\\.')}uploads/[0-9a-f]{24}\\.png$`))
   })
 })
 
-describe('copyWidth', () => {
+describe('the media setting', () => {
   it.each([
-    ['80', 80],
-    ['1600', 1600],
-    ['0080', null],
-    ['40', null],
-    ['1680', null],
-    ['', null],
-    [null, null],
-    ['1e3', null],
-  ])('should read %j as %j', (raw, want) => {
-    expect(copyWidth(raw)).toBe(want)
+    ['left out', undefined, 'https://m.lunvara.test/media'],
+    ['with a trailing slash', 'https://cdn.lunvara.test/m/', 'https://cdn.lunvara.test/m'],
+  ])('should take MEDIA_URL %s', (_name, raw, url) => {
+    expect(parseMediaUrl(raw, 'https://m.lunvara.test')).toBe(url)
+  })
+  it.each(['cdn.lunvara.test', 'ftp://cdn.lunvara.test', 'https://cdn.lunvara.test/?x=1'])('should stop the service on MEDIA_URL %s', (raw) => {
+    expect(() => parseMediaUrl(raw, 'https://m.lunvara.test')).toThrow(/MEDIA_URL/)
   })
 })

@@ -27,6 +27,14 @@ export interface Settings {
   publicUrl: string
   /** password logins allowed per number in 15 minutes, and per address in a minute */
   loginTries: { perNumber: number; perAddress: number }
+  /** proxies whose X-Forwarded-For names the caller's address (Fastify's trustProxy); false = the socket's address */
+  trustProxy: false | string[]
+  /** SMS codes sent per address in an hour, per number in a day, and by the whole service in a minute */
+  sms: { perAddressHour: number; perNumberDay: number; perMinute: number }
+  /** pictures larger than this many pixels (as their header says) are refused; bytes one account may upload in a day */
+  uploads: { maxPixels: number; bytesPerDay: number }
+  /** the prefix of every media address the service writes (never taken from a request) */
+  mediaUrl: string
   /** days a session lasts from its login */
   sessionDays: number
   /** the web build's host whose https links open the shells; empty = answer the well-known files on any host */
@@ -57,10 +65,35 @@ export function parsePublicUrl(raw: string | undefined, host: string, port: numb
   return value
 }
 
+/** MEDIA_URL without its trailing slash, or the media folder under the public address; a bad value stops the service. */
+export function parseMediaUrl(raw: string | undefined, publicUrl: string): string {
+  const value = (raw ?? '').trim().replace(/\/+$/, '')
+  if (!value) return `${publicUrl}/media`
+  let u: URL
+  try {
+    u = new URL(value)
+  } catch {
+    throw new Error(`MEDIA_URL is not a web address: ${raw}`)
+  }
+  if (!/^https?:$/.test(u.protocol) || u.search || u.hash) throw new Error(`MEDIA_URL must be an http(s) address without query: ${raw}`)
+  return value
+}
+
+/** TRUST_PROXY: proxy addresses and CIDR ranges, comma-separated; empty = none. */
+export function parseTrustProxy(raw: string | undefined): false | string[] {
+  const value = (raw ?? '').trim()
+  if (!value) return false
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const root = process.cwd()
   const port = Number(env.PORT ?? 8080)
   const host = env.HOST ?? '127.0.0.1'
+  const publicUrl = parsePublicUrl(env.PUBLIC_URL, host, port)
   return {
     port,
     host,
@@ -75,8 +108,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logRequests: env.LOG_REQUESTS === '1',
     clockAt: parseClockAt(env.CLOCK_AT),
     replyDelayMs: Math.max(0, Number(env.REPLY_DELAY_MS ?? 0) || 0),
-    publicUrl: parsePublicUrl(env.PUBLIC_URL, host, port),
+    publicUrl,
     loginTries: { perNumber: positive(env.LOGIN_TRIES_PER_NUMBER, 10), perAddress: positive(env.LOGIN_TRIES_PER_ADDRESS, 30) },
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    sms: {
+      perAddressHour: positive(env.SMS_PER_ADDRESS_HOUR, 20),
+      perNumberDay: positive(env.SMS_PER_NUMBER_DAY, 10),
+      perMinute: positive(env.SMS_PER_MINUTE, 120),
+    },
+    uploads: { maxPixels: positive(env.UPLOAD_MAX_PIXELS, 40_000_000), bytesPerDay: positive(env.UPLOAD_BYTES_PER_DAY, 100 * 1024 * 1024) },
+    mediaUrl: parseMediaUrl(env.MEDIA_URL, publicUrl),
     sessionDays: Number(env.SESSION_DAYS) > 0 ? Number(env.SESSION_DAYS) : 30,
     appLinks: {
       host: (env.APP_LINK_HOST ?? '').trim().toLowerCase(),

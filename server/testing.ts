@@ -29,7 +29,9 @@ let counter = 0
 
 export async function makeTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-test-'))
-  const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: '', LIFECYCLE_SECONDS: '0', UNPAID_ORDER_SECONDS: '0', ...env })
+  // the tests log many users in from one address; the SMS limits have tests of their own
+  const generous = { SMS_PER_ADDRESS_HOUR: '1000000', SMS_PER_NUMBER_DAY: '1000000', SMS_PER_MINUTE: '1000000' }
+  const settings = readSettings({ DATA_DIR: dataDir, APP_DIR: '', LIFECYCLE_SECONDS: '0', UNPAID_ORDER_SECONDS: '0', ...generous, ...env })
   const server = await buildServer(settings)
   const postRaw: TestServer['postRaw'] = async (p, body = {}, token = '') => {
     const res = await server.app.inject({

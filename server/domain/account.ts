@@ -7,6 +7,7 @@ import { consumeSms, PHONE } from './sms'
 import { createUser, userByMobile } from './users'
 import { uploadedBy } from './uploads'
 import { one, type Cols, type Row } from '../db/rows'
+import { visible } from '../lib/text'
 
 export const WECHAT_CODE_TTL = 300
 const NICKNAME_MAX = 20
@@ -78,7 +79,7 @@ export async function resetPassword(db: Db, mobile: string, password: string, co
 
 /** Saves the profile; an avatar may only be one the user uploaded, or the one already on it. */
 export function updateProfile(db: Db, user: User, p: { nickname?: string; avatar?: string; gender?: unknown }): void {
-  const nickname = (p.nickname ?? '').trim()
+  const nickname = visible(p.nickname)
   if (!nickname) throw new Refuse('请输入你的昵称')
   if ([...nickname].length > NICKNAME_MAX) throw new Refuse(`昵称不能超过${NICKNAME_MAX}个字`)
   const avatar = p.avatar ?? user.avatar

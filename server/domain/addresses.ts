@@ -4,6 +4,7 @@ import { Refuse } from '../lib/context'
 import { point } from '../lib/geo'
 import { PHONE } from './sms'
 import { many, one, scalar, type Row } from '../db/rows'
+import { optionalText } from '../lib/text'
 
 export const MAX_ADDRESSES = 50
 
@@ -32,12 +33,12 @@ function own(db: Db, userId: number, id: number | undefined): AddressRow {
 /** What an edit leaves out stays as it was; a position is kept only when neither coordinate is sent. */
 function checked(b: AddressFields, was?: AddressRow) {
   const v = {
-    province: (b.province ?? was?.province ?? '').trim(),
-    city: (b.city ?? was?.city ?? '').trim(),
-    district: (b.district ?? was?.district ?? '').trim(),
-    area: (b.area ?? was?.area ?? '').trim(),
-    address: (b.address ?? was?.address ?? '').trim(),
-    name: (b.name ?? was?.name ?? '').trim(),
+    province: optionalText(b.province ?? was?.province, '省份'),
+    city: optionalText(b.city ?? was?.city, '城市'),
+    district: optionalText(b.district ?? was?.district, '区域'),
+    area: optionalText(b.area ?? was?.area, '服务地址'),
+    address: optionalText(b.address ?? was?.address, '门牌号'),
+    name: optionalText(b.name ?? was?.name, '联系人'),
     mobile: (b.mobile ?? was?.mobile ?? '').trim(),
     state: b.state ?? was?.state ?? 0,
     at: b.lng === undefined && b.lat === undefined && was ? (was.lat == null || was.lng == null ? null : { lat: was.lat, lng: was.lng }) : point(b.lat, b.lng),

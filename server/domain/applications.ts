@@ -6,6 +6,7 @@ import { consumeSms, PHONE } from './sms'
 import { text } from './rows'
 import { APPLICATION } from './statuses'
 import { uploadedBy } from './uploads'
+import { optionalText, visible } from '../lib/text'
 
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/
 
@@ -19,7 +20,7 @@ function pick(v: unknown, count: number, msg: string): number {
 }
 
 function need(v: string, msg: string): string {
-  const s = v.trim()
+  const s = visible(v)
   if (!s) throw new Refuse(msg)
   return s
 }
@@ -48,7 +49,7 @@ function once(db: Db, table: 'skill_applications' | 'agent_applications' | 'stor
 const region = (body: { province?: string; city?: string; district?: string }) => {
   const province = need(body.province ?? '', '请选择城市')
   const city = need(body.city ?? '', '请选择城市')
-  return { province, city, district: (body.district ?? '').trim() }
+  return { province, city, district: optionalText(body.district, '区县') }
 }
 
 const contact = (body: { name: string; mobile: string; code: string; email: string }) => {
@@ -83,7 +84,7 @@ export function applyAsTechnician(db: Db, body: Body<'/skillrecruit'>, userId: n
   db.prepare(
     `INSERT INTO skill_applications (user_id, name, sex, mobile, age, use_mobile, accept_area, work_exp, city, content, image, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, name, sex, mobile, age, useMobile, area, exp, city, body.content.trim(), image, now)
+  ).run(userId, name, sex, mobile, age, useMobile, area, exp, city, optionalText(body.content, '工作经历'), image, now)
 }
 
 /** A city partner's application. */
@@ -102,7 +103,7 @@ export function applyAsPartner(db: Db, body: Body<'/applyagent'>, userId: number
   db.prepare(
     `INSERT INTO agent_applications (user_id, name, mobile, province, city, district, email, note, is_manage, is_career, margin_num, skill_team_num, type, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, name, mobile, where.province, where.city, where.district, mail, body.note.trim(), ...answers, type, now)
+  ).run(userId, name, mobile, where.province, where.city, where.district, mail, optionalText(body.note, '备注'), ...answers, type, now)
 }
 
 /** A store's application. */
@@ -120,7 +121,7 @@ export function applyAsStore(db: Db, body: Body<'/storerecruit'>, userId: number
     .filter(Boolean)
   if (!cates.length) throw new Refuse('请选择门店提供项目')
   if (cates.some((c) => !STORE_CATES.includes(c)) || new Set(cates).size !== cates.length) throw new Refuse('门店项目不正确')
-  const other = body.other.trim()
+  const other = visible(body.other)
   if (cates.includes('other') && !other) throw new Refuse('请填写其他项目')
   once(db, 'store_applications', mobile)
   consumeSms(db, mobile, 'storerecruit', code, now)
@@ -135,7 +136,7 @@ export function applyAsStore(db: Db, body: Body<'/storerecruit'>, userId: number
     where.city,
     where.district,
     mail,
-    body.note.trim(),
+    optionalText(body.note, '备注'),
     ...answers,
     cates.join(','),
     cates.includes('other') ? other : '',

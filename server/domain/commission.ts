@@ -6,6 +6,7 @@ import { toFen, yuan } from '../lib/money'
 import { uploadedBy } from './uploads'
 import { ORDER, WITHDRAWAL } from './statuses'
 import { one, scalar, type Cols } from '../db/rows'
+import { visible } from '../lib/text'
 
 export type Kind = 'sales' | 'channel'
 /** commission in per mille of what the order paid */
@@ -106,7 +107,7 @@ export function bindWechatCode(db: Db, userId: number, rawImage: string): void {
 /** The Alipay account withdrawals go to. */
 export function bindAlipay(db: Db, userId: number, rawAccount: string, rawName: string): void {
   const alipay = rawAccount.trim()
-  const name = rawName.trim()
+  const name = visible(rawName)
   if (!alipay) throw new Refuse('请输入支付宝账号')
   if (!name) throw new Refuse('请输入支付宝姓名')
   if (alipay.length > ALIPAY_MAX) throw new Refuse('支付宝账号格式不正确')

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { claimCoupon, couponExpiry, couponForBooking } from './coupons'
 import { endOfDay } from './clock'
+import { closeAccount } from './account'
+import { createUser } from './users'
 import { NOW, PRICE_FEN, smallWorld, type World } from './fixture'
 
 let w: World
@@ -41,6 +43,19 @@ describe('claiming a coupon', () => {
     ['an unknown coupon', 999, '优惠券不存在'],
   ])('should refuse %s', (_name, id, msg) => {
     expect(() => claimCoupon(w.db, u, id, NOW)).toThrow(msg)
+  })
+  it('should refuse a claim of a number whose closed account claimed it, and an account without a number', () => {
+    const c = coupon()
+    const mobile = w.db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(u) as string
+    claimCoupon(w.db, u, c, NOW)
+    closeAccount(w.db, u, NOW)
+    const again = w.user(0, { mobile })
+    expect(() => claimCoupon(w.db, again, c, NOW)).toThrow('您已领取过该优惠券')
+    const wechatOnly = createUser(w.db, { wx_openid: 'wx-1' }, NOW).id
+    expect(() => claimCoupon(w.db, wechatOnly, c, NOW)).toThrow('请先绑定手机号')
+    expect(held(again)).toEqual([])
+    expect(held(wechatOnly)).toEqual([])
+    expect(stock(c)).toBe(4)
   })
   it('should refuse a second claim of the same coupon and keep the stock', () => {
     const c = coupon()

@@ -9,6 +9,7 @@ import { localHour, localStamp } from './clock'
 import { joinGroup, recountGroup } from './promotions'
 import { COUPON, EXTENSION, GROUP, ORDER, ORDER_TYPE, PAY_STATUS, RECHARGE, SLOT, START_TIME, TRAVEL } from './statuses'
 import { many, one, scalar, type Cols, type Row } from '../db/rows'
+import { visible } from '../lib/text'
 
 // the condition repeats the check, so that two bookings can never take one slot
 const TAKE_SLOT = `UPDATE slots SET state = ${SLOT.BOOKED}, order_id = ? WHERE id = ? AND state = ${SLOT.FREE}`
@@ -383,7 +384,7 @@ export function reviewOrder(
 ): void {
   if (o.status === ORDER.REVIEWED) throw new Refuse('该订单已评价')
   if (o.status !== ORDER.FINISHED) throw new Refuse('服务完成后才能评价')
-  const content = r.content.trim()
+  const content = visible(r.content)
   if (!content) throw new Refuse('评价内容不能为空!')
   db.transaction(() => {
     const changed = db.prepare(`UPDATE orders SET status = ${ORDER.REVIEWED}, status_at = ? WHERE id = ? AND status = ${ORDER.FINISHED}`).run(now, o.id)

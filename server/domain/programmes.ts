@@ -5,6 +5,7 @@ import { PHONE } from './sms'
 import { RATE, type Kind } from './commission'
 import { PROGRAMME_APPLICATION } from './statuses'
 import { one, type Cols } from '../db/rows'
+import { optionalText, visible } from '../lib/text'
 
 const USERTYPE: Record<Kind, number> = { sales: 6, channel: 5 }
 const NAME_MAX = 20
@@ -41,16 +42,16 @@ export function applyToProgramme(
   const before = latestApplication(db, userId, kind)
   if (before?.state === PROGRAMME_APPLICATION.REVIEWING) throw new Refuse('您的申请正在审核中，请耐心等待')
   if (before?.state === PROGRAMME_APPLICATION.ACCEPTED || memberOf(db, userId, kind)) throw new Refuse('您的申请已通过，无需重复申请')
-  const name = (b.name ?? '').trim()
+  const name = visible(b.name)
   if (!name) throw new Refuse('请输入姓名')
   if ([...name].length > NAME_MAX) throw new Refuse(`姓名不能超过${NAME_MAX}个字`)
   const mobile = (b.mobile ?? '').trim()
   if (!PHONE.test(mobile)) throw new Refuse('请输入正确的手机号')
   const option = one<Cols<'programme_options', 'id' | 'name'>>(db, 'SELECT id, name FROM programme_options WHERE id = ? AND kind = ?', Number(b.option), kind)
   if (!option) throw new Refuse(OPTION_PROMPT[kind])
-  const city = (b.city ?? '').trim()
+  const city = visible(b.city)
   if (!city || !db.prepare('SELECT 1 FROM cities WHERE name = ?').get(city)) throw new Refuse('请选择推广城市')
-  const note = (b.note ?? '').trim()
+  const note = optionalText(b.note, '备注')
   if ([...note].length > NOTE_MAX) throw new Refuse(`备注不能超过${NOTE_MAX}个字`)
   db.prepare(
     `INSERT INTO programme_applications (user_id, kind, option_id, option_name, city, name, mobile, note, state, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ${PROGRAMME_APPLICATION.REVIEWING}, ?)`,

@@ -1,6 +1,7 @@
 // Likes and comments on technicians' moments: the counts on the moment follow the rows.
 import type { Db } from '../db'
 import { Refuse } from '../lib/context'
+import { visible } from '../lib/text'
 
 const COMMENT_MAX = 300
 
@@ -19,7 +20,7 @@ export function toggleLike(db: Db, userId: number, momentId: number, now: number
 
 /** The comment text as it is kept: trimmed, not empty, not too long. */
 export function commentText(raw: string): string {
-  const content = raw.trim()
+  const content = visible(raw)
   if (!content) throw new Refuse('请输入评论内容')
   if ([...content].length > COMMENT_MAX) throw new Refuse(`评论最多${COMMENT_MAX}字`)
   return content

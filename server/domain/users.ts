@@ -19,8 +19,13 @@ export function createUser(
   return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as User
 }
 
-/** The `userinfo` record of a login reply, with a new session token. */
-export function loginInfo(db: Db, user: User, now: number) {
+/** The `userinfo` record of a login reply, with a new session token; `ip` is where the login came from. */
+export function loginInfo(db: Db, user: User, now: number, ip: string) {
+  db.prepare('INSERT INTO login_addresses (user_id, ip, last_at) VALUES (?, ?, ?) ON CONFLICT (user_id, ip) DO UPDATE SET last_at = excluded.last_at').run(
+    user.id,
+    ip,
+    now,
+  )
   return {
     userinfo: {
       id: user.id,
@@ -31,6 +36,13 @@ export function loginInfo(db: Db, user: User, now: number) {
       usertype: user.usertype,
     },
   }
+}
+
+/** Whether the account of this number logged in from this address in the last `days` days. */
+export function loggedInFrom(db: Db, mobile: string, ip: string, since: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM login_addresses a JOIN users u ON u.id = a.user_id WHERE u.mobile = ? AND a.ip = ? AND a.last_at > ?')
+    .get(mobile, ip, since)
 }
 
 export function newSession(db: Db, userId: number, now: number): string {

@@ -45,7 +45,7 @@ export default function register(ctx: Ctx): void {
     })
   }
 
-  ctx.endpoint('/wechatlogin', { msg: '登录成功' }, ({ body }) => loginInfo(db, wechatUser(db, body.code, ctx.now()), ctx.now()))
+  ctx.endpoint('/wechatlogin', { msg: '登录成功' }, ({ body, req }) => loginInfo(db, wechatUser(db, body.code, ctx.now()), ctx.now(), req.ip))
 
   ctx.endpoint('/bind', { msg: '绑定成功' }, ({ body, user }) => {
     bindPhone(db, user, body.mobile, body.code, ctx.now())

@@ -10,6 +10,7 @@ import { groupToJoin } from '../domain/promotions'
 import { couponForBooking } from '../domain/coupons'
 import { COUPON, PAYMENT, SLOT } from '../domain/statuses'
 import { one, scalar, type Cols, type Row } from '../db/rows'
+import { visible } from '../lib/text'
 
 type Tech = Cols<'technicians', 'id' | 'user_id' | 'name' | 'work_image' | 'lat' | 'lng'>
 type Pkg = Row<'packages'>
@@ -122,7 +123,8 @@ export default function register(ctx: Ctx): void {
     return {
       num: body.num as number,
       traveltype: body.traveltype as number,
-      note: body.note,
+      // a note that draws nothing is no note
+      note: visible(body.note),
       channel: body.channel_code,
       paytype: body.paytype as number,
     }

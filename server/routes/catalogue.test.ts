@@ -139,7 +139,7 @@ describe('/cateinfo', () => {
     expect(d.pin_list[0]).toMatchObject({ word: expect.any(String), user: { nickname: expect.any(String), avatar: expect.any(String) } })
     expect(d.content).toContain('<img')
     expect(d.content).not.toContain('{{media}}')
-    expect(d.ordercontent).toContain('http://localhost:80/media/seed/')
+    expect(d.ordercontent).toContain('http://127.0.0.1:8080/media/seed/')
     expect(Array.isArray(d.cate_comment)).toBe(true)
   })
 

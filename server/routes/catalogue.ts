@@ -5,7 +5,6 @@ import { jsonList, text } from '../domain/rows'
 import { yuan } from '../lib/money'
 import { ensureSlots } from '../domain/slots'
 import { dayStart } from '../domain/clock'
-import { mediaBase } from './frame'
 import type {
   FollowRecord,
   MomentRecord,
@@ -190,10 +189,10 @@ export default function register(ctx: Ctx): void {
     return { data: null, msg: '取消关注' }
   })
 
-  ctx.endpoint('/cateinfo', {}, ({ body, req }): PackageDetail => {
+  ctx.endpoint('/cateinfo', {}, ({ body }): PackageDetail => {
     const p = one<Row<'packages'>>(db, 'SELECT * FROM packages WHERE id = ?', body.id)
     if (!p) throw new Refuse('项目不存在')
-    const media = mediaBase(req)
+    const media = ctx.settings.mediaUrl
     const html = (v: unknown) => text(v).replaceAll('{{media}}', media)
     let notice = p.notice
     if (!notice) notice = one<Cols<'config_texts', 'html'>>(db, "SELECT html FROM config_texts WHERE attr = 'ordercontent'")?.html ?? ''

@@ -1,22 +1,16 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyRequest } from 'fastify'
 import { Refuse, type Ctx } from '../lib/context'
 import { checkPassword } from '../lib/auth'
 import { consumeSms, issueSms, PHONE } from '../domain/sms'
 import { createUser, loginInfo, userByMobile } from '../domain/users'
 import { recordUpload, uploadsSince } from '../domain/uploads'
+import { claimedSize } from '../lib/picture-size'
 import { one, scalar, type Cols } from '../db/rows'
 
 // every purpose the app sends codes for
 const SMS_EVENTS = ['mobilelogin', 'bind', 'register', 'resetpwd', 'recruit', 'applyagent', 'storerecruit']
-
-/** The media address as the caller reached this service. */
-export function mediaBase(req: FastifyRequest): string {
-  const host = req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1'
-  return `${req.protocol}://${Array.isArray(host) ? host[0] : host}/media`
-}
 
 /** Pictures one account may upload in a day. */
 export const UPLOADS_PER_DAY = 100
@@ -33,36 +27,36 @@ export default function register(ctx: Ctx): void {
 
   ctx.endpoint('/projectconfig', {}, () => JSON.parse(scalar<string>(db, 'SELECT json FROM project WHERE id = 1')))
 
-  ctx.endpoint('/getconfig', {}, ({ body, req }) => {
+  ctx.endpoint('/getconfig', {}, ({ body }) => {
     const row = one<Cols<'config_texts', 'html'>>(db, 'SELECT html FROM config_texts WHERE attr = ?', body.attr)
     if (!row) throw new Refuse('内容不存在')
-    return row.html.replaceAll('{{media}}', mediaBase(req))
+    return row.html.replaceAll('{{media}}', ctx.settings.mediaUrl)
   })
 
-  ctx.endpoint('/sms', { msg: '发送成功' }, ({ body }) => {
+  ctx.endpoint('/sms', { msg: '发送成功' }, ({ body, req }) => {
     if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
     if (!SMS_EVENTS.includes(body.event)) throw new Refuse('短信类型不正确')
     const known = userByMobile(db, body.mobile)
     if (body.event === 'register' && known) throw new Refuse('该手机号已注册')
     if (body.event === 'resetpwd' && !known) throw new Refuse('该手机号未注册')
-    issueSms(db, body.mobile, body.event, ctx.settings.smsCode, ctx.now())
+    issueSms(db, { mobile: body.mobile, event: body.event, code: ctx.settings.smsCode, ip: req.ip }, ctx.settings.sms, ctx.now())
     console.log(`[sms] ${body.event} code for ${body.mobile.slice(0, 3)}****${body.mobile.slice(-4)}: ${ctx.settings.smsCode}`)
     return null
   })
 
-  ctx.endpoint('/mobilelogin', { msg: '登录成功' }, ({ body }) => {
+  ctx.endpoint('/mobilelogin', { msg: '登录成功' }, ({ body, req }) => {
     if (!PHONE.test(body.mobile)) throw new Refuse('手机号格式不正确')
     consumeSms(db, body.mobile, 'mobilelogin', body.captcha, ctx.now())
     // an SMS login of a new number opens its account
     const user = userByMobile(db, body.mobile) ?? createUser(db, { mobile: body.mobile }, ctx.now())
-    return loginInfo(db, user, ctx.now())
+    return loginInfo(db, user, ctx.now(), req.ip)
   })
 
-  ctx.endpoint('/login', { msg: '登录成功', preHandler: ctx.limits.login }, async ({ body }) => {
+  ctx.endpoint('/login', { msg: '登录成功', preHandler: ctx.limits.login }, async ({ body, req }) => {
     if (!body.password) throw new Refuse('请输入密码')
     const user = userByMobile(db, body.account)
     if (!(await checkPassword(body.password, user?.password_hash as string | undefined)) || !user) throw new Refuse('账号或密码错误')
-    return loginInfo(db, user, ctx.now())
+    return loginInfo(db, user, ctx.now(), req.ip)
   })
 
   // Not under ctx.endpoint: a multipart form, token in a form field, reply as the client expects.
@@ -88,16 +82,20 @@ export default function register(ctx: Ctx): void {
     const user = ctx.userByToken(field('token'))
     if (!user) return reply.code(401).send({ code: 401, msg: '请先登录', data: null })
     if (field('type') !== 'image') return fail('只能上传图片')
-    if (uploadsSince(db, user.id, ctx.now() - 86400) >= UPLOADS_PER_DAY) return fail('今日上传次数已达上限，请明天再试')
+    const today = uploadsSince(db, user.id, ctx.now() - 86400)
+    if (today.count >= UPLOADS_PER_DAY) return fail('今日上传次数已达上限，请明天再试')
+    if (today.bytes + buf.length > ctx.settings.uploads.bytesPerDay) return fail('今日上传容量已达上限，请明天再试')
     const kind = IMAGE_TYPES.find(([, , test]) => test(buf))
     if (!kind) return fail('只能上传图片')
+    const size = claimedSize(buf)
+    if (size && size.width * size.height > ctx.settings.uploads.maxPixels) return fail('图片尺寸过大，请压缩后再上传')
     const name = `${crypto.randomBytes(12).toString('hex')}.${kind[1]}`
     const dir = path.join(ctx.mediaDir, 'uploads')
     fs.mkdirSync(dir, { recursive: true })
     fs.writeFileSync(path.join(dir, name), buf)
     const url = `/uploads/${name}`
     recordUpload(db, { userId: user.id, path: url, mime: kind[0], size: buf.length }, ctx.now())
-    return { code: 1, msg: '上传成功', data: { url, fullurl: `${mediaBase(req)}${url}` } }
+    return { code: 1, msg: '上传成功', data: { url, fullurl: `${ctx.settings.mediaUrl}${url}` } }
   })
 
   app.get('/dev/appversion', async () => ({ versionName: '1.0.7', versionCode: 107, url: '' }))

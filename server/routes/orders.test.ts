@@ -399,6 +399,7 @@ describe('reviews', () => {
   it.each([
     ['a running order', 4, { content: '好' }, '服务完成后才能评价'],
     ['an empty text', 5, { content: '   ' }, '评价内容不能为空!'],
+    ['a text that draws nothing', 5, { content: '\u200b\u202e\u3000\ufeff' }, '评价内容不能为空!'],
     ['a score out of range', 5, { content: '好', star: 6 }, '参数错误'],
   ])('should refuse a review of %s', async (_n, status, extra, msg) => {
     const c = await customer()

@@ -243,12 +243,18 @@ export default function register(ctx: Ctx): void {
     if (body.type !== undefined && body.type !== '') throw new Refuse('操作类型不正确')
     const rows = db
       .prepare(
-        `SELECT c.id, c.amount_fen, c.threshold_fen, c.valid_days, p.name AS cname, uc.id AS held, uc.expires_at
+        // claimed by this number on any account, closed ones included
+        `SELECT c.id, c.amount_fen, c.threshold_fen, c.valid_days, p.name AS cname, uc.expires_at,
+                EXISTS (SELECT 1 FROM user_coupons x JOIN users u ON u.id = x.user_id
+                         WHERE x.coupon_id = c.id AND (x.user_id = @me OR u.mobile = @mobile OR u.cold_mobile = @mobile)) AS held
            FROM coupons c LEFT JOIN packages p ON p.id = c.package_id
-           LEFT JOIN user_coupons uc ON uc.coupon_id = c.id AND uc.user_id = ?
-           ORDER BY c.sort, c.id LIMIT ? OFFSET ?`,
+           LEFT JOIN user_coupons uc ON uc.coupon_id = c.id AND uc.user_id = @me
+           ORDER BY c.sort, c.id LIMIT @limit OFFSET @offset`,
       )
-      .all(user.id, PAGE_SIZE, (Number(body.page ?? 1) - 1) * PAGE_SIZE) as (Cols<'coupons', 'id' | 'amount_fen' | 'threshold_fen' | 'valid_days'> & {
+      .all({ me: user.id, mobile: user.mobile, limit: PAGE_SIZE, offset: (Number(body.page ?? 1) - 1) * PAGE_SIZE }) as (Cols<
+      'coupons',
+      'id' | 'amount_fen' | 'threshold_fen' | 'valid_days'
+    > & {
       cname: string | null
       held: number | null
       expires_at: number | null

@@ -4,11 +4,9 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyRequest } from 'fastify'
 import { Refuse, type Ctx, type User } from '../lib/context'
 import { yuan } from '../lib/money'
 import { Canvas, rng } from '../lib/png'
-import { mediaBase } from './frame'
 import { DAY, dayStart } from '../domain/clock'
 import { ORDER } from '../domain/statuses'
 import { broughtParams, broughtWhere, commissionFen, settleCommissions, type Bringer, type Kind } from '../domain/commission'
@@ -70,8 +68,8 @@ export default function register(ctx: Ctx): void {
       .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(o.pay_fen), 0) AS fen FROM orders o WHERE ${broughtWhere(kind)} AND o.paytime >= @from AND o.paytime < @to`)
       .get({ ...broughtParams(bringer(user, m)), from, to }) as { n: number; fen: number }
 
-  const sharePath = (req: FastifyRequest, user: User, kind: Kind) => {
-    const origin = mediaBase(req).replace(/\/media$/, '')
+  const sharePath = (user: User, kind: Kind) => {
+    const origin = ctx.settings.publicUrl
     const link = `${origin}/#/pages/index/index?${WORDS[kind].param}=${encodeURIComponent(user.invitecode)}`
     // the name follows the link, so a changed link never shows an old picture
     const name = `${crypto.createHash('sha1').update(`${kind}|${link}`).digest('hex').slice(0, 20)}.png`
@@ -153,7 +151,7 @@ export default function register(ctx: Ctx): void {
     }
   })
 
-  ctx.endpoint('/salesinfo', {}, ({ body, user, req }) => {
+  ctx.endpoint('/salesinfo', {}, ({ body, user }) => {
     const m = member(user, 'sales')
     if (body.types === 'list') return log(user, 'sales', Number(body.page ?? 1))
     const bound = (from: number, to = Number.MAX_SAFE_INTEGER) =>
@@ -174,7 +172,7 @@ export default function register(ctx: Ctx): void {
       .all(m.created_at, user.invitecode, user.id, CUSTOMERS_SHOWN) as (Cols<'users', 'id' | 'avatar' | 'nickname' | 'created_at'> & { spent: number })[]
     const { own, figures } = centreFigures(user, 'sales', m, bound)
     return {
-      share_url: sharePath(req, user, 'sales'),
+      share_url: sharePath(user, 'sales'),
       ...figures,
       rebateprice: yuan(rebate(user.id, 'sales')),
       recCount: own[0],
@@ -184,7 +182,7 @@ export default function register(ctx: Ctx): void {
     }
   })
 
-  ctx.endpoint('/channelinfo', {}, ({ body, user, req }) => {
+  ctx.endpoint('/channelinfo', {}, ({ body, user }) => {
     const m = member(user, 'channel')
     if (body.types === 'list') return log(user, 'channel', Number(body.page ?? 1))
     const scans = (from: number, to = Number.MAX_SAFE_INTEGER) =>
@@ -197,7 +195,7 @@ export default function register(ctx: Ctx): void {
       )
     const { own, figures } = centreFigures(user, 'channel', m, scans)
     return {
-      share_url: sharePath(req, user, 'channel'),
+      share_url: sharePath(user, 'channel'),
       ...figures,
       rebate_price: yuan(rebate(user.id, 'channel')),
       scan: own[0],

@@ -5,7 +5,6 @@ import { BARGAIN, bargainByWord, cutBargain, settleBargain, type BargainRow } fr
 import { buyGoods } from '../domain/mall'
 import { jsonList } from '../domain/rows'
 import { BARGAIN_STATE, GOODS_ORDER } from '../domain/statuses'
-import { mediaBase } from './frame'
 import { many, one, type Cols, type Row } from '../db/rows'
 
 const GOODS_PAGE_SIZE = 20
@@ -87,12 +86,12 @@ export default function register(ctx: Ctx): void {
   type GoodsRow = Row<'goods'>
   const item = (g: GoodsRow) => ({ id: g.id, image: g.image, name: g.name, price: yuan(g.price_fen), credit_price: g.credit_price, sale: g.sale })
 
-  ctx.endpoint('/goodslist', {}, ({ body, req }) => {
+  ctx.endpoint('/goodslist', {}, ({ body }) => {
     if (body.types === 'info') {
       if (body.id === undefined) throw new Refuse('商品不存在')
       const g = one<GoodsRow>(db, 'SELECT * FROM goods WHERE id = ? AND enabled = 1', body.id)
       if (!g) throw new Refuse('商品不存在')
-      return { ...item(g), content: g.content.replaceAll('{{media}}', mediaBase(req)) }
+      return { ...item(g), content: g.content.replaceAll('{{media}}', ctx.settings.mediaUrl) }
     }
     const cate = body.cate_id === undefined || body.cate_id === '' ? null : Number(body.cate_id)
     const rows = db

@@ -136,7 +136,7 @@ describe('/logout and /cold', () => {
 })
 
 describe('/article', () => {
-  it('should answer an article with its pictures under this host', async () => {
+  it('should answer an article with its pictures under the media address', async () => {
     const r = await t.post('/article', { id: '1' })
     expect(r.body.data.name).toBeTruthy()
     expect(r.body.data.content).toContain('/media/seed/articles/1.webp')

@@ -6,7 +6,6 @@ import { COUPON } from '../domain/statuses'
 import { yuan } from '../lib/money'
 import { onPaymentPaid, type Provider } from '../domain/payments'
 import { openRecharge, settleRecharge } from '../domain/recharges'
-import { mediaBase } from './frame'
 import { many, one, scalar, type Cols } from '../db/rows'
 
 const LOG_PAGE_SIZE = 20
@@ -59,10 +58,10 @@ export default function register(ctx: Ctx): void {
     return null
   })
 
-  ctx.endpoint('/article', {}, ({ body, req }) => {
+  ctx.endpoint('/article', {}, ({ body }) => {
     const a = one<Cols<'articles', 'name' | 'content'>>(db, 'SELECT name, content FROM articles WHERE id = ?', body.id)
     if (!a) throw new Refuse('文章不存在')
-    return { name: a.name, content: a.content.replaceAll('{{media}}', mediaBase(req)) }
+    return { name: a.name, content: a.content.replaceAll('{{media}}', ctx.settings.mediaUrl) }
   })
 
   ctx.endpoint('/recharge', { msg: 'ok' }, ({ body, user }) => {

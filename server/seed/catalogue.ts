@@ -5,7 +5,7 @@ import { many, scalar, type Cols } from '../db/rows'
 
 // The demo world: cities, stores, technicians with photos, packages, banners and slots.
 // Most of it sits around the project's default position in 阜阳市.
-// HTML texts use `{{media}}` for the media address of the answering host, as config texts do.
+// HTML texts use `{{media}}` for the media address (MEDIA_URL or PUBLIC_URL), as config texts do.
 
 interface CitySeed {
   name: string

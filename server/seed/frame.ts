@@ -16,7 +16,7 @@ const PROJECT = {
   kefu_mobile: '400-000-0000',
 }
 
-// `{{media}}` becomes the media address of the answering host.
+// `{{media}}` becomes the media address (MEDIA_URL or PUBLIC_URL).
 function texts(ctx: SeedCtx): Record<string, string> {
   const img = (p: string) => `<p><img src="{{media}}${p}" alt="" style="width:100%;border-radius:8px"></p>`
   const [notice, service, about] = ['notice', 'service', 'about'].map((k) => picture(ctx, `config/${k}.webp`))

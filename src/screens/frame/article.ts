@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { asRecord, asText } from '@/common/safe'
 import { decodeArticleQuery, SPOILT_ARTICLE } from '@/features/frame/articleLink'
 import { leaveSpoiltQuery } from '@/features/frame/handOff'
 
@@ -15,8 +14,8 @@ export function createArticle(s: Services) {
     state.articleId = link.articleId
     try {
       const r = await s.api.post('/article', { id: state.articleId })
-      const d = asRecord(r.data)
-      state.article = { name: asText(d.name), content: asText(d.content) }
+      // the decode leaves out what it cannot read, so either field may be missing
+      state.article = { name: r.data.name ?? '', content: r.data.content ?? '' }
     } catch {
       // already shown; the screen stays empty
     }
