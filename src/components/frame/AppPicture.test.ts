@@ -112,16 +112,19 @@ describe('AppPicture', () => {
     expect(root.classList.contains('app-picture--clipped')).toBe(true)
   })
 
-  it('should load lazily only when asked', () => {
+  it.each([
+    ['lazily', { lazy: true }, 'loading', 'lazy'],
+    ['ahead of the others', { priority: true }, 'fetchpriority', 'high'],
+  ])('should load %s only when asked', (_n, asked, attr, value) => {
     expect(
-      withServices({ src: `${TEST_MEDIA}/a.webp`, lazy: true })
+      withServices({ src: `${TEST_MEDIA}/a.webp`, ...asked })
         .get('img')
-        .attributes('loading'),
-    ).toBe('lazy')
+        .attributes(attr),
+    ).toBe(value)
     expect(
       withServices({ src: `${TEST_MEDIA}/a.webp` })
         .get('img')
-        .attributes('loading'),
+        .attributes(attr),
     ).toBeUndefined()
   })
 })
