@@ -44,40 +44,43 @@ const SCREENS: {
   },
 ]
 
-for (const screen of SCREENS) {
-  test(`${screen.name} moves nothing while its replies and pictures arrive`, async ({ page, request }) => {
-    const errs = watchErrors(page, LOADING_PICTURES)
-    const route = await screen.route(request)
-    await seedStore(page, { token: await loginToken(request) })
-    await page.addInitScript(() => {
-      const w = window as unknown as { shifts: string[] }
-      w.shifts = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as (PerformanceEntry & {
-          value: number
-          sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[]
-        })[])
-          w.shifts.push(
-            `${e.value.toFixed(4)}: ${e.sources.map((s) => `${(s.node as Element | undefined)?.className} ${s.previousRect.y}→${s.currentRect.y}`).join(', ')}`,
-          )
-      }).observe({ type: 'layout-shift', buffered: true })
+for (const elder of [false, true])
+  for (const screen of SCREENS) {
+    test(`${screen.name} moves nothing while its replies and pictures arrive${elder ? ', in the elder mode' : ''}`, async ({ page, request }) => {
+      const errs = watchErrors(page, LOADING_PICTURES)
+      const route = await screen.route(request)
+      // the elder mode's larger text wraps lines the normal mode keeps on one
+      await seedStore(page, { token: await loginToken(request), ...(elder ? { eldermode: true } : {}) })
+      await page.addInitScript(() => {
+        const w = window as unknown as { shifts: string[] }
+        w.shifts = []
+        const box = (r: DOMRectReadOnly) => `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & {
+            value: number
+            sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[]
+          })[])
+            w.shifts.push(
+              `${e.value.toFixed(4)}: ${e.sources.map((s) => `${(s.node as Element | undefined)?.className ?? s.node?.textContent} ${box(s.previousRect)}→${box(s.currentRect)}`).join(', ')}`,
+            )
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+      // every reply waits until the screen has drawn its frame
+      let release = () => {}
+      const held = new Promise<void>((r) => (release = r))
+      await page.route('**/api/**', async (r) => {
+        await held
+        await r.continue()
+      })
+      await page.goto(`/#/${route}`)
+      await expect(topPage(page).locator(screen.frame).first()).toBeVisible()
+      release()
+      await screen.filled(page)
+      await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true)
+      await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded')
+      // a frame after the last arrival, so a shift it caused has been reported
+      await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+      expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([])
+      errs.expectNone()
     })
-    // every reply waits until the screen has drawn its frame
-    let release = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    await page.route('**/api/**', async (r) => {
-      await held
-      await r.continue()
-    })
-    await page.goto(`/#/${route}`)
-    await expect(topPage(page).locator(screen.frame).first()).toBeVisible()
-    release()
-    await screen.filled(page)
-    await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true)
-    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded')
-    // a frame after the last arrival, so a shift it caused has been reported
-    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
-    expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([])
-    errs.expectNone()
-  })
-}
+  }
