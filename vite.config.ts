@@ -6,8 +6,10 @@ import { fileURLToPath } from 'node:url'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
+import crypto from 'node:crypto'
 import { buildSettings, contentSecurityPolicy } from './scripts/build-settings'
 import { offlineShell } from './scripts/offline-shell'
+import { glyphCodes, keepGlyphRules, namesUsed, sourceTexts, subsetFont } from './scripts/icon-font'
 
 // The CSP goes into the built page only: the dev server injects inline scripts of its own.
 function csp(policy: string): Plugin {
@@ -33,20 +35,37 @@ function noRemoteFont(): Plugin {
 }
 
 // Vant ships its icon font inlined in the stylesheet, which makes every first paint wait for it.
-// As a file of its own it loads only when an icon is drawn, and is cached under its hash.
+// As a file of its own it loads only when an icon is drawn, and is cached under its hash. A build
+// keeps only the glyphs the app and Vant's components name (scripts/icon-font.ts).
 function iconFontFile(): Plugin {
   let root = ''
+  let build = false
   return {
     name: 'lunvara-icon-font-file',
     enforce: 'pre',
     configResolved(c) {
       root = c.root
+      build = c.command === 'build'
     },
-    transform(code, id) {
+    async transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('url(data:font/woff2')) return null
-      return code.replace(/url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/g, (_m, b64: string) => {
-        const font = Buffer.from(b64, 'base64')
-        const dir = path.join(root, 'node_modules', '.cache', 'lunvara-fonts')
+      const codes = glyphCodes(code)
+      const kept = build ? namesUsed(sourceTexts([path.join(root, 'src'), path.join(root, 'node_modules', 'vant', 'es')]), new Set(codes.keys())) : null
+      let css = code
+      for (const m of code.matchAll(/url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/g)) {
+        let font: Buffer = Buffer.from(m[1], 'base64')
+        if (kept) {
+          const cut = await subsetFont(
+            font,
+            [...kept].map((n) => codes.get(n) as number),
+          )
+          if (cut) {
+            font = cut
+            css = keepGlyphRules(css, kept)
+          } else this.warn('subset-font is not installed: the whole icon font is sent')
+        }
+        // worktrees share the cache and may keep different glyphs: a folder per content
+        const dir = path.join(root, 'node_modules', '.cache', 'lunvara-fonts', crypto.createHash('sha256').update(font).digest('hex').slice(0, 16))
         const file = path.join(dir, 'vant-icon.woff2')
         if (!fs.existsSync(file) || !fs.readFileSync(file).equals(font)) {
           // builds may run side by side: a reader never sees a half-written file
@@ -55,8 +74,9 @@ function iconFontFile(): Plugin {
           fs.writeFileSync(tmp, font)
           fs.renameSync(tmp, file)
         }
-        return 'url("/node_modules/.cache/lunvara-fonts/vant-icon.woff2")'
-      })
+        css = css.replace(m[0], `url("/${path.relative(root, file).split(path.sep).join('/')}")`)
+      }
+      return css
     },
   }
 }

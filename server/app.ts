@@ -7,6 +7,7 @@ import path from 'node:path'
 import { openDb, type Db } from './db'
 import { seedIfEmpty } from './seed'
 import { registerRoutes } from './routes'
+import { registerMedia } from './media'
 import type { Settings } from './settings'
 import { JsonText, Refuse, Unauthorized, wrap, type Ctx, type PlainReply, type User } from './lib/context'
 import { cached } from './lib/statements'
@@ -174,7 +175,7 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
 
   registerRoutes(ctx)
 
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1h' })
+  await registerMedia(app, mediaDir)
   if (settings.appDir && fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, {
       root: settings.appDir,

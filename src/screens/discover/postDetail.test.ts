@@ -113,7 +113,7 @@ describe('post detail view', () => {
     expect(wrapper.get('[data-testid="post-clock"]').text()).toBe('09:05:07')
     expect(wrapper.find('[data-testid="can-serve"]').exists()).toBe(true)
     expect(wrapper.text()).toContain('3.2km')
-    const pics = wrapper.findAll('[data-testid="album"] .van-image')
+    const pics = wrapper.findAll('[data-testid="album"] .app-picture')
     expect(pics).toHaveLength(2)
     await pics[1].trigger('click')
     expect(w.ui.previews).toEqual([{ urls: [`${TEST_MEDIA}/p/1.png`, `${TEST_MEDIA}/p/2.png`], start: 1 }])

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import AppPicture from './AppPicture.vue'
+import { ServicesKey } from '@/services'
+import { createTestWorld, TEST_MEDIA } from '@/testing/fakes'
+import { drawnSizes, pictureSrcset, PICTURE_WIDTHS } from './pictureSources'
+
+const MEDIA = 'https://media.example'
+
+describe('picture sources', () => {
+  it('should offer every width of the media host, asked for with ?w=', () => {
+    const set = pictureSrcset(`${MEDIA}/goods/1_0.webp`, MEDIA, '390px').split(', ')
+    expect(set).toEqual(PICTURE_WIDTHS.map((w) => `${MEDIA}/goods/1_0.webp?w=${w} ${w}w`))
+  })
+
+  it.each([
+    ['another host', 'https://cdn.other/goods/1.webp', '390px'],
+    ['a host whose name only begins like the media host', `${MEDIA}.evil/goods/1.webp`, '390px'],
+    ['an address that already has a query', `${MEDIA}/goods/1.webp?v=2`, '390px'],
+    ['an address with a fragment', `${MEDIA}/goods/1.webp#x`, '390px'],
+    ['a vector picture', `${MEDIA}/logo.svg`, '390px'],
+    ['a video', `${MEDIA}/clip.mp4`, '390px'],
+    ['no address', '', '390px'],
+    ['an unknown drawn size', `${MEDIA}/goods/1.webp`, ''],
+  ])('should give no srcset for %s', (_n, src, sizes) => {
+    expect(pictureSrcset(src, MEDIA, sizes)).toBe('')
+  })
+
+  it('should give no srcset when there is no media host', () => {
+    expect(pictureSrcset('/goods/1.webp', '', '390px')).toBe('')
+  })
+
+  it.each([
+    [44, '44px'],
+    ['26', '26px'],
+    ['72px', '72px'],
+    ['12.5px', '12.5px'],
+    ['100%', ''],
+    ['calc(72 * var(--rpx))', ''],
+    [0, ''],
+    ['0', ''],
+    [undefined, ''],
+  ])('should read a drawn width of %j as sizes %j', (width, sizes) => {
+    expect(drawnSizes(width)).toBe(sizes)
+  })
+})
+
+describe('AppPicture', () => {
+  const withServices = (props: Record<string, unknown>) => mount(AppPicture, { props, global: { provide: { [ServicesKey as symbol]: createTestWorld().s } } })
+
+  it('should cover the picture with the placeholder until it loads, then show it alone', async () => {
+    const w = withServices({ src: `${TEST_MEDIA}/a.webp`, alt: '技师' })
+    expect(w.get('img').attributes('alt')).toBe('技师')
+    expect(w.find('.app-picture__blank').exists()).toBe(true)
+    await w.get('img').trigger('load')
+    expect(w.find('.app-picture__blank').exists()).toBe(false)
+    expect(w.emitted('load')).toHaveLength(1)
+  })
+
+  it('should drop a picture that fails for the placeholder, and try a new address again', async () => {
+    const w = withServices({ src: `${TEST_MEDIA}/gone.webp`, icon: 'user-o' })
+    await w.get('img').trigger('error')
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('.app-picture__blank .van-icon-user-o').exists()).toBe(true)
+    expect(w.emitted('error')).toHaveLength(1)
+    await w.setProps({ src: `${TEST_MEDIA}/b.webp` })
+    expect(w.get('img').attributes('src')).toBe(`${TEST_MEDIA}/b.webp`)
+    expect(w.find('.app-picture__blank').exists()).toBe(true)
+  })
+
+  it('should show the placeholder alone without an address', () => {
+    const w = withServices({ src: '', tone: 'warm', icon: '' })
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.get('.app-picture__blank').classes()).toContain('app-picture__blank--warm')
+    expect(w.find('.van-icon').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a drawn size given', { sizes: 'min(100vw, 480px)' }, 'min(100vw, 480px)'],
+    ['a width in px', { width: 44, height: 44 }, '44px'],
+  ])('should ask the media host for the drawn width with %s', (_n, extra, sizes) => {
+    const img = withServices({ src: `${TEST_MEDIA}/a.webp`, ...extra }).get('img')
+    expect(img.attributes('sizes')).toBe(sizes)
+    expect(img.attributes('srcset')).toContain(`${TEST_MEDIA}/a.webp?w=320 320w`)
+    expect(img.attributes('src')).toBe(`${TEST_MEDIA}/a.webp`)
+  })
+
+  it.each([
+    ['a picture of another host', { src: 'https://cdn.other/a.webp', sizes: '100vw' }],
+    ['a width that is not in px', { src: `${TEST_MEDIA}/a.webp`, width: '100%' }],
+  ])('should keep the plain address for %s', (_n, props) => {
+    const img = withServices(props).get('img')
+    expect(img.attributes('srcset')).toBeUndefined()
+    expect(img.attributes('sizes')).toBeUndefined()
+  })
+
+  it('should keep the plain address when mounted without services', () => {
+    const img = mount(AppPicture, { props: { src: `${TEST_MEDIA}/a.webp`, width: 44 } }).get('img')
+    expect(img.attributes('srcset')).toBeUndefined()
+  })
+
+  it.each([
+    ['numbers as px', { width: 26, height: '26', radius: 8 }, { width: '26px', height: '26px', 'border-radius': '8px' }],
+    [
+      'lengths as given',
+      { width: '100%', height: 'calc(72 * var(--rpx))', radius: '6px' },
+      { width: '100%', height: 'calc(72 * var(--rpx))', 'border-radius': '6px' },
+    ],
+  ])('should size its box from %s', (_n, props, style) => {
+    const root = withServices({ src: `${TEST_MEDIA}/a.webp`, ...props }).get('.app-picture').element as HTMLElement
+    for (const [k, v] of Object.entries(style)) expect(root.style.getPropertyValue(k)).toBe(v)
+    expect(root.classList.contains('app-picture--clipped')).toBe(true)
+  })
+
+  it.each([
+    ['lazily', { lazy: true }, 'loading', 'lazy'],
+    ['ahead of the others', { priority: true }, 'fetchpriority', 'high'],
+  ])('should load %s only when asked', (_n, asked, attr, value) => {
+    expect(
+      withServices({ src: `${TEST_MEDIA}/a.webp`, ...asked })
+        .get('img')
+        .attributes(attr),
+    ).toBe(value)
+    expect(
+      withServices({ src: `${TEST_MEDIA}/a.webp` })
+        .get('img')
+        .attributes(attr),
+    ).toBeUndefined()
+  })
+})

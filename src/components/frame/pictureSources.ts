@@ -1,0 +1,22 @@
+// Picture widths a media host is asked for (`?w=`), steps of 80 as the stand-in and image CDNs
+// answer them: a thumbnail at 1×–3× up to a full-width picture on a 3× phone.
+export const PICTURE_WIDTHS = [160, 240, 320, 480, 640, 800, 960, 1280] as const
+
+const RASTER = /\.(webp|png|jpe?g)$/i
+
+/** The `sizes` a picture drawn at `width` has: a number or a length in px; anything else (%, calc) is not known. */
+export function drawnSizes(width: string | number | undefined): string {
+  if (typeof width === 'number') return width > 0 ? `${width}px` : ''
+  const m = /^(\d+(?:\.\d+)?)(px)?$/.exec((width ?? '').trim())
+  return m && Number(m[1]) > 0 ? `${m[1]}px` : ''
+}
+
+/**
+ * `srcset` for a picture of the media host at `mediaUrl`, drawn at `sizes`; empty for a picture of
+ * another host, one that already carries a query, a vector or video file, or when the drawn size is unknown.
+ */
+export function pictureSrcset(src: string, mediaUrl: string, sizes: string): string {
+  if (!src || !mediaUrl || !sizes || !src.startsWith(`${mediaUrl}/`)) return ''
+  if (/[?#]/.test(src) || !RASTER.test(src)) return ''
+  return PICTURE_WIDTHS.map((w) => `${src}?w=${w} ${w}w`).join(', ')
+}
