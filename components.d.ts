@@ -40,6 +40,7 @@ declare module 'vue' {
     NetworkNotice: typeof import('./src/components/frame/NetworkNotice.vue')['default']
     NoPosition: typeof import('./src/components/catalogue/NoPosition.vue')['default']
     OrderAvatar: typeof import('./src/components/orders/OrderAvatar.vue')['default']
+    OrderStanding: typeof import('./src/components/orders/OrderStanding.vue')['default']
     PackageBookingPopup: typeof import('./src/components/home/PackageBookingPopup.vue')['default']
     PackageItem: typeof import('./src/components/catalogue/PackageItem.vue')['default']
     PageFrame: typeof import('./src/components/frame/PageFrame.vue')['default']
