@@ -33,13 +33,13 @@ const QUERIES = {
   'pageA/article/article': 'id=1',
   'pageA/treaty/treaty': 'type=1',
   'pageA/payresult/payresult': 'id={order}&state=paid',
-  'pageA/bind/bind': 'token=audit-token&word=',
-  'pageA/code/code': 'mobile=13912345678&token=audit-token',
   'pageA/jzpay/jzpay': 'data={extension}&catedata=%22%22',
   'pageA/surepay/surepay': 'obj={checkout}',
   'pageA/goodsorder/goodsorder': 'info={goods}',
   'pageA/qudaoma/qudaoma': 'img={channelCode}',
 }
+
+const IN_MEMORY = new Set(['pageA/bind/bind', 'pageA/code/code'])
 
 // screens only a partner reaches, audited logged in as the seeded one
 const PARTNERS = {
@@ -105,6 +105,9 @@ async function auditMode(mode, only) {
     const { values, tokens } = await queryValues(audit.base)
     for (const route of routePaths()) {
       if (only && !only.includes(route)) continue
+      // the binding steps take a WeChat login's token from memory: no address opens them, so this
+      // audit cannot reach them
+      if (IN_MEMORY.has(route)) continue
       const query = (QUERIES[route] ?? '').replace(/\{(\w+)\}/g, (_, k) => values[k])
       const page = await context.newPage()
       await page.setViewportSize({ width: 390, height: 844 })
