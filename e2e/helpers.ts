@@ -77,7 +77,9 @@ export async function pickSlot(page: Page, n: number): Promise<void> {
   await free.nth(n).click()
   await expect(free.nth(n)).toHaveAttribute('aria-pressed', 'true')
   await popup.getByRole('button', { name: '确定' }).click()
-  await expect(form.getByTestId('time')).toContainText(`明天${time}`)
+  // the service names "tomorrow" by its own clock: a popup opened in the last seconds of a day may
+  // get the slots of the day after, which the form then names by the day they fall on
+  await expect(form.getByTestId('time')).toContainText(new RegExp(`(明天|后天)${time}`))
 }
 
 /** A stored position in Fuyang, where the demo stores are. */
