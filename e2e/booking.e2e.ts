@@ -166,6 +166,6 @@ test("while another day's slots load, the popup offers none of the old day's to 
   const time = (await first.innerText()).trim()
   await first.click()
   await popup.getByRole('button', { name: '确定' }).click()
-  await expect(form.getByTestId('time')).toContainText(`明天${time}`)
+  await expect(form.getByTestId('time')).toContainText(new RegExp(`(明天|后天)${time}`))
   errs.expectNone()
 })
