@@ -109,7 +109,8 @@ test('同意 is kept with the policy version and lets the app ask for what it ne
   await expect(page.getByTestId('consent')).toBeHidden()
   const kept = await stored(page)
   expect(kept?.version).toBe(PRIVACY_VERSION)
-  expect(Date.now() - (kept?.at ?? 0)).toBeLessThan(60_000)
+  // the page's clock, which a pinned run sets to the service's
+  expect((await page.evaluate(() => Date.now())) - (kept?.at ?? 0)).toBeLessThan(60_000)
   await expect.poll(() => out.paths.includes('/home')).toBe(true)
   // a launch after the consent asks nothing
   await page.reload()
