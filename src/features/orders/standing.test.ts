@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderStanding, progressSteps, startText, timeLeft } from './standing'
+import { expectedPayDeadline, orderStanding, payDeadline, progressSteps, startText, timeLeft } from './standing'
 
 const NOW = 1_800_000_000_000
 const inSeconds = (n: number) => NOW / 1000 + n
@@ -49,6 +49,29 @@ describe('the headline of an order', () => {
     expect(orderStanding(o, NOW + 899_000).note).toContain('剩余00:01')
     expect(timeLeft(inSeconds(10), NOW + 60_000)).toBe('00:00')
     expect(timeLeft(inSeconds(2 * 3600 + 5), NOW)).toBe('120:05')
+  })
+})
+
+describe('the payment deadline', () => {
+  const CREATED = inSeconds(-60)
+  // the countdown and the payment result read one field: they can only part where the record states none
+  it.each([
+    ['stated, of a 30-minute window', { paydeadline: CREATED + 1800 }, CREATED + 1800, CREATED + 1800],
+    ['stated as digits', { paydeadline: String(CREATED + 600) }, CREATED + 600, CREATED + 600],
+    ['missing', {}, null, CREATED + 900],
+    ['of text', { paydeadline: 'soon' }, null, CREATED + 900],
+    ['negative', { paydeadline: -5 }, null, CREATED + 900],
+    ['of a boolean', { paydeadline: true }, null, CREATED + 900],
+  ])('%s: counted down to %s, named as %s', (_n, fields, countdown, named) => {
+    const o = { status: 0, createtime: CREATED, ...fields }
+    expect(payDeadline(o)).toBe(countdown)
+    expect(expectedPayDeadline(o)).toBe(named)
+  })
+
+  it('should name no deadline without a readable creation time, and count none down on an order not unpaid', () => {
+    expect(expectedPayDeadline({ createtime: 'x' })).toBeNull()
+    expect(expectedPayDeadline({})).toBeNull()
+    expect(payDeadline({ status: 1, paydeadline: CREATED + 900 })).toBeNull()
   })
 })
 

@@ -41,11 +41,30 @@ export function timeLeft(deadline: number, nowMs: number): string {
   return `${m < 10 ? '0' : ''}${m}:${s < 10 ? '0' : ''}${s}`
 }
 
+/** How long the service usually holds an unpaid order (its `UNPAID_ORDER_SECONDS` by default). */
+export const USUAL_PAY_WINDOW = 900
+
+/** The deadline a record states, in Unix seconds, or null when it states none that can be read. */
+function statedDeadline(o: Pick<StandingFields, 'paydeadline'>): number | null {
+  const d = asNum(o.paydeadline)
+  return d > 0 ? d : null
+}
+
 /** The payment deadline of an unpaid order in Unix seconds, or null when it has none. */
 export function payDeadline(o: StandingFields): number | null {
   if (!is(o.status, 0)) return null
-  const d = asNum(o.paydeadline)
-  return d > 0 ? d : null
+  return statedDeadline(o)
+}
+
+/**
+ * The deadline to name for an order just left unpaid: the one its record states, since the service's
+ * window is a setting; only a record without a readable one is taken as created + the usual window.
+ */
+export function expectedPayDeadline(o: Pick<StandingFields, 'paydeadline'> & { createtime?: unknown }): number | null {
+  const stated = statedDeadline(o)
+  if (stated !== null) return stated
+  const created = asNum(o.createtime)
+  return created > 0 ? created + USUAL_PAY_WINDOW : null
 }
 
 /** An amount in yuan as "¥0.00", or null when the record does not carry one. */

@@ -48,6 +48,31 @@ describe('payment result', () => {
     expect(page.view.waiting).toBe('订单已创建，等待支付。请在今天14:45前完成支付，超时订单将自动取消')
   })
 
+  it.each([
+    ['a stated deadline of a 30-minute window', { paydeadline: CREATED + 1800 }, '今天15:00'],
+    ['a stated deadline past midnight', { paydeadline: new Date('2026-01-03T00:10:00+08:00').getTime() / 1000 }, '明天00:10'],
+    ['a stated deadline as digits', { paydeadline: String(CREATED + 600) }, '今天14:40'],
+    ['a stated deadline and no creation time', { paydeadline: CREATED + 1800, createtime: undefined }, '今天15:00'],
+    ['no deadline: created + 15 minutes', { paydeadline: undefined }, '今天14:45'],
+    ['a deadline of text', { paydeadline: 'soon' }, '今天14:45'],
+    ['a deadline of null', { paydeadline: null }, '今天14:45'],
+    ['a deadline of 0', { paydeadline: 0 }, '今天14:45'],
+    ['a deadline of an object', { paydeadline: { at: CREATED + 1800 } }, '今天14:45'],
+  ])('should name the deadline from %s', async (_n, fields, when) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime((CREATED + 60) * 1000)
+    const { page } = await open({ id: '31', state: 'unpaid' }, { ...ORDER, status: 0, ...fields })
+    expect(page.view.waiting).toBe(`订单已创建，等待支付。请在${when}前完成支付，超时订单将自动取消`)
+  })
+
+  it.each([
+    ['neither a deadline nor a creation time', { createtime: undefined }],
+    ['an unreadable deadline and creation time', { paydeadline: 'soon', createtime: 'yesterday' }],
+  ])('should name no deadline with %s', async (_n, fields) => {
+    const { page } = await open({ id: '31', state: 'cancelled' }, { ...ORDER, status: 0, ...fields })
+    expect(page.view.waiting).toBe('订单已创建，等待支付')
+  })
+
   it('should say the order was cancelled once the service let it expire', async () => {
     const { page } = await open({ id: '31', state: 'cancelled' }, { ...ORDER, status: -1 })
     expect(page.view.headline).toBe('订单已取消')

@@ -5,9 +5,8 @@ import type { OrderDetail } from '@contract/orders'
 import { yuanOrDash } from '@/common/money'
 import { serviceTime, slotLabel } from '@/common/time'
 import { decodePayResult, type PayResult } from '@/features/booking/payResult'
+import { expectedPayDeadline } from '@/features/orders/standing'
 
-/** How long the service holds an unpaid order before it cancels it, by default. */
-export const UNPAID_ORDER_SECONDS = 900
 export const UNREADABLE_RESULT = '订单信息有误'
 
 const HEADLINES = { paid: '支付成功', cancelled: '支付已取消', unpaid: '支付未完成' } as const
@@ -32,9 +31,9 @@ export function createPayResult(s: Services) {
     waiting: computed(() => {
       if (!state.result || state.result.ending === 'paid') return ''
       if (state.order && Number(state.order.status) === -1) return '该订单未在规定时间内支付，已自动取消'
-      const created = Number(state.order?.createtime)
-      if (!Number.isFinite(created) || created <= 0) return '订单已创建，等待支付'
-      return `订单已创建，等待支付。请在${slotLabel(created + UNPAID_ORDER_SECONDS, Date.now())}前完成支付，超时订单将自动取消`
+      const deadline = state.order ? expectedPayDeadline(state.order) : null
+      if (deadline === null) return '订单已创建，等待支付'
+      return `订单已创建，等待支付。请在${slotLabel(deadline, Date.now())}前完成支付，超时订单将自动取消`
     }),
     technician: computed(() => state.order?.orderdetail?.servicename || '—'),
     time: computed(() => {
