@@ -12,7 +12,7 @@ import { asRecord, is } from './safe'
 export type PayOutcome = 'success' | 'cancelled' | 'failure' | 'halted'
 export type PayEnd = Exclude<PayOutcome, 'halted'>
 
-const PAY_TOAST: Record<PayEnd, string> = { success: '支付成功', cancelled: '支付已取消', failure: '支付失败' }
+export const PAY_TOAST: Record<PayEnd, string> = { success: '支付成功', cancelled: '支付已取消', failure: '支付失败' }
 
 export const ORDER_TAB = '/pages/order/order'
 

@@ -61,17 +61,31 @@ describe('balance screen', () => {
     expect(w.server.callsTo('/moneylist')).toHaveLength(1)
   })
 
-  it('should say "微信支付" before WeChat Pay opens, and "支付失败" when it is cancelled', async () => {
+  const throws = (e: unknown) => async () => {
+    throw e
+  }
+  it.each([
+    ['Alipay pays', 0, true, ['支付成功'], '318.00'],
+    ['Alipay is backed out of', 0, false, ['支付已取消'], '88.00'],
+    ['Alipay throws its cancel', 0, throws(new Error('user cancelled')), ['支付已取消'], '88.00'],
+    ['WeChat Pay pays', 1, true, ['微信支付', '支付成功'], '318.00'],
+    ['WeChat Pay is backed out of', 1, false, ['微信支付', '支付已取消'], '88.00'],
+    ['WeChat Pay throws', 1, throws(new Error('WXErrCodeUserCancel')), ['微信支付', '支付已取消'], '88.00'],
+  ] as const)('when %s, should say %j and close the popup', async (_n, paytype, answer, toasts, balance) => {
     const { w, page } = await open()
-    w.server.on('/recharge', { code: 1, msg: 'ok', data: '{"prepayid":"LP2","package":"Sign=WXPay"}' })
-    w.payResults.push(false)
-    page.choosePayType(1)
+    w.server.on('/recharge', { code: 1, msg: 'ok', data: paytype === 1 ? '{"prepayid":"LP2","package":"Sign=WXPay"}' : 'out_trade_no=LP1&sign=x' })
+    if (typeof answer === 'function') w.platform.payment.pay = answer
+    else w.payResults.push(answer)
+    w.server.ok('/index', { money: '318.00' })
+    page.choosePayType(paytype)
     page.openPay()
     await page.payChosen()
-    expect(w.payments).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: 'LP2', package: 'Sign=WXPay' } }])
-    expect(w.ui.toasts).toEqual(['微信支付', '支付失败'])
-    expect(page.state.payOpen).toBe(false)
-    expect(w.server.callsTo('/index')).toHaveLength(1)
+    await settle()
+    expect(w.ui.toasts).toEqual(toasts)
+    expect(page.state).toMatchObject({ payOpen: false, paying: false })
+    // only a payment made asks for the new balance
+    expect(w.server.callsTo('/index')).toHaveLength(balance === '318.00' ? 2 : 1)
+    expect(page.state.balance).toBe(balance)
   })
 
   it('should stop after "微信支付" with the popup open when the parameters are not JSON', async () => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { MoneyLogEntry, RechargePackage } from '@contract/self'
-import { payRun } from '@/common/payrun'
+import { PAY_TOAST, payRun } from '@/common/payrun'
 import { asText } from '@/common/safe'
 import { moneyFlow } from '@/common/money'
 
@@ -118,14 +118,10 @@ export function createBalance(s: Services) {
       }
       const outcome = await payRun(s, paytype === 1 ? 'wxpay' : 'alipay', data)
       if (outcome === 'halted') return
-      if (outcome === 'success') {
-        s.$toast('支付成功')
-        state.payOpen = false
-        void loadBalance()
-      } else {
-        s.$toast('支付失败')
-        state.payOpen = false
-      }
+      // the words of an order's payment: backing out of the payment app is a cancel, not a failure
+      s.$toast(PAY_TOAST[outcome])
+      state.payOpen = false
+      if (outcome === 'success') void loadBalance()
     } finally {
       state.paying = false
     }
