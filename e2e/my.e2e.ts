@@ -102,7 +102,7 @@ test('a recharge through the simulated sheet raises the balance and leaves the l
   errs.expectNone()
 })
 
-test('a recharge cancelled in the sheet says "支付失败" and changes nothing', async ({ page, request }) => {
+test('a recharge cancelled in the sheet says "支付已取消" and changes nothing', async ({ page, request }) => {
   const errs = watchErrors(page)
   const token = await loginToken(request)
   await seedStore(page, { token })
@@ -113,7 +113,8 @@ test('a recharge cancelled in the sheet says "支付失败" and changes nothing'
   const sheet = page.locator('.sim-pay-dialog')
   await expect(sheet).toContainText('支付宝')
   await sheet.getByRole('button', { name: '取消支付' }).click()
-  await expect(page.getByText('支付失败')).toBeVisible()
+  await expect(page.getByText('支付已取消')).toBeVisible()
+  await expect(page.getByText('支付失败')).toHaveCount(0)
   await expect(yue.getByTestId('balance')).toHaveText('0.00')
   expect((await api(request, '/index', {}, token)).data.money).toBe('0.00')
   errs.expectNone()
