@@ -2,13 +2,14 @@ import { computed, reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { createPayFlow } from '@/common/payrun'
-import { asText } from '@/common/safe'
+import { asRecord, asText } from '@/common/safe'
 import { serviceTime } from '@/common/time'
 import { yuanOrDash } from '@/common/money'
 import { decodeCheckoutDraft, draftBreakdown, isGroupBuy, SPOILT_DRAFT, type CheckoutDraft } from '@/features/booking/checkoutDraft'
 import { BALANCE_PAYTYPE, BALANCE_SHORT, balanceShort, loadBalance, PAY_METHODS, type PayType } from '@/features/booking/payMethods'
 import { toPayResult } from '@/features/booking/payResult'
 import { creationCall } from '@/features/booking/orderCreation'
+import { findLostOrder, unanswered } from '@/features/orders/lostCreation'
 
 export { groupOrderRequest, orderRequest } from '@/features/booking/orderCreation'
 
@@ -71,11 +72,34 @@ export function createCheckout(s: Services) {
     state.payType = value
   }
 
+  /** a creation went out and got no answer: the service may have made its order all the same */
+  let lost = false
+  /** the order that lost creation made, once found: every later tap pays it */
+  let madeId: number | null = null
+
+  /** the order's payment started, as a creation's reply reads, naming the order */
+  async function payMade(id: number): Promise<unknown> {
+    s.ui.loading('加载中···')
+    const r = await s.api.post('/pay', { id, paytype: state.payType })
+    s.store.remove('channel')
+    return { ...asRecord(r.data), order_id: id }
+  }
+
   async function createOrder(d: CheckoutDraft): Promise<unknown> {
+    if (madeId === null && lost) madeId = await findLostOrder(s, d)
+    if (madeId !== null) return payMade(madeId)
     s.ui.loading('加载中···')
     const channel = asText(s.store.get('channel'))
     const call = creationCall(d, state.payType, channel)
-    const r = call.path === '/createpinorder' ? await s.api.post('/createpinorder', call.body) : await s.api.post('/createorder', call.body)
+    let r
+    try {
+      r = call.path === '/createpinorder' ? await s.api.post('/createpinorder', call.body) : await s.api.post('/createorder', call.body)
+    } catch (e) {
+      // a refusal made nothing; after no answer the next tap looks for the order first
+      lost = unanswered(e)
+      throw e
+    }
+    lost = false
     s.store.remove('channel')
     return r.data
   }
