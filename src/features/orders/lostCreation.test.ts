@@ -48,7 +48,8 @@ describe('the order of a creation that got no answer', () => {
     ['another address', DRAFT, at('合肥市蜀山区长江西路1号'), false],
     ['no address', DRAFT, at(undefined), false],
     ['an address of no text', DRAFT, at(88), false],
-    ['already paid', DRAFT, { ...MADE, status: 1 }, false],
+    ['paid by the creation itself, from the balance', DRAFT, { ...MADE, status: 1 }, true],
+    ['paid and since on its way', DRAFT, { ...MADE, status: 2 }, false],
     ['cancelled', DRAFT, { ...MADE, status: -1 }, false],
     ['a status of no kind', DRAFT, { ...MADE, status: 'x' }, false],
     ['created before the window', DRAFT, { ...MADE, createtime: NOW / 1000 - RECENT_SECONDS - 1 }, false],
@@ -69,7 +70,7 @@ describe('the order of a creation that got no answer', () => {
     ['a card of the order', { id: 31, status: 0, cate_id: 3, service_id: 5001, orderdetail: { starttime: START } }, true],
     ['a card without its type', { id: 31, status: '0', cate_id: '3', service_id: '5001', orderdetail: { starttime: START } }, true],
     ['a card of another start', { id: 31, status: 0, cate_id: 3, service_id: 5001, orderdetail: { starttime: START + 60 } }, false],
-    ['a paid card', { id: 31, status: 1, cate_id: 3, service_id: 5001, orderdetail: { starttime: START } }, false],
+    ['a card of a finished order', { id: 31, status: 5, cate_id: 3, service_id: 5001, orderdetail: { starttime: START } }, false],
     ['a card without fields', {}, false],
     ['a card of no kind', 'x', false],
   ])('a list card: %s', (_n, card, candidate) => {

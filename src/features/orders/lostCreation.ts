@@ -1,7 +1,7 @@
 // An order creation that got no answer (a time-out, a lost connection) may still have made the order,
 // and the service takes no key that would let it drop a second one. So before the draft goes out again,
 // the customer's newest orders are searched for one that creation made: the retry pays that order
-// instead of booking the same time twice.
+// (or, when the creation paid it from the balance, shows it paid) instead of booking the same time twice.
 import type { Services } from '@/services'
 import { isGroupBuy, type CheckoutDraft } from '@/features/booking/checkoutDraft'
 import { NETWORK_FAILED } from '@/api/http.interceptor'
@@ -24,9 +24,9 @@ function sameId(a: unknown, b: unknown): boolean {
   return n > 0 && n === asNum(b)
 }
 
-/** Unpaid, of the draft's technician and package, at its start; what an order list card can tell. */
+/** Unpaid, or paid by the creation itself (from the balance) and no further; of the draft's technician and package, at its start. */
 function sameBooking(o: Record<string, unknown>, d: CheckoutDraft): boolean {
-  if (!is(o.status, 0) || !sameId(o.service_id, d.technicianId) || !sameId(o.cate_id, d.packageId)) return false
+  if (!(is(o.status, 0) || is(o.status, 1)) || !sameId(o.service_id, d.technicianId) || !sameId(o.cate_id, d.packageId)) return false
   // a card may leave out its type; a detail carries it
   if (o.ordertype !== undefined && is(o.ordertype, 1) !== isGroupBuy(d)) return false
   // a group buy's start is chosen once its group has formed; a draft that does not know its start matches nothing
@@ -58,11 +58,17 @@ function failedSearch(s: Pick<Services, '$toast'>, e: unknown): never {
   throw e
 }
 
+/** The order a lost creation made, and whether that creation paid it already (from the balance). */
+export interface LostOrder {
+  id: number
+  paid: boolean
+}
+
 /**
- * The id of the unpaid order the draft's lost creation made, or null when the customer has none.
- * Rejects when the search got no answer or was refused (said to the customer): then nothing may be created.
+ * The order the draft's lost creation made, or null when the customer has none. Rejects when the
+ * search got no answer or was refused (said to the customer): then nothing may be created.
  */
-export async function findLostOrder(s: Pick<Services, 'api' | 'ui' | '$toast'>, d: CheckoutDraft, nowMs = Date.now()): Promise<number | null> {
+export async function findLostOrder(s: Pick<Services, 'api' | 'ui' | '$toast'>, d: CheckoutDraft, nowMs = Date.now()): Promise<LostOrder | null> {
   let cards: Record<string, unknown>[]
   try {
     s.ui.loading('加载中···')
@@ -83,7 +89,7 @@ export async function findLostOrder(s: Pick<Services, 'api' | 'ui' | '$toast'>, 
       if (unanswered(e)) return failedSearch(s, e)
       continue
     }
-    if (isLostOrder(detail, d, nowMs)) return id
+    if (isLostOrder(detail, d, nowMs)) return { id, paid: is(asRecord(detail).status, 1) }
   }
   return null
 }

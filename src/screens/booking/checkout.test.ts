@@ -328,7 +328,7 @@ describe('checkout after a creation that got no answer', () => {
 
   it.each([
     ['no order at all', []],
-    ['only a paid order of the same booking', [{ card: { ...CARD, status: 1 }, detail: { ...DETAIL, status: 1 } }]],
+    ['only a finished order of the same booking', [{ card: { ...CARD, status: 5 }, detail: { ...DETAIL, status: 5 } }]],
     ['an unpaid order of the same booking from yesterday', [{ card: CARD, detail: { ...DETAIL, createtime: NOW / 1000 - 86400 } }]],
     ['an unpaid order of the same booking elsewhere', [{ card: CARD, detail: { ...DETAIL, orderdetail: { starttime: START, area: '合肥市蜀山区' } } }]],
     ['a card whose detail is refused', [{ card: CARD, detail: undefined }]],
@@ -340,6 +340,14 @@ describe('checkout after a creation that got no answer', () => {
     expect(w.server.callsTo('/pay')).toEqual([])
     expect(w.server.callsTo('/createorder')).toHaveLength(2)
     expect(stackOf(w.s)).toEqual(['pageA/payresult/payresult?id=32&state=paid'])
+  })
+
+  it('should show the order paid, paying nothing again, when the lost creation paid it from the balance', async () => {
+    const { w, page } = await afterLostCreation([{ card: { ...CARD, status: 1 }, detail: { ...DETAIL, status: 1 } }])
+    await page.pay()
+    expect(w.server.callsTo('/pay')).toEqual([])
+    expect(w.server.callsTo('/createorder')).toHaveLength(1)
+    expect(stackOf(w.s)).toEqual(['pageA/payresult/payresult?id=31&state=paid'])
   })
 
   it('should create nothing while the search gets no answer, and search again on the next tap', async () => {

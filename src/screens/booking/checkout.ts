@@ -9,7 +9,7 @@ import { decodeCheckoutDraft, draftBreakdown, isGroupBuy, SPOILT_DRAFT, type Che
 import { BALANCE_PAYTYPE, BALANCE_SHORT, balanceShort, loadBalance, PAY_METHODS, type PayType } from '@/features/booking/payMethods'
 import { toPayResult } from '@/features/booking/payResult'
 import { creationCall } from '@/features/booking/orderCreation'
-import { findLostOrder, unanswered } from '@/features/orders/lostCreation'
+import { findLostOrder, unanswered, type LostOrder } from '@/features/orders/lostCreation'
 
 export { groupOrderRequest, orderRequest } from '@/features/booking/orderCreation'
 
@@ -75,7 +75,7 @@ export function createCheckout(s: Services) {
   /** a creation went out and got no answer: the service may have made its order all the same */
   let lost = false
   /** the order that lost creation made, once found: every later tap pays it */
-  let madeId: number | null = null
+  let made: LostOrder | null = null
 
   /** the order's payment started, as a creation's reply reads, naming the order */
   async function payMade(id: number): Promise<unknown> {
@@ -86,8 +86,10 @@ export function createCheckout(s: Services) {
   }
 
   async function createOrder(d: CheckoutDraft): Promise<unknown> {
-    if (madeId === null && lost) madeId = await findLostOrder(s, d)
-    if (madeId !== null) return payMade(madeId)
+    if (made === null && lost) made = await findLostOrder(s, d)
+    // paid from the balance by the creation itself: read as the creation's settled reply
+    if (made?.paid) return { paytype: BALANCE_PAYTYPE, paystatus: 1, order_id: made.id }
+    if (made !== null) return payMade(made.id)
     s.ui.loading('加载中···')
     const channel = asText(s.store.get('channel'))
     const call = creationCall(d, state.payType, channel)
