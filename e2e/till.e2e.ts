@@ -263,3 +263,102 @@ test('a spoilt checkout hand-off shows "—" and a message, and offers nothing t
   expect(creations).toBe(0)
   errs.expectNone()
 })
+
+/** The hour and minute of a Unix time in the service's zone, as the app names a deadline. */
+const serviceClock = (seconds: number) =>
+  new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(seconds * 1000)
+
+test('a service holding unpaid orders 30 minutes: the result and the countdowns name its deadline', async ({ page, request }) => {
+  const errs = watchErrors(page)
+  const WINDOW = 30 * 60
+  const token = await customer(request, 0)
+  const order = await unpaidOrder(request, token)
+  const { createtime } = (await api(request, '/orderinfo', { id: order.id }, token)).data as { createtime: number }
+  // the stand-in's window is a setting of its start; its replies are given another one on their way
+  const longer = (o: Record<string, unknown>) => (o.id === order.id && o.status === 0 ? { ...o, paydeadline: createtime + WINDOW } : o)
+  for (const path of ['orderinfo', 'myorder'])
+    await page.route(`**/api/${path}`, async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      body.data = Array.isArray(body.data) ? body.data.map(longer) : longer(body.data)
+      await route.fulfill({ response: reply, json: body })
+    })
+  await seedStore(page, { token })
+  await page.goto(`/#/pageA/payresult/payresult?id=${order.id}&state=cancelled`)
+  const result = topPage(page)
+  await expect(result.getByTestId('result-waiting')).toContainText(`${serviceClock(createtime + WINDOW)}前完成支付`)
+  await expect(result.getByTestId('result-waiting')).not.toContainText(`${serviceClock(createtime + 900)}前`)
+
+  await result.getByRole('button', { name: '查看订单' }).click()
+  const detail = topPage(page)
+  await expect(detail).toHaveAttribute('data-route', 'pageA/orderdetail/orderdetail')
+  await expect(detail.getByTestId('headline')).toContainText(/剩余(2\d|30):\d\d，超时订单将自动取消/)
+  await page.goBack()
+  const card = topPage(page).locator(`[data-testid="order-card"][data-order="${order.id}"]`)
+  await expect(card.getByTestId('card-note')).toHaveText(/^剩余(2\d|30):\d\d，超时订单将自动取消$/)
+  errs.expectNone()
+})
+
+for (const { method, how } of [
+  { method: '支付宝支付', how: 'the retry pays the order it made through the sheet' },
+  { method: '余额支付', how: 'the retry shows the order the creation paid from the balance' },
+]) {
+  test(`a creation answered after the time-out by ${method}: ${how}, and no second order exists`, async ({ page, request }) => {
+    const errs = watchErrors(page, FAILED)
+    // the page's clock is moved on past the time-out instead of waiting for it
+    if (!process.env.E2E_CLOCK_AT) await page.clock.install()
+    const token = await customer(request, 2000)
+    const creations: unknown[] = []
+    page.on('request', (r) => {
+      if (/\/api\/create(pin)?order$/.test(r.url())) creations.push(r.postDataJSON())
+    })
+    let made: number | undefined
+    let answer!: () => void
+    const late = new Promise<void>((r) => (answer = r))
+    await page.route(
+      '**/api/createorder',
+      async (route) => {
+        // the stand-in creates the order; its answer comes only after the page has given up
+        const reply = await route.fetch()
+        made = ((await reply.json()) as { data: { order_id: number } }).data.order_id
+        await late
+        await route.fulfill({ response: reply }).catch(() => undefined)
+      },
+      { times: 1 },
+    )
+
+    await seedStore(page, { token })
+    await page.goto(`/#/pageA/toyy/toyy?cate_id=${PACKAGE}&user_id=${TECH_USER}`)
+    const form = topPage(page)
+    await expect(form.getByTestId('fare')).toContainText('全程共')
+    await pickSlot(page, 2)
+    await form.getByRole('button', { name: '立即预约' }).click()
+    const checkout = topPage(page)
+    await expect(checkout).toHaveAttribute('data-route', 'pageA/surepay/surepay')
+    const total = yuan(await checkout.getByTestId('bill-total').innerText())
+    await checkout.getByText(method).click()
+    await checkout.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => made).toBeGreaterThan(0)
+    await page.clock.fastForward(20_000)
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+    answer()
+
+    const pay = checkout.getByRole('button', { name: '立即支付' })
+    await expect(pay).toBeEnabled()
+    await pay.click()
+    if (method === '支付宝支付') {
+      const sheet = page.locator('.sim-pay-dialog')
+      await expect(sheet).toContainText(`￥${total.toFixed(2)}`)
+      await sheet.getByRole('button', { name: '确认支付' }).click()
+    }
+    const result = topPage(page)
+    await expect(result).toHaveAttribute('data-route', 'pageA/payresult/payresult')
+    await expect(result.getByRole('status')).toHaveText('支付成功')
+    await expect(result.getByTestId('result-amount')).toHaveText(`¥${total.toFixed(2)}`)
+    expect(creations).toHaveLength(1)
+    const orders = (await api(request, '/myorder', { page: 1 }, token)).data as { id: number; status: number }[]
+    expect(orders.map((o) => [o.id, o.status])).toEqual([[made, 1]])
+    expect(await balanceOf(request, token)).toBeCloseTo(method === '余额支付' ? 2000 - total : 2000, 2)
+    errs.expectNone()
+  })
+}
