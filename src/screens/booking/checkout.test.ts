@@ -298,7 +298,7 @@ describe('checkout after a creation that got no answer', () => {
     const w = createTestWorld({ stored: { token: 't', channel: 'CH9' } })
     w.server.on('/createorder', timedOut).on('/createpinorder', timedOut)
     w.server.ok('/myorder', orders.map((o) => o.card) as never)
-    w.server.on('/orderinfo', (b) => {
+    w.server.on('/orderinfo', (b: Record<string, unknown>) => {
       const detail = orders.find((o) => asRecord(o.card).id === b.id)?.detail
       return detail === undefined ? { code: 0, msg: '订单不存在', data: null } : { code: 1, msg: '', data: detail }
     })
