@@ -6,7 +6,7 @@ test('from the home screen through a package and the chooser to a technician pro
   await seedStore(page, FUYANG)
   await page.goto('/')
   const row = topPage(page).getByTestId('package-row').first()
-  const name = (await row.locator('.package-row__name').textContent())?.trim() ?? ''
+  const name = (await row.locator('.package-card__name').textContent())?.trim() ?? ''
   await row.click()
   await route(page, 'pageA/project/project')
   const detail = topPage(page)

@@ -1,7 +1,6 @@
 // What the appointment form hands checkout in the `obj` query. Links already out there carry the
 // record under its old keys, so the wire keeps them; inside the app the draft has plain names.
-import { safeDecode } from '@/common/nav'
-import { asRecord } from '@/common/safe'
+import { handedJson, objectOf, wireAmount, wireId } from '@/features/frame/handOff'
 
 /** An id as the wire carries it: a positive integer, or its digits as text. */
 export type WireId = number | string
@@ -86,22 +85,10 @@ function addsUp(d: CheckoutDraft): boolean {
   return base === null || Math.round((base + fare - coupon) * 100) === Math.round(d.total * 100)
 }
 
-const DIGITS = /^[0-9]{1,10}$/
-const AMOUNT = /^[0-9]{1,9}(\.[0-9]+)?$/
-
-function id(v: unknown): WireId | undefined {
-  if (typeof v === 'number') return Number.isInteger(v) && v > 0 ? v : undefined
-  if (typeof v === 'string') return DIGITS.test(v) && Number(v) > 0 ? v : undefined
-  return undefined
-}
-function idOrNone(v: unknown): WireId | '' | undefined {
-  return v === '' ? '' : id(v)
-}
-function amount(v: unknown): WireAmount | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? v : undefined
-  if (typeof v === 'string') return v === '' || AMOUNT.test(v) ? v : undefined
-  return undefined
-}
+const id = (v: unknown): WireId | undefined => wireId(v) ?? undefined
+const idOrNone = (v: unknown): WireId | '' | undefined => (v === '' ? '' : id(v))
+/** a fare field may be empty */
+const amount = (v: unknown): WireAmount | undefined => (v === '' ? '' : (wireAmount(v) ?? undefined))
 function number(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : undefined
@@ -121,23 +108,10 @@ function optionalText(v: unknown): string | undefined | null {
   return null
 }
 
-function parse(raw: string): Record<string, unknown> | null {
-  // a link may have been encoded once more on its way
-  for (const text of [raw, safeDecode(raw)]) {
-    try {
-      const v: unknown = JSON.parse(text)
-      if (v && typeof v === 'object' && !Array.isArray(v)) return asRecord(v)
-    } catch {
-      // try the next form
-    }
-  }
-  return null
-}
-
 /** The draft of an `obj` query value, or null when anything it needs is missing or of the wrong kind. */
 export function decodeCheckoutDraft(raw: string | undefined): CheckoutDraft | null {
   if (!raw) return null
-  const o = parse(raw)
+  const o = objectOf(handedJson(raw))
   if (!o) return null
   const groupBuyFlag = optionalText(o.is_pin)
   const groupCode = optionalText(o.word)

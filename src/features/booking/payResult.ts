@@ -3,6 +3,7 @@ import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import type { AfterPay } from '@/common/payrun'
+import { idNumber } from '@/features/frame/handOff'
 
 /** 'paid'; 'cancelled': the payment app did not pay; 'unpaid': the balance did not settle it. */
 export type PayEnding = 'paid' | 'cancelled' | 'unpaid'
@@ -18,9 +19,9 @@ export function payResultUrl(r: PayResult) {
 }
 
 export function decodePayResult(q: Query): PayResult | null {
-  const id = /^[0-9]{1,10}$/.test(q.id ?? '') ? Number(q.id) : 0
+  const id = idNumber(q.id)
   const ending = ENDINGS.find((e) => e === q.state)
-  return id > 0 && ending ? { orderId: id, ending } : null
+  return id !== null && ending ? { orderId: id, ending } : null
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import type { RouteUrl } from '@/routes'
-import { accept, flagIn, idIn, refuse, type Decoded } from './routeQuery'
+import { flagIn, idIn } from '@/features/frame/handOff'
+import { accept, refuse, type Decoded } from './routeQuery'
 
 /** What the technician chooser is opened with (`cate_id`, `word`, `is_pin` on the wire). */
 export interface ChooserLink {

@@ -1,7 +1,8 @@
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import type { RouteUrl } from '@/routes'
-import { accept, idIn, refuse, type Decoded } from './routeQuery'
+import { idIn } from '@/features/frame/handOff'
+import { accept, refuse, type Decoded } from './routeQuery'
 
 /** What the package detail is opened with (`id` on the wire). */
 export interface PackageLink {

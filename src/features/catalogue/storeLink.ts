@@ -1,7 +1,8 @@
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import type { RouteUrl } from '@/routes'
-import { accept, idIn, refuse, type Decoded } from './routeQuery'
+import { idIn } from '@/features/frame/handOff'
+import { accept, refuse, type Decoded } from './routeQuery'
 
 /** What a store's screens (the store, its technicians, its reviews) are opened with (`store_id` on the wire). */
 export interface StoreLink {

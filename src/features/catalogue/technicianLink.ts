@@ -1,7 +1,8 @@
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import type { RouteUrl } from '@/routes'
-import { accept, coordinateIn, flagIn, idIn, refuse, type Decoded } from './routeQuery'
+import { coordinateIn, flagIn, idIn } from '@/features/frame/handOff'
+import { accept, refuse, type Decoded } from './routeQuery'
 
 /** What the technician profile is opened with (`id`, `lng`, `lat`, `no` on the wire). */
 export interface TechnicianLink {

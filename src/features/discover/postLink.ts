@@ -2,7 +2,8 @@ import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
 import { asText, is } from '@/common/safe'
 import type { RouteUrl } from '@/routes'
-import { accept, idIn, refuse, type Decoded } from '@/features/catalogue/routeQuery'
+import { accept, refuse, type Decoded } from '@/features/catalogue/routeQuery'
+import { idIn } from '@/features/frame/handOff'
 
 /** What a post's detail and its video player are opened with (`id` on the wire). */
 export interface PostLink {

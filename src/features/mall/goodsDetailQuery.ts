@@ -2,6 +2,7 @@
 import type { RouteUrl } from '@/routes'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
+import { idIn } from '@/features/frame/handOff'
 
 export interface GoodsDetailQuery {
   goodsId: number
@@ -16,6 +17,6 @@ export function goodsDetailUrl(q: GoodsDetailQuery): RouteUrl {
 
 /** The product id of the detail's query; null unless it is a whole number above 0. */
 export function readGoodsDetailQuery(query: Query): GoodsDetailQuery | null {
-  const id = query.id ?? ''
-  return /^[1-9]\d{0,15}$/.test(id) && Number.isSafeInteger(Number(id)) ? { goodsId: Number(id) } : null
+  const id = idIn(query, 'id')
+  return id === null ? null : { goodsId: Number(id) }
 }

@@ -2,6 +2,7 @@
 // text in the `info` query value, keyed as the service keys it; here it has plain names.
 import type { RouteUrl } from '@/routes'
 import { withQuery } from '@/common/nav'
+import { idNumber, objectOf, wirePrice } from '@/features/frame/handOff'
 
 export interface GoodsOrderDraft {
   goodsId: number
@@ -19,27 +20,18 @@ export interface GoodsOrderDraft {
 /** Shown when the order form is opened with a product it cannot read. */
 export const SPOILT_GOODS_ORDER = '商品信息有误，请重新选择'
 
-const DIGITS = /^[1-9]\d{0,15}$/
-const AMOUNT = /^\d+(\.\d{1,2})?$/
-
-function idOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : null
-  return typeof v === 'string' && DIGITS.test(v) ? Number(v) : null
-}
-
 function amountOf(v: unknown): string | null {
-  if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? String(v) : null
-  return typeof v === 'string' && AMOUNT.test(v) ? v : null
+  const a = wirePrice(v)
+  return a === null ? null : String(a)
 }
-
 const optionalText = (v: unknown): string | null => (v === undefined || v === null ? '' : typeof v === 'string' ? v : null)
 const optionalAmount = (v: unknown): string | null => (v === undefined || v === null || v === '' ? '' : amountOf(v))
 
 /** The draft of a product record (the detail reply, or the parsed query value); null when it cannot be ordered. */
 export function goodsOrderDraftOf(record: unknown): GoodsOrderDraft | null {
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return null
-  const r = record as Record<string, unknown>
-  const goodsId = idOf(r.id)
+  const r = objectOf(record)
+  if (!r) return null
+  const goodsId = idNumber(r.id)
   const price = amountOf(r.price)
   const name = typeof r.name === 'string' ? r.name : null
   const image = optionalText(r.image)

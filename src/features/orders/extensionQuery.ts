@@ -1,7 +1,7 @@
 // The extension (add time) hands-off: the order detail opens the package choice with the order
 // in `data`; the package choice opens the payment with `data` and the package in `catedata`.
 // Both query values are JSON under the keys links out there already carry.
-import { safeDecode } from '@/common/nav'
+import { handedJson, idNumber, objectOf, wireAmount } from '@/features/frame/handOff'
 
 export interface ExtensionOrder {
   orderId: number
@@ -26,27 +26,6 @@ export interface ExtensionPayment {
 
 export const SPOILT_EXTENSION = '加钟信息有误，请返回订单重试'
 
-function parse(raw: string | undefined): unknown {
-  if (raw === undefined) return undefined
-  for (const text of [raw, safeDecode(raw)]) {
-    try {
-      return JSON.parse(text)
-    } catch {
-      // try the next form
-    }
-  }
-  return undefined
-}
-const record = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
-
-function id(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^[0-9]{1,10}$/.test(v) ? Number(v) : NaN
-  return Number.isInteger(n) && n > 0 ? n : undefined
-}
-function amount(v: unknown): number | string | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? v : undefined
-  return typeof v === 'string' && /^[0-9]{1,9}(\.[0-9]+)?$/.test(v) ? v : undefined
-}
 const text = (v: unknown): string | undefined => (v === undefined || v === null ? '' : typeof v === 'string' ? v : undefined)
 
 export function encodeExtensionOrder(o: ExtensionOrder): string {
@@ -55,11 +34,11 @@ export function encodeExtensionOrder(o: ExtensionOrder): string {
 
 /** The order of a `data` value; the detail used to send the whole order, of which these two count. */
 export function decodeExtensionOrder(raw: string | undefined): ExtensionOrder | null {
-  const o = record(parse(raw))
+  const o = objectOf(handedJson(raw))
   if (!o) return null
-  const orderId = id(o.id)
-  const technicianId = id(o.service_id)
-  return orderId === undefined || technicianId === undefined ? null : { orderId, technicianId }
+  const orderId = idNumber(o.id)
+  const technicianId = idNumber(o.service_id)
+  return orderId === null || technicianId === null ? null : { orderId, technicianId }
 }
 
 /** `catedata`: the package's own record, or an empty text when none was chosen. */
@@ -70,17 +49,17 @@ export function encodeExtensionPackage(p: ExtensionPackage | null): string {
 
 /** undefined when the text is spoilt; null when it says no package was chosen. */
 export function decodeExtensionPackage(raw: string | undefined): ExtensionPackage | null | undefined {
-  const v = parse(raw)
+  const v = handedJson(raw)
   if (v === '') return null
-  const o = record(v)
+  const o = objectOf(v)
   if (!o) return undefined
-  const pkgId = id(o.id)
-  const price = amount(o.price)
-  const minutes = amount(o.costmin)
+  const pkgId = idNumber(o.id)
+  const price = wireAmount(o.price)
+  const minutes = wireAmount(o.costmin)
   const name = text(o.name)
   const intro = text(o.intro)
   const image = text(o.image)
-  if (pkgId === undefined || price === undefined || minutes === undefined || name === undefined || intro === undefined || image === undefined) return undefined
+  if (pkgId === null || price === null || minutes === null || name === undefined || intro === undefined || image === undefined) return undefined
   return { id: pkgId, name, intro, image, price, minutes }
 }
 

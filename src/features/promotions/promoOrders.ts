@@ -46,3 +46,6 @@ export function usePromoOrders(s: Services, ordertype: 1 | 2, tabs: PromoTab[]) 
     openDetail,
   }
 }
+
+/** What a promotion order screen shows and does. */
+export type PromoOrders = ReturnType<typeof usePromoOrders>
