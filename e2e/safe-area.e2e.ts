@@ -100,6 +100,8 @@ test.describe('on a notched phone', () => {
     expect(await underTheInsets(page)).toEqual([])
     await topPage(page).getByTestId('time').click()
     await expect(page.getByRole('dialog').getByText('选择时间')).toBeVisible()
+    // while it slides up the popup's lower rows pass under the indicator: judge it where it rests
+    await expect(page.locator('.van-popup[class*="-enter-"]')).toHaveCount(0)
     expect(await underTheInsets(page)).toEqual([])
 
     await page.goto(`/?detail=1#/pageA/orderdetail/orderdetail?id=${orders.data[0].id}`)
