@@ -219,24 +219,25 @@ export const optional = Type.Optional
 export const listOf = <T extends TSchema>(items: T) => Type.Array(items, { default: [] }) as TArray<T> & Defaulted
 
 type Flat<T> = { [K in keyof T]: T[K] }
-type FilledKeys<P> = { [K in keyof P]: P[K] extends Defaulted ? K : never }[keyof P]
-type DecodedProps<P> = Flat<{ [K in FilledKeys<P>]: Decoded<P[K]> } & { [K in Exclude<keyof P, FilledKeys<P>>]?: Decoded<P[K]> }>
-type DecodedAll<M> = M extends [infer A, ...infer R] ? Decoded<A> & DecodedAll<R> : unknown
-type DecodedAny<M> = M extends [infer A, ...infer R] ? Decoded<A> | DecodedAny<R> : never
+type FilledKeys<P, F> = F extends true ? { [K in keyof P]: P[K] extends Defaulted ? K : never }[keyof P] : never
+type DecodedProps<P, F> = Flat<{ [K in FilledKeys<P, F>]: Decoded<P[K], F> } & { [K in Exclude<keyof P, FilledKeys<P, F>>]?: Decoded<P[K], F> }>
+type DecodedAll<M, F> = M extends [infer A, ...infer R] ? Decoded<A, F> & DecodedAll<R, F> : unknown
+type DecodedAny<M> = M extends [infer A, ...infer R] ? Decoded<A, false> | DecodedAny<R> : never
 
 /**
  * What a reply read by `S` holds once decoded: the decoder drops what it cannot read and checks the
  * rest with no field required, so every field of a record may be missing but those with a default.
+ * Defaults are not filled in below a union (a record or null, a record or a list), so there none is sure.
  */
-export type Decoded<S> =
+export type Decoded<S, F = true> =
   S extends TArray<infer I>
-    ? Decoded<I>[]
+    ? Decoded<I, F>[]
     : S extends TUnion<infer M>
       ? DecodedAny<M>
       : S extends TIntersect<infer M>
-        ? Flat<DecodedAll<M>>
+        ? Flat<DecodedAll<M, F>>
         : S extends TObject<infer P>
-          ? DecodedProps<P>
+          ? DecodedProps<P, F>
           : S extends TSchema
             ? Static<S>
             : never
