@@ -1,5 +1,5 @@
 // Technician profiles, package details, the technician chooser, stores and follows.
-import { Type, body, coord, endpoint, id32, Num, page as pageOf, oneOf, optional, text, type Static, type TSchema } from './schema'
+import { Type, listOf, body, coord, endpoint, id32, Num, page as pageOf, oneOf, optional, text, type Static, type TSchema } from './schema'
 
 const nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()])
 
@@ -58,7 +58,7 @@ export const TechnicianProfile = Type.Object({
   id: Type.Number(),
   user_id: Type.Number(),
   name: Type.String(),
-  images: Type.Array(Type.String(), { default: [] }),
+  images: listOf(Type.String()),
   intro: Type.String(),
   collectStatus: Num,
   collectNum: Num,
@@ -75,8 +75,8 @@ export const TechnicianProfile = Type.Object({
     nickname: Type.Optional(Type.String()),
     work_image: Type.Optional(Type.String()),
   }),
-  cateInfo: Type.Array(PackageBrief, { default: [] }),
-  comment: Type.Array(ReviewRecord, { default: [] }),
+  cateInfo: listOf(PackageBrief),
+  comment: listOf(ReviewRecord),
 })
 export type TechnicianProfile = Static<typeof TechnicianProfile>
 
@@ -109,13 +109,13 @@ export type PinGroup = Static<typeof PinGroup>
 export const PackageDetail = Type.Intersect([
   PackageBrief,
   Type.Object({
-    images: Type.Array(Type.String(), { default: [] }),
+    images: listOf(Type.String()),
     ninety_sale: Num,
-    cate_label: Type.Array(Type.String(), { default: [] }),
-    pin_list: Type.Array(PinGroup, { default: [] }),
+    cate_label: listOf(Type.String()),
+    pin_list: listOf(PinGroup),
     content: Type.String(),
     ordercontent: Type.String(),
-    cate_comment: Type.Array(ReviewRecord, { default: [] }),
+    cate_comment: listOf(ReviewRecord),
   }),
 ])
 export type PackageDetail = Static<typeof PackageDetail>
@@ -124,7 +124,7 @@ export const StoreRecord = Type.Object({
   id: Type.Number(),
   name: Type.String(),
   card: Type.String(),
-  images: Type.Array(Type.String(), { default: [] }),
+  images: listOf(Type.String()),
   province: Type.String(),
   city: Type.String(),
   district: Type.String(),
@@ -133,8 +133,8 @@ export const StoreRecord = Type.Object({
   lng: Type.Number(),
   /** km from the caller; empty text without a position */
   distance: Num,
-  skill: Type.Array(Type.Object({ id: Type.Number(), work_image: Type.String(), name: Type.String() }), { default: [] }),
-  comment: Type.Array(ReviewRecord, { default: [] }),
+  skill: listOf(Type.Object({ id: Type.Number(), work_image: Type.String(), name: Type.String() })),
+  comment: listOf(ReviewRecord),
 })
 export type StoreRecord = Static<typeof StoreRecord>
 
@@ -168,7 +168,7 @@ export const catalogue = {
   '/getskill': endpoint('The technicians of a city who offer a package', {
     auth: 'optional',
     req: body({ cate_id: id32, city: optional(text(40)), lng: optional(coord), lat: optional(coord) }),
-    res: Type.Object({ list: Type.Array(TechSummary, { default: [] }), cata_id: Type.Number() }),
+    res: Type.Object({ list: listOf(TechSummary), cata_id: Type.Number() }),
   }),
   '/storeinfo': endpoint('A store with some technicians and a page of reviews', {
     auth: 'optional',

@@ -1,5 +1,5 @@
 // Position and city, the home screen and the technician searches.
-import { Type, body, coord, digitsText, endpoint, id32, int, Num, page as pageOf, optional, text, type Static } from './schema'
+import { Type, listOf, body, coord, digitsText, endpoint, id32, int, Num, page as pageOf, optional, text, type Static } from './schema'
 import { TechSummary } from './catalogue'
 
 /** Place names of a point; `city` is empty or "[]" where a place has no city level of its own. */
@@ -50,7 +50,7 @@ export const home = {
   '/city': endpoint('The cities served', { res: Type.Array(CityRecord) }),
   '/home': endpoint('The home screen: banners (first page only) and a page of packages', {
     req: body({ page: optional(page), price_sort: optional(int({ minimum: 0, maximum: 2, default: 0 })) }),
-    res: Type.Object({ thumb: Type.Array(BannerRecord, { default: [] }), list: Type.Array(ServicePackage, { default: [] }) }),
+    res: Type.Object({ thumb: listOf(BannerRecord), list: listOf(ServicePackage) }),
   }),
   '/scan': endpoint('Records a scan of a channel code', { auth: 'optional', req: body({ code: text(64) }), res: Type.Null() }),
   '/searchskill': endpoint('Technicians by name and city, nearest first', {

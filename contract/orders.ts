@@ -1,6 +1,6 @@
 // The order list, an order's detail and its moves (cancel, refund, repay, a group buy's time),
 // extensions, reviews and coupons.
-import { Type, body, count, endpoint, id, int, intOrEmpty, Num, oneOf, optional, page as pageOf, text, type Static } from './schema'
+import { Type, listOf, body, count, endpoint, id, int, intOrEmpty, Num, oneOf, optional, page as pageOf, text, type Static } from './schema'
 import { CreatedOrder } from './booking'
 
 /** -2 waiting list, -1 cancelled / after-sales, 0 unpaid, 1 paid, 2 on the way, 3 arrived, 4 serving, 5 finished, 6 reviewed */
@@ -87,7 +87,7 @@ export const OrderDetail = Type.Object({
     starttime: Type.Number(),
     area: Type.String(),
   }),
-  bells: Type.Array(OrderBell, { default: [] }),
+  bells: listOf(OrderBell),
   ...Standing,
 })
 export type OrderDetail = Static<typeof OrderDetail>
@@ -167,7 +167,7 @@ export const orders = {
   }),
   '/getskillinfo': endpoint('The packages a technician offers (by the technician user id), for an extension', {
     req: body({ service_id: id }),
-    res: Type.Object({ cateInfo: Type.Array(SkillPackage, { default: [] }) }),
+    res: Type.Object({ cateInfo: listOf(SkillPackage) }),
   }),
   '/bellorder': endpoint('Buys an extension of a running service', {
     auth: 'user',

@@ -1,5 +1,5 @@
 // The salesman and channel programmes: applications, the two centres and their commission logs.
-import { Type, body, endpoint, intOrText, Num, page as pageOf, oneOf, optional, text, word, type Static, type TSchema } from './schema'
+import { Type, listOf, body, endpoint, intOrText, Num, page as pageOf, oneOf, optional, text, word, type Static, type TSchema } from './schema'
 
 const nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()])
 
@@ -44,7 +44,7 @@ export const SalesCentre = Type.Object({
   recCount: Num,
   day_rec: Num,
   yesterday_rec: Num,
-  list: Type.Array(BoundCustomer, { default: [] }),
+  list: listOf(BoundCustomer),
 })
 export type SalesCentre = Static<typeof SalesCentre>
 
@@ -83,7 +83,7 @@ export const programmes = {
   '/sales': endpoint('The salesman options and the latest application, or applies', {
     auth: 'user',
     req: SalesApplyReq,
-    res: nullable(Type.Object({ list: Type.Array(ProgrammeOption, { default: [] }), apply: nullable(SalesApplication) })),
+    res: nullable(Type.Object({ list: listOf(ProgrammeOption), apply: nullable(SalesApplication) })),
   }),
   '/salesinfo': endpoint('The salesman centre, or a page of its commission log (`types` "list")', {
     auth: 'user',
@@ -93,7 +93,7 @@ export const programmes = {
   '/channel': endpoint('The channel options and the latest application, or applies', {
     auth: 'user',
     req: ChannelApplyReq,
-    res: nullable(Type.Object({ list: Type.Array(ProgrammeOption, { default: [] }), apply: nullable(ChannelApplication) })),
+    res: nullable(Type.Object({ list: listOf(ProgrammeOption), apply: nullable(ChannelApplication) })),
   }),
   '/channelinfo': endpoint('The channel centre, or a page of its commission log (`types` "list")', {
     auth: 'user',

@@ -1,5 +1,5 @@
 // Bargains, the group-buy and bargain package lists, and the goods mall.
-import { Type, body, endpoint, id, int, intOrEmpty, Num, page as pageOf, oneOf, optional, word, type Static } from './schema'
+import { Type, listOf, body, endpoint, id, int, intOrEmpty, Num, page as pageOf, oneOf, optional, word, type Static } from './schema'
 
 /** A package of the bargain and group-buy lists. */
 export const PromotionPackage = Type.Object({
@@ -7,7 +7,7 @@ export const PromotionPackage = Type.Object({
   image: Type.String(),
   name: Type.String(),
   sale: Num,
-  cate_label: Type.Array(Type.String(), { default: [] }),
+  cate_label: listOf(Type.String()),
   costmin: Num,
   price: Num,
   is_bargain: Num,
@@ -29,11 +29,11 @@ export const Bargain = Type.Object({
   userinfo: Person,
   image: Type.String(),
   catename: Type.String(),
-  cate_label: Type.Array(Type.String(), { default: [] }),
+  cate_label: listOf(Type.String()),
   payprice: Num,
   /** seconds left until the deadline, 0 once over */
   diff: Type.Number(),
-  kanArr: Type.Array(BargainCut, { default: [] }),
+  kanArr: listOf(BargainCut),
   kan_state: Num,
 })
 export type Bargain = Static<typeof Bargain>

@@ -4,7 +4,7 @@
 // gives; nothing else is turned into a number (no booleans, hex, blanks, leading zeros, exponents or
 // Infinity). A text carries the bounds of its number in its pattern, so that the document, which
 // cannot say "the number of this text", still takes exactly what the service takes.
-import { Type, type Static, type TObject, type TOptional, type TSchema, type TUnsafe } from 'typebox'
+import { Type, type Static, type TArray, type TIntersect, type TObject, type TOptional, type TSchema, type TUnion, type TUnsafe } from 'typebox'
 
 export { Type, type Static, type TSchema }
 
@@ -212,6 +212,35 @@ export const body = <P extends Record<string, TSchema>>(props: P) =>
     additionalProperties: false,
   })
 export const optional = Type.Optional
+
+// ---- reply fields
+
+/** A list of a reply that the decoder fills in as [] when the service leaves it out or sends no list. */
+export const listOf = <T extends TSchema>(items: T) => Type.Array(items, { default: [] }) as TArray<T> & Defaulted
+
+type Flat<T> = { [K in keyof T]: T[K] }
+type FilledKeys<P, F> = F extends true ? { [K in keyof P]: P[K] extends Defaulted ? K : never }[keyof P] : never
+type DecodedProps<P, F> = Flat<{ [K in FilledKeys<P, F>]: Decoded<P[K], F> } & { [K in Exclude<keyof P, FilledKeys<P, F>>]?: Decoded<P[K], F> }>
+type DecodedAll<M, F> = M extends [infer A, ...infer R] ? Decoded<A, F> & DecodedAll<R, F> : unknown
+type DecodedAny<M> = M extends [infer A, ...infer R] ? Decoded<A, false> | DecodedAny<R> : never
+
+/**
+ * What a reply read by `S` holds once decoded: the decoder drops what it cannot read and checks the
+ * rest with no field required, so every field of a record may be missing but those with a default.
+ * Defaults are not filled in below a union (a record or null, a record or a list), so there none is sure.
+ */
+export type Decoded<S, F = true> =
+  S extends TArray<infer I>
+    ? Decoded<I, F>[]
+    : S extends TUnion<infer M>
+      ? DecodedAny<M>
+      : S extends TIntersect<infer M>
+        ? Flat<DecodedAll<M, F>>
+        : S extends TObject<infer P>
+          ? DecodedProps<P, F>
+          : S extends TSchema
+            ? Static<S>
+            : never
 
 // ---- endpoints
 

@@ -1,5 +1,5 @@
 // Money out and referrals: withdrawals with their payout accounts, invitations and credits.
-import { Type, amount, body, endpoint, Num, page as pageOf, oneOf, optional, text, type Static } from './schema'
+import { Type, listOf, amount, body, endpoint, Num, page as pageOf, oneOf, optional, text, type Static } from './schema'
 
 /** The `/updateuserpay` read form. */
 export const PayoutAccounts = Type.Object({
@@ -59,7 +59,7 @@ export const wallet = {
   '/creditlist': endpoint('A page of the credit log', {
     auth: 'user',
     req: body({ page }),
-    res: Type.Object({ list: Type.Array(CreditMove, { default: [] }) }),
+    res: Type.Object({ list: listOf(CreditMove) }),
   }),
   '/dev/commission': endpoint('Adds withdrawable commission', {
     dev: true,

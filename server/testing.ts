@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { buildServer, type Server } from './app'
 import { readSettings } from './settings'
-import type { EndpointPath, Req, Res } from '../contract'
+import type { EndpointPath, Req, Sent } from '../contract'
 import { replyMismatches } from '../contract/check'
 
 export interface Replied<D> {
@@ -17,7 +17,7 @@ export interface TestServer extends Server {
    * POST /api<path> with a body of the contract's form; resolves with HTTP status and parsed body.
    * A successful reply that strays from the contract fails the test.
    */
-  post<P extends EndpointPath>(p: P, body?: Req<P>, token?: string): Promise<Replied<Res<P>>>
+  post<P extends EndpointPath>(p: P, body?: Req<P>, token?: string): Promise<Replied<Sent<P>>>
   /** POST of any body to any path, for requests of the wrong form; the reply is not checked */
   postRaw(p: string, body?: unknown, token?: string): Promise<Replied<unknown>>
   /** logs in (by SMS code) a user of this number, creating it when new; returns the token */
@@ -48,13 +48,13 @@ export async function makeTestServer(env: Record<string, string> = {}): Promise<
     }
     return { status: res.statusCode, body: parsed }
   }
-  const post = async <P extends EndpointPath>(p: P, body?: Req<P>, token?: string): Promise<Replied<Res<P>>> => {
+  const post = async <P extends EndpointPath>(p: P, body?: Req<P>, token?: string): Promise<Replied<Sent<P>>> => {
     const r = await postRaw(p, body, token)
     if (r.status === 200 && r.body.code === 1) {
       const wrong = replyMismatches(p, r.body)
       if (wrong.length) throw new Error(`reply of ${p} strays from the contract: ${wrong.map((w) => `${w.pointer} ${w.expected}`).join('; ')}`)
     }
-    return r as Replied<Res<P>>
+    return r as Replied<Sent<P>>
   }
   return {
     ...server,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from
 import type { Db } from '../db'
 import type { Row } from '../db/rows'
 import type { Settings } from '../settings'
-import type { Body, EndpointPath, Res } from '../../contract'
+import type { Body, EndpointPath, Sent } from '../../contract'
 
 /** A refusal the user sees: HTTP 200, `code` 0 and the message. */
 export class Refuse extends Error {
@@ -56,7 +56,7 @@ export interface Ctx {
   /** seeded random numbers, for the demo world */
   mediaDir: string
   /** registers POST /api<path> as the contract declares it; the handler returns `data` or { data, msg } and throws Refuse to refuse */
-  endpoint<P extends EndpointPath>(path: P, opts: EndpointOptions, handler: (call: Call<Body<P>>) => Reply<Res<P>> | Promise<Reply<Res<P>>>): void
+  endpoint<P extends EndpointPath>(path: P, opts: EndpointOptions, handler: (call: Call<Body<P>>) => Reply<Sent<P>> | Promise<Reply<Sent<P>>>): void
   /** hooks that throttle endpoints: password logins per address and per number */
   limits: { login: preHandlerAsyncHookHandler[] }
   /** the user of a token, or null */

@@ -1,6 +1,7 @@
 // The fare quote of the appointment form. Each choice that changes the fare asks again, and only
 // the reply to the latest request counts, so a slow earlier one cannot show a stale fee.
 import type { Services } from '@/services'
+import type { Res } from '@contract'
 import type { TravelRecord } from '@contract/booking'
 
 export interface FareRequest {
@@ -12,14 +13,20 @@ export interface FareRequest {
   service_id: number | string
 }
 
-/** `apply` gets the quote, or null when the request failed. */
+/** A quote the form can show and hand to checkout: all three figures, or none (checkout refuses a part). */
+export function fareOf(d: Res<'/travelprice'>): TravelRecord | null {
+  const { distance, distance_price, counttype } = d
+  return distance !== undefined && distance_price !== undefined && counttype !== undefined ? { distance, distance_price, counttype } : null
+}
+
+/** `apply` gets the quote, or null when the request failed or its reply lacks a figure. */
 export function createFareQuote(s: Pick<Services, 'api'>, apply: (fare: TravelRecord | null) => void) {
   let seq = 0
   return async function quote(req: FareRequest): Promise<void> {
     const mine = ++seq
     try {
       const r = await s.api.post('/travelprice', req)
-      if (mine === seq) apply(r.data)
+      if (mine === seq) apply(fareOf(r.data))
     } catch {
       if (mine === seq) apply(null)
     }

@@ -1,9 +1,9 @@
-import type { TechSummary } from '@contract/catalogue'
+import type { Res } from '@contract'
 import { asNum } from '@/common/safe'
 import { serviceTime } from '@/common/time'
 
 /** A technician as the finder's search answers it. */
-export type FinderTech = Partial<TechSummary>
+export type FinderTech = Res<'/searchskill'>[number]
 
 /** A distance that can be shown: present and a number. */
 export function hasDistance(t: FinderTech): boolean {

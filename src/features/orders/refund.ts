@@ -3,9 +3,9 @@ import { is } from '@/common/safe'
 
 /** The order fields the refund rule reads; the amounts only to say what comes back. */
 export interface Cancellable {
-  id: unknown
-  status: unknown
-  traveltype: unknown
+  id?: unknown
+  status?: unknown
+  traveltype?: unknown
   /** amount paid, yuan */
   payprice?: unknown
   /** taxi fare, yuan */

@@ -1,6 +1,9 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { SpecialOrderItem } from '@contract/orders'
+import type { Res } from '@contract'
+
+/** A group-buy or bargain order as read: any field may be missing. */
+export type SpecialOrderItem = Res<'/specialorder'>[number]
 import { withQuery } from '@/common/nav'
 import { usePagedList, type PagedPhase } from '@/common/paged'
 

@@ -1,6 +1,9 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { PromotionPackage } from '@contract/promotions'
+import type { Res } from '@contract'
+
+/** A package of the list as read: any field but its labels may be missing. */
+export type PromotionPackage = Res<'/getcatelist'>[number]
 
 /** The promotion package list shared by the bargain and group-buy screens: one reply, no paging. */
 export function usePromoPackages(s: Services) {

@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { asRecord, is } from '@/common/safe'
+import { is } from '@/common/safe'
 import { NAV_PAUSE, toastThen } from '@/common/flow'
 import { HOME } from '@/routes'
 import { bargainUrl } from '@/features/account/bargainReturn'
 import { decodeCodeStepQuery, releaseBinding, SPOILT_BINDING } from '@/features/account/bindingHandOff'
 import { LOGIN_URL } from '@/features/account/loginLink'
 import { leaveSpoiltQuery } from '@/features/frame/handOff'
+import { refusalCode } from '@/features/frame/refusal'
 
 export const CODE_SECONDS = 60
 
@@ -49,7 +50,7 @@ export function createCodeEntry(s: Services) {
       s.store.set('token', token)
       releaseBinding(s)
     } catch (e) {
-      const code = asRecord(e).code
+      const code = refusalCode(e)
       if (is(code, 0) || is(code, 301)) setTimeout(() => s.nav.replace(LOGIN_URL), NAV_PAUSE)
     }
   }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import { asRecord, asText } from '@/common/safe'
+import { asText } from '@/common/safe'
 import type { Res } from '@contract'
 import { isPhone } from '@/common/phone'
 import { askAccountCode, SMS_SECONDS } from '@/common/countdown'
@@ -118,11 +118,10 @@ export function createLogin(s: Services) {
     }
   }
 
-  function finishWechatLogin(data: unknown) {
+  function finishWechatLogin(data: Res<'/wechatlogin'>) {
     s.ui.hideLoading()
-    const info = asRecord(asRecord(data).userinfo)
-    const token = asText(info.token)
-    if (asText(info.mobile)) {
+    const token = tokenOf(data)
+    if (data.userinfo?.mobile) {
       s.store.set('token', token)
       if (state.bargainWord) setTimeout(() => s.nav.open(bargainUrl(state.bargainWord)), NAV_PAUSE)
       else s.nav.relaunch(HOME)

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { AmapTip, AmapTipsOptions } from '@/platform/types'
+import type { AmapTipsOptions } from '@/platform/types'
 import { asArray, asRecord, asText } from '@/common/safe'
 import { cityOf, fullPlace, placeOf } from '@/common/city'
 import { createCityRequest, type CityChoice } from '@/features/home/cityChoice'
@@ -22,11 +22,9 @@ export function cityFromDistrict(district: string): string {
 
 /** Only the tips with both an id and an address, in the service's order. */
 export function usableTips(tips: unknown): Tip[] {
-  return asArray<AmapTip>(tips)
-    .map((t) => {
-      const r = asRecord(t)
-      return { id: asText(r.id), name: asText(r.name), address: asText(r.address), district: asText(r.district), location: asText(r.location) }
-    })
+  // the map service's reply, which no contract describes: a tip may be of any kind
+  return asArray(tips)
+    .map((r) => ({ id: asText(r.id), name: asText(r.name), address: asText(r.address), district: asText(r.district), location: asText(r.location) }))
     .filter((t) => t.id !== '' && t.address !== '')
 }
 
@@ -50,7 +48,9 @@ export function createMapAddressPicker(s: Services) {
   async function tips(keyword: string, opts: AmapTipsOptions): Promise<Tip[] | null> {
     try {
       const r = await s.amap.inputTips(keyword, '', opts)
-      return asText(asRecord(r).status) === '1' ? usableTips(asRecord(r).tips) : null
+      // the map service's reply, which no contract describes, whatever its declared type says
+      const reply = asRecord(r)
+      return asText(reply.status) === '1' ? usableTips(reply.tips) : null
     } catch {
       return null
     }

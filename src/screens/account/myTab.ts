@@ -2,7 +2,9 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { RouteUrl } from '@/routes'
 import type { UserSummary } from '@contract/self'
-import { asRecord, asText, is } from '@/common/safe'
+import { is } from '@/common/safe'
+import type { ProjectConfig } from '@contract/frame'
+import { storedProject } from '@/features/frame/project'
 import { OPERATING_GUIDE } from '@/features/account/agreementLink'
 
 export type EntryTone = 'channel' | 'salesman' | 'reviews' | 'guide' | 'coupons' | 'addresses' | 'accent'
@@ -37,8 +39,8 @@ export function hubEntryOf(usertype: unknown): { title: string; sub: string; url
 }
 
 /** The project record's customer-service chat address, when it is a web page that can be opened. */
-export function chatAddress(project: unknown): string {
-  const url = asText(asRecord(project).firm_wechat_url).trim()
+export function chatAddress(project: ProjectConfig): string {
+  const url = (project.firm_wechat_url ?? '').trim()
   return /^https?:\/\//i.test(url) ? url : ''
 }
 
@@ -54,7 +56,7 @@ export function createMyTab(s: Services) {
     /** WeChat is on the phone: the chat opens in WeChat */
     wechat: false,
     /** the chat's web address; without WeChat the chat opens there */
-    chatUrl: chatAddress(s.store.get('project')),
+    chatUrl: chatAddress(storedProject(s.store)),
     /** the first summary (or its failure) is in: the entries, which depend on the user's kind, are drawn from then on */
     loaded: false,
   })
@@ -75,7 +77,7 @@ export function createMyTab(s: Services) {
   async function onLoad() {
     // the project record is fetched at launch and may land after the tab has been made
     offStore = s.store.onChange((key) => {
-      if (key === 'project') state.chatUrl = chatAddress(s.store.get('project'))
+      if (key === 'project') state.chatUrl = chatAddress(storedProject(s.store))
     })
     try {
       state.wechat = await s.wechat.available()
@@ -98,7 +100,7 @@ export function createMyTab(s: Services) {
   }
 
   async function contactService() {
-    const project = asRecord(s.store.get('project'))
+    const project = storedProject(s.store)
     if (!state.wechat) {
       // a browser (or a phone without WeChat) reaches the same chat as a web page
       const url = chatAddress(project)
@@ -106,7 +108,7 @@ export function createMyTab(s: Services) {
       return
     }
     try {
-      await s.wechat.openCustomerService(asText(project.firm_wechat_appid), asText(project.firm_wechat_url))
+      await s.wechat.openCustomerService(project.firm_wechat_appid ?? '', project.firm_wechat_url ?? '')
     } catch {
       // nothing is shown either way
     }

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { ChosenFile } from '@/features/frame/uploads'
 import type { ProfileRecord } from '@contract/self'
-import { asRecord, asText } from '@/common/safe'
 import { toastThen } from '@/common/flow'
 
 export const MY_TAB = '/pages/my/my'
@@ -38,8 +37,8 @@ export function createProfile(s: Services) {
   async function loadProfile() {
     try {
       const r = await s.api.post('/updateuser', {})
-      const d = asRecord(r.data)
-      state.profile = { ...d, avatar: asText(d.avatar), nickname: asText(d.nickname), gender: (d.gender as ProfileRecord['gender']) ?? '' }
+      const d = r.data ?? {}
+      state.profile = { ...d, avatar: d.avatar ?? '', nickname: d.nickname ?? '', gender: d.gender ?? '' }
       // only the number 0 is male
       state.genderText = d.gender === 0 ? '男' : '女'
       const avatar = state.profile.avatar

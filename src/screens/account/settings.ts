@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { ProjectConfig } from '@contract/frame'
-import { asRecord } from '@/common/safe'
+import { storedProject } from '@/features/frame/project'
 import { toastThen } from '@/common/flow'
 import { elderModeStored, setElderMode } from '@/features/access/display'
 import { agreementUrl, type AgreementText } from '@/features/account/agreementLink'
@@ -28,7 +28,7 @@ export function createSettings(s: Services) {
   })
 
   function onLoad() {
-    state.project = asRecord(s.store.get('project')) as ProjectConfig
+    state.project = storedProject(s.store)
     state.elder = elderModeStored(s.store)
     state.signedIn = Boolean(s.store.get('token'))
     state.consented = s.consent.given()

@@ -35,6 +35,16 @@ describe('coupon chooser', () => {
     expect(stackOf(t.w.s)).toHaveLength(raised.length ? 1 : 2)
   })
 
+  it('should not apply a coupon whose id the decoder dropped, nor take it for the applied one', async () => {
+    const t = await chooser({ index: '1', price: '198', cate_id: '3', pid: '5' }, [{ ...coupon(), id: { n: 5 } } as never])
+    const c = t.page.state.coupons[0]
+    expect(c.id).toBeUndefined()
+    expect(t.page.isApplied(c)).toBe(false)
+    t.page.choose(c)
+    expect(t.raised).toEqual([])
+    expect(t.w.ui.toasts).toEqual(['不能使用该优惠券'])
+  })
+
   it('should remove the applied coupon with empty fields', async () => {
     const t = await chooser({ index: '1', price: '198', cate_id: '3', pid: '5' }, [coupon()])
     t.page.choose(t.page.state.coupons[0])

@@ -1,9 +1,12 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import type { HeldCoupon } from '@contract/orders'
+import type { Res } from '@contract'
 import { toastThen } from '@/common/flow'
 import { asNum, is } from '@/common/safe'
+
+/** A held coupon as read: any field may be missing. */
+export type HeldCoupon = Res<'/usercoupon'>[number]
 
 /** Title of a held coupon: its package, or "通用券". */
 export function couponTitle(c: HeldCoupon): string {
@@ -45,7 +48,7 @@ export function createCouponList(s: Services) {
     void loadCoupons()
   }
 
-  const isApplied = (c: HeldCoupon) => state.appliedId !== '' && String(state.appliedId) === String(c.id)
+  const isApplied = (c: HeldCoupon) => state.appliedId !== '' && c.id !== undefined && String(state.appliedId) === String(c.id)
 
   function choose(c: HeldCoupon) {
     if (is(c.type, 1) && String(c.cate_id) !== String(state.packageId)) {
@@ -58,7 +61,8 @@ export function createCouponList(s: Services) {
       toastThen(s, '已取消该优惠券', () => s.nav.back(1))
       return
     }
-    if (asNum(state.price, NaN) >= asNum(c.achieve, NaN)) {
+    // without its id the service could not be told which coupon to take
+    if (c.id !== undefined && asNum(state.price, NaN) >= asNum(c.achieve, NaN)) {
       s.bus.emit('coupon', { couponId: String(c.id), amount: asNum(c.reduce) })
       toastThen(s, '已选择优惠券', () => s.nav.back(1))
       return

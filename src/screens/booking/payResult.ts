@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import type { OrderDetail } from '@contract/orders'
+import type { Res } from '@contract'
 import { yuanOrDash } from '@/common/money'
 import { serviceTime, slotLabel } from '@/common/time'
 import { decodePayResult, type PayResult } from '@/features/booking/payResult'
@@ -15,7 +15,7 @@ const HEADLINES = { paid: '支付成功', cancelled: '支付已取消', unpaid: 
 export function createPayResult(s: Services) {
   const state = reactive({
     result: null as PayResult | null,
-    order: null as Partial<OrderDetail> | null,
+    order: null as Partial<Res<'/orderinfo'>> | null,
     /** the order could not be read: the headline stands alone */
     orderFailed: false,
   })

@@ -1,10 +1,13 @@
 import type { Services } from '@/services'
-import { asRecord, asText } from '@/common/safe'
+import type { Res } from '@contract'
+import { asText } from '@/common/safe'
 import { usePagedList } from '@/common/paged'
 import { isResting, REST_TOAST } from '@/features/catalogue/techView'
 import { technicianUrl } from '@/features/catalogue/technicianLink'
 
-type Rec = Record<string, unknown>
+/** A followed technician as read: the record and its technician may lack any field. */
+export type FollowedRec = Res<'/collectlist'>[number]
+type Rec = FollowedRec
 
 /** The technicians the user follows; unfollowing reloads the list from page 1. */
 export function createFollowedTechnicians(s: Services) {
@@ -32,14 +35,16 @@ export function createFollowedTechnicians(s: Services) {
       void paged.retry()
     },
     openProfile(rec: Rec) {
-      const t = asRecord(rec.serviceinfo)
+      const t = rec.serviceinfo ?? {}
       if (isResting(t)) return s.$toast(REST_TOAST)
       s.nav.open(technicianUrl({ technicianId: asText(t.id), longitude: asText(pos.lng), latitude: asText(pos.lat) }))
     },
     async unfollow(rec: Rec) {
-      const t = asRecord(rec.serviceinfo)
+      const userId = rec.serviceinfo?.user_id
+      // without the technician's user id there is no follow to end
+      if (userId === undefined) return
       try {
-        await s.api.post('/collect', { service_id: asText(t.user_id), status: 0 })
+        await s.api.post('/collect', { service_id: String(userId), status: 0 })
       } catch {
         return
       }

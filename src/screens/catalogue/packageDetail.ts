@@ -1,12 +1,15 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
+import type { Res } from '@contract'
 import { asText, is } from '@/common/safe'
 import { decodePackageLink } from '@/features/catalogue/packageLink'
 import { chooserUrl } from '@/features/catalogue/chooserLink'
 import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 
-type Rec = Record<string, unknown>
+type PackageInfo = Partial<Res<'/cateinfo'>>
+/** A running group as read: any field may be missing. */
+export type PinGroup = Res<'/cateinfo'>['pin_list'][number]
 
 const FIT = 'max-width:100% !important;height:auto !important;'
 
@@ -25,7 +28,7 @@ export function createPackageDetail(s: Services) {
   // `loaded`: the first reply (or its failure) is in; what depends on it is drawn from then on, all at once
   const state = reactive({
     packageId: '',
-    info: {} as Rec,
+    info: {} as PackageInfo,
     photos: [] as { image: string }[],
     descriptionHtml: '',
     noticeHtml: '',
@@ -60,8 +63,8 @@ export function createPackageDetail(s: Services) {
       return is(state.info.is_pin, 1)
     },
     /** join a running group */
-    joinGroup(group: Rec) {
-      s.nav.open(chooserUrl({ packageId: state.packageId, groupBuy: true, groupWord: asText(group.word) }))
+    joinGroup(group: PinGroup) {
+      s.nav.open(chooserUrl({ packageId: state.packageId, groupBuy: true, groupWord: group.word ?? '' }))
     },
     /** start a new group */
     startGroup() {

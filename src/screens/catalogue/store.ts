@@ -5,12 +5,11 @@ import { asText } from '@/common/safe'
 import { amapViewLink, missingMapAppText } from '@/platform/applink/maplink'
 import { decodeStoreLink, storeReviewsUrl, storeTechniciansUrl } from '@/features/catalogue/storeLink'
 import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
-
-type Rec = Record<string, unknown>
+import type { Res } from '@contract'
 
 /** The store page: pictures, licence, place, technicians and reviews. */
 export function createStore(s: Services) {
-  const state = reactive({ storeId: '', info: null as Rec | null })
+  const state = reactive({ storeId: '', info: null as Res<'/storeinfo'> | null })
 
   async function loadStore() {
     try {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import { withQuery } from '@/common/nav'
-import { asNum, asRecord, asText, is } from '@/common/safe'
+import { asNum, asText, is } from '@/common/safe'
 import { quiet } from '@/common/flow'
 import { hasDistance, type FinderTech } from '@/features/catalogue/finderCard'
 import { technicianUrl } from '@/features/catalogue/technicianLink'
@@ -171,8 +171,9 @@ export function createTechnicianFinder(s: Services) {
     openCity() {
       state.cityPickerOpen = true
     },
-    async confirmCity(record: unknown) {
-      const city = asText(asRecord(record).city)
+    /** `option`: the picker's chosen option, one of `cityColumns` */
+    async confirmCity(option: unknown) {
+      const city = option && typeof option === 'object' && 'city' in option && typeof option.city === 'string' ? option.city : ''
       state.cityPickerOpen = false
       if (!city) return
       state.cityChosen = true

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { asArray, asText } from '@/common/safe'
+import type { Res } from '@contract'
+import { asText } from '@/common/safe'
 import { splitLabels } from '@/features/catalogue/techView'
 import { decodeTechnicianLink } from '@/features/catalogue/technicianLink'
 import { storeUrl } from '@/features/catalogue/storeLink'
@@ -26,8 +27,8 @@ export function createTechnicianProfile(s: Services) {
     longitude: '',
     /** opened from the technician chooser, which books on its own */
     fromChooser: false,
-    info: {} as Rec,
-    packages: [] as Rec[],
+    info: {} as Partial<Res<'/skillinfo'>>,
+    packages: [] as Res<'/skillinfo'>['cateInfo'],
     photos: [] as { image: string }[],
     reviews: [] as Rec[],
     moments: [] as Rec[],
@@ -42,7 +43,7 @@ export function createTechnicianProfile(s: Services) {
 
   async function loadProfile() {
     if (state.finish) return
-    let data: Rec
+    let data: Res<'/skillinfo'>
     try {
       const r = await s.api.post('/skillinfo', { page: state.page, id: state.technicianId, lng: state.longitude, lat: state.latitude })
       data = r.data
@@ -52,10 +53,10 @@ export function createTechnicianProfile(s: Services) {
       state.loaded = true
     }
     state.info = data
-    state.packages = asArray(data.cateInfo)
+    state.packages = data.cateInfo
     void loadMoments(data.user_id)
-    const comment = asArray(data.comment).map((c) => ({ ...c, label_content: splitLabels(c.label_content) }))
-    state.photos = asArray<unknown>(data.images).map((p) => ({ image: s.$oss(p) }))
+    const comment = data.comment.map((c) => ({ ...c, label_content: splitLabels(c.label_content) }))
+    state.photos = data.images.map((p) => ({ image: s.$oss(p) }))
     state.reviews = comment
     if (comment.length === 0) state.finish = true
   }

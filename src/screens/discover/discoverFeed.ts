@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import type { Res } from '@contract'
 import type { Query } from '@/common/nav'
 import { technicianUrl } from '@/features/catalogue/technicianLink'
 import { usePagedList, type PagedPhase } from '@/common/paged'
 import { projectPosition, resolvePosition } from '@/common/city'
-import { asArray, asRecord, asText, is } from '@/common/safe'
+import { asText, is } from '@/common/safe'
 import { LIKE_TOAST, type Card } from '@/features/discover/posts'
 import { postUrl } from '@/features/discover/postLink'
 import { REST_TOAST } from '@/features/catalogue/techView'
@@ -31,7 +32,7 @@ export function createDiscoverFeed(s: Services) {
   // what the next page continues: the selected tab's feed, or the last search
   let searching: string | null = null
 
-  const feed = usePagedList<Card>(
+  const feed = usePagedList<Card, Res<'/discoverlist'>>(
     async (page) => {
       const body: Record<string, unknown> = {
         page,
@@ -47,11 +48,7 @@ export function createDiscoverFeed(s: Services) {
       state.firstLoad = false
       return r
     },
-    (data) =>
-      asArray<unknown>(data).map((p) => {
-        const post = asRecord(p) as Card
-        return { ...post, coverimage: s.$oss(asText(post.coverimage)) }
-      }),
+    (data) => data.map((post): Card => ({ ...post, coverimage: s.$oss(post.coverimage ?? '') })),
     state,
   )
 

@@ -4,7 +4,6 @@ import { decodePostLink } from '@/features/discover/postLink'
 import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 import type { Query } from '@/common/nav'
 import { usePagedList, type PagedPhase } from '@/common/paged'
-import { asArray } from '@/common/safe'
 import { EMPTY_COMMENT, LIKE_TOAST, postOf, toggleLike, type Comment, type Post } from '@/features/discover/posts'
 
 /** One picture post: when, who, how far, whether the technician can serve now, text and pictures; its comments. */
@@ -25,7 +24,7 @@ export function createPostDetail(s: Services) {
 
   const comments = usePagedList<Comment>(
     (page) => s.api.post('/commentlist', { page, id: state.id }),
-    (d) => asArray(d),
+    (d) => d,
     state,
   )
 

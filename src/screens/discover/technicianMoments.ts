@@ -6,14 +6,14 @@ import type { Query } from '@/common/nav'
 import { asNum, asText, is } from '@/common/safe'
 import { splitImages, type Moment } from '@/features/discover/posts'
 import { postUrl } from '@/features/discover/postLink'
-import type { TechnicianProfile } from '@contract/catalogue'
+import type { Res } from '@contract'
 
 /** One technician's posts under a header with the follow button. */
 export function createTechnicianMoments(s: Services) {
   const state = reactive({
     id: '',
     userId: '',
-    info: {} as Partial<TechnicianProfile> & Record<string, unknown>,
+    info: {} as Partial<Res<'/skillinfo'>>,
     list: [] as Moment[],
     page: undefined as number | undefined,
     finish: undefined as boolean | undefined,

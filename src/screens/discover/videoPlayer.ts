@@ -6,7 +6,7 @@ import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
 import type { Query } from '@/common/nav'
 import { technicianUrl } from '@/features/catalogue/technicianLink'
 import { usePagedList, type PagedPhase } from '@/common/paged'
-import { asArray, asText, is } from '@/common/safe'
+import { asText, is } from '@/common/safe'
 import { formatTime } from '@/common/time'
 import { EMPTY_COMMENT, postOf, toggleLike, type Comment, type Post } from '@/features/discover/posts'
 import { REST_TOAST } from '@/features/catalogue/techView'
@@ -62,7 +62,7 @@ export function createVideoPlayer(s: Services) {
 
   const comments = usePagedList<Comment>(
     (page) => s.api.post('/commentlist', { page, id: state.id }),
-    (d) => asArray(d),
+    (d) => d,
     state,
   )
 

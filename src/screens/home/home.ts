@@ -3,6 +3,7 @@ import type { Services } from '@/services'
 import type { RouteUrl } from '@/routes'
 import type { Query } from '@/common/nav'
 import { technicianUrl } from '@/features/catalogue/technicianLink'
+import type { FinderTech } from '@/features/catalogue/finderCard'
 import { packageUrl } from '@/features/catalogue/packageLink'
 import { asText } from '@/common/safe'
 import { cityOf, fullPlace, placeOf, resolvePosition } from '@/common/city'
@@ -13,7 +14,6 @@ import type { Banner } from '@/features/home/banner'
 import { decodeLaunchLink, SPOILT_LAUNCH } from '@/features/home/launchLink'
 import { afterFirstPictures, homeBody, NOTICE_BODY, stripAtLoad, stripBody } from '@/features/home/firstCalls'
 import type { ServicePackage } from '@contract/home'
-import type { TechSummary } from '@contract/catalogue'
 
 export const LOCATING = '定位中···'
 /** the address line while the screen has no position and no chosen city */
@@ -49,7 +49,7 @@ function homeState() {
     city: '',
     longitude: '' as number | string,
     latitude: '' as number | string,
-    nearbyTechnicians: [] as Partial<TechSummary>[],
+    nearbyTechnicians: [] as FinderTech[],
     statusBarHeight: 0,
     noticeHtml: '',
     /** the package of the booking popup */
@@ -260,7 +260,7 @@ export function createHome(s: Services) {
     openAllTechnicians() {
       s.nav.relaunch('/pages/technicians/technicians')
     },
-    openTechnician(t: Partial<TechSummary>) {
+    openTechnician(t: FinderTech) {
       s.nav.open(technicianUrl({ technicianId: t.id }))
     },
     openPackage(p: Partial<ServicePackage>) {

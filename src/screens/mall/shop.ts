@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { GoodsCate, GoodsItem } from '@contract/promotions'
+import type { Res } from '@contract'
 import { goodsDetailUrl } from '@/features/mall/goodsDetailQuery'
+
+/** A product of the list as read: any field may be missing. */
+export type ShopGoods = Extract<Res<'/goodslist'>, unknown[]>[number]
 
 export interface ShopTab {
   id: number | ''
@@ -15,7 +18,7 @@ export function createShop(s: Services) {
     /** the category shown; absent until a tab is chosen, empty = all */
     category: undefined as number | '' | undefined,
     page: 1,
-    list: [] as GoodsItem[],
+    list: [] as ShopGoods[],
     active: 0,
   })
   // a slow reply of a tab left behind must not replace the list of the tab now shown
@@ -35,7 +38,7 @@ export function createShop(s: Services) {
   async function loadCategories() {
     try {
       const r = await s.api.post('/goodscate', {})
-      state.tabs = [{ id: '', name: '全部' }, ...r.data.map((c: GoodsCate) => ({ id: c.id, name: c.name ?? '' }))]
+      state.tabs = [{ id: '', name: '全部' }, ...r.data.flatMap((c) => (c.id === undefined ? [] : [{ id: c.id, name: c.name ?? '' }]))]
     } catch {
       // already shown; only "全部" is offered
     }
@@ -53,8 +56,9 @@ export function createShop(s: Services) {
     void loadGoods()
   }
 
-  function openProduct(item: GoodsItem) {
-    s.nav.open(goodsDetailUrl({ goodsId: item.id }))
+  function openProduct(item: ShopGoods) {
+    // a product without its id has no detail to open
+    if (item.id !== undefined) s.nav.open(goodsDetailUrl({ goodsId: item.id }))
   }
 
   return { state, onLoad, chooseTab, openProduct, loadGoods }

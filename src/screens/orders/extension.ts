@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import type { SkillPackage } from '@contract/orders'
+import type { Res } from '@contract'
 import { withQuery } from '@/common/nav'
 import {
   decodeExtensionOrder,
@@ -11,6 +11,8 @@ import {
   type ExtensionOrder,
   type ExtensionPackage,
 } from '@/features/orders/extensionQuery'
+
+type SkillPackage = Res<'/getskillinfo'>['cateInfo'][number]
 
 /** The packages the order's technician offers for an extension. */
 export function createExtension(s: Services) {
@@ -23,7 +25,7 @@ export function createExtension(s: Services) {
   async function loadPackages(order: ExtensionOrder) {
     try {
       const r = await s.api.post('/getskillinfo', { service_id: order.technicianId })
-      state.packages = r.data.cateInfo ?? []
+      state.packages = r.data.cateInfo
     } catch {
       // the list stays empty; "下一步" still opens the payment
     }
@@ -39,7 +41,9 @@ export function createExtension(s: Services) {
   }
 
   function choose(p: SkillPackage) {
-    state.chosen = { id: p.id, name: p.name, intro: p.intro, image: p.image, price: p.price, minutes: p.costmin }
+    // the payment needs the package, its price and its length; a row without them is not offered
+    if (p.id === undefined || p.price === undefined || p.costmin === undefined) return
+    state.chosen = { id: p.id, name: p.name ?? '', intro: p.intro ?? '', image: p.image ?? '', price: p.price, minutes: p.costmin }
   }
 
   function next() {

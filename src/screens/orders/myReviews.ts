@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { UserReview } from '@contract/orders'
+import type { Res } from '@contract'
 
 /** The reviews the customer has written; only the first page is asked for. */
 export function createMyReviews(s: Services) {
-  const state = reactive({ reviews: [] as UserReview[], loaded: false })
+  const state = reactive({ reviews: [] as Res<'/usercommentlist'>, loaded: false })
 
   async function onLoad() {
     try {

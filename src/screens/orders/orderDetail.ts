@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
-import type { OrderDetail } from '@contract/orders'
+import type { Res } from '@contract'
 import { withQuery } from '@/common/nav'
 import { toastThen } from '@/common/flow'
 import { createPayChoice } from '@/features/booking/payChoice'
@@ -52,7 +52,7 @@ export function detailButtons(info: Record<string, unknown>): { key: DetailButto
 }
 
 /** An unpaid order whose payment time is up on this phone's clock: the service is about to cancel it. */
-function overdue(o: Partial<OrderDetail>, nowMs: number): boolean {
+function overdue(o: Partial<Res<'/orderinfo'>>, nowMs: number): boolean {
   const d = payDeadline(o)
   return d !== null && d * 1000 <= nowMs
 }
@@ -61,7 +61,7 @@ function overdue(o: Partial<OrderDetail>, nowMs: number): boolean {
 export function createOrderDetail(s: Services, opts: { visibility?: Visibility } = {}) {
   const state = reactive({
     orderId: '',
-    order: {} as Partial<OrderDetail>,
+    order: {} as Partial<Res<'/orderinfo'>>,
     /** the phone's time the headline counts down against, a second at a time */
     now: Date.now(),
     slots: [] as Slot[],

@@ -97,6 +97,24 @@ describe('order list', () => {
     expect(w.server.callsTo('/pay')).toEqual([])
   })
 
+  it.each(['cancel-unpaid', 'pay', 'refund', 'book-again', 'review'] as const)(
+    'should do nothing for %s on a card whose id the decoder dropped',
+    async (key) => {
+      const w = createTestWorld()
+      w.server.raw('/myorder', [order({ id: { n: 7 }, status: key === 'cancel-unpaid' || key === 'pay' ? 0 : 1 })]).ok('/specialorder', [])
+      const page = createOrderList(w.s)
+      page.onLoad()
+      await settle()
+      const card = page.state.paged.list[0]
+      expect(card.id).toBeUndefined()
+      await page.act(key, card)
+      await settle()
+      expect(w.server.calls.map((c) => c.path).filter((p) => !['/myorder', '/specialorder'].includes(p))).toEqual([])
+      expect(stackOf(w.s)).toEqual([])
+      expect(page.payChoice.state.shown).toBe(false)
+    },
+  )
+
   it('should open the form again, the review and the detail', () => {
     const w = createTestWorld()
     const page = createOrderList(w.s)

@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { OrderListItem, SpecialOrderItem } from '@contract/orders'
+import type { Res } from '@contract'
+import type { SpecialOrderItem } from '@/features/promotions/promoOrders'
+
 import { usePagedList, type PagedState, type PagedPhase } from '@/common/paged'
 import { withQuery } from '@/common/nav'
 import { is } from '@/common/safe'
@@ -8,6 +10,11 @@ import { requestRefund } from '@/features/orders/refund'
 import { createPayChoice } from '@/features/booking/payChoice'
 import { isActive, orderStanding, payDeadline, type Standing } from '@/features/orders/standing'
 import { keepCurrent, secondTicker, type Visibility } from '@/features/orders/keepCurrent'
+
+/** An order of the list as read: any field may be missing. */
+export type OrderListItem = Res<'/myorder'>[number]
+type NamedOrder = OrderListItem & { id: number }
+const hasId = (o: OrderListItem): o is NamedOrder => o.id !== undefined
 
 export const MAIN_TABS = [
   { name: '全部', id: '' as number | '' },
@@ -160,7 +167,7 @@ export function createOrderList(s: Services, opts: { visibility?: Visibility } =
     void loadBargainOrders()
   }
 
-  async function cancelUnpaid(o: OrderListItem) {
+  async function cancelUnpaid(o: NamedOrder) {
     try {
       const r = await s.api.post('/cancelpay', { id: o.id })
       s.$toast(r.msg)
@@ -191,6 +198,8 @@ export function createOrderList(s: Services, opts: { visibility?: Visibility } =
   }
 
   function act(key: CardAction, o: OrderListItem) {
+    // a card without its id names no order to act on
+    if (!hasId(o)) return
     if (key === 'cancel-unpaid') return cancelUnpaid(o)
     if (key === 'pay') return payChoice.open(o)
     if (key === 'refund') return refund(o)

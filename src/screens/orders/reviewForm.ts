@@ -22,7 +22,8 @@ export function createReviewForm(s: Services) {
   async function loadLabels() {
     try {
       const r = await s.api.post('/commentlabel', {})
-      state.labels = r.data
+      // a chip without its id or its name could not be sent or shown
+      state.labels = r.data.flatMap((l) => (l.id !== undefined && l.name ? [{ id: l.id, name: l.name }] : []))
     } catch {
       // no chips; a review can still be sent
     }

@@ -30,8 +30,9 @@ export const ROUTE_LINE = '--success'
 /** All points of all steps' polylines ("lng,lat;lng,lat"), in step order. */
 export function pointsOfSteps(steps: unknown): LinePoint[] {
   const out: LinePoint[] = []
-  for (const step of asArray(steps)) {
-    for (const pair of asText(asRecord(step).polyline).split(';')) {
+  // the map service's reply, which no contract describes: a step may be of any kind
+  for (const polyline of asArray(steps).map((step) => asText(step.polyline))) {
+    for (const pair of polyline.split(';')) {
       const [lng, lat] = pair.split(',').map((v) => parseFloat(v))
       if (Number.isFinite(lng) && Number.isFinite(lat)) out.push({ longitude: lng, latitude: lat })
     }
@@ -80,9 +81,9 @@ export function createRouteMap(s: Services, opts: { visibility?: Visibility } = 
   async function loadRoute() {
     try {
       const r = await s.amap.driving(`${state.longitude},${state.latitude}`, `${state.techLongitude},${state.techLatitude}`)
-      // the map service's reply is not the contract's: read it warily
-      const first = asArray(asRecord(asRecord(r).route).paths)[0]
-      const points = pointsOfSteps(asRecord(first).steps)
+      // the map service's reply, which no contract describes: read each level warily
+      const first = asArray(asRecord(asRecord(r).route).paths).at(0)
+      const points = pointsOfSteps(first?.steps)
       if (points.length) state.polyline = [{ points, colorToken: ROUTE_LINE, width: 10, arrowLine: true }]
     } catch {
       // no route, no line

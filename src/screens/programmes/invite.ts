@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import type { Res } from '@contract'
 import type { ShareRecord } from '@contract/wallet'
 import { shareLink, sharePicture } from '@/features/frame/share'
 
@@ -10,7 +11,7 @@ type Role = 'url' | 'business_url' | 'channel_url' | 'sales_url'
 const ROLE_BY_USERTYPE: Record<string, Role> = { '0': 'url', '1': 'business_url', '5': 'channel_url', '6': 'sales_url' }
 
 // a link or poster the reply left out is none
-function shareRecord(d: Partial<ShareRecord> | null): ShareRecord {
+function shareRecord(d: Res<'/share'> | null): ShareRecord {
   const img = d?.imgInfo
   return {
     url: d?.url ?? '',

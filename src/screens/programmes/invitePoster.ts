@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { InvitedUser } from '@contract/wallet'
+import type { Res } from '@contract'
 
 /** The referral activity: its rules and the users the caller invited. */
 export function createInvitePoster(s: Services) {
-  const state = reactive({ rulesOpen: false, statusBarHeight: 0, page: 1, list: [] as InvitedUser[], finish: false, rules: '' })
+  const state = reactive({ rulesOpen: false, statusBarHeight: 0, page: 1, list: [] as Res<'/reclist'>, finish: false, rules: '' })
 
   async function loadRules() {
     try {

@@ -1,5 +1,5 @@
 import type { Services } from '@/services'
-import type { PromotionPackage } from '@contract/promotions'
+import type { PromotionPackage } from '@/features/promotions/promoPackages'
 import { withQuery } from '@/common/nav'
 import { usePromoPackages } from '@/features/promotions/promoPackages'
 

@@ -75,7 +75,7 @@ describe('the bargain as shown', () => {
     const { page } = await open()
     expect(page.helperRow(cut('无头像', ''))).toEqual({ avatar: '/static/kong.png', nickname: '无头像', date: '2026-12-23' })
     expect(page.helperRow(cut('有头像')).avatar).toBe(`${TEST_MEDIA}/seed/a.png`)
-    expect(page.helperRow(null)).toEqual({ avatar: '/static/kong.png', nickname: '', date: '' })
+    expect(page.helperRow({})).toEqual({ avatar: '/static/kong.png', nickname: '', date: '' })
   })
 
   it.each([

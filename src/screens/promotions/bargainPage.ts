@@ -1,11 +1,14 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { Bargain } from '@contract/promotions'
+import type { Res } from '@contract'
 import type { Query } from '@/common/nav'
 import { withQuery } from '@/common/nav'
-import { asNum, asRecord, asText } from '@/common/safe'
+import { asNum, asText } from '@/common/safe'
 import { formatTime } from '@/common/time'
 import { bargainPageUrl, readBargainQuery, SPOILT_BARGAIN } from '@/features/promotions/bargainQuery'
+import { refusalCode } from '@/features/frame/refusal'
+
+type BargainCut = Res<'/kandetail'>['kanArr'][number]
 
 export const CUTS = 6
 const HOME = '/pages/index/index'
@@ -53,7 +56,7 @@ export function splitSeconds(total: number): TimeData {
 export function createBargainPage(s: Services) {
   const state = reactive({
     word: '',
-    bargain: {} as Partial<Bargain>,
+    bargain: {} as Partial<Res<'/kandetail'>>,
     /** the step reached: one per cut, -1 before the first */
     activeStep: -1,
     timeLeft: {} as TimeData,
@@ -115,7 +118,7 @@ export function createBargainPage(s: Services) {
   async function inviteFriends() {
     const link = shareLink()
     const opts = {
-      title: `${asText(asRecord(state.bargain.userinfo).nickname)}的分享`,
+      title: `${state.bargain.userinfo?.nickname ?? ''}的分享`,
       summary: '快来帮我砍价吧！',
       href: link,
       imageUrl: shareSettings().thumb,
@@ -141,7 +144,7 @@ export function createBargainPage(s: Services) {
       await loadBargain()
       state.offerHome = true
     } catch (e) {
-      if (asRecord(e).code === 0) setTimeout(() => s.nav.relaunch(HOME), REFUSED_PAUSE)
+      if (refusalCode(e) === 0) setTimeout(() => s.nav.relaunch(HOME), REFUSED_PAUSE)
     }
   }
 
@@ -154,11 +157,9 @@ export function createBargainPage(s: Services) {
   }
 
   /** A participant's picture and date. */
-  function helperRow(entry: unknown) {
-    const e = asRecord(entry)
-    const user = asRecord(e.user)
-    const avatar = asText(user.avatar)
-    return { avatar: avatar ? s.$oss(avatar) : '/static/kong.png', nickname: asText(user.nickname), date: formatTime(e.createtime) }
+  function helperRow(cut: BargainCut) {
+    const avatar = cut.user?.avatar ?? ''
+    return { avatar: avatar ? s.$oss(avatar) : '/static/kong.png', nickname: cut.user?.nickname ?? '', date: formatTime(cut.createtime) }
   }
 
   return { state, onLoad, loadBargain, onCountdownTick, buttons, inviteFriends, cutForFriend, logInToCut, goHome, helperRow, shareLink }

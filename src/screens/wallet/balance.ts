@@ -1,9 +1,13 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
+import type { Res } from '@contract'
 import type { MoneyLogEntry, RechargePackage } from '@contract/self'
 import { PAY_TOAST, payRun } from '@/common/payrun'
 import { asText } from '@/common/safe'
 import { moneyFlow } from '@/common/money'
+
+/** A recharge package that can be bought. */
+type RechargeTile = Extract<Res<'/recharge'>, unknown[]>[number] & { id: number }
 
 export const PAY_TYPES = [
   { paytype: 0, name: '支付宝支付', provider: 'alipay' },
@@ -46,13 +50,13 @@ export function ledgerMemo(memo: unknown, amount: unknown): Memo {
 export function createBalance(s: Services) {
   const state = reactive({
     balance: '' as MoneyLogEntry['money'],
-    packages: [] as RechargePackage[],
+    packages: [] as RechargeTile[],
     chosenIndex: 0,
     packageId: '' as RechargePackage['id'] | '',
     /** the payment chosen in the popup: 0 Alipay, 1 WeChat Pay */
     payType: 0,
     payOpen: false,
-    moneyLog: [] as MoneyLogEntry[],
+    moneyLog: [] as Res<'/moneylist'>,
     logDone: false,
     /** a recharge is being created or paid; a second tap would buy twice */
     paying: false,
@@ -62,7 +66,8 @@ export function createBalance(s: Services) {
     try {
       const r = await s.api.post('/recharge', {})
       // the list form answers a list; the buy form's order text never comes here
-      state.packages = Array.isArray(r.data) ? r.data : []
+      // a package without its id cannot be bought
+      state.packages = Array.isArray(r.data) ? r.data.filter((p): p is RechargeTile => p.id !== undefined) : []
       state.chosenIndex = 0
       state.packageId = state.packages.length ? state.packages[0].id : ''
     } catch {

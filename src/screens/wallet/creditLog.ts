@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Services } from '@/services'
-import type { CreditMove } from '@contract/wallet'
+import type { Res } from '@contract'
 import { asText } from '@/common/safe'
 
 /** A credit move as points, signed: "+4880 积分", "-20 积分". Points are not money: no currency sign. */
@@ -15,7 +15,7 @@ export function creditText(credit: unknown): string {
 
 /** The credit log; only its first page is loaded. */
 export function createCreditLog(s: Services) {
-  const state = reactive({ list: [] as CreditMove[], page: 1 })
+  const state = reactive({ list: [] as Res<'/creditlist'>['list'], page: 1 })
 
   async function onLoad() {
     try {

@@ -35,7 +35,7 @@ export function createWithdrawal(s: Services) {
     void loadAccounts()
     try {
       const r = await s.api.post('/withdraw', {})
-      const d = r.data && !('list' in r.data) ? r.data : null
+      const d = r.data && ('money' in r.data || 'percent' in r.data) ? r.data : null
       state.withdrawable = d?.money ?? ''
       state.feePercent = d?.percent ?? ''
     } catch {
