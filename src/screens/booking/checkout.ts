@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Query } from '@/common/nav'
 import { createPayFlow } from '@/common/payrun'
-import { asRecord, asText } from '@/common/safe'
+import { asText } from '@/common/safe'
 import { serviceTime } from '@/common/time'
 import { yuanOrDash } from '@/common/money'
 import { decodeCheckoutDraft, draftBreakdown, isGroupBuy, SPOILT_DRAFT, type CheckoutDraft } from '@/features/booking/checkoutDraft'
@@ -82,7 +82,7 @@ export function createCheckout(s: Services) {
     s.ui.loading('加载中···')
     const r = await s.api.post('/pay', { id, paytype: state.payType })
     s.store.remove('channel')
-    return { ...asRecord(r.data), order_id: id }
+    return { ...r.data, order_id: id }
   }
 
   async function createOrder(d: CheckoutDraft): Promise<unknown> {
