@@ -75,18 +75,22 @@ export function plainSchema(s: unknown, at = '#'): Schema {
   const meant = kind !== undefined && CONVERTED.has(kind) ? kind : undefined
   if (kindOf(plain) !== meant) plain['~kind'] = meant ?? 'Unsafe'
   if (meant === 'Array' && !plain.items) fail('a list without items')
+  // the decoder reads a field as optional where its record does not require it
+  const fields = (s.properties ?? {}) as Record<string, object>
+  if (meant === 'Object' && Object.entries(fields).some(([k, p]) => '~optional' in p === !!plain.required?.includes(k)))
+    fail('a record whose required fields are not its fields that are not optional')
   if (meant === 'Intersect') {
     // converted and defaulted as the one record its members make
     const members = plain.allOf ?? []
-    const fields = members.flatMap((m) => Object.keys(m.properties ?? {}))
+    const names = members.flatMap((m) => Object.keys(m.properties ?? {}))
     const whole = Evaluate(s as never) as unknown as { properties?: Json }
     const own = Object.assign({}, ...(s.allOf as Json[]).map((m) => m.properties)) as Json
     const wholeFields = Object.entries(whole.properties ?? {})
     if (
       !members.every((m) => kindOf(m) === 'Object') ||
-      new Set(fields).size !== fields.length ||
+      new Set(names).size !== names.length ||
       Object.keys(whole).some((k) => !['type', 'required', 'properties'].includes(k)) ||
-      wholeFields.length !== fields.length ||
+      wholeFields.length !== names.length ||
       !wholeFields.every(([k, p]) => same(plainSchema(p, at), plainSchema(own[k], at)))
     )
       fail('an intersection of other than records with fields of their own')

@@ -44,8 +44,11 @@ const KINDS: Record<string, string> = {
 export const kindOf = (s: Schema): string | undefined =>
   s['~kind'] ?? (s.anyOf ? 'Union' : s.allOf ? 'Intersect' : s.const !== undefined ? 'Literal' : KINDS[String(s.type)])
 
-/** The members of an intersection as one record schema. */
+/** The fields of an intersection's members as one record's. */
 export const merged = (s: Schema): Record<string, Schema> => Object.assign({}, ...(s.allOf ?? [s]).map((p) => p.properties ?? {}))
+const whole = (s: Schema): Schema => ({ '~kind': 'Object', properties: merged(s), required: (s.allOf ?? []).flatMap((m) => m.required ?? []) })
+/** Whether field `k` of record `s` may be left out; the builders require every other. */
+const optional = (s: Schema, k: string) => !s.required?.includes(k)
 
 // keys a clone leaves out, so that a reply cannot reach an object's prototype
 const UNSAFE = ['__proto__', 'constructor', 'prototype']
@@ -170,9 +173,11 @@ export function convert(s: Schema, v: unknown): unknown {
       return r === c ? r : v
     }
     case 'Intersect':
-      return convert({ '~kind': 'Object', properties: merged(s) }, v)
+      return convert(whole(s), v)
     case 'Object':
-      if (isRecord(v)) for (const [k, p] of Object.entries(s.properties ?? {})) if (has(v, k) && v[k] !== undefined) v[k] = convert(p, v[k])
+      // an optional field left undefined is as good as missing
+      if (isRecord(v))
+        for (const [k, p] of Object.entries(s.properties ?? {})) if (has(v, k) && !(v[k] === undefined && optional(s, k))) v[k] = convert(p, v[k])
       return v
     case 'Union': {
       const members = s.anyOf ?? []
@@ -192,12 +197,12 @@ export function withDefaults(s: Schema, v: unknown): unknown {
       if (Array.isArray(v)) for (let i = 0; i < v.length; i++) v[i] = withDefaults(s.items ?? {}, v[i])
       return v
     case 'Intersect':
-      return withDefaults({ '~kind': 'Object', properties: merged(s) }, v)
+      return withDefaults(whole(s), v)
     case 'Object':
       if (isObject(v))
         for (const [k, p] of Object.entries(s.properties ?? {})) {
           const x = withDefaults(p, (v as Json)[k])
-          if (x !== undefined) (v as Json)[k] = x
+          if (x !== undefined || (!optional(s, k) && 'default' in p)) (v as Json)[k] = x
         }
       return v
     case 'Union':
