@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -139,6 +139,25 @@ function preloadDecoder(): Plugin {
   }
 }
 
+// The decoder reads the reply schemas as plain JSON (contract/replySchemas.ts). A build runs that
+// module and ships what it exports, so that the schema builders stay out of the browser.
+function replySchemasAsJson(): Plugin {
+  let root = ''
+  return {
+    name: 'lunvara-reply-schemas',
+    apply: 'build',
+    configResolved(c) {
+      root = c.root
+    },
+    async load(id) {
+      if (!/[\\/]contract[\\/]replySchemas\.ts$/.test(id)) return null
+      const { module, dependencies } = await runnerImport<{ default: unknown }>(id, { root, logLevel: 'error' })
+      for (const file of dependencies) this.addWatchFile(file)
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(module.default))})`
+    },
+  }
+}
+
 // With --manifest, also writes which source files each chunk holds: once modules are grouped into
 // domain chunks, Vite's manifest no longer names a screen's own chunk, and the size budget needs it.
 function chunkMap(): Plugin {
@@ -184,6 +203,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       csp(contentSecurityPolicy(settings)),
       preloadDecoder(),
+      replySchemasAsJson(),
       precompress(),
       chunkMap(),
       offlineShell(fileURLToPath(new URL('./src/platform/offline/worker.ts', import.meta.url))),

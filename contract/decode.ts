@@ -4,26 +4,10 @@
 // screens read it before: as missing. Null items of lists go too. A field the service leaves out
 // stays out unless its schema gives a default. A `data` of another kind than declared (a text or a
 // list for a record) does not fit at all, and the call fails.
-import { Check, Clone, Convert, Default } from 'typebox/value'
-import type { TSchema } from 'typebox'
-import { specOf } from './index'
+import schemas from './replySchemas'
+import { check as fits, clone, convert, isRecord, merged as propertiesOf, withDefaults, type Json, type Schema } from './value'
 
-type Json = Record<string, unknown>
-type Schema = {
-  type?: string | string[]
-  anyOf?: Schema[]
-  allOf?: Schema[]
-  properties?: Record<string, Schema>
-  required?: string[]
-  items?: Schema
-  const?: unknown
-  enum?: unknown[]
-  default?: unknown
-}
-
-const isRecord = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v)
 const typesOf = (s: Schema): string[] => (s.type === undefined ? [] : Array.isArray(s.type) ? s.type : [s.type])
-const fits = (s: Schema, v: unknown) => Check(s as TSchema, v)
 
 const ANY = new Set(['object', 'array', 'string', 'number', 'boolean', 'null'])
 
@@ -40,11 +24,6 @@ function kindOf(v: unknown): string {
   if (v === null) return 'null'
   if (Array.isArray(v)) return 'array'
   return typeof v
-}
-
-/** The members of an intersection as one record schema. */
-function propertiesOf(s: Schema): Record<string, Schema> {
-  return Object.assign({}, ...(s.allOf ?? [s]).map((p) => p.properties ?? {})) as Record<string, Schema>
 }
 
 const UNREADABLE = Symbol('unreadable')
@@ -130,7 +109,7 @@ function prune(s: Schema | undefined, v: unknown): unknown {
 export type Decoded = { ok: true; data: unknown } | { ok: false }
 
 /** `data` as the schema describes it, or not ok when it is not even of the schema's kind. */
-export function decodeData(schema: TSchema, data: unknown): Decoded {
+export function decodeData(schema: object, data: unknown): Decoded {
   const s = schema as Schema
   const kinds = kindsOf(s)
   // an endpoint that answers nothing: whatever came is not read
@@ -144,16 +123,15 @@ export function decodeData(schema: TSchema, data: unknown): Decoded {
   }
   // a record for a list, a text for a record: not the reply this call expects
   if (!sameKind(s, data)) return { ok: false }
-  let v = Convert(schema, prune(s, Clone(data)))
+  let v = convert(s, prune(s, clone(data)))
   if (!kinds.has(kindOf(v))) return { ok: false }
   v = mend(s, v)
   if (v === UNREADABLE) return { ok: false }
-  v = Default(schema, v)
-  return Check(partialOf(s) as TSchema, v) ? { ok: true, data: v } : { ok: false }
+  v = withDefaults(s, v)
+  return fits(partialOf(s), v) ? { ok: true, data: v } : { ok: false }
 }
 
 /** The `data` of a successful reply of `path`; a path the contract does not know passes as it came. */
 export function decodeReply(path: string, data: unknown): Decoded {
-  const spec = specOf(path)
-  return spec ? decodeData(spec.res, data) : { ok: true, data }
+  return Object.prototype.hasOwnProperty.call(schemas, path) ? decodeData(schemas[path], data) : { ok: true, data }
 }
