@@ -42,8 +42,12 @@ export function afterLeads(go: () => void): () => void {
   return () => waiting.delete(go)
 }
 
-/** Calls `f` after the frame that draws what is on screen now, so a picture that just loaded has been painted. */
-export function afterPaint(f: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(f, 0)
-  requestAnimationFrame(() => setTimeout(f, 0))
+/**
+ * Calls `f` once `img` (loaded) has been decoded and a frame has been drawn with it: `decoding="async"`
+ * may leave it out of the first frame after its load.
+ */
+export function afterPaint(img: HTMLImageElement | null, f: () => void): void {
+  const frame = (g: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => g()) : setTimeout(g, 16))
+  const decoded = typeof img?.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve()
+  void decoded.then(() => frame(() => frame(f)))
 }
