@@ -5,8 +5,18 @@ import { api, LOADING_PICTURES, loginToken, seedStore, topPage, watchErrors } fr
 // Screens drawn before their replies arrive hold the space the replies fill: nothing on them moves
 // when the replies, the pictures and the icon font land.
 
-/** The word of one of the demo user's running bargains. */
-async function bargainWord(request: APIRequestContext): Promise<string> {
+/** The word of one of the demo user's running bargains, read once in a worker. */
+let word: Promise<string> | undefined
+function bargainWord(request: APIRequestContext): Promise<string> {
+  // the demo account's password logins are limited (ten in 15 minutes) and other journeys use them too
+  word ??= readBargainWord(request).catch((e) => {
+    word = undefined
+    throw e
+  })
+  return word
+}
+
+async function readBargainWord(request: APIRequestContext): Promise<string> {
   const demo = await api(request, '/login', { account: '13800138000', password: process.env.DEMO_PASSWORD ?? 'lunvara123' })
   expect(demo.code, demo.msg).toBe(1)
   const token = demo.data.userinfo.token
@@ -74,7 +84,8 @@ async function letThrough(page: Page, held: Route[], order: Order, open: () => v
 }
 
 for (const elder of [false, true])
-  for (const order of ORDERS)
+  // the elder mode's runs keep to two orders: the bargain page's read logs the demo user in
+  for (const order of elder ? ORDERS.slice(0, 2) : ORDERS)
     for (const screen of SCREENS) {
       test(`${screen.name} moves nothing while its replies (${order}) and pictures arrive${elder ? ', in the elder mode' : ''}`, async ({ page, request }) => {
         const errs = watchErrors(page, LOADING_PICTURES)
