@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import AppPicture from './AppPicture.vue'
+import { HOLD_MS } from './pictureLead'
 import { ServicesKey } from '@/services'
 import { createTestWorld, TEST_MEDIA } from '@/testing/fakes'
 import { drawnSizes, pictureSrcset, PICTURE_WIDTHS } from './pictureSources'
@@ -44,6 +45,9 @@ describe('picture sources', () => {
     expect(drawnSizes(width)).toBe(sizes)
   })
 })
+
+// a lead left mounted would hold the pictures of the next case
+enableAutoUnmount(afterEach)
 
 describe('AppPicture', () => {
   const withServices = (props: Record<string, unknown>) => mount(AppPicture, { props, global: { provide: { [ServicesKey as symbol]: createTestWorld().s } } })
@@ -116,15 +120,98 @@ describe('AppPicture', () => {
     ['lazily', { lazy: true }, 'loading', 'lazy'],
     ['ahead of the others', { priority: true }, 'fetchpriority', 'high'],
   ])('should load %s only when asked', (_n, asked, attr, value) => {
-    expect(
-      withServices({ src: `${TEST_MEDIA}/a.webp`, ...asked })
-        .get('img')
-        .attributes(attr),
-    ).toBe(value)
+    const w = withServices({ src: `${TEST_MEDIA}/a.webp`, ...asked })
+    expect(w.get('img').attributes(attr)).toBe(value)
+    w.unmount()
     expect(
       withServices({ src: `${TEST_MEDIA}/a.webp` })
         .get('img')
         .attributes(attr),
     ).toBeUndefined()
+  })
+
+  it('should never load the lead lazily', () => {
+    expect(
+      withServices({ src: `${TEST_MEDIA}/a.webp`, priority: true, lazy: true })
+        .get('img')
+        .attributes('loading'),
+    ).toBeUndefined()
+  })
+})
+
+describe('AppPicture behind a lead', () => {
+  const world = () => createTestWorld().s
+  const picture = (s: unknown, props: Record<string, unknown>) => mount(AppPicture, { props, global: { provide: { [ServicesKey as symbol]: s } } })
+  const LEAD = `${TEST_MEDIA}/lead.webp`
+  const OTHER = `${TEST_MEDIA}/other.webp`
+
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['painted', async (lead: ReturnType<typeof picture>) => lead.get('img').trigger('load')],
+    ['failed', async (lead: ReturnType<typeof picture>) => lead.get('img').trigger('error')],
+    ['gone', async (lead: ReturnType<typeof picture>) => lead.unmount()],
+  ])('should keep a picture set up while the lead loads to its placeholder until the lead is %s', async (_n, end) => {
+    vi.useFakeTimers()
+    const s = world()
+    const lead = picture(s, { src: LEAD, priority: true })
+    const other = picture(s, { src: OTHER })
+    expect(other.find('img').exists()).toBe(false)
+    expect(other.find('.app-picture__blank').exists()).toBe(true)
+    await end(lead)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(other.get('img').attributes('src')).toBe(OTHER)
+  })
+
+  it('should wait for the frame that paints the loaded lead, not only for its load', async () => {
+    vi.useFakeTimers()
+    const s = world()
+    const lead = picture(s, { src: LEAD, priority: true })
+    const other = picture(s, { src: OTHER })
+    await lead.get('img').trigger('load')
+    await flushPromises()
+    expect(other.find('img').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(other.find('img').exists()).toBe(true)
+  })
+
+  it('should stop waiting for a lead that never answers after its time', async () => {
+    vi.useFakeTimers()
+    const s = world()
+    picture(s, { src: LEAD, priority: true })
+    const other = picture(s, { src: OTHER })
+    await vi.advanceTimersByTimeAsync(HOLD_MS - 10)
+    expect(other.find('img').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(other.find('img').exists()).toBe(true)
+  })
+
+  it('should wait for every lead, counting one whose address arrives later', async () => {
+    vi.useFakeTimers()
+    const s = world()
+    const first = picture(s, { src: LEAD, priority: true })
+    // the second lead is drawn before its reply: it holds nothing until it has an address
+    const second = picture(s, { src: '', priority: true })
+    await second.setProps({ src: `${TEST_MEDIA}/lead2.webp` })
+    const other = picture(s, { src: OTHER })
+    await first.get('img').trigger('load')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(other.find('img').exists()).toBe(false)
+    // a lead given a new address counts once, for the new one
+    await second.setProps({ src: `${TEST_MEDIA}/lead3.webp` })
+    await second.get('img').trigger('load')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(other.find('img').exists()).toBe(true)
+  })
+
+  it.each([
+    ['set up before the lead', true],
+    ['set up with no lead loading', false],
+  ])('should load a picture %s at once', (_n, leadAfter) => {
+    const s = world()
+    if (!leadAfter) picture(s, { src: '', priority: true })
+    const other = picture(s, { src: OTHER })
+    if (leadAfter) picture(s, { src: LEAD, priority: true })
+    expect(other.get('img').attributes('src')).toBe(OTHER)
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestWorld, settle, stackOf, TEST_MEDIA } from '@/testing/fakes'
 import { createTechnicianFinder, REST_TOAST, toBase64 } from './technicianFinder'
 import { distanceText, earliestText } from '@/features/catalogue/finderCard'
+import { leadStarted } from '@/components/frame/pictureLead'
 
 const tech = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -131,6 +132,20 @@ describe('finder city change', () => {
 })
 
 describe('finder marker chain', () => {
+  it('should fetch no photo for the markers while the first photos of the list load, then build them all', async () => {
+    const w = world()
+    const fetched = vi.spyOn(w.s.http, 'getBytes')
+    const photoDone = leadStarted()
+    const page = createTechnicianFinder(w.s)
+    const loading = page.onLoad()
+    await settle()
+    expect(page.state.technicians.map((t) => t.id)).toEqual([1, 2, 3])
+    expect(fetched).not.toHaveBeenCalled()
+    photoDone()
+    await loading
+    expect(page.state.markers.map((c) => c.id)).toEqual([1, 2, 3])
+  })
+
   it('should build one marker per technician from the downloaded photo, in reply order', async () => {
     const w = world()
     const page = createTechnicianFinder(w.s)

@@ -8,6 +8,7 @@ import { technicianUrl } from '@/features/catalogue/technicianLink'
 import { storeUrl } from '@/features/catalogue/storeLink'
 import { momentsUrl } from '@/features/discover/postLink'
 import type { CityRecord } from '@contract/home'
+import { afterLeads } from '@/components/frame/pictureLead'
 
 export interface PhotoMarker {
   id: number | string
@@ -99,6 +100,8 @@ export function createTechnicianFinder(s: Services) {
       state.ended = true
       return
     }
+    // the markers fetch every photo again at full size: they wait for the list's first photos
+    await new Promise<void>((go) => afterLeads(go))
     await buildMarkers(got, gen)
   }
 
