@@ -139,6 +139,25 @@ function preloadDecoder(): Plugin {
   }
 }
 
+// The screens' loaders are a chunk of their own (src/routes.ts): named in the page, a screen opened
+// from an address has them with the entry rather than one round trip after it.
+function preloadRouteViews(): Plugin {
+  return {
+    name: 'lunvara-preload-route-views',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((m) => /[\\/]src[\\/]routeViews\.ts$/.test(m)),
+        )
+        if (!chunk) return html
+        return html.replace('</head>', `    <link rel="modulepreload" crossorigin href="./${chunk.fileName}">\n  </head>`)
+      },
+    },
+  }
+}
+
 // With --manifest, also writes which source files each chunk holds: once modules are grouped into
 // domain chunks, Vite's manifest no longer names a screen's own chunk, and the size budget needs it.
 function chunkMap(): Plugin {
@@ -184,6 +203,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       csp(contentSecurityPolicy(settings)),
       preloadDecoder(),
+      preloadRouteViews(),
       precompress(),
       chunkMap(),
       offlineShell(fileURLToPath(new URL('./src/platform/offline/worker.ts', import.meta.url))),
