@@ -200,7 +200,11 @@ export default defineConfig(({ mode }) => {
       iconFontFile(),
       iconBoxes(),
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      // <van-icon> is drawn by a component of the app's own (AppIcon.vue), the same markup without Vant's base
+      Components({
+        resolvers: [(name) => (name === 'VanIcon' ? { name: 'default', from: '@/components/frame/AppIcon.vue' } : undefined), VantResolver()],
+        dts: 'components.d.ts',
+      }),
       csp(contentSecurityPolicy(settings)),
       preloadDecoder(),
       preloadRouteViews(),
