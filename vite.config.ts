@@ -230,6 +230,13 @@ export default defineConfig(({ mode }) => {
               // position prompt waits on them. Domain-wide chunks were tried and dropped: screens share
               // components across domains, so each screen's first render grew by half or more.
               { name: 'ui', test: /[\\/]src[\\/]platform[\\/]ui[\\/]vant\.ts$/, priority: 5 },
+              // Vant's base (utilities, locale, composables, icon, badge): every Vant component imports it.
+              // Home draws none, so it is not in the entry; left ungrouped it would join the chunk above.
+              {
+                name: 'vant-base',
+                test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|icon|badge|config-provider)[\\/]|@vant[\\/]use[\\/])/,
+                priority: 7,
+              },
               // the back key's overlay list is shared by that chunk and the wiring start-up does after the
               // first render: kept with the latter, or the start-up would fetch the dialog code for it
               { name: 'afterStart', test: /[\\/]src[\\/](afterStart|common[\\/]backguard)\.ts$/, priority: 6 },
