@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AccountRow: typeof import('./src/components/account/AccountRow.vue')['default']
     AgreementLine: typeof import('./src/components/account/AgreementLine.vue')['default']
+    AppIcon: typeof import('./src/components/frame/AppIcon.vue')['default']
     ApplyChoice: typeof import('./src/components/applications/ApplyChoice.vue')['default']
     ApplyContactRows: typeof import('./src/components/applications/ApplyContactRows.vue')['default']
     ApplyQuestions: typeof import('./src/components/applications/ApplyQuestions.vue')['default']
@@ -82,7 +83,7 @@ declare module 'vue' {
     VanDivider: typeof import('vant/es')['Divider']
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
-    VanIcon: typeof import('vant/es')['Icon']
+    VanIcon: typeof import('@/components/frame/AppIcon.vue')['default']
     VanImage: typeof import('vant/es')['Image']
     VanIndexAnchor: typeof import('vant/es')['IndexAnchor']
     VanIndexBar: typeof import('vant/es')['IndexBar']

@@ -158,6 +158,25 @@ function replySchemasAsJson(): Plugin {
   }
 }
 
+// The screens' loaders are a chunk of their own (src/routes.ts): named in the page, a screen opened
+// from an address has them with the entry rather than one round trip after it.
+function preloadRouteViews(): Plugin {
+  return {
+    name: 'lunvara-preload-route-views',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((m) => /[\\/]src[\\/]routeViews\.ts$/.test(m)),
+        )
+        if (!chunk) return html
+        return html.replace('</head>', `    <link rel="modulepreload" crossorigin href="./${chunk.fileName}">\n  </head>`)
+      },
+    },
+  }
+}
+
 // With --manifest, also writes which source files each chunk holds: once modules are grouped into
 // domain chunks, Vite's manifest no longer names a screen's own chunk, and the size budget needs it.
 function chunkMap(): Plugin {
@@ -200,10 +219,15 @@ export default defineConfig(({ mode }) => {
       iconFontFile(),
       iconBoxes(),
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      // <van-icon> is drawn by a component of the app's own (AppIcon.vue), the same markup without Vant's base
+      Components({
+        resolvers: [(name) => (name === 'VanIcon' ? { name: 'default', from: '@/components/frame/AppIcon.vue' } : undefined), VantResolver()],
+        dts: 'components.d.ts',
+      }),
       csp(contentSecurityPolicy(settings)),
       preloadDecoder(),
       replySchemasAsJson(),
+      preloadRouteViews(),
       precompress(),
       chunkMap(),
       offlineShell(fileURLToPath(new URL('./src/platform/offline/worker.ts', import.meta.url))),
@@ -226,6 +250,13 @@ export default defineConfig(({ mode }) => {
               // position prompt waits on them. Domain-wide chunks were tried and dropped: screens share
               // components across domains, so each screen's first render grew by half or more.
               { name: 'ui', test: /[\\/]src[\\/]platform[\\/]ui[\\/]vant\.ts$/, priority: 5 },
+              // Vant's base (utilities, locale, composables, icon, badge): every Vant component imports it.
+              // Home draws none, so it is not in the entry; left ungrouped it would join the chunk above.
+              {
+                name: 'vant-base',
+                test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|icon|badge|config-provider)[\\/]|@vant[\\/]use[\\/])/,
+                priority: 7,
+              },
               // the back key's overlay list is shared by that chunk and the wiring start-up does after the
               // first render: kept with the latter, or the start-up would fetch the dialog code for it
               { name: 'afterStart', test: /[\\/]src[\\/](afterStart|common[\\/]backguard)\.ts$/, priority: 6 },

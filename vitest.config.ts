@@ -13,7 +13,14 @@ export default defineConfig({
     restoreMocks: true,
     projects: [
       {
-        plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+        // as the build: <van-icon> is the app's AppIcon
+        plugins: [
+          vue(),
+          Components({
+            resolvers: [(name) => (name === 'VanIcon' ? { name: 'default', from: '@/components/frame/AppIcon.vue' } : undefined), VantResolver()],
+            dts: false,
+          }),
+        ],
         resolve: { alias },
         test: {
           name: 'app',

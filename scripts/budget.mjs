@@ -7,28 +7,37 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { allChunks, firstRender, readChunkMap, routeViews } from './chunks.mjs'
+import { allChunks, chunkOf, firstRender, gzipSize, readChunkMap, routeViews } from './chunks.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 // gzip bytes of the script home runs before its first render: the goal is 45 KB; the ceiling holds
-// today's start-up (62.9 KB, with the consent gate) so that it cannot grow while the goal is worked on
+// today's start-up (52.5 KB, the screens' loaders and Vant's base out of the entry) so that it cannot
+// grow while the goal is worked on
 export const HOME_SCRIPT_GOAL = 45 * 1024
-export const HOME_SCRIPT_BUDGET = 64 * 1024
-// gzip bytes of the script any other screen runs before its first render (entry included): a
+export const HOME_SCRIPT_BUDGET = 53 * 1024
+// gzip bytes of the script any other screen runs before its first render (entry and, as opened from
+// an address, the screens' loaders included): a
 // ceiling set when the application forms carried the region list; the package screen is the
 // largest since they load it with the picker
 export const SCREEN_SCRIPT_BUDGET = 112 * 1024
 // gzip bytes of the stylesheets a first render waits for
 export const FIRST_CSS_BUDGET = 18 * 1024
 export const HOME_ROUTE = 'pages/index/index'
+const LOADERS = 'src/routeViews.ts'
 
 /** Every route's first-render figures and the budgets each breaks. */
 export function checkBudget(outDir, views = routeViews(root)) {
   const map = readChunkMap(outDir)
+  // a screen opened from an address also waits for the screens' loaders; home's own is in the entry
+  const loaders = Object.values(map).some((c) => c.modules.includes(LOADERS)) ? chunkOf(map, LOADERS) : ''
   const rows = []
   for (const [route, view] of views) {
     const fr = firstRender(outDir, map, view)
+    if (loaders && route !== HOME_ROUTE && !fr.files.includes(loaders)) {
+      fr.files.push(loaders)
+      fr.gz += gzipSize(outDir, loaders)
+    }
     const limit = route === HOME_ROUTE ? HOME_SCRIPT_BUDGET : SCREEN_SCRIPT_BUDGET
     const over = []
     if (fr.gz > limit) over.push(`script ${kb(fr.gz)} > ${kb(limit)}`)

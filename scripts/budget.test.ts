@@ -73,6 +73,22 @@ describe('the size budget', () => {
     expect(rows.find((r) => r.route === HOME_ROUTE)!.files).toBe(2)
   })
 
+  it('counts the screens’ loaders for a screen opened from an address, but not for home', () => {
+    const dir = build({
+      'assets/index.js': { gz: 20 * KB, isEntry: true, dynamicImports: ['assets/routeViews.js'], modules: ['src/main.ts', HOME] },
+      'assets/routeViews.js': { gz: 5 * KB, imports: ['assets/index.js'], dynamicImports: ['assets/form.js'], modules: ['src/routeViews.ts'] },
+      'assets/form.js': { gz: 10 * KB, imports: ['assets/index.js'], modules: [FORM] },
+    })
+    const { rows } = checkBudget(dir, views)
+    const form = rows.find((r) => r.route === 'pageA/toyy/toyy')!
+    expect(form.files).toBe(3)
+    expect(form.gz / KB).toBeGreaterThan(34)
+    expect(form.gz / KB).toBeLessThan(36)
+    const home = rows.find((r) => r.route === HOME_ROUTE)!
+    expect(home.files).toBe(1)
+    expect(home.gz / KB).toBeLessThan(21)
+  })
+
   it('refuses a view that no chunk holds, rather than counting nothing for it', () => {
     const dir = build({ 'assets/index.js': { gz: KB, isEntry: true, modules: [HOME] } })
     expect(() => checkBudget(dir, views)).toThrow(/AppointmentForm/)
@@ -111,7 +127,7 @@ describe('the views of the route table', () => {
   it('finds every route with its view file', () => {
     const root = path.resolve(import.meta.dirname, '..')
     const found = routeViews(root)
-    const table = fs.readFileSync(path.join(root, 'src', 'routes.ts'), 'utf8')
+    const table = fs.readFileSync(path.join(root, 'src', 'routeViews.ts'), 'utf8')
     expect(found.size).toBe([...table.matchAll(/import\('\.\/screens\//g)].length)
     expect(found.has(HOME_ROUTE)).toBe(true)
     for (const view of found.values()) expect(fs.existsSync(path.join(root, view)), view).toBe(true)

@@ -70,10 +70,10 @@ export function allChunks(outDir) {
     .map((f) => ({ file: `assets/${f}`, raw: fs.statSync(path.join(dir, f)).size }))
 }
 
-/** The view source of each route, from the route table's `import('./screens/…')` entries. */
+/** The view source of each route, from the loaders' `'path': () => import('./screens/…')` entries. */
 export function routeViews(root) {
-  const src = fs.readFileSync(path.join(root, 'src', 'routes.ts'), 'utf8')
+  const src = fs.readFileSync(path.join(root, 'src', 'routeViews.ts'), 'utf8')
   const views = new Map()
-  for (const m of src.matchAll(/path:\s*'([^']+)'[^\n]*?import\('\.\/(screens\/[^']+\.vue)'\)/g)) views.set(m[1], `src/${m[2]}`)
+  for (const m of src.matchAll(/'([^']+)':\s*\(\)\s*=>\s*import\('\.\/(screens\/[^']+\.vue)'\)/g)) views.set(m[1], `src/${m[2]}`)
   return views
 }

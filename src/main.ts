@@ -9,7 +9,7 @@ import { choosePlatform } from './platform'
 import { createServices, ServicesKey } from './services'
 import { entryUrl, launch } from './launch'
 import { mirrorAddress } from './common/nav'
-import { DEFAULT_TITLE, prefetchView } from './routes'
+import { DEFAULT_TITLE, loadViews, prefetchView } from './routes'
 import { startDisplay } from './features/access/display'
 import { preferredTextZoom } from './platform/system/textZoom'
 import { installReconnect } from './features/frame/reconnect'
@@ -107,6 +107,8 @@ async function start() {
   nav.relaunch(entryUrl(location.hash))
   await nextTick()
   platform.system.hideSplash()
+  // the other screens' loaders, for the first tap
+  void loadViews().catch(() => undefined)
   // a start-up whose later code cannot be had (offline, never opened before) still runs the app
   void wired.then((m) => m.keepShellOffline()).catch(() => undefined)
   await launch(services)

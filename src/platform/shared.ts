@@ -2,12 +2,13 @@
 
 /** Thrown by the HTTP adapter when the request failed (error status, time-out, no connection). */
 export class HttpFailure extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-    readonly data?: unknown,
-  ) {
+  // declared, not class fields: the build's target would bring a helper for them into the start-up script
+  declare readonly status?: number
+  declare readonly data?: unknown
+  constructor(message: string, status?: number, data?: unknown) {
     super(message)
+    this.status = status
+    this.data = data
   }
 }
 

@@ -1,4 +1,4 @@
-import { pictureType } from './web'
+import { pictureType } from './save'
 
 // The album plugin as the shells carry it (registered by its name, 'Media'); only what saving needs.
 export interface AlbumPlugin {

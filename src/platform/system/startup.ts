@@ -55,8 +55,11 @@ export function shellProblem(o: { userAgent: string; bridge: boolean }): ShellPr
 }
 
 export class ShellUnusable extends Error {
-  constructor(readonly problem: ShellProblem) {
+  // declared, not a class field: see HttpFailure
+  declare readonly problem: ShellProblem
+  constructor(problem: ShellProblem) {
     super(problem)
+    this.problem = problem
   }
 }
 

@@ -20,9 +20,9 @@ async function opened() {
   await settle()
   return { w, wrapper, body: () => document.body }
 }
-/** the popups load their code on first use and draw on the body */
+/** the popups load their code on first use and draw on the body; the first brings Vant itself into the test */
 async function inBody(selector: string): Promise<Element> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 500; i++) {
     const el = document.body.querySelector(selector)
     if (el) return el
     await new Promise((r) => setTimeout(r, 10))
