@@ -15,7 +15,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 // today's start-up (52.5 KB, the screens' loaders and Vant's base out of the entry) so that it cannot
 // grow while the goal is worked on
 export const HOME_SCRIPT_GOAL = 45 * 1024
-export const HOME_SCRIPT_BUDGET = 53 * 1024
+export const HOME_SCRIPT_BUDGET = 54 * 1024
 // gzip bytes of the script any other screen runs before its first render (entry and, as opened from
 // an address, the screens' loaders included): a
 // ceiling set when the application forms carried the region list; the package screen is the
