@@ -16,7 +16,17 @@ export function drawnSizes(width: string | number | undefined): string {
  * another host, one that already carries a query, a vector or video file, or when the drawn size is unknown.
  */
 export function pictureSrcset(src: string, mediaUrl: string, sizes: string): string {
-  if (!src || !mediaUrl || !sizes || !src.startsWith(`${mediaUrl}/`)) return ''
-  if (/[?#]/.test(src) || !RASTER.test(src)) return ''
+  if (!sizes || !sizable(src, mediaUrl)) return ''
   return PICTURE_WIDTHS.map((w) => `${src}?w=${w} ${w}w`).join(', ')
+}
+
+/** whether the media host at `mediaUrl` answers `src` at a width: one of its raster files, with no query of its own */
+export function sizable(src: string, mediaUrl: string): boolean {
+  return Boolean(src && mediaUrl && src.startsWith(`${mediaUrl}/`) && !/[?#]/.test(src) && RASTER.test(src))
+}
+
+/** The width to ask for a picture drawn at most `cssWidth` px wide on a screen of `dpr`: the first step that covers it. */
+export function widthFor(cssWidth: number, dpr: number): number {
+  const need = Math.ceil((cssWidth > 0 ? cssWidth : 0) * (dpr > 0 && Number.isFinite(dpr) ? dpr : 1))
+  return PICTURE_WIDTHS.find((w) => w >= need) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1]
 }
