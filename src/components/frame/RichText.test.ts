@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
 import { ServicesKey } from '@/services'
 import { createTestWorld, TEST_MEDIA } from '@/testing/fakes'
-import { widthFor } from './pictureSources'
+import { widthFor } from './pictureWidth'
 
 enableAutoUnmount(afterEach)
 afterEach(() => vi.unstubAllGlobals())

@@ -24,9 +24,3 @@ export function pictureSrcset(src: string, mediaUrl: string, sizes: string): str
 export function sizable(src: string, mediaUrl: string): boolean {
   return Boolean(src && mediaUrl && src.startsWith(`${mediaUrl}/`) && !/[?#]/.test(src) && RASTER.test(src))
 }
-
-/** The width to ask for a picture drawn at most `cssWidth` px wide on a screen of `dpr`: the first step that covers it. */
-export function widthFor(cssWidth: number, dpr: number): number {
-  const need = Math.ceil((cssWidth > 0 ? cssWidth : 0) * (dpr > 0 && Number.isFinite(dpr) ? dpr : 1))
-  return PICTURE_WIDTHS.find((w) => w >= need) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1]
-}
