@@ -146,7 +146,13 @@ describe.skipIf(!OPENSSL)('the stand-in over HTTPS with HTTP/2', () => {
     const r = await new Promise<{ version: string; status?: number; encoding?: string }>((resolve, reject) => {
       https
         .get(
-          { host: '127.0.0.1', port, path: '/assets/index-Ab3_x-9Z.js', ca: cert, headers: { 'accept-encoding': 'br' }, ALPNProtocols: ['http/1.1'] },
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/assets/index-Ab3_x-9Z.js',
+            headers: { 'accept-encoding': 'br' },
+            agent: new https.Agent({ ca: cert, ALPNProtocols: ['http/1.1'] }),
+          },
           (res) => {
             res.resume()
             res.on('end', () => resolve({ version: res.httpVersion, status: res.statusCode, encoding: res.headers['content-encoding'] }))
