@@ -26,14 +26,8 @@ async function seeOffline(page: Page) {
   await cdp.send('Network.overrideNetworkState', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
 }
 
-// the tab icons are masks in the page's CSS: drawn when the kept stylesheet is, at their 20 px box
 const iconsDrawn = (page: Page) =>
-  page
-    .locator('.tabbar__icon')
-    .evaluateAll(
-      (icons) =>
-        icons.length === 5 && icons.every((i) => /^url\("data:image\/svg\+xml/.test(getComputedStyle(i).maskImage) && i.getBoundingClientRect().width === 20),
-    )
+  page.locator('.tabbar__icon').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0))
 
 test('once opened, the app opens again offline with its bar and tabs, and fills in without a tap when the network returns', async ({ page, context }) => {
   const errs = watchErrors(page, CUT)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import fs from 'node:fs'
+import path from 'node:path'
 import TabBar from './TabBar.vue'
-import source from './TabBar.vue?raw'
 import { tabs } from '@/routes'
 
 describe('the tab bar', () => {
@@ -10,23 +11,18 @@ describe('the tab bar', () => {
     const items = w.findAll('[role="tab"]')
     expect(items).toHaveLength(tabs.length)
     items.forEach((item, i) => {
-      const icon = item.find('.tabbar__icon')
+      const icon = item.find('img')
       expect(item.attributes('aria-selected')).toBe(String(i === on))
-      expect(icon.classes()).toContain(`tabbar__icon--${i === on ? tabs[i].selectedIcon : tabs[i].icon}`)
-      expect(icon.classes('tabbar__icon--on')).toBe(i === on)
-      expect(icon.attributes('aria-hidden')).toBe('true')
+      expect(icon.attributes('src')).toMatch(new RegExp(`/static/tab/${i === on ? tabs[i].selectedIcon : tabs[i].icon}\\.png$`))
+      // a fixed box, so an icon that comes late moves nothing; and it yields to the screen's own files
+      expect(icon.attributes()).toMatchObject({ width: '20', height: '20', alt: '', fetchpriority: 'low' })
       expect(item.text()).toBe(tabs[i].text)
     })
-    // no picture requests of its own: the icons are masks of the page's CSS
-    expect(w.find('img').exists()).toBe(false)
   })
 
-  it('has a mask for every icon a tab names, so none is drawn as a bare square', () => {
-    const masks = new Set([...source.matchAll(/\.tabbar__icon--(\w+) \{\s+--tab-icon: url\("data:image\/svg\+xml,/g)].map((m) => m[1]))
-    for (const t of tabs) {
-      expect(masks, t.text).toContain(t.icon)
-      expect(masks, t.text).toContain(t.selectedIcon)
-    }
+  it('has a file for every icon a tab names', () => {
+    for (const t of tabs)
+      for (const name of [t.icon, t.selectedIcon]) expect(fs.existsSync(path.resolve('public/static/tab', `${name}.png`)), `${t.text}: ${name}`).toBe(true)
   })
 
   it('emits the tab tapped', async () => {
