@@ -2,6 +2,7 @@
 // a browser profile whose storage holds the session and a position, and the screens audited.
 import { execFileSync, execSync, spawn } from 'node:child_process'
 import fs from 'node:fs'
+import https from 'node:https'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
@@ -64,11 +65,52 @@ export function freePort() {
   })
 }
 
-export async function waitFor(url, ms = 60_000) {
+/**
+ * A throwaway self-signed certificate for 127.0.0.1 and localhost in `dir`, made with the openssl
+ * CLI; returns its files, its PEM text and the base64 SHA-256 of its public key, by which Chromium
+ * is told to accept this one certificate and no other.
+ */
+export function throwawayCertificate(dir) {
+  const certFile = path.join(dir, 'cert.pem')
+  const keyFile = path.join(dir, 'key.pem')
+  try {
+    execFileSync(
+      'openssl',
+      // prettier-ignore
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2', '-subj', '/CN=localhost',
+        '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost', '-keyout', keyFile, '-out', certFile],
+      { stdio: 'ignore' },
+    )
+  } catch (e) {
+    throw new Error(`PERF_HTTP2 needs the openssl CLI to make a throwaway certificate: ${e.message}`)
+  }
+  const der = execFileSync('openssl', ['pkey', '-in', keyFile, '-pubout', '-outform', 'DER'])
+  const spki = execFileSync('openssl', ['dgst', '-sha256', '-binary'], { input: der }).toString('base64')
+  return { certFile, keyFile, pem: fs.readFileSync(certFile), spki }
+}
+
+/** fetch, or over https a request that trusts `ca` (Node's fetch cannot be given a certificate without undici) */
+async function request(url, { method = 'GET', headers = {}, body, ca } = {}) {
+  if (!ca || !url.startsWith('https:')) return fetch(url, { method, headers, body })
+  return new Promise((resolve, reject) => {
+    const req = https.request(url, { method, headers, ca }, (res) => {
+      const chunks = []
+      res.on('data', (c) => chunks.push(c))
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString()
+        resolve({ ok: res.statusCode >= 200 && res.statusCode < 300, status: res.statusCode, json: async () => JSON.parse(text) })
+      })
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+export async function waitFor(url, ms = 60_000, ca) {
   const end = Date.now() + ms
   while (Date.now() < end) {
     try {
-      if ((await fetch(url)).ok) return
+      if ((await request(url, { ca })).ok) return
     } catch {
       // not up yet
     }
@@ -77,8 +119,8 @@ export async function waitFor(url, ms = 60_000) {
   throw new Error(`service did not start: ${url}`)
 }
 
-async function call(base, p, body, token = '') {
-  const res = await fetch(`${base}/api${p}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+async function call(base, p, body, token = '', ca) {
+  const res = await request(`${base}/api${p}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body), ca })
   const json = await res.json()
   if (json.code !== 1) throw new Error(`${p}: ${json.msg}`)
   return json.data
@@ -110,9 +152,11 @@ async function seedBrowser(context, base, values) {
  * Builds into a temporary folder, starts the service on it, logs the demo user in and opens a
  * seeded browser profile that Lighthouse can drive over `chromePort`. `screens` lists the routes
  * with the order's id and a running bargain's word filled in (`more` adds MORE_SCREENS); `store` adds values to the app's
- * storage; `seed` writes storage without loading the app. Call `close()` at the end, whatever happened.
+ * storage; `seed` writes storage without loading the app. `http2` serves everything over HTTPS with HTTP/2
+ * (a throwaway certificate, accepted by this browser profile only), as the CDN in front of production does.
+ * Call `close()` at the end, whatever happened.
  */
-export async function openAudit({ prefix, manifest = false, store = {}, more = false }) {
+export async function openAudit({ prefix, manifest = false, store = {}, more = false, http2 = false }) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `lunvara-${prefix}-`))
   const outDir = path.join(tmp, 'app')
   const dataDir = path.join(tmp, 'data')
@@ -122,10 +166,20 @@ export async function openAudit({ prefix, manifest = false, store = {}, more = f
   execFileSync('npx', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
 
   const port = await freePort()
-  const base = `http://127.0.0.1:${port}`
+  const tls = http2 ? throwawayCertificate(tmp) : null
+  const base = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`
+  const ca = tls?.pem
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: outDir, LIFECYCLE_SECONDS: '0' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIR: outDir,
+      LIFECYCLE_SECONDS: '0',
+      ...(tls ? { TLS_CERT: tls.certFile, TLS_KEY: tls.keyFile } : { TLS_CERT: '', TLS_KEY: '' }),
+    },
     stdio: 'ignore',
     detached: true,
   })
@@ -140,10 +194,10 @@ export async function openAudit({ prefix, manifest = false, store = {}, more = f
     fs.rmSync(tmp, { recursive: true, force: true })
   }
   try {
-    await waitFor(`${base}/`)
-    await call(base, '/sms', { mobile: DEMO.mobile, event: 'mobilelogin' })
-    const token = (await call(base, '/mobilelogin', { mobile: DEMO.mobile, captcha: DEMO.code })).userinfo.token
-    const orders = await call(base, '/myorder', { page: 1 }, token)
+    await waitFor(`${base}/`, 60_000, ca)
+    await call(base, '/sms', { mobile: DEMO.mobile, event: 'mobilelogin' }, '', ca)
+    const token = (await call(base, '/mobilelogin', { mobile: DEMO.mobile, captcha: DEMO.code }, '', ca)).userinfo.token
+    const orders = await call(base, '/myorder', { page: 1 }, token, ca)
     if (!orders.length) throw new Error('the demo user has no order')
 
     // one browser profile for the storage seeding and the audits; Lighthouse drives it over the debugging port
@@ -161,16 +215,19 @@ export async function openAudit({ prefix, manifest = false, store = {}, more = f
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // this throwaway profile trusts the throwaway certificate, by its key, and nothing else
+        ...(tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : []),
       ],
     })
     await seedBrowser(chrome, base, { token, ...PLACE, privacy: CONSENT, ...store })
-    const bargains = await call(base, '/specialorder', { page: 1, ordertype: 2, state: 0 }, token)
-    const words = await Promise.all(bargains.map(async (o) => (await call(base, '/orderinfo', { id: o.id }, token)).word))
+    const bargains = await call(base, '/specialorder', { page: 1, ordertype: 2, state: 0 }, token, ca)
+    const words = await Promise.all(bargains.map(async (o) => (await call(base, '/orderinfo', { id: o.id }, token, ca)).word))
     const fill = (pattern) => pattern.replace('{order}', String(orders[0].id)).replace('{word}', encodeURIComponent(words.find(Boolean) ?? ''))
     const screens = [...SCREENS, ...(more ? MORE_SCREENS : [])].map(([name, pattern]) => [name, fill(pattern)])
     const storage = { token, ...PLACE, privacy: CONSENT, ...store }
     return {
       base,
+      http2: Boolean(tls),
       outDir,
       chromePort,
       context: chrome,

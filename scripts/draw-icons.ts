@@ -3,6 +3,7 @@
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
+import sharp from 'sharp'
 
 const GREY = '#333333'
 const ORANGE = '#EE781F'
@@ -25,7 +26,9 @@ const page = await browser.newPage({ viewport: { width: 60, height: 60 }, device
 async function draw(svg: string, file: string, size = 60) {
   await page.setViewportSize({ width: size, height: size })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  fs.writeFileSync(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }))
+  const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } })
+  // a palette of the shape's few colours: a quarter smaller than the screenshot's truecolour PNG
+  fs.writeFileSync(file, await sharp(shot).png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 }).toBuffer())
 }
 fs.mkdirSync('public/static/tab', { recursive: true })
 for (const [name, shape] of Object.entries(shapes)) {

@@ -10,7 +10,8 @@
 // scores and paints depend on how busy the machine is.
 // Usage: npm run perf   (PERF_ONLY=name,name audits a few; PERF_RUNS=n runs per screen, 3;
 //   PERF_MODES=cold,warm,slow picks the parts; PERF_SLOW_RUNS=n slow-phone runs, 5; PERF_REPORT_DIR keeps the reports;
-//   PERF_JSON=file writes every figure as JSON)
+//   PERF_JSON=file writes every figure as JSON; PERF_HTTP2=1 serves over HTTPS with HTTP/2, as the CDN in front
+//   of production does, with a throwaway certificate the audit's browser profile alone accepts)
 import fs from 'node:fs'
 import path from 'node:path'
 import lighthouse from 'lighthouse'
@@ -37,6 +38,13 @@ const SLOW_CPU = 4
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor((s.length - 1) / 2)]
+}
+
+/** How many of the origin's requests Lighthouse recorded per protocol (h2, http/1.1, …). */
+function protocolsOf(records, base) {
+  const count = {}
+  for (const r of records) if (r.url.startsWith(`${base}/`)) count[r.protocol || '?'] = (count[r.protocol || '?'] ?? 0) + 1
+  return count
 }
 
 /** Clears what a first visit would not have (storage, HTTP cache, the offline worker and its cache), then writes `values` back. */
@@ -92,13 +100,19 @@ async function auditScreens(audit, mode, only) {
       })
       const lhr = result.lhr
       const a = (id) => lhr.audits[id]
+      const records = a('network-requests').details?.items ?? []
+      const protocols = protocolsOf(records, audit.base)
+      // over h2 every file of the origin must have crossed as h2, or the figures measure something else
+      if (audit.http2 && mode === 'cold' && Object.keys(protocols).some((p) => p !== 'h2'))
+        throw new Error(`${name}: Lighthouse saw ${JSON.stringify(protocols)} from ${audit.base}, not h2 only`)
       runs.push({
+        protocols,
         result,
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
         lcp: a('largest-contentful-paint').numericValue,
         tbt: a('total-blocking-time').numericValue,
         cls: a('cumulative-layout-shift').numericValue,
-        js: (a('network-requests').details?.items ?? []).filter((r) => r.resourceType === 'Script').reduce((n, r) => n + (r.transferSize ?? 0), 0),
+        js: records.filter((r) => r.resourceType === 'Script').reduce((n, r) => n + (r.transferSize ?? 0), 0),
       })
     }
     const m = {
@@ -124,6 +138,9 @@ async function auditScreens(audit, mode, only) {
       CLS: m.cls.toFixed(3),
       'script sent': `${(median(runs.map((r) => r.js)) / 1024).toFixed(1)} KB`,
       runs: runs.map((r) => r.score).join(' '),
+      protocol: Object.entries(runs[0].protocols)
+        .map(([p, n]) => `${p} ${n}`)
+        .join(', '),
       misses: misses.join(', '),
     })
   }
@@ -202,7 +219,9 @@ async function slowPhone(audit) {
 
 async function main() {
   const only = process.env.PERF_ONLY?.split(',').map((s) => s.trim())
-  const audit = await openAudit({ prefix: 'perf', manifest: true, more: true })
+  const http2 = process.env.PERF_HTTP2 === '1'
+  const audit = await openAudit({ prefix: 'perf', manifest: true, more: true, http2 })
+  console.log(`serving over ${http2 ? 'HTTPS with HTTP/2 (a throwaway certificate)' : 'plain http, HTTP/1.1'}: ${audit.base}`)
   let failed = false
   const out = {}
   try {
@@ -233,6 +252,7 @@ async function main() {
       failed = true
       console.error(`home's start-up script is over its budget of ${HOME_SCRIPT_BUDGET / 1024} KB gzip`)
     }
+    out.protocol = http2 ? 'h2' : 'http/1.1'
     if (process.env.PERF_JSON) fs.writeFileSync(path.resolve(process.env.PERF_JSON), JSON.stringify(out, null, 2))
   } finally {
     await audit.close()

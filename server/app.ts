@@ -70,14 +70,25 @@ export async function buildServer(settings: Settings, opts: { dbFile?: string } 
   const now = clock.now
   await seedIfEmpty(db, settings, mediaDir, now())
 
-  const app = Fastify({
+  const options = {
     logger: settings.logRequests ? { level: 'info', redact: ['req.headers.token'] } : false,
     bodyLimit: 1024 * 1024,
     // the limits per address count the socket's address, unless a trusted proxy names the caller
     trustProxy: settings.trustProxy,
     // no coercion: numeric fields take numbers, and decimal texts turned into numbers before validation
     ajv: { customOptions: { coerceTypes: false, strictNumbers: true, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
-  })
+  }
+  // Opt-in HTTPS with HTTP/2, as the CDN in front of production speaks it; clients that offer only
+  // HTTP/1.1 in ALPN get that. The handlers use the request and reply objects only, which both share.
+  const app = (
+    settings.tls
+      ? Fastify({
+          ...options,
+          http2: true,
+          https: { allowHTTP1: true, cert: fs.readFileSync(settings.tls.certFile), key: fs.readFileSync(settings.tls.keyFile) },
+        })
+      : Fastify(options)
+  ) as FastifyInstance
 
   await registerOpenapi(app, APP_VERSION)
   // the API reference, while the development endpoints are on

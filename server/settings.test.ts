@@ -1,5 +1,7 @@
+import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { parseTrustProxy, readSettings } from './settings'
 
 describe('settings', () => {
@@ -50,5 +52,38 @@ describe('trusted proxies', () => {
     ['a list with a range', ' 10.0.0.1, 192.168.0.0/16 ,', ['10.0.0.1', '192.168.0.0/16']],
   ])('should read TRUST_PROXY %s', (_name, raw, trusted) => {
     expect(parseTrustProxy(raw)).toEqual(trusted)
+  })
+})
+
+describe('TLS', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lunvara-tls-settings-'))
+  const cert = path.join(dir, 'cert.pem')
+  const key = path.join(dir, 'key.pem')
+  fs.writeFileSync(cert, 'c')
+  fs.writeFileSync(key, 'k')
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
+
+  it('should stay plain http unless both files are named', () => {
+    for (const env of [{}, { TLS_CERT: '', TLS_KEY: ' ' }]) {
+      const s = readSettings(env)
+      expect(s.tls).toBeNull()
+      expect(s.publicUrl).toBe('http://127.0.0.1:8080')
+    }
+  })
+
+  it('should take both files, and write its own links as https', () => {
+    const s = readSettings({ TLS_CERT: cert, TLS_KEY: key, PORT: '8443' })
+    expect(s.tls).toEqual({ certFile: cert, keyFile: key })
+    expect(s.publicUrl).toBe('https://127.0.0.1:8443')
+    expect(s.mediaUrl).toBe('https://127.0.0.1:8443/media')
+    expect(readSettings({ TLS_CERT: cert, TLS_KEY: key, PUBLIC_URL: 'https://m.lunvara.test' }).publicUrl).toBe('https://m.lunvara.test')
+  })
+
+  it.each([
+    ['a certificate without a key', { TLS_CERT: cert }, /go together/],
+    ['a key without a certificate', { TLS_KEY: key }, /go together/],
+    ['a missing certificate file', { TLS_CERT: path.join(dir, 'none.pem'), TLS_KEY: key }, /TLS_CERT names no file/],
+  ])('should refuse %s', (_name, env, message) => {
+    expect(() => readSettings(env)).toThrow(message)
   })
 })

@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 
 /** Settings of the stand-in service, read from the environment. */
@@ -39,6 +40,8 @@ export interface Settings {
   sessionDays: number
   /** the web build's host whose https links open the shells; empty = answer the well-known files on any host */
   appLinks: { host: string; appleTeamId: string; androidCertSha256: string[] }
+  /** certificate and key files (PEM) for HTTPS with HTTP/2 (HTTP/1.1 for clients that ask for it); null = plain http */
+  tls: { certFile: string; keyFile: string } | null
 }
 
 /** An ISO time such as 2026-12-31T23:59:00+08:00, as Unix seconds; a bad value stops the service. */
@@ -52,9 +55,9 @@ export function parseClockAt(raw: string | undefined): number | null {
 const positive = (raw: string | undefined, fallback: number) => (Number(raw) > 0 ? Math.floor(Number(raw)) : fallback)
 
 /** PUBLIC_URL without its trailing slash, or this service's own address; a bad value stops the service. */
-export function parsePublicUrl(raw: string | undefined, host: string, port: number): string {
+export function parsePublicUrl(raw: string | undefined, host: string, port: number, secure = false): string {
   const value = (raw ?? '').trim().replace(/\/+$/, '')
-  if (!value) return `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`
+  if (!value) return `${secure ? 'https' : 'http'}://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`
   let u: URL
   try {
     u = new URL(value)
@@ -89,11 +92,28 @@ export function parseTrustProxy(raw: string | undefined): false | string[] {
     .filter(Boolean)
 }
 
+/** TLS_CERT and TLS_KEY: both or neither; a file named but missing stops the service. */
+export function parseTls(certRaw: string | undefined, keyRaw: string | undefined, root: string): Settings['tls'] {
+  const cert = (certRaw ?? '').trim()
+  const key = (keyRaw ?? '').trim()
+  if (!cert && !key) return null
+  if (!cert || !key) throw new Error('TLS_CERT and TLS_KEY go together: set both files, or neither for plain http')
+  const certFile = path.resolve(root, cert)
+  const keyFile = path.resolve(root, key)
+  for (const [name, file] of [
+    ['TLS_CERT', certFile],
+    ['TLS_KEY', keyFile],
+  ])
+    if (!fs.existsSync(file)) throw new Error(`${name} names no file: ${file}`)
+  return { certFile, keyFile }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const root = process.cwd()
   const port = Number(env.PORT ?? 8080)
   const host = env.HOST ?? '127.0.0.1'
-  const publicUrl = parsePublicUrl(env.PUBLIC_URL, host, port)
+  const tls = parseTls(env.TLS_CERT, env.TLS_KEY, root)
+  const publicUrl = parsePublicUrl(env.PUBLIC_URL, host, port, tls !== null)
   return {
     port,
     host,
@@ -127,5 +147,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         .map((s) => s.trim().toUpperCase())
         .filter(Boolean),
     },
+    tls,
   }
 }

@@ -16,7 +16,11 @@ export function drawnSizes(width: string | number | undefined): string {
  * another host, one that already carries a query, a vector or video file, or when the drawn size is unknown.
  */
 export function pictureSrcset(src: string, mediaUrl: string, sizes: string): string {
-  if (!src || !mediaUrl || !sizes || !src.startsWith(`${mediaUrl}/`)) return ''
-  if (/[?#]/.test(src) || !RASTER.test(src)) return ''
+  if (!sizes || !sizable(src, mediaUrl)) return ''
   return PICTURE_WIDTHS.map((w) => `${src}?w=${w} ${w}w`).join(', ')
+}
+
+/** whether the media host at `mediaUrl` answers `src` at a width: one of its raster files, with no query of its own */
+export function sizable(src: string, mediaUrl: string): boolean {
+  return Boolean(src && mediaUrl && src.startsWith(`${mediaUrl}/`) && !/[?#]/.test(src) && RASTER.test(src))
 }
