@@ -257,6 +257,13 @@ export default defineConfig(({ mode }) => {
                 test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|icon|badge|config-provider)[\\/]|@vant[\\/]use[\\/])/,
                 priority: 7,
               },
+              // the screens' first reads (src/startup/screenCalls.ts) ride with their loaders, which the page
+              // preloads: start-up sends them as soon as that chunk is in, and the start-up script does not carry them
+              {
+                name: 'routeViews',
+                test: /[\\/]src[\\/](routeViews\.ts|startup[\\/](screenCalls|firstBodies)\.ts|features[\\/](discover[\\/]postLink|mall[\\/]goodsDetailQuery|promotions[\\/]bargainQuery)\.ts)$/,
+                priority: 8,
+              },
               // the back key's overlay list is shared by that chunk and the wiring start-up does after the
               // first render: kept with the latter, or the start-up would fetch the dialog code for it
               { name: 'afterStart', test: /[\\/]src[\\/](afterStart|common[\\/]backguard)\.ts$/, priority: 6 },
