@@ -252,10 +252,37 @@ export default defineConfig(({ mode }) => {
               { name: 'ui', test: /[\\/]src[\\/]platform[\\/]ui[\\/]vant\.ts$/, priority: 5 },
               // Vant's base (utilities, locale, composables, icon, badge): every Vant component imports it.
               // Home draws none, so it is not in the entry; left ungrouped it would join the chunk above.
+              // With it the style modules of components whose CSS the entry holds, 48-byte files otherwise.
               {
                 name: 'vant-base',
-                test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|icon|badge|config-provider)[\\/]|@vant[\\/]use[\\/])/,
+                test: /[\\/]node_modules[\\/](vant[\\/]es[\\/]((utils|composables|locale|icon|badge|config-provider)[\\/]|(popup|button|loading|image|swipe|swipe-item|empty|overlay)[\\/]style[\\/]index\.mjs$)|@vant[\\/]use[\\/])/,
                 priority: 7,
+              },
+              // the screens' first reads (src/startup/screenCalls.ts) ride with their loaders, which the page
+              // preloads: start-up sends them as soon as that chunk is in, and the start-up script does not carry them
+              {
+                name: 'routeViews',
+                test: /[\\/]src[\\/](routeViews\.ts|startup[\\/](screenCalls|firstBodies)\.ts|features[\\/](discover[\\/]postLink|mall[\\/]goodsDetailQuery|promotions[\\/]bargainQuery)\.ts)$/,
+                priority: 8,
+              },
+              // A screen's chunk pulled a dozen small files at once, more than the six connections a host
+              // gets, so they queued. The small pieces several screens share go in a few files instead: a
+              // Vant component with its style module, the review blocks the detail screens share, the app's
+              // small helpers; each alone, not with what it imports. Wider groups (every Vant component,
+              // every style module) grew the screens' first render by 5-10 % for hardly fewer files.
+              { name: 'vant-cell', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]cell[\\/]/, priority: 3, includeDependenciesRecursively: false },
+              { name: 'vant-tabs', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](tab|tabs|sticky)[\\/]/, priority: 3, includeDependenciesRecursively: false },
+              {
+                name: 'reviews',
+                test: /[\\/]src[\\/]components[\\/](catalogue[\\/](ReviewItem|ReviewsCard|PromiseLine|PhotoSwipe)\.vue|frame[\\/](StarRating\.vue|starLabel\.ts))/,
+                priority: 4,
+                includeDependenciesRecursively: false,
+              },
+              {
+                name: 'helpers',
+                test: /[\\/]src[\\/](common[\\/](time|money|paged|phone|later)|features[\\/](catalogue[\\/]techView|frame[\\/](project|share)))\.ts$/,
+                priority: 4,
+                includeDependenciesRecursively: false,
               },
               // the back key's overlay list is shared by that chunk and the wiring start-up does after the
               // first render: kept with the latter, or the start-up would fetch the dialog code for it

@@ -43,3 +43,38 @@ test('a screen opened from an address has the screens’ loaders asked for besid
   await expect(topPage(page).getByTestId('recharge-now')).toBeVisible()
   errs.expectNone()
 })
+
+// A screen opened from an address has its first reads sent beside its code: they leave while the
+// screen's chunk is still held back, and the drawn screen has not asked for them a second time.
+const EARLY = [
+  { name: 'the finder', url: 'pages/technicians/technicians', chunk: 'TechnicianFinder', reads: ['/searchskill', '/city'], drawn: 'tech-card' },
+  { name: 'a product', url: 'pageA/goodsdetail/goodsdetail?id=1', chunk: 'GoodsDetail', reads: ['/goodslist'], drawn: 'goods-price' },
+  { name: 'balance', url: 'pageA/yue/yue', chunk: 'Balance', reads: ['/moneylist', '/index', '/recharge'], drawn: 'recharge-tile' },
+]
+for (const { name, url, chunk, reads, drawn } of EARLY) {
+  test(`${name} opened from an address has its first reads sent before its code is in, each once`, async ({ page, request }) => {
+    const errs = watchErrors(page)
+    await seedStore(page, { token: await loginToken(request), ...FUYANG })
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/')) asked.push(path.slice('/api'.length))
+    })
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(`**/assets/${chunk}-*.js`, async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.goto(`/#/${url}`)
+    await expect.poll(() => reads.filter((p) => asked.includes(p))).toEqual(reads)
+    release()
+    await expect(topPage(page).getByTestId(drawn).first()).toBeVisible()
+    for (const p of reads)
+      expect(
+        asked.filter((a) => a === p),
+        p,
+      ).toHaveLength(1)
+    errs.expectNone()
+  })
+}

@@ -3,35 +3,10 @@
 import type { HttpAdapter, HttpRequest, HttpResponse } from '@/platform/types'
 import { API_TIMEOUT } from '@/api/http.interceptor'
 import type { LocalStore } from '@/common/store'
-import { parseUrl, type Query } from '@/common/nav'
-import { asText } from '@/common/safe'
+import { parseUrl } from '@/common/nav'
 import { homeFirstCalls } from '@/features/home/firstCalls'
-import { decodePackageLink } from '@/features/catalogue/packageLink'
-import { decodeStoreLink } from '@/features/catalogue/storeLink'
-import { decodeTechnicianLink } from '@/features/catalogue/technicianLink'
 
 export type FirstCall = readonly [path: string, body: Record<string, unknown>]
-
-/** The reads each screen sends first at load, in the bodies it sends them with. */
-export const FIRST_CALLS: Record<string, (query: Query, store: LocalStore) => FirstCall[]> = {
-  'pages/index/index': (_q, store) => homeFirstCalls(store),
-  // the booking form's slots of the service's today, its first request
-  'pageA/toyy/toyy': (q) => [['/updatetime', { service_id: q.user_id ?? '', type: '' }]],
-  // detail screens read their link the way the screen does; a link the screen refuses sends nothing
-  'pageA/jsdetail/jsdetail': (q) => {
-    const l = decodeTechnicianLink(q)
-    return l.ok ? [['/skillinfo', { page: 1, id: l.value.technicianId, lng: l.value.longitude, lat: l.value.latitude }]] : []
-  },
-  'pageA/project/project': (q) => {
-    const l = decodePackageLink(q)
-    return l.ok ? [['/cateinfo', { id: l.value.packageId }]] : []
-  },
-  'pageA/store/store': (q, store) => {
-    const l = decodeStoreLink(q)
-    return l.ok ? [['/storeinfo', { store_id: l.value.storeId, lng: asText(store.get('lng')), lat: asText(store.get('lat')), is_free: '' }]] : []
-  },
-  'pageA/orderdetail/orderdetail': (q) => [['/orderinfo', { id: q.id ?? '' }]],
-}
 
 /** a reply kept for a screen that never asks is dropped after this long */
 export const KEEP_MS = 15_000
@@ -81,10 +56,26 @@ export function createEarlyReplies(http: HttpAdapter, keepMs = KEEP_MS) {
   }
 }
 
+const HOME = 'pages/index/index'
+
+/** The first reads of the screen at `url`; home's are known at once, the others' come with the screens' loaders. */
+export function firstCallsOf(url: string, store: LocalStore): FirstCall[] | Promise<FirstCall[]> {
+  const { path, query } = parseUrl(url)
+  const route = path.replace(/^\/+/, '')
+  if (route === HOME) return homeFirstCalls(store)
+  return import('./screenCalls').then(
+    (m) => m.SCREEN_CALLS[route]?.(query, store) ?? [],
+    () => [],
+  )
+}
+
 /** Sends the first reads of the screen at `url`. */
 export function sendFirstCalls(url: string, store: LocalStore, baseUrl: string, send: (req: HttpRequest) => void): void {
-  const { path, query } = parseUrl(url)
-  const calls = FIRST_CALLS[path.replace(/^\/+/, '')]?.(query, store) ?? []
-  const token = String(store.get('token') || '')
-  for (const [p, body] of calls) send(apiRequest(baseUrl, p, body, token))
+  const go = (calls: FirstCall[]) => {
+    const token = String(store.get('token') || '')
+    for (const [p, body] of calls) send(apiRequest(baseUrl, p, body, token))
+  }
+  const calls = firstCallsOf(url, store)
+  if (Array.isArray(calls)) go(calls)
+  else void calls.then(go)
 }

@@ -6,6 +6,7 @@ import { isFollowed, isResting, REST_TOAST } from '@/features/catalogue/techView
 import { technicianUrl } from '@/features/catalogue/technicianLink'
 import { decodeStoreLink, storeUrl } from '@/features/catalogue/storeLink'
 import { leaveOnBadLink } from '@/features/catalogue/routeQuery'
+import { storeTechniciansBody } from '@/startup/firstBodies'
 
 type Rec = Record<string, unknown>
 
@@ -18,7 +19,7 @@ export function createStoreTechnicians(s: Services) {
   async function loadTechnicians() {
     const page = state.page
     try {
-      const r = await s.api.post('/searchSkill', { store_id: state.storeId, lng: asText(state.lng), lat: asText(state.lat), page, gender: '', is_free: '' })
+      const r = await s.api.post('/searchSkill', storeTechniciansBody(state.storeId, state.lng, state.lat, page))
       const arr = r.data
       if (page === 1) state.technicians = arr
       // a later page adds to what is shown; an empty one must not wipe the list

@@ -9,6 +9,7 @@ import { storeUrl } from '@/features/catalogue/storeLink'
 import { momentsUrl } from '@/features/discover/postLink'
 import type { CityRecord } from '@contract/home'
 import { afterLeads } from '@/components/frame/pictureLead'
+import { FINDER_CITY, finderBody } from '@/startup/firstBodies'
 
 export interface PhotoMarker {
   id: number | string
@@ -34,7 +35,7 @@ export function toBase64(bytes: Uint8Array): string {
 /** The technician finder: a city's technicians as a list and as photo markers on a map. */
 export function createTechnicianFinder(s: Services) {
   const state = reactive({
-    city: '阜阳市',
+    city: FINDER_CITY,
     keyword: '',
     technicians: [] as Tech[],
     markers: [] as PhotoMarker[],
@@ -59,13 +60,13 @@ export function createTechnicianFinder(s: Services) {
   let generation = 0
 
   function body() {
-    return {
-      city: state.city,
-      lat: state.latitude !== '' ? state.latitude : s.store.get('lat'),
-      lng: state.longitude !== '' ? state.longitude : s.store.get('lng'),
-      page: state.page,
-      name: state.keyword,
-    }
+    return finderBody(
+      state.city,
+      state.latitude !== '' ? state.latitude : s.store.get('lat'),
+      state.longitude !== '' ? state.longitude : s.store.get('lng'),
+      state.page,
+      state.keyword,
+    )
   }
 
   /** Builds markers one technician at a time; stops at the first photo that cannot be had. */

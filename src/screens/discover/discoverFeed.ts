@@ -9,6 +9,7 @@ import { asText, is } from '@/common/safe'
 import { LIKE_TOAST, type Card } from '@/features/discover/posts'
 import { postUrl } from '@/features/discover/postLink'
 import { REST_TOAST } from '@/features/catalogue/techView'
+import { feedBody } from '@/startup/firstBodies'
 
 /** The discover tab: popular, same-city and followed posts, a text search, and likes. */
 export function createDiscoverFeed(s: Services) {
@@ -34,15 +35,15 @@ export function createDiscoverFeed(s: Services) {
 
   const feed = usePagedList<Card, Res<'/discoverlist'>>(
     async (page) => {
-      const body: Record<string, unknown> = {
+      const body: Record<string, unknown> = feedBody(
         page,
-        type: searching === null ? state.tab : 3,
+        searching === null ? state.tab : 3,
         // a fresh phone has no stored city yet: the position's own city stands in
-        city: searching === null ? asText(s.store.get('city')) || state.city : state.city || asText(s.store.get('city')),
-        lng: state.lng,
-        lat: state.lat,
-        topic_ids: state.topicIds,
-      }
+        searching === null ? asText(s.store.get('city')) || state.city : state.city || asText(s.store.get('city')),
+        state.lng,
+        state.lat,
+        state.topicIds,
+      )
       if (searching !== null) body.name = searching
       const r = await s.api.post('/discoverlist', body as never)
       state.firstLoad = false

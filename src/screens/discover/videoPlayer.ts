@@ -10,6 +10,7 @@ import { asText, is } from '@/common/safe'
 import { formatTime } from '@/common/time'
 import { EMPTY_COMMENT, postOf, toggleLike, type Comment, type Post } from '@/features/discover/posts'
 import { REST_TOAST } from '@/features/catalogue/techView'
+import { commentsBody, postBody } from '@/startup/firstBodies'
 
 /** What the screen needs of the on-screen video element. */
 export interface VideoControl {
@@ -61,14 +62,14 @@ export function createVideoPlayer(s: Services) {
   let timer: ReturnType<typeof setTimeout> | null = null
 
   const comments = usePagedList<Comment>(
-    (page) => s.api.post('/commentlist', { page, id: state.id }),
+    (page) => s.api.post('/commentlist', commentsBody(page, state.id)),
     (d) => d,
     state,
   )
 
   async function getInfo() {
     try {
-      const r = await s.api.post('/discover', { id: state.id, lng: state.lng, lat: state.lat })
+      const r = await s.api.post('/discover', postBody(state.id, state.lng, state.lat))
       state.post = postOf(r.data)
       state.time = ago(state.post.createtime)
     } catch {

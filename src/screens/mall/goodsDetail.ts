@@ -4,6 +4,7 @@ import type { GoodsItem } from '@contract/promotions'
 import type { Query } from '@/common/nav'
 import { goodsOrderDraftOf, goodsOrderUrl } from '@/features/mall/goodsOrderDraft'
 import { readGoodsDetailQuery, SPOILT_GOODS_DETAIL } from '@/features/mall/goodsDetailQuery'
+import { goodsInfoBody } from '@/startup/firstBodies'
 
 const FIT = 'max-width:100%;height:auto;display:block;'
 
@@ -33,8 +34,7 @@ export function createGoodsDetail(s: Services) {
     }
     state.goodsId = q.goodsId
     try {
-      // the id goes out as the text the address carried
-      const r = await s.api.post('/goodslist', { types: 'info', id: String(state.goodsId) })
+      const r = await s.api.post('/goodslist', goodsInfoBody(state.goodsId))
       // the detail form answers one item; a list here is no product
       state.product = Array.isArray(r.data) ? {} : r.data
       state.description = fitImages(state.product.content ?? '')

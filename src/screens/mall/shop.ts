@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { Res } from '@contract'
 import { goodsDetailUrl } from '@/features/mall/goodsDetailQuery'
+import { goodsPageBody } from '@/startup/firstBodies'
 
 /** A product of the list as read: any field may be missing. */
 export type ShopGoods = Extract<Res<'/goodslist'>, unknown[]>[number]
@@ -26,7 +27,7 @@ export function createShop(s: Services) {
 
   async function loadGoods() {
     const gen = ++generation
-    const body = state.category === undefined ? { page: state.page } : { page: state.page, cate_id: state.category }
+    const body = goodsPageBody(state.page, state.category)
     try {
       const r = await s.api.post('/goodslist', body)
       if (gen === generation) state.list = Array.isArray(r.data) ? r.data : []

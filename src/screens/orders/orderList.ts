@@ -10,6 +10,7 @@ import { requestRefund } from '@/features/orders/refund'
 import { createPayChoice } from '@/features/booking/payChoice'
 import { isActive, orderStanding, payDeadline, type Standing } from '@/features/orders/standing'
 import { keepCurrent, secondTicker, type Visibility } from '@/features/orders/keepCurrent'
+import { bargainOrdersBody, ordersBody } from '@/startup/firstBodies'
 
 /** An order of the list as read: any field may be missing. */
 export type OrderListItem = Res<'/myorder'>[number]
@@ -68,7 +69,7 @@ export function createOrderList(s: Services, opts: { visibility?: Visibility } =
   const payChoice = createPayChoice(s)
   /** bumped whenever the list starts again, so that a refresh begun before lands nowhere */
   let listRound = 0
-  const pageBody = (page: number) => (state.statusFilter === undefined ? { page } : { page, type: state.statusFilter })
+  const pageBody = (page: number) => ordersBody(page, state.statusFilter)
   const orders = usePagedList<OrderListItem>(
     (page) => s.api.post('/myorder', pageBody(page)),
     (d) => d,
@@ -127,7 +128,7 @@ export function createOrderList(s: Services, opts: { visibility?: Visibility } =
 
   async function loadBargainOrders() {
     try {
-      const r = await s.api.post('/specialorder', { page: paged.page, ordertype: 2, state: state.bargainState })
+      const r = await s.api.post('/specialorder', bargainOrdersBody(paged.page, state.bargainState))
       if (Array.isArray(r.data)) state.bargainOrders.push(...r.data)
     } catch {
       // shown by the client
