@@ -37,16 +37,19 @@ test('with the network cut the finder says so and offers a retry; back online it
 test('the order list shows a failed page as an error, not as "暂无订单", and reloads it on reconnect and on "重新加载"', async ({ page, context, request }) => {
   const errs = watchErrors(page, CUT)
   await seedStore(page, { token: await loginToken(request) })
+  const orders = topPage(page)
   await page.route(
     '**/api/myorder',
     async (route) => {
+      // start-up asks for the first page beside the screen's code: the connection drops once that
+      // code is in, or the screen itself could not load
+      await orders.getByText('进行中', { exact: true }).waitFor()
       await context.setOffline(true)
       await route.abort('internetdisconnected')
     },
     { times: 1 },
   )
   await page.goto('/#/pages/order/order')
-  const orders = topPage(page)
   await expect(orders.getByTestId('load-error')).toBeVisible()
   await expect(orders.getByText('暂无订单')).toHaveCount(0)
   await context.setOffline(false)
