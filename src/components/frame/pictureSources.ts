@@ -4,11 +4,18 @@ export const PICTURE_WIDTHS = [160, 240, 320, 480, 640, 800, 960, 1280] as const
 
 const RASTER = /\.(webp|png|jpe?g)$/i
 
-/** The `sizes` a picture drawn at `width` has: a number or a length in px; anything else (%, calc) is not known. */
+/**
+ * The `sizes` a picture drawn at `width` has: a number or a length in px, or app units
+ * (`calc(N * var(--rpx))`, N 750ths of the app's width); anything else (%, other calc) is not known.
+ */
 export function drawnSizes(width: string | number | undefined): string {
   if (typeof width === 'number') return width > 0 ? `${width}px` : ''
-  const m = /^(\d+(?:\.\d+)?)(px)?$/.exec((width ?? '').trim())
-  return m && Number(m[1]) > 0 ? `${m[1]}px` : ''
+  const text = (width ?? '').trim()
+  const m = /^(\d+(?:\.\d+)?)(px)?$/.exec(text)
+  if (m) return Number(m[1]) > 0 ? `${m[1]}px` : ''
+  // the app's width as tokens.css has it (--app-width)
+  const units = /^calc\(\s*(\d+(?:\.\d+)?)\s*\*\s*var\(--rpx\)\s*\)$/.exec(text)
+  return units && Number(units[1]) > 0 ? `calc(min(100vw, 480px) * ${units[1]} / 750)` : ''
 }
 
 /**
