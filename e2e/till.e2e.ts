@@ -278,10 +278,15 @@ test('a service holding unpaid orders 30 minutes: the result and the countdowns 
   const longer = (o: Record<string, unknown>) => (o.id === order.id && o.status === 0 ? { ...o, paydeadline: createtime + WINDOW } : o)
   for (const path of ['orderinfo', 'myorder'])
     await page.route(`**/api/${path}`, async (route) => {
-      const reply = await route.fetch()
-      const body = await reply.json()
-      body.data = Array.isArray(body.data) ? body.data.map(longer) : longer(body.data)
-      await route.fulfill({ response: reply, json: body })
+      try {
+        const reply = await route.fetch()
+        const body = await reply.json()
+        body.data = Array.isArray(body.data) ? body.data.map(longer) : longer(body.data)
+        await route.fulfill({ response: reply, json: body })
+      } catch {
+        // a request the page gave up on (it moved on, or closed at the end) has no reply to rewrite;
+        // one it still waits for would leave the expectations below unmet
+      }
     })
   await seedStore(page, { token })
   await page.goto(`/#/pageA/payresult/payresult?id=${order.id}&state=cancelled`)
