@@ -61,6 +61,53 @@ export async function equipCustomer(request: APIRequestContext, token: string, b
   if (balance) expect((await api(request, '/dev/credit', { amount: balance }, token)).code).toBe(1)
 }
 
+/**
+ * Books the demo package with the demo technician to the customer's first address through the API,
+ * on a free slot of tomorrow that `pick` chooses; 4 pays from the balance, 0 leaves it to Alipay.
+ * Returns the creation's reply (`order_id`, `paystatus`).
+ */
+export async function bookThroughApi(
+  request: APIRequestContext,
+  token: string,
+  { pick, paytype, traveltype }: { pick: (free: { id: number }[]) => { id: number } | undefined; paytype: 0 | 4; traveltype: 0 | 1 },
+): Promise<{ order_id: number; paystatus: number }> {
+  const addressId = (await api(request, '/address', {}, token)).data[0].id
+  const free = (await api(request, '/updatetime', { service_id: DEMO_TECH_USER, type: 1 }, token)).data.filter((s: { state: number }) => s.state === 0)
+  const slot = pick(free)
+  expect(slot, 'a free slot tomorrow').toBeTruthy()
+  const trip = await api(
+    request,
+    '/travelprice',
+    { cate_id: DEMO_PACKAGE, num: 1, time_id: slot!.id, traveltype, address_id: addressId, service_id: DEMO_TECH_USER },
+    token,
+  )
+  expect(trip.code, trip.msg).toBe(1)
+  const r = await api(
+    request,
+    '/createorder',
+    {
+      cate_id: DEMO_PACKAGE,
+      service_id: DEMO_TECH_USER,
+      address_id: addressId,
+      coupon_id: '',
+      time_id: slot!.id,
+      paytype,
+      num: 1,
+      note: '',
+      traveltype,
+      // a taxi fare is paid to the technician, not with the order
+      travelprice: traveltype ? 0 : trip.data.distance_price,
+      channel_code: '',
+      counttype: trip.data.counttype,
+      distance: trip.data.distance,
+      distance_price: trip.data.distance_price,
+    },
+    token,
+  )
+  expect(r.code, r.msg).toBe(1)
+  return r.data
+}
+
 /** Picks tomorrow's n-th free slot in the booking form's time popup, once tomorrow's slots are on show. */
 export async function pickSlot(page: Page, n: number): Promise<void> {
   const form = topPage(page)

@@ -1,40 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { api, DEMO_PACKAGE as PACKAGE, DEMO_TECH_USER as TECH_USER, equipCustomer, loginToken, seedStore, topPage, watchErrors } from './helpers'
+import { api, bookThroughApi, equipCustomer, loginToken, seedStore, topPage, watchErrors } from './helpers'
 
 /** Books tomorrow's first free slot, paid from the balance; returns the order's id. */
 async function bookFromBalance(request: APIRequestContext, token: string): Promise<number> {
-  const addressId = (await api(request, '/address', {}, token)).data[0].id
-  const slot = (await api(request, '/updatetime', { service_id: TECH_USER, type: 1 }, token)).data.find((s: { state: number }) => s.state === 0)
-  const trip = await api(
-    request,
-    '/travelprice',
-    { cate_id: PACKAGE, num: 1, time_id: slot.id, traveltype: 0, address_id: addressId, service_id: TECH_USER },
-    token,
-  )
-  expect(trip.code, trip.msg).toBe(1)
-  const r = await api(
-    request,
-    '/createorder',
-    {
-      cate_id: PACKAGE,
-      service_id: TECH_USER,
-      address_id: addressId,
-      coupon_id: '',
-      time_id: slot.id,
-      paytype: 4,
-      num: 1,
-      note: '',
-      traveltype: 0,
-      travelprice: trip.data.distance_price,
-      channel_code: '',
-      counttype: trip.data.counttype,
-      distance: trip.data.distance,
-      distance_price: trip.data.distance_price,
-    },
-    token,
-  )
-  expect(r.code, r.msg).toBe(1)
-  return r.data.order_id
+  return (await bookThroughApi(request, token, { pick: (free) => free[0], paytype: 4, traveltype: 0 })).order_id
 }
 
 const colourOf = (page: Page, cssVar: string) =>

@@ -1,43 +1,22 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { api, DEMO_PACKAGE as PACKAGE, DEMO_TECH_USER as TECH_USER, equipCustomer, loginToken, seedStore, topPage, watchErrors } from './helpers'
+import {
+  api,
+  bookThroughApi,
+  DEMO_PACKAGE as PACKAGE,
+  DEMO_TECH_USER as TECH_USER,
+  equipCustomer,
+  loginToken,
+  seedStore,
+  topPage,
+  watchErrors,
+} from './helpers'
 
 /** A new customer with an address and one order paid from the balance; returns the token and order id. */
-async function bookedCustomer(request: APIRequestContext, slotIndex: number, traveltype = 0): Promise<{ token: string; orderId: number }> {
+async function bookedCustomer(request: APIRequestContext, slotIndex: number, traveltype: 0 | 1 = 0): Promise<{ token: string; orderId: number }> {
   const token = await loginToken(request)
   await equipCustomer(request, token, 2000)
-  const addressId = (await api(request, '/address', {}, token)).data[0].id
-  const slots = (await api(request, '/updatetime', { service_id: TECH_USER, type: 1 }, token)).data.filter((s: { state: number }) => s.state === 0)
-  const slot = slots[slotIndex % slots.length]
-  const trip = await api(
-    request,
-    '/travelprice',
-    { cate_id: PACKAGE, num: 1, time_id: slot.id, traveltype, address_id: addressId, service_id: TECH_USER },
-    token,
-  )
-  expect(trip.code, trip.msg).toBe(1)
-  const r = await api(
-    request,
-    '/createorder',
-    {
-      cate_id: PACKAGE,
-      service_id: TECH_USER,
-      address_id: addressId,
-      coupon_id: '',
-      time_id: slot.id,
-      paytype: 4,
-      num: 1,
-      note: '',
-      traveltype,
-      travelprice: traveltype ? 0 : trip.data.distance_price,
-      channel_code: '',
-      counttype: trip.data.counttype,
-      distance: trip.data.distance,
-      distance_price: trip.data.distance_price,
-    },
-    token,
-  )
-  expect(r.code, r.msg).toBe(1)
-  expect(r.data.paystatus).toBe(1)
+  const made = await bookThroughApi(request, token, { pick: (free) => free[slotIndex % free.length], paytype: 4, traveltype })
+  expect(made.paystatus).toBe(1)
   const list = await api(request, '/myorder', { page: 1 }, token)
   return { token, orderId: list.data[0].id }
 }

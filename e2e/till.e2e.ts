@@ -1,5 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { api, DEMO_PACKAGE as PACKAGE, DEMO_TECH_USER as TECH_USER, equipCustomer, loginToken, pickSlot, seedStore, topPage, watchErrors } from './helpers'
+import {
+  api,
+  bookThroughApi,
+  DEMO_PACKAGE as PACKAGE,
+  DEMO_TECH_USER as TECH_USER,
+  equipCustomer,
+  loginToken,
+  pickSlot,
+  seedStore,
+  topPage,
+  watchErrors,
+} from './helpers'
 
 // what Chromium logs for a request failed on purpose
 const FAILED = [/Failed to load resource/]
@@ -17,36 +28,9 @@ async function balanceOf(request: APIRequestContext, token: string): Promise<num
 
 /** An order left unpaid at checkout (Alipay chosen, never paid), on the last free slot of tomorrow. */
 async function unpaidOrder(request: APIRequestContext, token: string): Promise<{ id: number; amount: number }> {
-  const addressId = (await api(request, '/address', {}, token)).data[0].id
-  const slots = (await api(request, '/updatetime', { service_id: TECH_USER, type: 1 }, token)).data.filter((s: { state: number }) => s.state === 0)
-  const slot = slots.at(-1)
-  const trip = (
-    await api(request, '/travelprice', { cate_id: PACKAGE, num: 1, time_id: slot.id, traveltype: 1, address_id: addressId, service_id: TECH_USER }, token)
-  ).data
-  const r = await api(
-    request,
-    '/createorder',
-    {
-      cate_id: PACKAGE,
-      service_id: TECH_USER,
-      address_id: addressId,
-      coupon_id: '',
-      time_id: slot.id,
-      paytype: 0,
-      num: 1,
-      note: '',
-      traveltype: 1,
-      travelprice: 0,
-      channel_code: '',
-      counttype: trip.counttype,
-      distance: trip.distance,
-      distance_price: trip.distance_price,
-    },
-    token,
-  )
-  expect(r.code, r.msg).toBe(1)
-  const info = await api(request, '/orderinfo', { id: r.data.order_id }, token)
-  return { id: r.data.order_id, amount: Number(info.data.payprice) }
+  const { order_id: id } = await bookThroughApi(request, token, { pick: (free) => free.at(-1), paytype: 0, traveltype: 1 })
+  const info = await api(request, '/orderinfo', { id }, token)
+  return { id, amount: Number(info.data.payprice) }
 }
 
 /** Counts the /pay requests a page sends, with their bodies. */
