@@ -118,6 +118,8 @@ test('text follows the root font size, and the booking bar and order chips keep 
   await seedStore(page, { token: await loginToken(request), ...FUYANG })
   await page.goto('/#/pages/order/order')
   await atRoute(page, 'pages/order/order')
+  // the route is shown before the screen's code has drawn its chips
+  await expect(page.locator('.orders__tab').first()).toBeVisible()
   const chipFont = () => page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.orders__tab')!).fontSize))
   const standard = await chipFont()
 
