@@ -10,6 +10,45 @@ import crypto from 'node:crypto'
 import { buildSettings, contentSecurityPolicy } from './scripts/build-settings'
 import { offlineShell } from './scripts/offline-shell'
 import { glyphCodes, keepGlyphRules, namesUsed, sourceTexts, subsetFont } from './scripts/icon-font'
+import { splitExports } from './scripts/split-exports'
+import { createRequire } from 'node:module'
+
+// Vue's runtime is one module per package, so whatever any screen uses of it would be in the
+// start-up script. Home draws no popup, transition or native v-model: those parts move to modules
+// of their own, which load with the first screen that draws them.
+function vueParts(define: Record<string, string>): Plugin {
+  const file = (f: string) => fs.realpathSync(createRequire(import.meta.url).resolve(f))
+  const sources = ['vue', '@vue/runtime-dom', '@vue/runtime-core']
+  return splitExports(
+    [
+      {
+        file: file('@vue/runtime-core/dist/runtime-core.esm-bundler.js'),
+        sources,
+        groups: [
+          { name: 'teleport', exports: ['Teleport'] },
+          { name: 'model', exports: ['useModel', 'mergeModels'] },
+          { name: 'activation', exports: ['onActivated', 'onDeactivated'] },
+          {
+            name: 'transition',
+            exports: ['BaseTransition', 'BaseTransitionPropsValidators', 'useTransitionState', 'resolveTransitionHooks', 'getTransitionRawChildren'],
+          },
+        ],
+      },
+      {
+        file: file('@vue/runtime-dom/dist/runtime-dom.esm-bundler.js'),
+        sources,
+        groups: [
+          { name: 'transition', exports: ['Transition', 'TransitionGroup'] },
+          { name: 'directives', exports: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic', 'vShow', 'initDirectivesForSSR'] },
+        ],
+      },
+    ],
+    {
+      'process.env.NODE_ENV': 'production',
+      ...Object.fromEntries(['__VUE_OPTIONS_API__', '__VUE_PROD_DEVTOOLS__', '__VUE_PROD_HYDRATION_MISMATCH_DETAILS__'].map((f) => [f, define[f] === 'true'])),
+    },
+  )
+}
 
 // The CSP goes into the built page only: the dev server injects inline scripts of its own.
 function csp(policy: string): Plugin {
@@ -209,6 +248,9 @@ function chunkMap(): Plugin {
   }
 }
 
+// every component is written with <script setup>: Vue's options API need not ship
+const VUE_FLAGS = { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   const settings = buildSettings(env, mode === 'production')
@@ -219,6 +261,7 @@ export default defineConfig(({ mode }) => {
       iconFontFile(),
       iconBoxes(),
       vue(),
+      vueParts(VUE_FLAGS),
       // <van-icon> is drawn by a component of the app's own (AppIcon.vue), the same markup without Vant's base
       Components({
         resolvers: [(name) => (name === 'VanIcon' ? { name: 'default', from: '@/components/frame/AppIcon.vue' } : undefined), VantResolver()],
@@ -234,8 +277,7 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
     publicDir: 'public',
-    // every component is written with <script setup>: Vue's options API need not ship
-    define: { __VUE_OPTIONS_API__: 'false' },
+    define: VUE_FLAGS,
     build: {
       target: 'es2020',
       assetsInlineLimit: 2048,
@@ -252,10 +294,11 @@ export default defineConfig(({ mode }) => {
               { name: 'ui', test: /[\\/]src[\\/]platform[\\/]ui[\\/]vant\.ts$/, priority: 5 },
               // Vant's base (utilities, locale, composables, icon, badge): every Vant component imports it.
               // Home draws none, so it is not in the entry; left ungrouped it would join the chunk above.
+              // With it Vue's defineModel and the activation hooks, split from the runtime (vueParts).
               // With it the style modules of components whose CSS the entry holds, 48-byte files otherwise.
               {
                 name: 'vant-base',
-                test: /[\\/]node_modules[\\/](vant[\\/]es[\\/]((utils|composables|locale|icon|badge|config-provider)[\\/]|(popup|button|loading|image|swipe|swipe-item|empty|overlay)[\\/]style[\\/]index\.mjs$)|@vant[\\/]use[\\/])/,
+                test: /[\\/]node_modules[\\/](vant[\\/]es[\\/]((utils|composables|locale|icon|badge|config-provider)[\\/]|(popup|button|loading|image|swipe|swipe-item|empty|overlay)[\\/]style[\\/]index\.mjs$)|@vant[\\/]use[\\/]|@vue[\\/]runtime-core[\\/].*\?split=(model|activation)$)/,
                 priority: 7,
               },
               // the screens' first reads (src/startup/screenCalls.ts) ride with their loaders, which the page

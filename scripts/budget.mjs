@@ -12,10 +12,10 @@ import { allChunks, chunkOf, firstRender, gzipSize, readChunkMap, routeViews } f
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 // gzip bytes of the script home runs before its first render: the goal is 45 KB; the ceiling holds
-// today's start-up (52.5 KB, the screens' loaders and Vant's base out of the entry) so that it cannot
-// grow while the goal is worked on
+// today's start-up (47.8 KB, Vue's transitions, Teleport and v-model directives out of the entry)
+// so that it cannot grow while the goal is worked on
 export const HOME_SCRIPT_GOAL = 45 * 1024
-export const HOME_SCRIPT_BUDGET = 54 * 1024
+export const HOME_SCRIPT_BUDGET = 49 * 1024
 // gzip bytes of the script any other screen runs before its first render (entry and, as opened from
 // an address, the screens' loaders included): a
 // ceiling set when the application forms carried the region list; the package screen is the
