@@ -413,11 +413,16 @@ export function splitExports(targets: SplitTarget[], flags: Flags): Plugin {
     }
     return movedTo
   }
+  // the dev branches are cut on the flags' production values: a development build keeps its module whole
+  let on = true
   const mentions = new RegExp(`from\\s*["'](${[...sources].map((s) => s.replace(/[/\\^$*+?.()|[\]{}]/g, '\\$&')).join('|')})["']`)
   return {
     name: 'lunvara-split-exports',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      on = config.isProduction
+    },
     resolveId(id) {
       const at = id.indexOf(QUERY)
       if (at > 0 && targets.some((t) => t.file === id.slice(0, at))) return id
@@ -433,6 +438,7 @@ export function splitExports(targets: SplitTarget[], flags: Flags): Plugin {
       return { code, moduleSideEffects: false }
     },
     transform(code, id) {
+      if (!on) return null
       let out = code
       if (targets.some((t) => t.file === id)) {
         // the parts are cut from the file as it is on disk, so the module must still be that text
