@@ -32,7 +32,7 @@ async function start() {
   prefetchView(entryUrl(location.hash))
   await nextTask()
   const config = createConfig()
-  const platform = await choosePlatform(config)
+  const { platform, loadRest } = await choosePlatform(config)
   const stored = await platform.storage.loadAll()
   // nothing but the app's own configuration leaves the phone before the privacy consent
   const consent = createConsentGate({ version: config.privacyVersion, storage: consentStorage(platform.storage, stored) })
@@ -107,8 +107,9 @@ async function start() {
   nav.relaunch(entryUrl(location.hash))
   await nextTick()
   platform.system.hideSplash()
-  // the other screens' loaders, for the first tap
+  // the other screens' loaders and the adapters a tap may need at once, long before a tap
   void loadViews().catch(() => undefined)
+  void loadRest().catch(() => undefined)
   // a start-up whose later code cannot be had (offline, never opened before) still runs the app
   void wired.then((m) => m.keepShellOffline()).catch(() => undefined)
   await launch(services)
