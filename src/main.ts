@@ -71,32 +71,16 @@ async function start() {
   })
   // reloading what failed is wired at once: a start that loses the connection needs it most
   installReconnect(platform.network, nav)
-  // the back key, app links and the offline worker are wired once their code is in, which starts
-  // loading now but is not waited for: a back press before that finds no overlay open
-  let later: typeof import('./afterStart') | undefined
+  // the back key, the browser's back, app links and the offline worker are wired once their code is
+  // in, which starts loading now but is not waited for: a back press before that finds no guard yet
   let backKey: (() => unknown) | undefined
   const wired = import('./afterStart').then((m) => {
-    later = m
     backKey = m.createBackKey({ nav, toast: (t) => services.$toast(t), exitApp: () => platform.system.exitApp() })
+    m.installBrowserBack(nav, () => mirrored)
     void m.installAppLinks(nav, platform.applink)
     return m
   })
   platform.system.onBack(() => void backKey?.())
-  // A browser's back button goes back one page: one guard entry stands above the app's own.
-  history.replaceState({ lv: 'base' }, '')
-  history.pushState({ lv: 'guard' }, '')
-  window.addEventListener('popstate', (e) => {
-    if (!e.state) return // a typed address: the hashchange handler takes it
-    // the guard entry goes back up with the current address, so the hashchange that follows changes nothing
-    if (later?.closeTopOverlay()) return void history.pushState({ lv: 'guard' }, '', mirrored)
-    const top = nav.top()
-    if (nav.stack.length > 1 || (top && !top.route.tab)) {
-      nav.back(1)
-      history.pushState({ lv: 'guard' }, '', mirrorAddress(nav.top()))
-    } else {
-      history.back()
-    }
-  })
 
   await nextTask()
   const app = createApp(App)
