@@ -102,5 +102,5 @@ async function start() {
 void runStartup({
   start,
   hideSplash: hideSplashAnyway,
-  showError: (e) => showStartError(document.getElementById('app') ?? document.body, e instanceof ShellUnusable ? e.problem : undefined),
+  showError: (e) => void showStartError(document.getElementById('app') ?? document.body, e instanceof ShellUnusable ? e.problem : undefined),
 })
