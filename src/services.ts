@@ -2,13 +2,14 @@ import { inject, type InjectionKey } from 'vue'
 import type { AppConfig } from '@/common/config'
 import type { Platform, ToastOptions } from '@/platform/types'
 import { createApiClient, type ApiClient } from '@/api/http.interceptor'
-import { createUpload, type UploadCall } from '@/api/upload'
+import type { UploadCall } from '@/api/upload'
 import { createLocalStore, type LocalStore } from '@/common/store'
 import { createNavigator, type Navigator } from '@/common/nav'
 import type { RouteUrl } from '@/routes'
 import { createEventBus, type EventBus } from '@/common/bus'
 import { createOss, type Oss } from '@/common/oss'
-import { createPermissionHelpers, type PermissionHelpers } from '@/common/permissions'
+import type { PermissionHelpers } from '@/common/permissions'
+import { onFirstUse } from '@/platform'
 import { screenToast } from '@/platform/ui/toast'
 import { consentAlreadyGiven, type ConsentGate } from '@/features/account/consent'
 
@@ -50,12 +51,20 @@ export function createServices(config: AppConfig, platform: Platform, stored: Re
   const store = createLocalStore(platform.storage, stored)
   const nav = createNavigator()
   const api = createApiClient({ baseUrl: config.baseUrl, http: platform.http, store, ui: platform.ui, nav: () => nav })
-  const permissionHelpers = createPermissionHelpers(platform.permissions, platform.system, platform.ui)
+  // no screen asks for a permission or sends a picture before its first render: their code comes
+  // on first use (in a browser, right after the first render, with the platform's later adapters)
+  const helpers = onFirstUse(() => import('@/common/permissions').then((m) => m.createPermissionHelpers(platform.permissions, platform.system, platform.ui)))
+  const uploader = onFirstUse(() => import('@/api/upload').then((m) => m.createUpload(config.uploadUrl, platform.http, store)))
   const s: Services = {
-    ...permissionHelpers,
+    $adressOpen: async () => (await helpers()).$adressOpen(),
+    $adressAuthority: async () => (await helpers()).$adressAuthority(),
+    $askWithPurpose: async (kind) => (await helpers()).$askWithPurpose(kind),
+    $photoAccess: async () => (await helpers()).$photoAccess(),
+    $cameraAuthority: async () => (await helpers()).$cameraAuthority(),
     config,
     api,
-    upload: createUpload(config.uploadUrl, platform.http, store),
+    // an upload whose code cannot be had fails as any other: no picture
+    upload: async (file, fileName) => (await uploader().catch(() => null))?.(file, fileName) ?? null,
     http: platform.http,
     store,
     nav,
