@@ -17,7 +17,7 @@ import { hideSplashAnyway, runStartup, shellProblem, ShellUnusable, showStartErr
 import { inNativeShell } from './platform/shared'
 import { consentStorage, createConsentGate } from './features/account/consent'
 import { guardPlatform } from './features/account/consentGuard'
-import { installPhotoPurpose } from './components/frame/photoPurpose'
+import { installPhotoPurpose } from './components/frame/photoCheck'
 import { createEarlyReplies, sendFirstCalls } from './startup/earlyReplies'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
