@@ -2,7 +2,7 @@ import { inject, type InjectionKey } from 'vue'
 import type { AppConfig } from '@/common/config'
 import type { Platform, ToastOptions } from '@/platform/types'
 import { createApiClient, type ApiClient } from '@/api/http.interceptor'
-import type { UploadCall } from '@/api/upload'
+import { createUpload, type UploadCall } from '@/api/upload'
 import { createLocalStore, type LocalStore } from '@/common/store'
 import { createNavigator, type Navigator } from '@/common/nav'
 import type { RouteUrl } from '@/routes'
@@ -51,20 +51,20 @@ export function createServices(config: AppConfig, platform: Platform, stored: Re
   const store = createLocalStore(platform.storage, stored)
   const nav = createNavigator()
   const api = createApiClient({ baseUrl: config.baseUrl, http: platform.http, store, ui: platform.ui, nav: () => nav })
-  // no screen asks for a permission or sends a picture before its first render: their code comes
-  // on first use (in a browser, right after the first render, with the platform's later adapters)
+  // no screen asks for a permission before its first render: the helpers come on first use (in a
+  // browser, right after the first render, with the platform's later adapters)
   const helpers = onFirstUse(() => import('@/common/permissions').then((m) => m.createPermissionHelpers(platform.permissions, platform.system, platform.ui)))
-  const uploader = onFirstUse(() => import('@/api/upload').then((m) => m.createUpload(config.uploadUrl, platform.http, store)))
   const s: Services = {
-    $adressOpen: async () => (await helpers()).$adressOpen(),
-    $adressAuthority: async () => (await helpers()).$adressAuthority(),
+    // straight to the service: a screen's own ask for the position is under way before the fix it
+    // waits for, so that the shells' purpose is not shown twice
+    $adressOpen: () => platform.permissions.locationServiceOn(),
+    $adressAuthority: () => platform.permissions.requestLocation(),
     $askWithPurpose: async (kind) => (await helpers()).$askWithPurpose(kind),
     $photoAccess: async () => (await helpers()).$photoAccess(),
     $cameraAuthority: async () => (await helpers()).$cameraAuthority(),
     config,
     api,
-    // an upload whose code cannot be had fails as any other: no picture
-    upload: async (file, fileName) => (await uploader().catch(() => null))?.(file, fileName) ?? null,
+    upload: createUpload(config.uploadUrl, platform.http, store),
     http: platform.http,
     store,
     nav,
