@@ -330,6 +330,9 @@ export default defineConfig(({ mode }) => {
               // the back key's overlay list is shared by that chunk and the wiring start-up does after the
               // first render: kept with the latter, or the start-up would fetch the dialog code for it
               { name: 'afterStart', test: /[\\/]src[\\/](afterStart|common[\\/]backguard)\.ts$/, priority: 6 },
+              // the browser's adapters and the permission helpers, which start-up loads right after the first
+              // render (platform/later.ts): one file rather than two
+              { name: 'later', test: /[\\/]src[\\/](platform[\\/]later|common[\\/]permissions)\.ts$/, priority: 6 },
             ],
           },
         },

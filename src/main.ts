@@ -17,7 +17,7 @@ import { hideSplashAnyway, runStartup, shellProblem, ShellUnusable, showStartErr
 import { inNativeShell } from './platform/shared'
 import { consentStorage, createConsentGate } from './features/account/consent'
 import { guardPlatform } from './features/account/consentGuard'
-import { installPhotoPurpose } from './components/frame/photoPurpose'
+import { installPhotoPurpose } from './components/frame/photoCheck'
 import { createEarlyReplies, sendFirstCalls } from './startup/earlyReplies'
 // the launch screen ships with the start-up bundle: no second round trip before it can render
 import './screens/home/Home.vue'
@@ -32,7 +32,7 @@ async function start() {
   prefetchView(entryUrl(location.hash))
   await nextTask()
   const config = createConfig()
-  const platform = await choosePlatform(config)
+  const { platform, loadRest } = await choosePlatform(config)
   const stored = await platform.storage.loadAll()
   // nothing but the app's own configuration leaves the phone before the privacy consent
   const consent = createConsentGate({ version: config.privacyVersion, storage: consentStorage(platform.storage, stored) })
@@ -71,32 +71,16 @@ async function start() {
   })
   // reloading what failed is wired at once: a start that loses the connection needs it most
   installReconnect(platform.network, nav)
-  // the back key, app links and the offline worker are wired once their code is in, which starts
-  // loading now but is not waited for: a back press before that finds no overlay open
-  let later: typeof import('./afterStart') | undefined
+  // the back key, the browser's back, app links and the offline worker are wired once their code is
+  // in, which starts loading now but is not waited for: a back press before that finds no guard yet
   let backKey: (() => unknown) | undefined
   const wired = import('./afterStart').then((m) => {
-    later = m
     backKey = m.createBackKey({ nav, toast: (t) => services.$toast(t), exitApp: () => platform.system.exitApp() })
+    m.installBrowserBack(nav, () => mirrored)
     void m.installAppLinks(nav, platform.applink)
     return m
   })
   platform.system.onBack(() => void backKey?.())
-  // A browser's back button goes back one page: one guard entry stands above the app's own.
-  history.replaceState({ lv: 'base' }, '')
-  history.pushState({ lv: 'guard' }, '')
-  window.addEventListener('popstate', (e) => {
-    if (!e.state) return // a typed address: the hashchange handler takes it
-    // the guard entry goes back up with the current address, so the hashchange that follows changes nothing
-    if (later?.closeTopOverlay()) return void history.pushState({ lv: 'guard' }, '', mirrored)
-    const top = nav.top()
-    if (nav.stack.length > 1 || (top && !top.route.tab)) {
-      nav.back(1)
-      history.pushState({ lv: 'guard' }, '', mirrorAddress(nav.top()))
-    } else {
-      history.back()
-    }
-  })
 
   await nextTask()
   const app = createApp(App)
@@ -107,8 +91,9 @@ async function start() {
   nav.relaunch(entryUrl(location.hash))
   await nextTick()
   platform.system.hideSplash()
-  // the other screens' loaders, for the first tap
+  // the other screens' loaders and the adapters a tap may need at once, long before a tap
   void loadViews().catch(() => undefined)
+  void loadRest().catch(() => undefined)
   // a start-up whose later code cannot be had (offline, never opened before) still runs the app
   void wired.then((m) => m.keepShellOffline()).catch(() => undefined)
   await launch(services)
@@ -117,5 +102,5 @@ async function start() {
 void runStartup({
   start,
   hideSplash: hideSplashAnyway,
-  showError: (e) => showStartError(document.getElementById('app') ?? document.body, e instanceof ShellUnusable ? e.problem : undefined),
+  showError: (e) => void showStartError(document.getElementById('app') ?? document.body, e instanceof ShellUnusable ? e.problem : undefined),
 })

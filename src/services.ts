@@ -8,7 +8,8 @@ import { createNavigator, type Navigator } from '@/common/nav'
 import type { RouteUrl } from '@/routes'
 import { createEventBus, type EventBus } from '@/common/bus'
 import { createOss, type Oss } from '@/common/oss'
-import { createPermissionHelpers, type PermissionHelpers } from '@/common/permissions'
+import type { PermissionHelpers } from '@/common/permissions'
+import { onFirstUse } from '@/platform'
 import { screenToast } from '@/platform/ui/toast'
 import { consentAlreadyGiven, type ConsentGate } from '@/features/account/consent'
 
@@ -50,9 +51,17 @@ export function createServices(config: AppConfig, platform: Platform, stored: Re
   const store = createLocalStore(platform.storage, stored)
   const nav = createNavigator()
   const api = createApiClient({ baseUrl: config.baseUrl, http: platform.http, store, ui: platform.ui, nav: () => nav })
-  const permissionHelpers = createPermissionHelpers(platform.permissions, platform.system, platform.ui)
+  // no screen asks for a permission before its first render: the helpers come on first use (in a
+  // browser, right after the first render, with the platform's later adapters)
+  const helpers = onFirstUse(() => import('@/common/permissions').then((m) => m.createPermissionHelpers(platform.permissions, platform.system, platform.ui)))
   const s: Services = {
-    ...permissionHelpers,
+    // straight to the service: a screen's own ask for the position is under way before the fix it
+    // waits for, so that the shells' purpose is not shown twice
+    $adressOpen: () => platform.permissions.locationServiceOn(),
+    $adressAuthority: () => platform.permissions.requestLocation(),
+    $askWithPurpose: async (kind) => (await helpers()).$askWithPurpose(kind),
+    $photoAccess: async () => (await helpers()).$photoAccess(),
+    $cameraAuthority: async () => (await helpers()).$cameraAuthority(),
     config,
     api,
     upload: createUpload(config.uploadUrl, platform.http, store),

@@ -1,19 +1,16 @@
 import type { AppConfig } from '@/common/config'
 import type { AmapAdapter, Platform } from './types'
+import type { LaterWebAdapters } from './later'
 import { createFetchHttp } from './http/web'
 import { createWebStorage } from './storage/web'
 import { createVantUi } from './ui/web'
 import { createWebSystem } from './system/web'
-import { createWebPermissions } from './permissions/web'
 import { createWebLocation } from './location/web'
 import { createWebUpdate } from './update/web'
 import { createWebWechat } from './wechat/web'
-import { createWebLauncher } from './launcher/web'
-import { createWebMedia } from './media/web'
 import { DEFAULT_CENTRE } from './mapchooser/types'
 import { createWebAppLinks } from './applink/web'
 import { createWebNetwork } from './network/web'
-import { createWebShare } from './share/web'
 import { inNativeShell } from './shared'
 
 /** An adapter made the first time it is asked for; a failed load (offline) is tried again the next time. */
@@ -26,10 +23,39 @@ export function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-export function createWebPlatform(config: AppConfig): Platform {
+type Method = (...a: unknown[]) => unknown
+
+/**
+ * An adapter whose code loads apart from the start-up script. Until it is in, a call waits for it,
+ * and a failed load (offline) is tried again by the next call; once it is in, a call reaches it in
+ * the same task, so a tap's permission to share, copy or open a page holds.
+ */
+export function deferred<T extends object>(ready: () => T | undefined, load: () => Promise<T>, names: Record<keyof T, true>): T {
+  const out = {} as Record<keyof T, unknown>
+  for (const name of Object.keys(names) as (keyof T)[]) {
+    out[name] = (...a: unknown[]) => {
+      const made = ready()
+      if (made) return (made[name] as Method)(...a)
+      const later = load().then((m) => (m[name] as Method)(...a))
+      // a call that answers nothing (a phone call, a page opened) has nobody to hear of a failed load
+      later.catch(() => undefined)
+      return later
+    }
+  }
+  return out as T
+}
+
+/** The platform, and the loading of the adapters' code that start-up leaves until after the first render. */
+export interface StartedPlatform {
+  platform: Platform
+  loadRest(): Promise<unknown>
+}
+
+export function createWebPlatform(config: AppConfig): StartedPlatform {
   // the adapters that only answer with promises, and that no screen needs at start, are made on
-  // first use, so that their code is not in the start-up script; sharing and the launcher stay
-  // made at once, as a tap's permission to share or to open an app would not outlast a download
+  // first use, so that their code is not in the start-up script. Sharing, copying, the launcher and
+  // the permissions come right after the first render (loadRest): a tap's permission to share or
+  // to open an app would not outlast a download, so they are in long before a tap
   const webAmap = onFirstUse(() => import('./amap/web').then((m) => m.createHttpAmap(config.amapUrl, config.amapWebKey, config.amapRouteKey)))
   const amap: AmapAdapter = {
     inputTips: async (...a) => (await webAmap()).inputTips(...a),
@@ -42,32 +68,49 @@ export function createWebPlatform(config: AppConfig): Platform {
   )
   const location = createWebLocation()
   const http = createFetchHttp()
-  const media = createWebMedia()
-  return {
+  let rest: LaterWebAdapters | undefined
+  const loadRest = onFirstUse(() => import('./later').then((m) => (rest ??= m.createLaterWebAdapters(http))))
+  const part = <K extends keyof LaterWebAdapters>(key: K, names: Record<keyof LaterWebAdapters[K], true>) =>
+    deferred<LaterWebAdapters[K]>(
+      () => rest?.[key],
+      async () => (await loadRest())[key],
+      names,
+    )
+  const platform: Platform = {
     http,
     storage: createWebStorage(),
     system: createWebSystem(),
-    permissions: createWebPermissions(),
+    permissions: part('permissions', {
+      locationServiceOn: true,
+      requestLocation: true,
+      iosCameraAuthorised: true,
+      requestAndroid: true,
+      state: true,
+      request: true,
+      openSettings: true,
+    }),
     ui: createVantUi(),
     update: createWebUpdate(config.versionName),
     location,
     payment: { pay: async (provider, orderInfo) => (await payment()).pay(provider, orderInfo) },
     wechat: createWebWechat(),
-    media,
+    media: part('media', { chooseImage: true, saveImage: true, copy: true, call: true, openUrl: true }),
     amap,
-    launcher: createWebLauncher(),
+    launcher: part('launcher', { canOpen: true, open: true }),
     mapChooser: { choose: async (at) => (await chooser()).choose(at) },
     applink: createWebAppLinks(),
     network: createWebNetwork(),
-    share: createWebShare({ copy: (t) => media.copy(t), getBytes: (u) => http.getBytes(u) }),
+    share: part('share', { link: true, picture: true }),
   }
+  return { platform, loadRest }
 }
 
 /** Chosen once at start-up; the native halves are loaded only inside the shell. */
-export async function choosePlatform(config: AppConfig): Promise<Platform> {
+export async function choosePlatform(config: AppConfig): Promise<StartedPlatform> {
   if (inNativeShell()) {
     const { createNativePlatform } = await import('./native')
-    return createNativePlatform(config)
+    // the shell's halves come in one piece, with nothing left to load
+    return { platform: createNativePlatform(config), loadRest: async () => undefined }
   }
   return createWebPlatform(config)
 }

@@ -1,15 +1,10 @@
 import type { Directive } from 'vue'
+import { photoCheck } from './photoCheck'
 
 // The system may ask for the camera or the album as soon as a picture input opens its chooser, so the
 // app's own explanation comes first: a tap on the input waits for it and then opens the chooser itself.
 
-type PhotoCheck = () => Promise<boolean>
-// start-up installs the app's check; tests and screens mounted alone open the chooser at once
-let check: PhotoCheck = async () => true
-
-export function installPhotoPurpose(run: PhotoCheck): void {
-  check = run
-}
+export { installPhotoPurpose } from './photoCheck'
 
 const passing = new WeakSet<HTMLInputElement>()
 
@@ -19,7 +14,7 @@ function onClick(e: MouseEvent) {
   if (passing.has(input)) return void passing.delete(input)
   e.preventDefault()
   e.stopPropagation()
-  void check()
+  void photoCheck()
     .catch(() => false)
     .then((ok) => {
       if (!ok || !input.isConnected) return

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideSplashAnyway, MIN_WEBVIEW_VERSION, runStartup, shellProblem, showStartError, SPLASH_WATCHDOG_MS } from './startup'
+import { hideSplashAnyway, MIN_WEBVIEW_VERSION, runStartup, shellProblem, showStartError, SPLASH_WATCHDOG_MS, type ShellProblem } from './startup'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -71,18 +71,41 @@ describe('whether the shell can run in this web view', () => {
 })
 
 describe('the screen of a failed start', () => {
-  it.each([
-    [undefined, '加载失败，请检查网络后重试'],
-    ['old-webview', '系统 WebView 版本过低'],
-  ] as const)('should say why (%s) and load again on 重新加载', (problem, text) => {
+  function failedStart(problem?: ShellProblem) {
     document.body.innerHTML = '<div id="app"><p>half a page</p></div>'
     const reload = vi.fn()
     const root = document.getElementById('app')!
-    showStartError(root, problem, reload)
-    expect(root.textContent).toContain(text)
+    return { reload, root, shown: showStartError(root, problem, reload) }
+  }
+  const reloadButton = (root: HTMLElement) => [...root.querySelectorAll('button')].find((b) => b.textContent === '重新加载')!
+
+  it.each([
+    [undefined, '加载失败，请检查网络后重试'],
+    ['old-webview', '系统 WebView 版本过低'],
+  ] as const)('should say why (%s) and load again on 重新加载', async (problem, text) => {
+    const { reload, root, shown } = failedStart(problem)
+    await shown
+    expect(root.querySelector('[role="alert"]')?.textContent).toContain(text)
     expect(root.textContent).not.toContain('half a page')
-    const button = [...root.querySelectorAll('button')].find((b) => b.textContent === '重新加载')!
-    button.click()
+    reloadButton(root).click()
     expect(reload).toHaveBeenCalledOnce()
+  })
+
+  it("should still say so and offer 重新加载 when the screen's own code cannot be loaded", async () => {
+    vi.doMock('./startError', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    try {
+      const { reload, root, shown } = failedStart()
+      await shown
+      // the plain stand-in, not the drawn screen
+      expect(root.querySelector('.start-error')).toBeNull()
+      expect(root.textContent).toContain('加载失败，请检查网络后重试')
+      expect(root.textContent).not.toContain('half a page')
+      reloadButton(root).click()
+      expect(reload).toHaveBeenCalledOnce()
+    } finally {
+      vi.doUnmock('./startError')
+    }
   })
 })

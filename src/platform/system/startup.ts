@@ -73,23 +73,23 @@ export function hideSplashAnyway(win: { Capacitor?: { Plugins?: { SplashScreen?:
   if (typeof document !== 'undefined') document.getElementById('splash')?.remove()
 }
 
-/** The screen of a start that failed, drawn without Vue or Vant, which may be what failed. */
-export function showStartError(root: HTMLElement, problem?: ShellProblem, reload: () => void = () => location.reload()): void {
-  root.replaceChildren()
-  const box = document.createElement('div')
-  box.setAttribute('role', 'alert')
-  box.className = 'start-error'
-  box.style.cssText = 'display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;min-height:100vh;padding:24px;text-align:center'
-  const message = document.createElement('p')
-  message.textContent =
-    problem === 'old-webview' || problem === 'no-bridge'
-      ? '系统 WebView 版本过低，请在应用商店更新“Android System WebView”后重新打开'
-      : '加载失败，请检查网络后重试'
-  const button = document.createElement('button')
-  button.type = 'button'
-  button.textContent = '重新加载'
-  button.style.cssText = 'min-height:44px;padding:0 28px;border:0;border-radius:22px;background:var(--accent-fill);color:var(--surface);font-size:16px'
-  button.addEventListener('click', reload)
-  box.append(message, button)
-  root.append(box)
+/** What the screen of a failed start says when the app itself can run here. */
+export const START_FAILED = '加载失败，请检查网络后重试'
+
+/**
+ * The screen of a start that failed. Its code loads only then (the entry came, so a file beside it
+ * usually comes too; in the shells the files are local); where it cannot, the words and the button
+ * come plain.
+ */
+export async function showStartError(root: HTMLElement, problem?: ShellProblem, reload: () => void = () => location.reload()): Promise<void> {
+  try {
+    const { drawStartError } = await import('./startError')
+    drawStartError(root, problem, reload)
+  } catch {
+    const button = document.createElement('button')
+    button.type = 'button'
+    button.textContent = '重新加载'
+    button.addEventListener('click', reload)
+    root.replaceChildren(START_FAILED, button)
+  }
 }
