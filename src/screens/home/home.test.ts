@@ -304,6 +304,21 @@ describe('home without a position or a connection', () => {
     expect(page.state.nearbyTechnicians).toEqual(TECHS)
   })
 
+  it('should say there is no position while the position code cannot load, and load it again on "开启定位"', async () => {
+    const w = world({ token: true })
+    w.ui.confirmAnswers.push(true)
+    let offline = true
+    const page = createHome(w.s, () => (offline ? Promise.reject(new Error('offline')) : import('@/features/home/homePosition')))
+    await page.onLoad({})
+    expect(w.ui.confirms).toEqual([])
+    expect(page.state.located).toBe('none')
+    offline = false
+    await page.enableLocation()
+    expect(page.state.located).toBe('known')
+    expect(page.state.addressLine).toBe('安徽省阜阳市颍州区鼓楼街道')
+    expect(page.state.nearbyTechnicians).toEqual(TECHS)
+  })
+
   it('should toast when the phone still gives no position', async () => {
     const w = world()
     w.position.next = new Error('denied')

@@ -2,11 +2,11 @@ import { reactive } from 'vue'
 import type { Services } from '@/services'
 import type { RouteUrl } from '@/routes'
 import type { Query } from '@/common/nav'
-import { technicianUrl } from '@/features/catalogue/technicianLink'
+import { packageUrl, technicianUrl } from '@/features/catalogue/detailUrls'
 import type { FinderTech } from '@/features/catalogue/finderCard'
-import { packageUrl } from '@/features/catalogue/packageLink'
 import { asText } from '@/common/safe'
-import { cityOf, fullPlace, placeOf, resolvePosition } from '@/common/city'
+import { onFirstUse } from '@/platform'
+import type { Located } from '@/features/home/homePosition'
 import { quiet } from '@/common/flow'
 import { createCityRequest, type CityChoice } from '@/features/home/cityChoice'
 import type { AddressLineUpdate } from '@/features/home/addressLine'
@@ -18,11 +18,7 @@ import type { ServicePackage } from '@contract/home'
 export const LOCATING = '定位中···'
 /** the address line while the screen has no position and no chosen city */
 export const NO_POSITION = '未开启定位'
-export const LOCATE_FAILED = '未能获取您的位置，请检查定位权限'
-export const LOCATION_PROMPT = { title: '提示', content: '您的当前位置信息将被用于搜索附近商家，为您提供更优质的服务' }
 
-/** Where the screen stands with the user's position: being asked, known, or not to be had. */
-export type Located = 'asking' | 'known' | 'none'
 export type Load = 'idle' | 'loading' | 'done' | 'error'
 
 export type { Banner }
@@ -66,6 +62,7 @@ function homeState() {
   })
 }
 type HomeState = ReturnType<typeof homeState>
+type PositionCode = typeof import('@/features/home/homePosition')
 
 function applyLaunch(s: Services, query: Query) {
   const { link, spoilt } = decodeLaunchLink(query)
@@ -99,7 +96,7 @@ function createHomeContent(s: Services, state: HomeState) {
 }
 
 /** The position, the address line and the nearby technician strip. */
-function createNearby(s: Services, state: HomeState) {
+function createNearby(s: Services, state: HomeState, loadPosition: () => Promise<PositionCode>) {
   // only the latest strip request fills the strip
   let stripGen = 0
 
@@ -119,58 +116,23 @@ function createNearby(s: Services, state: HomeState) {
     state.nearbyTechnicians = r.data
   }
 
-  /** the place names of the position, by the city rule */
-  async function namePosition(lng: number | string, lat: number | string) {
+  // the prompt and the phone's position come after the first render, so their code is not in the
+  // start-up script; a load that fails (offline) is tried again by the next call
+  const position = onFirstUse(() => loadPosition().then((m) => m.createHomePosition(s, state, loadNearbyTechnicians)))
+  const withPosition = (run: (p: ReturnType<PositionCode['createHomePosition']>) => Promise<void>) => async () => {
+    let p
     try {
-      const r = await s.api.post('/getlocation', { lng, lat })
-      const city = cityOf(r.data)
-      s.store.set('city', city)
-      state.city = city
-      state.addressLine = fullPlace(placeOf(r.data)) || state.addressLine
+      p = await position()
     } catch {
-      // the client has shown the message; the raw position stays
-    }
-  }
-
-  async function locate() {
-    const got = await resolvePosition(s, { storePosition: true, name: false })
-    if (!got) {
-      // the address line keeps "定位中···"; the screen says there is no position and offers a way on
+      // without its code the strip says there is no position, and "开启定位" tries again
       state.located = 'none'
       return
     }
-    state.located = 'known'
-    state.longitude = got.longitude
-    state.latitude = got.latitude
-    // the strip needs the position only: it and the place names are asked for together
-    await Promise.all([namePosition(got.longitude, got.latitude), loadNearbyTechnicians()])
+    await run(p)
   }
-
-  function runLocationChecks() {
-    // the checks prompt the user; their answers are not needed here
-    void s.$adressOpen().catch(() => null)
-    void s.$adressAuthority().catch(() => null)
-  }
-
-  async function askLocation() {
-    state.locationPromptOpen = true
-    const yes = await s.ui.confirm(LOCATION_PROMPT)
-    state.locationPromptOpen = false
-    if (!yes) {
-      state.located = 'none'
-      return
-    }
-    runLocationChecks()
-    await locate()
-  }
-
-  /** "开启定位": the tap is the user's consent, so the checks run and the phone is asked again at once */
-  async function enableLocation() {
-    state.located = 'asking'
-    runLocationChecks()
-    await locate()
-    if ((state.located as Located) === 'none') s.$toast(LOCATE_FAILED)
-  }
+  const locate = withPosition((p) => p.locate())
+  const askLocation = withPosition((p) => p.askLocation())
+  const enableLocation = withPosition((p) => p.enableLocation())
 
   function takeAddressLine(e: AddressLineUpdate) {
     state.addressLine = asText(e?.msg) || state.addressLine
@@ -189,10 +151,10 @@ function createNearby(s: Services, state: HomeState) {
 }
 
 /** The home screen: address line, banners, the nearby technicians strip and the package list. */
-export function createHome(s: Services) {
+export function createHome(s: Services, loadPosition: () => Promise<PositionCode> = () => import('@/features/home/homePosition')) {
   const state = homeState()
   const content = createHomeContent(s, state)
-  const nearby = createNearby(s, state)
+  const nearby = createNearby(s, state, loadPosition)
   // "选择城市": the picker's choice comes back to this screen alone
   const cityRequest = createCityRequest(s, nearby.takeCity)
   let offUpdate: (() => void) | null = null
