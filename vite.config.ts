@@ -323,7 +323,7 @@ export default defineConfig(({ mode }) => {
               },
               {
                 name: 'helpers',
-                test: /[\\/]src[\\/](common[\\/](time|money|paged|phone|later)|features[\\/](catalogue[\\/]techView|frame[\\/](project|share)))\.ts$/,
+                test: /[\\/]src[\\/](common[\\/](time|money|paged|phone|later|city)|features[\\/](catalogue[\\/]techView|frame[\\/](project|share)))\.ts$/,
                 priority: 4,
                 includeDependenciesRecursively: false,
               },
