@@ -28,6 +28,7 @@ function vueParts(define: Record<string, string>): Plugin {
           { name: 'teleport', exports: ['Teleport'] },
           { name: 'model', exports: ['useModel', 'mergeModels'] },
           { name: 'activation', exports: ['onActivated', 'onDeactivated'] },
+          { name: 'directives', exports: ['withDirectives', 'resolveDirective'] },
           {
             name: 'transition',
             exports: ['BaseTransition', 'BaseTransitionPropsValidators', 'useTransitionState', 'resolveTransitionHooks', 'getTransitionRawChildren'],
