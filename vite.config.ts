@@ -281,6 +281,10 @@ export default defineConfig(({ mode }) => {
     define: VUE_FLAGS,
     build: {
       target: 'es2020',
+      // the page's own <link rel=modulepreload> (decoder, loaders) is a head start, not a need: a
+      // browser without it (Safari before 17) fetches them one round trip later, in the shells from
+      // local files. Preloads made with a dynamic import fall back to rel=preload by themselves.
+      modulePreload: { polyfill: false },
       assetsInlineLimit: 2048,
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
