@@ -1,6 +1,4 @@
 import type { Query } from '@/common/nav'
-import { withQuery } from '@/common/nav'
-import type { RouteUrl } from '@/routes'
 import { idIn } from '@/features/frame/handOff'
 import { accept, refuse, type Decoded } from './routeQuery'
 
@@ -9,7 +7,7 @@ export interface PackageLink {
   packageId: string
 }
 
-export const packageUrl = (packageId: unknown): RouteUrl => withQuery('pageA/project/project', { id: packageId })
+export { packageUrl } from './detailUrls'
 
 export function decodePackageLink(query: Query): Decoded<PackageLink> {
   const packageId = idIn(query, 'id')

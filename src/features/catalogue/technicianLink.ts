@@ -1,6 +1,4 @@
 import type { Query } from '@/common/nav'
-import { withQuery } from '@/common/nav'
-import type { RouteUrl } from '@/routes'
 import { coordinateIn, flagIn, idIn } from '@/features/frame/handOff'
 import { accept, refuse, type Decoded } from './routeQuery'
 
@@ -14,14 +12,7 @@ export interface TechnicianLink {
   fromChooser: boolean
 }
 
-/** The profile's address; the position and the chooser mark go on it only when given. */
-export function technicianUrl(link: { technicianId: unknown; longitude?: unknown; latitude?: unknown; fromChooser?: boolean }): RouteUrl {
-  const q: Record<string, unknown> = { id: link.technicianId }
-  if (link.longitude !== undefined) q.lng = link.longitude
-  if (link.latitude !== undefined) q.lat = link.latitude
-  if (link.fromChooser) q.no = 1
-  return withQuery('pageA/jsdetail/jsdetail', q)
-}
+export { technicianUrl } from './detailUrls'
 
 export function decodeTechnicianLink(query: Query): Decoded<TechnicianLink> {
   const technicianId = idIn(query, 'id')
