@@ -24,6 +24,7 @@ declare module 'vue' {
     CityIndex: typeof import('./src/components/home/CityIndex.vue')['default']
     CodeRow: typeof import('./src/components/account/CodeRow.vue')['default']
     ConsentDialog: typeof import('./src/components/account/ConsentDialog.vue')['default']
+    ConsentLayer: typeof import('./src/components/account/ConsentLayer.vue')['default']
     FeedCard: typeof import('./src/components/discover/FeedCard.vue')['default']
     FilterTabs: typeof import('./src/components/frame/FilterTabs.vue')['default']
     FinderCard: typeof import('./src/components/catalogue/FinderCard.vue')['default']
