@@ -11,11 +11,11 @@ import { allChunks, chunkOf, firstRender, gzipSize, readChunkMap, routeViews } f
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
-// gzip bytes of the script home runs before its first render: the goal is 45 KB; the ceiling holds
-// today's start-up (47.8 KB, Vue's transitions, Teleport and v-model directives out of the entry)
-// so that it cannot grow while the goal is worked on
+// gzip bytes of the script home runs before its first render (44.7 KB: Vue's popups, transitions
+// and directives, the position prompt, the later adapters and the consent dialog's wiring are out
+// of the entry)
 export const HOME_SCRIPT_GOAL = 45 * 1024
-export const HOME_SCRIPT_BUDGET = 49 * 1024
+export const HOME_SCRIPT_BUDGET = HOME_SCRIPT_GOAL
 // gzip bytes of the script any other screen runs before its first render (entry and, as opened from
 // an address, the screens' loaders included): a
 // ceiling set when the application forms carried the region list; the package screen is the
