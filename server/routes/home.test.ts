@@ -105,7 +105,9 @@ describe('/searchskill', () => {
 
   it('should offer slots again for a database seeded days ago', async () => {
     const s = await makeTestServer()
-    s.clock.offset = 5 * 86400
+    // five days on, at 10:00 local: today's slots run until 23:00, so the hour the test runs at must not count
+    const real = Math.floor(Date.now() / 1000)
+    s.clock.offset = dayStart(real) + 5 * 86400 + 10 * 3600 - real
     const r = await s.post('/searchskill', { ...FUYANG, page: 1, name: '', city: '阜阳市' })
     expect(r.body.data.some((x) => x.timeInfo)).toBe(true)
     await s.close()
