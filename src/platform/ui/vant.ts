@@ -1,5 +1,4 @@
-import { showToast, showLoadingToast, showConfirmDialog, showDialog, showImagePreview, type ToastWrapperInstance } from 'vant'
-import { pushBackGuard } from '@/common/backguard'
+import { showToast, showLoadingToast, showConfirmDialog, showDialog, type ToastWrapperInstance } from 'vant'
 import type { UiAdapter } from './types'
 
 // Vant points the dialog's aria-labelledby at its title text rather than at an element, so the dialog has no name;
@@ -56,10 +55,8 @@ export function createVantAdapter(): UiAdapter {
     },
     previewImage(urls, start = 0) {
       if (!urls.length) return
-      // the back key closes the preview; a preview closes by a tap only through touch, which no key sends
-      let drop = () => undefined as void
-      const preview = showImagePreview({ images: urls, startPosition: start, closeOnPopstate: false, onClose: () => drop() })
-      drop = pushBackGuard(() => preview?.close())
+      // offline at its first use the tap shows nothing, as any screen's code that cannot come
+      void import('./preview').then((m) => m.previewImage(urls, start)).catch(() => undefined)
     },
     setTitle(title) {
       if (typeof document !== 'undefined') document.title = title || 'Lunvara到家'
