@@ -11,6 +11,8 @@ import { buildSettings, contentSecurityPolicy } from './scripts/build-settings'
 import { offlineShell } from './scripts/offline-shell'
 import { glyphCodes, keepGlyphRules, namesUsed, sourceTexts, subsetFont } from './scripts/icon-font'
 import { splitExports } from './scripts/split-exports'
+import { preloadEntryScreen } from './scripts/entry-preload'
+import { routeViews } from './scripts/chunks.mjs'
 import { createRequire } from 'node:module'
 
 // Vue's runtime is one module per package, so whatever any screen uses of it would be in the
@@ -249,6 +251,8 @@ function chunkMap(): Plugin {
   }
 }
 
+const ROOT = path.dirname(fileURLToPath(import.meta.url))
+
 // every component is written with <script setup>: Vue's options API need not ship
 const VUE_FLAGS = { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }
 
@@ -272,6 +276,7 @@ export default defineConfig(({ mode }) => {
       preloadDecoder(),
       replySchemasAsJson(),
       preloadRouteViews(),
+      preloadEntryScreen(() => new Map([...routeViews(ROOT)].map(([route, view]) => [route, path.join(ROOT, view)]))),
       precompress(),
       chunkMap(),
       offlineShell(fileURLToPath(new URL('./src/platform/offline/worker.ts', import.meta.url))),
