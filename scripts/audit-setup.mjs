@@ -184,8 +184,12 @@ export async function openAudit({ prefix, manifest = false, store = {}, more = f
     detached: true,
   })
   let chrome
+  // a browser of its own for runs that must start with nothing cached: each of its contexts has an
+  // empty cache of its own, which clearing the profile's cache over the protocol did not give
+  let plain
   const close = async () => {
     await chrome?.close()
+    await plain?.close()
     try {
       process.kill(-server.pid)
     } catch {
@@ -225,6 +229,23 @@ export async function openAudit({ prefix, manifest = false, store = {}, more = f
     const fill = (pattern) => pattern.replace('{order}', String(orders[0].id)).replace('{word}', encodeURIComponent(words.find(Boolean) ?? ''))
     const screens = [...SCREENS, ...(more ? MORE_SCREENS : [])].map(([name, pattern]) => [name, fill(pattern)])
     const storage = { token, ...PLACE, privacy: CONSENT, ...store }
+    const freshContext = async () => {
+      plain ??= await chromium.launch({
+        executablePath: chromiumPath(),
+        headless: true,
+        args: [
+          '--disable-gpu',
+          '--disable-background-networking',
+          '--disable-component-update',
+          ...(tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : []),
+        ],
+      })
+      return plain.newContext({
+        geolocation: { latitude: PLACE.lat, longitude: PLACE.lng },
+        permissions: ['geolocation'],
+        viewport: { width: 390, height: 844 },
+      })
+    }
     return {
       base,
       http2: Boolean(tls),
@@ -235,6 +256,7 @@ export async function openAudit({ prefix, manifest = false, store = {}, more = f
       storage,
       positionOnly: { ...PLACE, privacy: CONSENT, ...store },
       seed: (page, values, opts) => seedPage(page, base, values, opts),
+      freshContext,
       close,
     }
   } catch (e) {

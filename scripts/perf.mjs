@@ -53,8 +53,9 @@ async function coldStart(audit, values) {
   try {
     const cdp = await audit.context.newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.clearBrowserCache')
+    // the worker goes first: one still precaching for the last run would fill the cache again
     await cdp.send('Storage.clearDataForOrigin', { origin: audit.base, storageTypes: 'all' })
+    await cdp.send('Network.clearBrowserCache')
     await audit.seed(page, values)
     const left = await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)
     if (left) throw new Error('the offline worker survived the reset')
@@ -183,10 +184,12 @@ async function slowPhone(audit) {
   for (const t of targets) {
     const times = []
     for (let i = 0; i < SLOW_RUNS; i++) {
-      await coldStart(audit, audit.storage)
-      const page = await audit.context.newPage()
+      // a context of its own: nothing cached, no worker, only the session and the position stored
+      const context = await audit.freshContext()
+      const page = await context.newPage()
       try {
-        const cdp = await audit.context.newCDPSession(page)
+        await audit.seed(page, audit.storage)
+        const cdp = await context.newCDPSession(page)
         await cdp.send('Network.enable')
         await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G })
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
@@ -202,7 +205,7 @@ async function slowPhone(audit) {
         )
         times.push(await handle.jsonValue())
       } finally {
-        await page.close()
+        await context.close()
       }
     }
     const m = median(times)
