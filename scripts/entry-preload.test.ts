@@ -89,15 +89,15 @@ describe('the page', () => {
     return hook.handler(html, { bundle: BUNDLE })
   }
 
-  it('runs the script under the policy by its hash, before the stylesheet', () => {
+  it('runs the script under the policy by its hash, as soon as it is parsed', () => {
     const html = transform(
       `<head>\n<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self'">\n<link rel="stylesheet" href="./assets/index-E.css"></head>`,
     )
-    const code = /<script>(.*?)<\/script>/s.exec(html)![1]
+    const code = /<script type="module" async>(.*?)<\/script>/s.exec(html)![1]
     const hash = crypto.createHash('sha256').update(code).digest('base64')
     expect(html).toContain(`script-src 'self' 'sha256-${hash}';`)
-    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('rel="stylesheet"'))
-    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('Content-Security-Policy'))
+    expect(html.indexOf('<script type="module" async>')).toBeLessThan(html.indexOf('rel="stylesheet"'))
+    expect(html.indexOf('<script type="module" async>')).toBeGreaterThan(html.indexOf('Content-Security-Policy'))
   })
 
   it('refuses a policy whose scripts are not limited to the page’s own', () => {

@@ -1,7 +1,7 @@
 // A screen opened from an address (#/pageA/...) has its code fetched only once the entry has
 // arrived and run: a third round trip after the page and the entry. A small script in the page
 // reads the address as the page is parsed and asks for that screen's files at once, beside the
-// entry, at low priority so that the entry still comes first.
+// entry, at low priority.
 import crypto from 'node:crypto'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
@@ -88,9 +88,9 @@ export function preloadEntryScreen(views: () => Map<string, string>): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html
         const code = preloadScript(screenFiles(ctx.bundle, views()))
-        const tag = `\n    <script>${code}</script>`
-        // under the page's policy, which names it by its hash (nothing else inline may run), and before
-        // the stylesheet, which a script after it would wait for
+        const tag = `\n    <script type="module" async>${code}</script>`
+        // under the page's policy, which names it by its hash (nothing else inline may run); an async
+        // module, so that it runs as soon as it is parsed without holding the parser up
         const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/
         if (!policy.test(html)) return html.replace('<head>', `<head>${tag}`)
         return html.replace(policy, (meta, content: string) => {
