@@ -46,8 +46,12 @@ describe('screenFiles', () => {
   })
 })
 
-/** Runs the page's script at an address and returns the links it added. */
-function linksAt(hash: string) {
+/** Runs the page's script at an address; `then` plays what happens after, and the links it added come back. */
+function linksAt(
+  hash: string,
+  then: (page: { land: (name: string) => void; wait: () => void }) => void = (page) => page.land('/assets/index-E.js'),
+  observer = true,
+) {
   const added: Record<string, string>[] = []
   const document = {
     createElement: () => {
@@ -59,7 +63,30 @@ function linksAt(hash: string) {
     },
     head: { appendChild: (e: Record<string, string>) => void added.push({ ...e }) },
   }
-  vm.runInNewContext(preloadScript(screenFiles(BUNDLE, VIEWS)), { location: { hash }, document })
+  let seen: ((list: { getEntries: () => { name: string }[] }) => void) | undefined
+  let watching = false
+  const timers: (() => void)[] = []
+  class PerformanceObserver {
+    constructor(cb: typeof seen) {
+      seen = cb
+    }
+    observe() {
+      watching = true
+    }
+    disconnect() {
+      watching = false
+    }
+  }
+  vm.runInNewContext(preloadScript(screenFiles(BUNDLE, VIEWS)), {
+    location: { hash },
+    document,
+    setTimeout: (f: () => void) => void timers.push(f),
+    ...(observer ? { PerformanceObserver } : {}),
+  })
+  then({
+    land: (name) => void (watching && seen?.({ getEntries: () => [{ name: `https://h${name}` }] })),
+    wait: () => timers.forEach((f) => f()),
+  })
   return added
 }
 
@@ -78,7 +105,17 @@ describe('the page script', () => {
   })
 
   it.each([[''], ['#/'], ['#/pages/index/index'], ['#/pageA/nothing/nothing'], ['#/constructor'], ['#/__proto__']])('asks for nothing at %j', (hash) => {
-    expect(linksAt(hash)).toEqual([])
+    expect(linksAt(hash, (page) => (page.land('/assets/index-E.js'), page.wait()))).toEqual([])
+  })
+
+  it.each<[string, (page: { land: (name: string) => void; wait: () => void }) => void, boolean, number]>([
+    ['nothing before a file of the page has come', () => undefined, true, 0],
+    ['nothing for a file from elsewhere', (page) => page.land('/static/logo.png'), true, 0],
+    ['once a file of the page has come, once only', (page) => (page.land('/assets/a-A.js'), page.land('/assets/index-E.js'), page.wait()), true, 3],
+    ['after a while when no file is seen coming', (page) => page.wait(), true, 3],
+    ['at once without resource timing', () => undefined, false, 3],
+  ])('asks %s', (_what, then, observer, links) => {
+    expect(linksAt('#/pageA/list/list', then, observer)).toHaveLength(links)
   })
 })
 

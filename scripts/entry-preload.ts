@@ -65,10 +65,15 @@ export function preloadScript({ files, routes }: ScreenFiles): string {
   })
   return (
     `(function(){var f=${JSON.stringify(names)},r=${JSON.stringify(routes)};` +
-    `var p=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/^\\/+/,''),l=Object.prototype.hasOwnProperty.call(r,p)?r[p]:[];` +
+    `var p=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/^\\/+/,''),l=Object.prototype.hasOwnProperty.call(r,p)?r[p]:[],done=0;` +
+    `if(!l.length)return;function go(){if(done)return;done=1;` +
     `for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');` +
     `if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else{e.rel='modulepreload';n+='.js'}` +
-    `e.crossOrigin='';e.setAttribute('fetchpriority','low');e.href='./${ASSETS}'+n;document.head.appendChild(e)}})()`
+    `e.crossOrigin='';e.setAttribute('fetchpriority','low');e.href='./${ASSETS}'+n;document.head.appendChild(e)}}` +
+    // once the first of the page's own files has come, one round trip on: the screen's files then
+    // arrive after the entry instead of sharing the link with it
+    `try{var o=new PerformanceObserver(function(x){if(x.getEntries().some(function(e){return e.name.indexOf('/${ASSETS}')>=0})){o.disconnect();go()}});` +
+    `o.observe({type:'resource',buffered:true})}catch(_){go()}setTimeout(go,3000)})()`
   )
 }
 
