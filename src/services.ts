@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { AppConfig } from '@/common/config'
-import type { Platform, ToastOptions } from '@/platform/types'
+import type { PermissionAnswer, Platform, ToastOptions } from '@/platform/types'
 import { createApiClient, type ApiClient } from '@/api/http.interceptor'
 import { createUpload, type UploadCall } from '@/api/upload'
 import { createLocalStore, type LocalStore } from '@/common/store'
@@ -15,6 +15,10 @@ import { consentAlreadyGiven, type ConsentGate } from '@/features/account/consen
 
 /** Everything a screen may use to talk to the world. */
 export interface Services extends PermissionHelpers {
+  /** whether the phone's positioning is on */
+  $adressOpen(): Promise<boolean>
+  /** the system's prompt for the position */
+  $adressAuthority(): Promise<PermissionAnswer>
   config: AppConfig
   api: ApiClient
   upload: UploadCall

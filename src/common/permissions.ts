@@ -5,8 +5,6 @@ export function createPermissionHelpers(p: PermissionsAdapter, system: SystemAda
   const askWithPurpose = async (kind: PermissionKind) => (await import('@/features/account/permissionAsk')).askWithPurpose(p, ui, kind)
 
   return {
-    $adressOpen: () => p.locationServiceOn(),
-    $adressAuthority: () => p.requestLocation(),
     /** the app's explanation, then the system's prompt; whether the permission is there */
     $askWithPurpose: askWithPurpose,
     /** before the photo chooser opens: the camera (which the chooser offers) and, where the system asks for it, the album */
